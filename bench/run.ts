@@ -1,0 +1,22 @@
+// `npm run bench [name...]`: runs the benchmarks and prints their figures. Nothing is asserted.
+// A bench is an async function that prints its own lines; add it to kBenches.
+
+import { runDocstoreBench } from './docstore_bench';
+
+export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
+  { name: 'docstore', run: runDocstoreBench },
+];
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !kBenches.some((b) => b.name === name));
+if (unknown.length) {
+  console.error(`Unknown bench: ${unknown.join(', ')}. Known: ${kBenches.map((b) => b.name).join(', ')}`);
+  process.exit(2);
+}
+for (const bench of kBenches) {
+  if (wanted.length && !wanted.includes(bench.name)) continue;
+  console.log(`== ${bench.name}`);
+  const start = Date.now();
+  await bench.run();
+  console.log(`== ${bench.name} took ${((Date.now() - start) / 1000).toFixed(1)} s`);
+}

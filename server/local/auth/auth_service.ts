@@ -1,0 +1,418 @@
+// The local authentication service: e-mail and password accounts, sessions and password
+// reset. Every operation goes through `handle`, which the HTTP endpoints and the
+// in-process test back end share.
+import { AuthError, type AuthErrorCode } from '../../../src/platform/auth/auth_errors';
+import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from '../../../src/platform/auth/auth_wire';
+import { kAuthOps } from '../../../src/platform/auth/auth_wire';
+import { isPlainObject } from '../../http_util';
+import { randomBytes } from 'node:crypto';
+import { openAuthDb, type AuthDb } from './auth_db';
+import { createFederatedAccounts, type FederatedIdentity } from './federated_accounts';
+import { createGoogleChooser } from './google_chooser';
+import { verifyIdToken } from './id_token';
+import { createPhoneVerifier, parseTestPhoneNumbers } from './phone_verification';
+import { hashPassword, isTokenShaped, newToken, newUid, sha256, verifyPassword } from './secrets';
+
+export interface AuthCoreOptions {
+  /** Clock in milliseconds; tests move it to expire codes and sign-ins. */
+  now?: () => number;
+  /** The service's own log (stdout by default); it stands in for e-mail delivery. */
+  log?: (line: string) => void;
+  /** Base address of the links the service writes, e.g. "http://localhost:8080". */
+  publicUrl?: () => string;
+  /**
+   * Test phone numbers with fixed codes, "+15555550100:123456,..."; defaults to the
+   * setting AUTH_TEST_PHONE_NUMBERS.
+   */
+  testPhoneNumbers?: string;
+  /**
+   * Key that signs the Google stand-in's identity tokens, e.g. the server secret
+   * `google_id_token`. Without it a random key per process is used: tokens live minutes,
+   * so a restart only makes an open chooser's token stale.
+   */
+  googleIdTokenSecret?: string;
+}
+
+export const kResetCodeLifetimeMs = 60 * 60 * 1000;
+/** Deleting an account needs a sign-in at most this old. */
+export const kRecentLoginMs = 5 * 60 * 1000;
+const kFailureWindowMs = 15 * 60 * 1000;
+const kMaxFailures = 10;
+const kMaxResetMailsPerHour = 5;
+const kMaxDisplayName = 256;
+const kMaxEmail = 254;
+const kMinPassword = 6;
+const kEmailShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+const kStatus: Partial<Record<AuthErrorCode, number>> = {
+  'auth/user-token-expired': 401,
+  'auth/too-many-requests': 429,
+  'auth/internal-error': 500,
+};
+
+/** Counts within a window per key; the map is pruned so it cannot grow without bound. */
+function windowCounter(windowMs: number, now: () => number) {
+  const entries = new Map<string, { count: number; since: number }>();
+  return {
+    count(key: string): number {
+      const entry = entries.get(key);
+      if (!entry || now() - entry.since >= windowMs) return 0;
+      return entry.count;
+    },
+    add(key: string): void {
+      const t = now();
+      const entry = entries.get(key);
+      if (!entry || t - entry.since >= windowMs) entries.set(key, { count: 1, since: t });
+      else entry.count++;
+      if (entries.size > 10_000) {
+        for (const [k, e] of entries) if (t - e.since >= windowMs) entries.delete(k);
+      }
+    },
+    clear(key: string): void {
+      entries.delete(key);
+    },
+  };
+}
+
+export function readEmail(value: unknown): string {
+  if (typeof value !== 'string' || value.length > kMaxEmail || !kEmailShape.test(value)) {
+    throw new AuthError('auth/invalid-email');
+  }
+  return value.toLowerCase();
+}
+
+export function readPassword(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new AuthError('auth/missing-password');
+  return value;
+}
+
+export function readNewPassword(value: unknown): string {
+  const password = readPassword(value);
+  if (password.length < kMinPassword) throw new AuthError('auth/weak-password');
+  return password;
+}
+
+export type AuthCore = ReturnType<typeof createAuthCore>;
+
+export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const publicUrl = options.publicUrl ?? (() => 'http://localhost:8080');
+  const store: AuthDb = openAuthDb(file);
+  const { q } = store;
+  const failures = windowCounter(kFailureWindowMs, now);
+  const resetMails = windowCounter(60 * 60 * 1000, now);
+  const phoneCodes = windowCounter(60 * 60 * 1000, now);
+  const phone = createPhoneVerifier(store, {
+    now,
+    log,
+    testNumbers: parseTestPhoneNumbers(options.testPhoneNumbers ?? process.env.AUTH_TEST_PHONE_NUMBERS),
+    sends: phoneCodes,
+  });
+  const googleSecret = options.googleIdTokenSecret || randomBytes(32).toString('base64url');
+  const idTokenSecret = (): string => googleSecret;
+  const google = createGoogleChooser(store, {
+    now,
+    secret: idTokenSecret,
+    failures,
+    maxFailures: kMaxFailures,
+    readEmail,
+    readPassword,
+    readNewPassword,
+  });
+  const federated = createFederatedAccounts(store, now);
+
+  /** What a phone or Google credential proves, or null for another provider. */
+  function federatedIdentity(body: Record<string, unknown>): FederatedIdentity | null {
+    if (body.providerId === 'phone') return { providerId: 'phone', phoneNumber: phone.verify(body) };
+    if (body.providerId === 'google.com') {
+      return { providerId: 'google.com', claims: verifyIdToken(idTokenSecret(), body.idToken, now()) };
+    }
+    return null;
+  }
+
+  function account(uid: string): AccountInfo {
+    const row = q.userByUid.get(uid);
+    if (!row) throw new AuthError('auth/user-not-found');
+    return store.accountInfo(row);
+  }
+
+  function startSession(uid: string): string {
+    const token = newToken();
+    const t = now();
+    q.insertSession.run(sha256(token), uid, t, t);
+    return token;
+  }
+
+  function sessionOf(token: string | null) {
+    const row = isTokenShaped(token) ? q.session.get(sha256(token)) : undefined;
+    if (!row) throw new AuthError('auth/user-token-expired');
+    return { ...row, tokenHash: sha256(token as string) };
+  }
+
+  async function createPasswordUser(email: string, password: string, displayName: string | null): Promise<string> {
+    if (q.userByEmail.get(email)) throw new AuthError('auth/email-already-in-use');
+    const passwordHash = await hashPassword(password);
+    const uid = newUid();
+    const t = now();
+    try {
+      store.transaction(() => {
+        q.insertUser.run({
+          uid,
+          email,
+          password_hash: passwordHash,
+          display_name: displayName,
+          phone_number: null,
+          created_at: t,
+          last_sign_in_at: t,
+        });
+        q.upsertProvider.run({
+          uid,
+          provider_id: 'password',
+          provider_uid: email,
+          email,
+          display_name: null,
+          phone_number: null,
+        });
+      })();
+    } catch (error) {
+      // Two sign-ups of one address at once: the second meets the unique index.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && q.userByEmail.get(email)) {
+        throw new AuthError('auth/email-already-in-use');
+      }
+      throw error;
+    }
+    return uid;
+  }
+
+  /** Checks a credential `{ providerId, ... }` and gives the account it proves. */
+  async function verifyCredential(body: Record<string, unknown>): Promise<{ uid: string; providerId: ProviderId }> {
+    const providerId = body.providerId ?? 'password';
+    if (providerId !== 'password') throw new AuthError('auth/operation-not-allowed');
+    const email = readEmail(body.email);
+    const password = readPassword(body.password);
+    if (failures.count(email) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
+    const row = q.userByEmail.get(email);
+    if (!row) throw new AuthError('auth/user-not-found');
+    if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
+      failures.add(email);
+      throw new AuthError('auth/wrong-password');
+    }
+    failures.clear(email);
+    return { uid: row.uid, providerId };
+  }
+
+  function signedIn(uid: string, isNewUser: boolean, providerId: ProviderId): SignInResponse {
+    if (!isNewUser) q.setLastSignIn.run(now(), uid);
+    return { token: startSession(uid), user: account(uid), isNewUser, providerId };
+  }
+
+  /** Checks a reset code; gives its account or the refusal. A used code no longer exists. */
+  function resetCodeAccount(oobCode: unknown): AccountInfo {
+    const row = isTokenShaped(oobCode) ? q.resetCode.get(sha256(oobCode)) : undefined;
+    if (!row) throw new AuthError('auth/invalid-action-code');
+    if (row.expires_at <= now()) throw new AuthError('auth/expired-action-code');
+    return account(row.uid);
+  }
+
+  const ops: Record<AuthOp, (body: Record<string, unknown>, token: string | null) => Promise<unknown>> = {
+    async signUp(body) {
+      const email = readEmail(body.email);
+      const password = readNewPassword(body.password);
+      const uid = await createPasswordUser(email, password, null);
+      return signedIn(uid, true, 'password');
+    },
+
+    async signIn(body) {
+      const identity = federatedIdentity(body);
+      if (identity) {
+        const { uid, isNewUser } = federated.signInOrCreate(identity);
+        return signedIn(uid, isNewUser, identity.providerId);
+      }
+      const { uid, providerId } = await verifyCredential(body);
+      return signedIn(uid, false, providerId);
+    },
+
+    async sendVerificationCode(body) {
+      return phone.sendCode(body);
+    },
+
+    async link(body, token) {
+      const session = sessionOf(token);
+      const identity = federatedIdentity(body);
+      if (!identity) throw new AuthError('auth/operation-not-allowed');
+      federated.link(session.uid, identity);
+      return { user: account(session.uid) };
+    },
+
+    async reauthenticate(body, token) {
+      const session = sessionOf(token);
+      const identity = federatedIdentity(body);
+      const uid = identity ? federated.owner(identity) : (await verifyCredential(body)).uid;
+      if (uid === null) throw new AuthError('auth/user-mismatch');
+      if (uid !== session.uid) throw new AuthError('auth/user-mismatch');
+      const t = now();
+      q.setAuthTime.run(t, session.tokenHash);
+      q.setLastSignIn.run(t, uid);
+      return { user: account(uid) };
+    },
+
+    async lookup(_body, token) {
+      const session = sessionOf(token);
+      const row = q.userByUid.get(session.uid);
+      if (!row) throw new AuthError('auth/user-token-expired');
+      return { user: store.accountInfo(row) };
+    },
+
+    async update(body, token) {
+      const { uid } = sessionOf(token);
+      if ('displayName' in body) {
+        const name = body.displayName;
+        if (name !== null && (typeof name !== 'string' || name.length > kMaxDisplayName)) {
+          throw new AuthError('auth/invalid-display-name');
+        }
+        q.setDisplayName.run(name === '' ? null : name, uid);
+      }
+      return { user: account(uid) };
+    },
+
+    async delete(_body, token) {
+      const session = sessionOf(token);
+      if (now() - session.auth_time > kRecentLoginMs) throw new AuthError('auth/requires-recent-login');
+      deleteUser(session.uid);
+      return {};
+    },
+
+    async signOut(_body, token) {
+      if (isTokenShaped(token)) q.deleteSession.run(sha256(token));
+      return {};
+    },
+
+    async sendPasswordReset(body) {
+      if (body.email === undefined || body.email === '') throw new AuthError('auth/missing-email');
+      const email = readEmail(body.email);
+      const row = q.userByEmail.get(email);
+      if (!row) throw new AuthError('auth/user-not-found');
+      if (resetMails.count(email) >= kMaxResetMailsPerHour) throw new AuthError('auth/too-many-requests');
+      resetMails.add(email);
+      const code = newToken();
+      q.deleteExpiredResetCodes.run(now());
+      q.insertResetCode.run(sha256(code), row.uid, now() + kResetCodeLifetimeMs);
+      const link = `${publicUrl()}/api/auth/reset?oob=${code}`;
+      log(
+        `auth: local stand-in for e-mail delivery: password reset for ${email}: open ${link} ` +
+          '(valid for 1 hour, once)',
+      );
+      return {};
+    },
+
+    async resetPassword(body) {
+      const password = readNewPassword(body.newPassword);
+      resetCodeAccount(body.oobCode);
+      const passwordHash = await hashPassword(password);
+      store.transaction(() => {
+        // Taking the code inside the write makes a second use of the same code fail.
+        const code = q.takeResetCode.get(sha256(body.oobCode as string));
+        if (!code) throw new AuthError('auth/invalid-action-code');
+        if (code.expires_at <= now()) throw new AuthError('auth/expired-action-code');
+        const row = q.userByUid.get(code.uid);
+        if (!row) throw new AuthError('auth/user-not-found');
+        q.setPassword.run(passwordHash, row.uid);
+        if (row.email) {
+          q.upsertProvider.run({
+            uid: row.uid,
+            provider_id: 'password',
+            provider_uid: row.email,
+            email: row.email,
+            display_name: null,
+            phone_number: null,
+          });
+        }
+        // A new password ends every other sign-in and every other pending reset.
+        q.deleteResetCodesOf.run(row.uid);
+        q.deleteSessionsOf.run(row.uid);
+        if (row.email) failures.clear(row.email);
+      })();
+      return {};
+    },
+  };
+
+  function deleteUser(uid: string): boolean {
+    // Sessions, providers and reset codes go with the user (foreign keys cascade).
+    return q.deleteUser.run(uid).changes > 0;
+  }
+
+  async function handle(op: string, body: unknown, token: string | null): Promise<AuthReply> {
+    if (!(kAuthOps as readonly string[]).includes(op)) {
+      return { status: 404, body: { error: { code: 'auth/operation-not-allowed', message: `Unknown operation "${op}".` } } };
+    }
+    try {
+      const result = await ops[op as AuthOp](isPlainObject(body) ? body : {}, token);
+      return { status: 200, body: result };
+    } catch (error) {
+      if (!(error instanceof AuthError)) {
+        log(`auth: ${op} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+      const authError = error instanceof AuthError ? error : new AuthError('auth/internal-error');
+      return {
+        status: kStatus[authError.code] ?? 400,
+        body: { error: { code: authError.code, message: authError.message } },
+      };
+    }
+  }
+
+  /** `POST /api/auth/google/chooser`: the local account chooser's answer, as a reply. */
+  async function handleGoogleChooser(body: unknown): Promise<AuthReply> {
+    try {
+      return { status: 200, body: await google.choose(isPlainObject(body) ? body : {}) };
+    } catch (error) {
+      if (!(error instanceof AuthError)) {
+        log(`auth: google chooser failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+      const authError = error instanceof AuthError ? error : new AuthError('auth/internal-error');
+      return { status: kStatus[authError.code] ?? 400, body: { error: { code: authError.code, message: authError.message } } };
+    }
+  }
+
+  return {
+    handle,
+    handleGoogleChooser,
+    resetCodeAccount,
+
+    verifySession(token: string): string | null {
+      if (!isTokenShaped(token)) return null;
+      return q.session.get(sha256(token))?.uid ?? null;
+    },
+
+    /** Admin: makes an account without signing it in. */
+    async createUser(input: { email: string; password: string; displayName?: string | null }): Promise<AccountInfo> {
+      const uid = await createPasswordUser(readEmail(input.email), readNewPassword(input.password), input.displayName ?? null);
+      return account(uid);
+    },
+
+    /** Admin: a session token for an existing account, as if it had just signed in. */
+    createSession(uid: string): string {
+      account(uid);
+      return startSession(uid);
+    },
+
+    getUser(uid: string): AccountInfo | null {
+      const row = q.userByUid.get(uid);
+      return row ? store.accountInfo(row) : null;
+    },
+
+    getUserByEmail(email: string): AccountInfo | null {
+      const row = q.userByEmail.get(email.toLowerCase());
+      return row ? store.accountInfo(row) : null;
+    },
+
+    /** Admin: removes an account and ends its sessions. */
+    deleteUser,
+
+    close(): void {
+      if (!store.db.open) return;
+      if (!store.db.memory) store.db.pragma('wal_checkpoint(TRUNCATE)');
+      store.db.close();
+    },
+  };
+}

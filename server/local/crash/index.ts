@@ -1,0 +1,1 @@
+export { createCrashService, type CrashService, type CrashServiceOptions, type StoredCrashReport } from './crash_service';

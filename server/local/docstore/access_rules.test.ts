@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  writeBatch, type DocumentData,
+} from '../../../src/platform/db';
+import { openTestDb, settle, type TestDb } from './test_kit';
+
+let t: TestDb;
+const existing: Record<string, DocumentData> = {
+  'users/alice': { coins: 100, displayName: 'Alice', followers: 0 },
+  'users/bob': { coins: 250, followers: 3 },
+  'payout_requests/p1': { uid: 'alice', status: 'pending' },
+  'admins/root': { since: 1 },
+  'live_sessions/live_bob/gifts/g1': { cost: 5 },
+  'chats/c1/messages/m1': { text: 'hi' },
+};
+
+beforeEach(() => {
+  t = openTestDb('alice');
+  for (const [path, data] of Object.entries(existing)) t.store.set(path, data);
+});
+afterEach(() => t.close());
+
+const ref = (path: string) => doc(t.db, path);
+
+// Every write runs as alice.
+const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
+  ['create in gift_history', () => setDoc(ref('gift_history/g'), { cost: 1 })],
+  ['update a payout request', () => updateDoc(ref('payout_requests/p1'), { status: 'completed' })],
+  ['delete an administrator', () => deleteDoc(ref('admins/root'))],
+  ['make oneself an administrator', () => setDoc(ref('admins/alice'), {})],
+  ['write own VIP inventory', () => setDoc(ref('users/alice/vipInventory/crown'), { at: 1 })],
+  ['write the auction event', () => setDoc(ref('auction_events/current'), { round: 2 }, { merge: true })],
+  ['write an auction card', () => setDoc(ref('auction_cards/c1'), { bid: 1 })],
+  ['add a gift to a live room', () => setDoc(ref('live_sessions/live_bob/gifts/g2'), { cost: 1 })],
+  ['delete a gift of a live room', () => deleteDoc(ref('live_sessions/live_bob/gifts/g1'))],
+  ['add oneself to paid entrants', () => setDoc(ref('live_sessions/live_bob/paidEntrants/alice'), { paid: true })],
+  ['add a gift to a chat message', () => setDoc(ref('chats/c1/messages/m1/gifts/g'), { cost: 1 })],
+  ['add a gift to an active call', () => setDoc(ref('active_calls/a_b/gifts/g'), { cost: 1 })],
+  ['update own coins', () => updateDoc(ref('users/alice'), { coins: 5000 })],
+  ['increment own coins', () => updateDoc(ref('users/alice'), { coins: increment(10) })],
+  ['merge new coins into own document', () => setDoc(ref('users/alice'), { coins: 200 }, { merge: true })],
+  ['replace own document without coins', () => setDoc(ref('users/alice'), { displayName: 'A' })],
+  ['delete the coins field', () => updateDoc(ref('users/alice'), { coins: deleteField() })],
+  ['delete own user document holding coins', () => deleteDoc(ref('users/alice'))],
+  ['change another user’s coins', () => updateDoc(ref('users/bob'), { coins: 0, followers: increment(1) })],
+  ['create another user’s document with coins', () => setDoc(ref('users/carol'), { coins: 100 })],
+  ['create own document with more than 100 coins', () => setDoc(ref('users/alice'), { coins: 1000 }), { fresh: 'users/alice' }],
+  ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
+  ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
+    await tx.get(ref('users/alice'));
+    tx.set(ref('notes/n'), { a: 1 });
+    tx.update(ref('users/alice'), { coins: increment(1) });
+  })],
+];
+
+const allowed: Array<[string, () => Promise<unknown>]> = [
+  ['create own document with 100 coins', async () => {
+    t.store.delete('users/alice');
+    await setDoc(ref('users/alice'), { coins: 100, displayName: 'A' });
+  }],
+  ['create own document without coins', async () => {
+    t.store.delete('users/alice');
+    await setDoc(ref('users/alice'), { displayName: 'A' }, { merge: true });
+  }],
+  ['update own fields, coins untouched', () => updateDoc(ref('users/alice'), { displayName: 'Al', bio: '' })],
+  ['replace own document keeping the same coins', () => setDoc(ref('users/alice'), { coins: 100, displayName: 'B' })],
+  ['update the follow counter on another user’s document', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
+  ['create another user’s document without coins', () => setDoc(ref('users/carol/followers/alice'), { at: 1 })],
+  ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+];
+
+describe('access rules for clients', () => {
+  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice'];
+  const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
+
+  it.each(refused)('refuses: %s (permission-denied, nothing changes)', async (_name, write, setup) => {
+    if (setup?.fresh) t.store.delete(setup.fresh);
+    const start = snapshot();
+    await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(snapshot()).toBe(start);
+  });
+
+  it.each(allowed)('allows: %s', async (_name, write) => {
+    await expect(write()).resolves.not.toThrow();
+  });
+
+  it('lets signed-in clients read everything, including server-written documents', async () => {
+    expect((await getDoc(ref('payout_requests/p1'))).data()).toEqual({ uid: 'alice', status: 'pending' });
+    expect((await getDocs(collection(t.db, 'live_sessions/live_bob/gifts'))).size).toBe(1);
+  });
+
+  it('refuses reads, listens and writes without a signed-in user', async () => {
+    t.signIn(null);
+    await expect(getDoc(ref('users/bob'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDocs(collection(t.db, 'users'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(setDoc(ref('notes/n'), { a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    const errors: unknown[] = [];
+    onSnapshot(collection(t.db, 'users'), () => errors.push('snapshot'), (e) => errors.push(e.code));
+    await settle();
+    expect(errors).toEqual(['permission-denied']);
+    expect(t.store.get('notes/n').exists).toBe(false);
+  });
+
+  it('lets server code write what clients may not', () => {
+    t.store.update('users/alice', { coins: increment(-40) });
+    t.store.set('gift_history/g', { cost: 40 });
+    expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});

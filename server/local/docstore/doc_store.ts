@@ -1,0 +1,525 @@
+// The document store: documents on SQLite (one row per document, indexed by parent
+// collection), writes applied in one SQLite transaction each, then handed to the
+// listeners in commit order. The methods here are privileged (server code and tests);
+// client requests reach the same engine through the request handler, which checks rules.
+
+import Database from 'better-sqlite3';
+import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
+import { checkCollectionPath, checkDocumentPath, lastSegment, parentPath, parseDottedFieldPath } from '../../../src/platform/db/paths';
+import { autoId } from '../../../src/platform/db/references';
+import { Timestamp } from '../../../src/platform/db/timestamp';
+import {
+  decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, setOwn,
+  type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
+} from '../../../src/platform/db/wire';
+import { checkWrite, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
+import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';
+import { createLockTable, type LockTable, type TxLock } from './tx_locks';
+import { getField, isMap, valToWire, type Val, type ValMap } from './values';
+import { applyWrite, parseWrite, type ParsedWrite } from './write_apply';
+
+export type DocumentData = Record<string, any>;
+
+/** A document read by server code; `data` is undefined when the document does not exist. */
+export interface StoredDoc {
+  path: string;
+  id: string;
+  exists: boolean;
+  version: number;
+  data: DocumentData | undefined;
+}
+
+export interface StoreQuery {
+  /** Path of the collection whose direct children are searched. */
+  collection?: string;
+  /** Or: every collection with this id, at any depth. */
+  collectionGroup?: string;
+  /** Dotted field paths ('__name__' for the document id). */
+  where?: Array<[field: string, op: WhereFilterOp, value: unknown]>;
+  orderBy?: Array<[field: string, direction?: OrderByDirection]>;
+  limit?: number;
+}
+
+export type StoreWrite =
+  | { op: 'set'; path: string; data: DocumentData; merge?: boolean }
+  | { op: 'update'; path: string; data: DocumentData }
+  | { op: 'delete'; path: string };
+
+export type StoreAggregates = Record<string, { count: true } | { sum: string } | { average: string }>;
+
+export interface StoredDocChange {
+  type: 'added' | 'modified' | 'removed';
+  doc: StoredDoc;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export interface StoreTransaction {
+  get(path: string): Promise<StoredDoc>;
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): void;
+  update(path: string, data: DocumentData): void;
+  delete(path: string): void;
+}
+
+export interface DocStoreOptions {
+  /** How long a transaction may hold its document locks (default 20 s). */
+  transactionLeaseMs?: number;
+}
+
+/** What the request handler and transports use. */
+export interface DocEngine {
+  readDoc(path: string): DocEntry;
+  runQuery(q: ParsedQuery): DocEntry[];
+  aggregate(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number | null>;
+  commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock }): void;
+  locks: LockTable;
+  listeners: ListenerRegistry;
+  checkOpen(): void;
+}
+
+export interface DocStore {
+  get(path: string): StoredDoc;
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): void;
+  update(path: string, data: DocumentData): void;
+  delete(path: string): void;
+  /** Creates a document with a random id; returns its path. */
+  add(collectionPath: string, data: DocumentData): string;
+  query(storeQuery: StoreQuery): StoredDoc[];
+  aggregate(storeQuery: StoreQuery, aggregates: StoreAggregates): Record<string, number | null>;
+  /** Applies all writes or none. */
+  commit(writes: StoreWrite[]): void;
+  /** Reads take document locks; retried up to five times when what it read changed. */
+  transaction<T>(fn: (tx: StoreTransaction) => Promise<T> | T): Promise<T>;
+  listen(path: string, onDoc: (doc: StoredDoc) => void): () => void;
+  listenQuery(storeQuery: StoreQuery, onDocs: (docs: StoredDoc[], changes: StoredDocChange[]) => void): () => void;
+  /** Checkpoints the write-ahead log and closes the file. */
+  close(): void;
+  readonly closed: boolean;
+  readonly engine: DocEngine;
+}
+
+const kCacheBudgetBytes = 64 * 1024 * 1024;
+const kTransactionAttempts = 5;
+
+function toPlain(v: Val): unknown {
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isMap(v)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(v)) setOwn(out, key, toPlain(v[key]));
+    return out;
+  }
+  return v;
+}
+
+function toStored(entry: DocEntry): StoredDoc {
+  return {
+    path: entry.path,
+    id: lastSegment(entry.path),
+    exists: entry.data !== undefined,
+    version: entry.version,
+    data: entry.data === undefined ? undefined : (toPlain(entry.data) as DocumentData),
+  };
+}
+
+function serverContext(method: string, merge = false, update = false): EncodeContext {
+  return { method, transforms: true, deleteAt: update ? 'top' : merge ? 'any' : 'none' };
+}
+
+/** Turns a server caller's write into the form clients send, so both pass the same checks. */
+function wireWrite(w: StoreWrite): WireWrite {
+  switch (w.op) {
+    case 'set':
+      if (!w.data || typeof w.data !== 'object' || Array.isArray(w.data)) throw invalidArgument('set() needs a map of fields');
+      return { k: 'set', p: w.path, d: encodeValue(w.data, serverContext('set()', w.merge)), merge: w.merge === true };
+    case 'update': {
+      if (!w.data || typeof w.data !== 'object' || Array.isArray(w.data)) throw invalidArgument('update() needs a map of fields');
+      const ctx = serverContext('update()', false, true);
+      return {
+        k: 'update', p: w.path,
+        f: Object.keys(w.data).map((key) => {
+          const segments = key === kDocumentIdField ? [key] : parseDottedFieldPath(key);
+          return [segments, encodeValue(w.data[key], ctx, segments)];
+        }),
+      };
+    }
+    case 'delete':
+      return { k: 'delete', p: w.path };
+  }
+}
+
+function toParsedQuery(storeQuery: StoreQuery): ParsedQuery {
+  const toField = (f: string) => (f === kDocumentIdField ? [f] : parseDottedFieldPath(f));
+  const wire: WireQuery = {
+    where: (storeQuery.where ?? []).map(([f, op, v]) => [toField(f), op, encodeValue(v, { method: 'query()', transforms: false, deleteAt: 'none' })]),
+    order: (storeQuery.orderBy ?? []).map(([f, dir]) => [toField(f), dir ?? 'asc']),
+  };
+  if (storeQuery.collection !== undefined) wire.coll = storeQuery.collection;
+  if (storeQuery.collectionGroup !== undefined) wire.group = storeQuery.collectionGroup;
+  if (storeQuery.limit !== undefined) wire.limit = storeQuery.limit;
+  return parseQuery(wire);
+}
+
+function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireAggregate>): Record<string, number | null> {
+  const out: Record<string, number | null> = {};
+  for (const alias of Object.keys(aggregates)) {
+    const [op, field] = aggregates[alias];
+    if (op === 'count') {
+      out[alias] = docs.length;
+      continue;
+    }
+    let total = 0;
+    let n = 0;
+    for (const doc of docs) {
+      const v = getField(doc.data as ValMap, field as string[]);
+      if (typeof v === 'number') {
+        total += v;
+        n++;
+      }
+    }
+    out[alias] = op === 'sum' ? total : n === 0 ? null : total / n;
+  }
+  return out;
+}
+
+export function parseAggregates(raw: unknown): Record<string, WireAggregate> {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw invalidArgument('Aggregates must be a map');
+  const keys = Object.keys(raw);
+  if (keys.length === 0 || keys.length > 5) throw invalidArgument('An aggregate query takes 1 to 5 aggregates');
+  const out: Record<string, WireAggregate> = Object.create(null);
+  for (const alias of keys) {
+    const a = (raw as Record<string, unknown>)[alias];
+    if (!Array.isArray(a)) throw invalidArgument(`Invalid aggregate "${alias}"`);
+    if (a[0] === 'count' && a.length === 1) out[alias] = ['count'];
+    else if ((a[0] === 'sum' || a[0] === 'avg') && a.length === 2 && Array.isArray(a[1]) && a[1].length > 0 && a[1].every((s) => typeof s === 'string' && s)) {
+      out[alias] = [a[0], a[1] as string[]];
+    } else throw invalidArgument(`Invalid aggregate "${alias}"`);
+  }
+  return out;
+}
+
+export function openDocStore(file: string, options: DocStoreOptions = {}): DocStore {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL survives a crash of the process; only an OS crash may lose the last commits.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = OFF');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS docs (
+      path TEXT NOT NULL PRIMARY KEY,
+      parent TEXT NOT NULL,
+      coll_id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      version INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS docs_by_parent ON docs(parent);
+    CREATE INDEX IF NOT EXISTS docs_by_coll_id ON docs(coll_id);
+    CREATE TABLE IF NOT EXISTS meta (key TEXT NOT NULL PRIMARY KEY, value INTEGER NOT NULL);
+  `);
+
+  const selectDoc = db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?');
+  const selectByParent = db.prepare<[string], { path: string; data: string; version: number }>('SELECT path, data, version FROM docs WHERE parent = ?');
+  const selectByCollId = db.prepare<[string], { path: string; data: string; version: number }>('SELECT path, data, version FROM docs WHERE coll_id = ?');
+  const upsertDoc = db.prepare(
+    'INSERT INTO docs (path, parent, coll_id, data, version) VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
+  );
+  const deleteDoc = db.prepare('DELETE FROM docs WHERE path = ?');
+  const readSeq = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'seq'");
+  const writeSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
+
+  let seq = readSeq.get()?.value ?? 0;
+  let lastCommitMicros = 0;
+  let closed = false;
+
+  // Decoded documents by path, so listeners and queries do not parse the same JSON again.
+  const cache = new Map<string, DocEntry>();
+  let cacheBytes = 0;
+  function remember(entry: DocEntry): void {
+    const old = cache.get(entry.path);
+    if (old) {
+      cache.delete(entry.path);
+      cacheBytes -= old.json?.length ?? 0;
+    }
+    if (entry.json === null) return;
+    cache.set(entry.path, entry);
+    cacheBytes += entry.json.length;
+    while (cacheBytes > kCacheBudgetBytes && cache.size > 0) {
+      const [oldestPath, oldest] = cache.entries().next().value as [string, DocEntry];
+      cache.delete(oldestPath);
+      cacheBytes -= oldest.json?.length ?? 0;
+    }
+  }
+
+  function entryFromRow(path: string, json: string, version: number): DocEntry {
+    const cached = cache.get(path);
+    if (cached && cached.version === version) return cached;
+    const data = decodeValue(JSON.parse(json), { transforms: false, deleteAt: 'none', nullProto: true }) as ValMap;
+    const entry = { path, version, data, json };
+    remember(entry);
+    return entry;
+  }
+
+  function checkOpen(): void {
+    if (closed) throw new FirestoreError('unavailable', 'The document store is closed');
+  }
+
+  function readDoc(path: string): DocEntry {
+    const cached = cache.get(path);
+    if (cached) return cached;
+    const row = selectDoc.get(path);
+    if (!row) return { path, version: 0, data: undefined, json: null };
+    return entryFromRow(path, row.data, row.version);
+  }
+
+  function runQuery(q: ParsedQuery): DocEntry[] {
+    checkOpen();
+    const rows = q.coll !== null ? selectByParent.all(q.coll) : selectByCollId.all(q.group as string);
+    const entries = rows.map((r) => entryFromRow(r.path, r.data, r.version));
+    return runQueryOver(q, entries);
+  }
+
+  function commitTime(): Timestamp {
+    const micros = Math.max(Date.now() * 1000, lastCommitMicros + 1);
+    lastCommitMicros = micros;
+    return new Timestamp(Math.floor(micros / 1e6), (micros % 1e6) * 1000);
+  }
+
+  const applyCommit = db.transaction((writes: ParsedWrite[], caller: Caller, preconditions: Array<[string, number]>): CommittedChange[] => {
+    for (const [path, version] of preconditions) {
+      if (readDoc(path).version !== version) {
+        throw new FirestoreError('aborted', `Transaction aborted: ${path} changed after it was read`);
+      }
+    }
+    const now = commitTime();
+    const working = new Map<string, { before: DocEntry; data: ValMap | undefined }>();
+    for (const w of writes) {
+      let state = working.get(w.path);
+      if (!state) {
+        const before = readDoc(w.path);
+        state = { before, data: before.data };
+        working.set(w.path, state);
+      }
+      const next = applyWrite(state.data, w, now);
+      checkWrite(caller, w.path, state.data, next);
+      state.data = next;
+    }
+    const changed: CommittedChange[] = [];
+    for (const [path, state] of working) {
+      const json = state.data === undefined ? null : JSON.stringify(valToWire(state.data));
+      if (json !== null) {
+        const bytes = Buffer.byteLength(json);
+        if (bytes > kMaxDocumentBytes) {
+          throw invalidArgument(`Document ${path} is larger than 1 MiB (${bytes} bytes encoded)`);
+        }
+      }
+      if (json === state.before.json) continue;
+      changed.push({ path, after: { path, version: 0, data: state.data, json } });
+    }
+    if (changed.length === 0) return changed;
+    seq += 1;
+    for (const change of changed) {
+      change.after.version = change.after.data === undefined ? 0 : seq;
+      if (change.after.json === null) deleteDoc.run(change.path);
+      else {
+        const parent = parentPath(change.path);
+        upsertDoc.run(change.path, parent, lastSegment(parent), change.after.json, seq);
+      }
+    }
+    writeSeq.run(seq);
+    return changed;
+  });
+
+  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 20_000 });
+  const listeners = createListenerRegistry({ readDoc, runQuery });
+
+  const engine: DocEngine = {
+    readDoc(path) {
+      checkOpen();
+      return readDoc(path);
+    },
+    runQuery,
+    aggregate(q, aggregates) {
+      return aggregateOver(runQuery(q), aggregates);
+    },
+    commit(writes, caller, opts = {}) {
+      checkOpen();
+      requireSignedIn(caller);
+      const seqBefore = seq;
+      let changes: CommittedChange[];
+      try {
+        changes = applyCommit(writes, caller, opts.preconditions ?? []);
+      } catch (error) {
+        seq = seqBefore;
+        throw error;
+      } finally {
+        if (opts.tx) locks.end(opts.tx);
+      }
+      for (const change of changes) remember(change.after);
+      if (changes.length) listeners.onCommit(changes);
+    },
+    locks,
+    listeners,
+    checkOpen,
+  };
+
+  function commitServer(writes: StoreWrite[]): void {
+    engine.commit(writes.map((w) => parseWrite(wireWrite(w))), kServerCaller);
+  }
+
+  const retryable = new WeakSet<object>();
+
+  async function transaction<T>(fn: (tx: StoreTransaction) => Promise<T> | T): Promise<T> {
+    let lastError: unknown;
+    for (let attempt = 1; attempt <= kTransactionAttempts; attempt++) {
+      checkOpen();
+      const lock = locks.begin();
+      const reads = new Map<string, number>();
+      const writes: StoreWrite[] = [];
+      const tx: StoreTransaction = {
+        async get(path) {
+          if (writes.length) throw invalidArgument('Transactions require all reads to be executed before all writes');
+          checkDocumentPath(path);
+          try {
+            await locks.acquire(lock, path);
+          } catch (error) {
+            if (error instanceof FirestoreError && error.code === 'aborted') retryable.add(error);
+            throw error;
+          }
+          const entry = engine.readDoc(path);
+          const seen = reads.get(path);
+          if (seen !== undefined && seen !== entry.version) {
+            const error = new FirestoreError('aborted', `Transaction aborted: ${path} changed between two reads`);
+            retryable.add(error);
+            throw error;
+          }
+          reads.set(path, entry.version);
+          return toStored(entry);
+        },
+        set(path, data, opts) {
+          writes.push({ op: 'set', path, data, merge: opts?.merge });
+        },
+        update(path, data) {
+          writes.push({ op: 'update', path, data });
+        },
+        delete(path) {
+          writes.push({ op: 'delete', path });
+        },
+      };
+      let result: T;
+      try {
+        result = await fn(tx);
+      } catch (error) {
+        locks.end(lock);
+        if (typeof error === 'object' && error !== null && retryable.has(error) && attempt < kTransactionAttempts) {
+          lastError = error;
+          await retryDelay(attempt);
+          continue;
+        }
+        throw error;
+      }
+      try {
+        engine.commit(writes.map((w) => parseWrite(wireWrite(w))), kServerCaller, { preconditions: [...reads], tx: lock });
+        return result;
+      } catch (error) {
+        if (!(error instanceof FirestoreError) || error.code !== 'aborted') throw error;
+        lastError = error;
+        if (attempt < kTransactionAttempts) await retryDelay(attempt);
+      } finally {
+        locks.end(lock);
+      }
+    }
+    throw lastError instanceof FirestoreError ? lastError : new FirestoreError('aborted', 'Transaction failed after 5 attempts');
+  }
+
+  const store: DocStore = {
+    get(path) {
+      checkDocumentPath(path);
+      return toStored(engine.readDoc(path));
+    },
+    set(path, data, opts) {
+      commitServer([{ op: 'set', path, data, merge: opts?.merge }]);
+    },
+    update(path, data) {
+      commitServer([{ op: 'update', path, data }]);
+    },
+    delete(path) {
+      commitServer([{ op: 'delete', path }]);
+    },
+    add(collectionPath, data) {
+      checkCollectionPath(collectionPath);
+      const path = `${collectionPath}/${autoId()}`;
+      commitServer([{ op: 'set', path, data }]);
+      return path;
+    },
+    query(storeQuery) {
+      return runQuery(toParsedQuery(storeQuery)).map(toStored);
+    },
+    aggregate(storeQuery, aggregates) {
+      const wire: Record<string, unknown> = {};
+      for (const alias of Object.keys(aggregates)) {
+        const a = aggregates[alias] as Record<string, unknown>;
+        if ('count' in a) wire[alias] = ['count'];
+        else if ('sum' in a) wire[alias] = ['sum', parseDottedFieldPath(a.sum)];
+        else wire[alias] = ['avg', parseDottedFieldPath(a.average)];
+      }
+      return engine.aggregate(toParsedQuery(storeQuery), parseAggregates(wire));
+    },
+    commit(writes) {
+      commitServer(writes);
+    },
+    transaction,
+    listen(path, onDoc) {
+      checkOpen();
+      checkDocumentPath(path);
+      let live = true;
+      const stop = listeners.subscribeDoc(path, {
+        receive(event) {
+          if (event.kind !== 'doc') return;
+          const doc = toStored(event.doc);
+          queueMicrotask(() => live && onDoc(doc));
+        },
+      });
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+    listenQuery(storeQuery, onDocs) {
+      checkOpen();
+      const q = toParsedQuery(storeQuery);
+      let live = true;
+      const stop = listeners.subscribeQuery(q, {
+        receive(event) {
+          if (event.kind === 'doc') return;
+          const docs = event.docs.map(toStored);
+          const changes: StoredDocChange[] = event.kind === 'full'
+            ? docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }))
+            : event.changes.map((c) => ({ type: c.type, doc: toStored(c.item), oldIndex: c.oldIndex, newIndex: c.newIndex }));
+          queueMicrotask(() => live && onDocs(docs, changes));
+        },
+      });
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+    },
+    get closed() {
+      return closed;
+    },
+    engine,
+  };
+  return store;
+}
+
+function retryDelay(attempt: number): Promise<void> {
+  const ms = Math.random() * 10 * 2 ** attempt;
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export { autoId };

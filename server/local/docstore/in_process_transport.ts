@@ -1,0 +1,67 @@
+// A database transport for tests: the client talks to an engine in the same process
+// through the same request handler as the socket (same rules, same messages), with
+// messages delivered asynchronously as over a network. Identity is read per request.
+
+import type { DbTransport } from '../../../src/platform/db/transport';
+import type { ServerMessage } from '../../../src/platform/db/wire';
+import type { DocStore } from './doc_store';
+import { openDbConnection, type DbConnection } from './request_handler';
+
+export function createInProcessDbTransport(store: DocStore, getUid: () => string | null): DbTransport {
+  let connection: DbConnection | null = null;
+  return {
+    start(handlers) {
+      const current = openDbConnection(store, {
+        send(text) {
+          queueMicrotask(() => {
+            if (connection === current) handlers.message(JSON.parse(text) as ServerMessage);
+          });
+        },
+      });
+      connection = current;
+    },
+    send(message) {
+      const text = JSON.stringify(message);
+      const uid = getUid();
+      const target = connection;
+      queueMicrotask(() => {
+        if (!target || connection !== target) return;
+        target.uid = uid;
+        target.receive(text);
+      });
+    },
+    stop() {
+      connection?.close();
+      connection = null;
+    },
+  };
+}
+
+/** A transport with server rights, for server code that wants the client API. */
+export function createPrivilegedDbTransport(store: DocStore): DbTransport {
+  let connection: DbConnection | null = null;
+  return {
+    start(handlers) {
+      const current = openDbConnection(store, {
+        send(text) {
+          queueMicrotask(() => {
+            if (connection === current) handlers.message(JSON.parse(text) as ServerMessage);
+          });
+        },
+        privileged: true,
+      });
+      connection = current;
+    },
+    send(message) {
+      const text = JSON.stringify(message);
+      const target = connection;
+      queueMicrotask(() => {
+        if (target && connection === target) target.receive(text);
+      });
+    },
+    stop() {
+      connection?.close();
+      connection = null;
+    },
+  };
+}

@@ -1,0 +1,8 @@
+export {
+  autoId, openDocStore,
+  type StoreAggregates, type DocStore, type DocStoreOptions, type DocumentData, type StoreQuery, type StoreTransaction,
+  type StoreWrite, type StoredDoc, type StoredDocChange,
+} from './doc_store';
+export { attachDocstoreSocket, type DocstoreSocketOptions } from './socket_endpoint';
+export { createInProcessDbTransport, createPrivilegedDbTransport } from './in_process_transport';
+export { kServerOnlyCollections, kServerOnlySubcollections, kStartingCoins, writeRefusal } from './access_rules';

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  collection, createFirestore, deleteDoc, doc, getDocs, increment, limit, onSnapshot, orderBy, query, setDoc, updateDoc,
+  where, writeBatch, type DocumentSnapshot, type QuerySnapshot, type Query,
+} from '../../../src/platform/db';
+import { createInProcessDbTransport } from './in_process_transport';
+import { openTestDb, settle, type TestDb } from './test_kit';
+
+let t: TestDb;
+beforeEach(() => {
+  t = openTestDb('alice');
+});
+afterEach(() => t.close());
+
+function collect<S>(subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void) {
+  const snaps: S[] = [];
+  const errors: Error[] = [];
+  const stop = subscribe((s) => snaps.push(s), (e) => errors.push(e));
+  return { snaps, errors, stop };
+}
+
+const listenQuery = (q: Query) => collect<QuerySnapshot>((next, error) => onSnapshot(q, next, error));
+
+describe('document listeners', () => {
+  it('sends a first snapshot at once, also for a missing document, then every commit in order', async () => {
+    const ref = doc(t.db, 'counters/c');
+    const { snaps } = collect<DocumentSnapshot>((next) => onSnapshot(ref, next));
+    await settle();
+    expect(snaps).toHaveLength(1);
+    expect(snaps[0].exists()).toBe(false);
+    expect(snaps[0].data()).toBeUndefined();
+
+    await setDoc(ref, { n: 0 });
+    const writes = Array.from({ length: 20 }, () => updateDoc(ref, { n: increment(1) }));
+    await Promise.all(writes);
+    await settle();
+    expect(snaps.map((s) => s.data()?.n)).toEqual([undefined, ...Array.from({ length: 21 }, (_, i) => i)]);
+  });
+
+  it('reports a refused listen through the error callback', async () => {
+    t.signIn(null);
+    const { snaps, errors } = collect<DocumentSnapshot>((next, error) => onSnapshot(doc(t.db, 'users/x'), next, error));
+    await settle();
+    expect(snaps).toHaveLength(0);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('stops delivering after unsubscribe', async () => {
+    const ref = doc(t.db, 'counters/c');
+    const { snaps, stop } = collect<DocumentSnapshot>((next) => onSnapshot(ref, next));
+    await settle();
+    stop();
+    await setDoc(ref, { n: 1 });
+    await settle();
+    expect(snaps).toHaveLength(1);
+  });
+});
+
+describe('query listeners', () => {
+  const changesOf = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`);
+
+  it('reports added, modified and removed, also when a document leaves the filter', async () => {
+    const rooms = collection(t.db, 'live_sessions');
+    const { snaps } = listenQuery(query(rooms, where('live', '==', true), orderBy('viewers', 'desc')));
+    const step = async (fn: () => Promise<unknown>) => {
+      await fn();
+      await settle();
+    };
+    await settle();
+    await step(() => setDoc(doc(rooms, 'a'), { live: true, viewers: 1 }));
+    await step(() => setDoc(doc(rooms, 'b'), { live: true, viewers: 5 }));
+    await step(() => setDoc(doc(rooms, 'x'), { live: false, viewers: 9 }));
+    await step(() => updateDoc(doc(rooms, 'a'), { viewers: 10 }));
+    await step(() => updateDoc(doc(rooms, 'b'), { live: false }));
+    await step(() => updateDoc(doc(rooms, 'x'), { live: true }));
+    await step(() => deleteDoc(doc(rooms, 'a')));
+    expect(snaps.map((s) => [s.docs.map((d) => d.id).join(','), changesOf(s)])).toEqual([
+      ['', []],
+      ['a', ['added a -1>0']],
+      ['b,a', ['added b -1>0']],
+      // x does not match: no snapshot
+      ['a,b', ['modified a 1>0']],
+      ['a', ['removed b 1>-1']],
+      ['a,x', ['added x -1>1']],
+      ['x', ['removed a 0>-1']],
+    ]);
+  });
+
+  it('shows a batch as one snapshot', async () => {
+    const { snaps } = listenQuery(collection(t.db, 'items'));
+    await settle();
+    await writeBatch(t.db).set(doc(t.db, 'items/a'), { n: 1 }).set(doc(t.db, 'items/b'), { n: 2 }).commit();
+    await settle();
+    expect(snaps).toHaveLength(2);
+    expect(snaps[1].docChanges().map((c) => c.type)).toEqual(['added', 'added']);
+  });
+
+  // A seeded random walk of writes; each snapshot's changes must turn the previous
+  // result into the new one, and the last result must equal a fresh read.
+  it('keeps docChanges exact under random writes, with and without a limit', async () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const items = collection(t.db, 'items');
+    const queries = [
+      query(items, orderBy('score', 'desc')),
+      query(items, where('open', '==', true), orderBy('score'), limit(4)),
+      query(items, limit(3)),
+    ];
+    const listeners = queries.map(listenQuery);
+    for (let i = 0; i < 150; i++) {
+      const ref = doc(items, `d${Math.floor(random() * 10)}`);
+      const r = random();
+      if (r < 0.15) await deleteDoc(ref);
+      else await setDoc(ref, { score: Math.floor(random() * 6), open: random() < 0.6 }, { merge: r < 0.5 });
+      if (i % 10 === 0) await settle();
+    }
+    await settle();
+    for (const [i, { snaps }] of listeners.entries()) {
+      const list: string[] = [];
+      for (const snap of snaps) {
+        for (const c of snap.docChanges()) {
+          const key = `${c.doc.id}:${JSON.stringify(c.doc.data())}`;
+          if (c.type !== 'added') {
+            expect(list[c.oldIndex].split(':')[0]).toBe(c.doc.id);
+            list.splice(c.oldIndex, 1);
+          }
+          if (c.type !== 'removed') list.splice(c.newIndex, 0, key);
+        }
+        expect(list).toEqual(snap.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+      }
+      const fresh = await getDocs(queries[i]);
+      expect(list).toEqual(fresh.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+    }
+  });
+
+  it('gives every listener, on every connection, the writes in commit order', async () => {
+    const other = createFirestore(createInProcessDbTransport(t.store, () => 'bob'));
+    const mine = listenQuery(query(collection(t.db, 'log'), orderBy('seq')));
+    const theirs = listenQuery(query(collection(other, 'log'), orderBy('seq')));
+    await settle();
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 30; i++) writes.push(setDoc(doc(i % 2 ? t.db : other, 'log', `e${i}`), { seq: i }));
+    await Promise.all(writes);
+    await settle();
+    const seen = (l: { snaps: QuerySnapshot[] }) => l.snaps.flatMap((s) => s.docChanges().map((c) => c.doc.id));
+    expect(seen(mine)).toHaveLength(30);
+    expect(seen(mine)).toEqual(seen(theirs));
+    other._setTransport(null);
+  });
+});

@@ -1,0 +1,265 @@
+// One client connection to the store, whatever carries it (WebSocket or in-process).
+// Every request passes the same checks here: a signed-in user, valid paths and values,
+// and the access rules of the engine. Replies and snapshots go back as JSON text.
+
+import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
+import { checkDocumentPath } from '../../../src/platform/db/paths';
+import type { WireTarget } from '../../../src/platform/db/wire';
+import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { parseAggregates, type DocStore } from './doc_store';
+import { wireDocText, type Subscriber } from './listeners';
+import { parseQuery } from './query_eval';
+import type { TxLock } from './tx_locks';
+import { parseWrites } from './write_apply';
+
+export interface DbConnectionOptions {
+  send(text: string): void;
+  /** Turns a session token into a user id; connections without it take no 'auth' messages. */
+  authenticate?: (token: string) => string | null;
+  /** Gets the real cause of an 'internal' answer. */
+  log?: (line: string) => void;
+  /** Server code only: requests bypass the access rules. Never for a client's connection. */
+  privileged?: boolean;
+}
+
+export interface DbConnection {
+  /** The signed-in user of this connection (null: signed out). */
+  uid: string | null;
+  receive(text: string): void;
+  /** Answers a message that could not be read as text. */
+  rejectMessage(reason: string): void;
+  close(): void;
+}
+
+const kMaxListenersPerConnection = 2000;
+const kMaxOpenTransactions = 100;
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function errorText(error: unknown, log: (line: string) => void): { code: string; message: string } {
+  if (error instanceof FirestoreError) return { code: error.code, message: error.message };
+  if (error instanceof RangeError) return { code: 'invalid-argument', message: 'The request is too deeply nested' };
+  log(`docstore: request failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+  return { code: 'internal', message: 'The document store failed to handle the request' };
+}
+
+export function openDbConnection(store: DocStore, options: DbConnectionOptions): DbConnection {
+  const engine = store.engine;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const subscriptions = new Map<number, () => void>();
+  const transactions = new Map<number, TxLock>();
+  let closed = false;
+
+  const send = (text: string) => {
+    if (!closed) options.send(text);
+  };
+  const reply = (id: number, body = '') => send(`{"t":"ok","id":${id}${body}}`);
+  const replyError = (where: { id?: number; sub?: number }, error: unknown) => {
+    send(JSON.stringify({ t: 'err', ...where, ...errorText(error, log) }));
+  };
+
+  const connection: DbConnection = {
+    uid: null,
+    receive(text) {
+      if (closed) return;
+      let message: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw invalidArgument('x');
+        message = parsed as Record<string, unknown>;
+      } catch {
+        replyError({}, invalidArgument('Malformed message: expected a JSON object'));
+        return;
+      }
+      handle(message);
+    },
+    rejectMessage(reason) {
+      replyError({}, invalidArgument(reason));
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      for (const stop of subscriptions.values()) stop();
+      subscriptions.clear();
+      for (const tx of transactions.values()) engine.locks.end(tx);
+      transactions.clear();
+    },
+  };
+
+  const caller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+
+  function handle(m: Record<string, unknown>): void {
+    const t = m.t;
+    if (t === 'auth') return authenticate(m);
+    if (t === 'listen') return listen(m);
+    if (t === 'unlisten') {
+      if (isId(m.sub)) {
+        subscriptions.get(m.sub)?.();
+        subscriptions.delete(m.sub);
+      }
+      return;
+    }
+    if (t === 'txEnd') {
+      if (isId(m.tx)) endTransaction(m.tx);
+      return;
+    }
+    if (!isId(m.id)) {
+      replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
+        ? `Message "${t}" needs a numeric id`
+        : `Unknown operation "${String(t).slice(0, 40)}"`));
+      return;
+    }
+    const id = m.id;
+    try {
+      engine.checkOpen();
+      switch (t) {
+        case 'get': {
+          requireSignedIn(caller());
+          checkDocumentPath(m.p);
+          reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+          return;
+        }
+        case 'query': {
+          requireSignedIn(caller());
+          const docs = engine.runQuery(parseQuery(m.q));
+          reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
+          return;
+        }
+        case 'agg': {
+          requireSignedIn(caller());
+          const result = engine.aggregate(parseQuery(m.q), parseAggregates(m.a));
+          reply(id, `,"agg":${JSON.stringify(result)}`);
+          return;
+        }
+        case 'commit':
+          commit(id, m);
+          return;
+        case 'txGet':
+          void transactionGet(id, m);
+          return;
+        default:
+          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+      }
+    } catch (error) {
+      replyError({ id }, error);
+    }
+  }
+
+  function authenticate(m: Record<string, unknown>): void {
+    if (!options.authenticate) {
+      replyError({}, invalidArgument('This connection does not take session tokens'));
+      return;
+    }
+    const token = m.token;
+    if (token !== null && typeof token !== 'string') {
+      replyError({}, invalidArgument('A session token must be a text or null'));
+      return;
+    }
+    let uid: string | null = null;
+    if (token) {
+      try {
+        uid = options.authenticate(token);
+      } catch (error) {
+        log(`docstore: session check failed: ${error instanceof Error ? error.message : String(error)}`);
+        uid = null;
+      }
+    }
+    // Listeners were opened for the previous user; the client opens them again.
+    for (const stop of subscriptions.values()) stop();
+    subscriptions.clear();
+    connection.uid = typeof uid === 'string' && uid.length > 0 ? uid : null;
+    send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
+  }
+
+  function commit(id: number, m: Record<string, unknown>): void {
+    let tx: TxLock | undefined;
+    if (m.tx !== undefined) {
+      if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
+      tx = transactions.get(m.tx);
+      transactions.delete(m.tx);
+    }
+    try {
+      const writes = parseWrites(m.w);
+      const preconditions: Array<[string, number]> = [];
+      if (m.pre !== undefined) {
+        if (!Array.isArray(m.pre) || m.pre.length > 500) throw invalidArgument('Preconditions must be a list');
+        for (const entry of m.pre) {
+          if (!Array.isArray(entry) || entry.length !== 2 || !isId(entry[1])) throw invalidArgument('A precondition is [path, version]');
+          checkDocumentPath(entry[0]);
+          preconditions.push([entry[0] as string, entry[1]]);
+        }
+      }
+      engine.commit(writes, caller(), { preconditions, tx });
+      reply(id);
+    } finally {
+      if (tx) engine.locks.end(tx);
+    }
+  }
+
+  async function transactionGet(id: number, m: Record<string, unknown>): Promise<void> {
+    try {
+      requireSignedIn(caller());
+      if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
+      checkDocumentPath(m.p);
+      let tx = transactions.get(m.tx);
+      if (!tx) {
+        // Transactions whose lease ran out hold nothing; forget them before counting.
+        for (const [key, open] of transactions) if (open.ended) transactions.delete(key);
+        if (transactions.size >= kMaxOpenTransactions) {
+          throw new FirestoreError('resource-exhausted', `At most ${kMaxOpenTransactions} transactions may be open at once`);
+        }
+        tx = engine.locks.begin();
+        transactions.set(m.tx, tx);
+      }
+      await engine.locks.acquire(tx, m.p as string);
+      engine.checkOpen();
+      reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+    } catch (error) {
+      if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
+      replyError({ id }, error);
+    }
+  }
+
+  function endTransaction(txId: number): void {
+    const tx = transactions.get(txId);
+    if (!tx) return;
+    transactions.delete(txId);
+    engine.locks.end(tx);
+  }
+
+  function listen(m: Record<string, unknown>): void {
+    const sub = m.sub;
+    if (!isId(sub)) {
+      replyError({}, invalidArgument('A listen needs a numeric "sub" id'));
+      return;
+    }
+    try {
+      engine.checkOpen();
+      if (subscriptions.has(sub)) throw invalidArgument(`Listener ${sub} is already open`);
+      if (subscriptions.size >= kMaxListenersPerConnection) {
+        throw new FirestoreError('resource-exhausted', `At most ${kMaxListenersPerConnection} listeners may be open on one connection`);
+      }
+      requireSignedIn(caller());
+      const target = m.target as WireTarget | undefined;
+      if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
+      const prefix = `{"t":"snap","sub":${sub},`;
+      const subscriber: Subscriber = { receive: (_event, body) => send(`${prefix}${body()}}`) };
+      let stop: () => void;
+      if ('doc' in target) {
+        checkDocumentPath(target.doc);
+        stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+      } else if ('q' in target) {
+        stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
+      } else {
+        throw invalidArgument('A listen target is a document path or a query');
+      }
+      subscriptions.set(sub, stop);
+    } catch (error) {
+      replyError({ sub }, error);
+    }
+  }
+
+  return connection;
+}

@@ -1,0 +1,166 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket, type WebSocketServer } from 'ws';
+import { _resetSessionForTests, setSession } from '../../../src/platform/auth/session';
+import {
+  createFirestore, createSocketTransport, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot, type Firestore,
+} from '../../../src/platform/db';
+import type { SocketLike } from '../../../src/platform/db/socket_transport';
+import { openDocStore, type DocStore } from './doc_store';
+import { attachDocstoreSocket } from './socket_endpoint';
+
+const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
+
+let store: DocStore;
+let wss: WebSocketServer;
+let server: Server;
+let url: string;
+const verifySession = vi.fn((token: string) => kTokens[token] ?? null);
+
+beforeEach(async () => {
+  store = openDocStore(':memory:');
+  wss = attachDocstoreSocket(store, { verifySession });
+  server = createServer((_req, res) => res.writeHead(404).end());
+  server.on('upgrade', (req, socket, head) => {
+    if (req.url !== '/api/db') return socket.destroy();
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/db`;
+});
+
+afterEach(async () => {
+  for (const client of wss.clients) client.terminate();
+  wss.close();
+  await new Promise((resolve) => server.close(resolve));
+  store.close();
+  _resetSessionForTests();
+});
+
+/** A raw socket client that reads replies one by one. */
+async function rawClient() {
+  const ws = new WebSocket(url);
+  const inbox: any[] = [];
+  const waiting: Array<(m: any) => void> = [];
+  ws.on('message', (data) => {
+    const m = JSON.parse(String(data));
+    const w = waiting.shift();
+    if (w) w(m);
+    else inbox.push(m);
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  return {
+    ws,
+    send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    next: () => (inbox.length ? Promise.resolve(inbox.shift()) : new Promise<any>((resolve) => waiting.push(resolve))),
+    async ask(m: unknown) {
+      this.send(m);
+      return this.next();
+    },
+  };
+}
+
+describe('the socket endpoint', () => {
+  it('needs a valid session token, sent as a message', async () => {
+    const c = await rawClient();
+    expect(await c.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ id: 1, code: 'permission-denied' });
+    expect(await c.ask({ t: 'auth', token: 'forged' })).toEqual({ t: 'authed', signedIn: false });
+    expect(await c.ask({ t: 'get', id: 2, p: 'users/a' })).toMatchObject({ id: 2, code: 'permission-denied' });
+    expect(await c.ask({ t: 'auth', token: 'token-alice' })).toEqual({ t: 'authed', signedIn: true });
+    expect(await c.ask({ t: 'get', id: 3, p: 'users/a' })).toEqual({ t: 'ok', id: 3, doc: { p: 'users/a', v: 0, d: null } });
+    expect(verifySession).toHaveBeenCalledWith('token-alice');
+  });
+
+  const big = 'x'.repeat(1024 * 1024 + 10);
+  it.each<[string, unknown, RegExp]>([
+    ['malformed JSON', '{"t": "get", ', /Malformed message/],
+    ['a JSON value that is no object', '[1, 2]', /Malformed message/],
+    ['an unknown operation', { t: 'frobnicate', id: 1 }, /Unknown operation "frobnicate"/],
+    ['a request without id', { t: 'get', p: 'users/a' }, /needs a numeric id/],
+    ['an empty path segment', { t: 'get', id: 1, p: 'users//a' }, /empty segment/],
+    ['a collection path for a document', { t: 'get', id: 1, p: 'users' }, /even number of segments/],
+    ['a document path for a collection', { t: 'query', id: 1, q: { coll: 'users/a' } }, /odd number of segments/],
+    ['an over-long path', { t: 'get', id: 1, p: `users/${'x'.repeat(2000)}` }, /longer than/],
+    ['an oversized document', { t: 'commit', id: 1, w: [{ k: 'set', p: 'notes/big', d: { big } }] }, /larger than 1 MiB/],
+    ['an unknown value tag', { t: 'commit', id: 1, w: [{ k: 'set', p: 'notes/n', d: { a: { $evil: 1 } } }] }, /unknown tag/],
+    ['an update naming a field and its parent', { t: 'commit', id: 1, w: [{ k: 'update', p: 'notes/n', f: [[['a'], 1], [['a', 'b'], 2]] }] }, /together with/],
+    ['an empty commit', { t: 'commit', id: 1, w: [] }, /needs a list of writes/],
+    ['a bad query operator', { t: 'query', id: 1, q: { coll: 'notes', where: [[['a'], 'like', 1]] } }, /Invalid query operator/],
+    ['a listen on a bad path', { t: 'listen', sub: 1, target: { doc: 'notes' } }, /even number of segments/],
+  ])('answers %s with a clear error, changes nothing and stays usable', async (_name, message, pattern) => {
+    store.set('notes/n', { a: { b: 1 } });
+    const c = await rawClient();
+    await c.ask({ t: 'auth', token: 'token-alice' });
+    const reply = await c.ask(message);
+    expect(reply).toMatchObject({ t: 'err', code: 'invalid-argument', message: expect.stringMatching(pattern) });
+    expect(store.query({ collection: 'notes' }).map((d) => [d.id, d.data])).toEqual([['n', { a: { b: 1 } }]]);
+    expect(await c.ask({ t: 'get', id: 99, p: 'notes/n' })).toMatchObject({ t: 'ok', id: 99, doc: { d: { a: { b: 1 } } } });
+  });
+
+  it('refuses binary messages and stays usable', async () => {
+    const c = await rawClient();
+    c.ws.send(Buffer.from([1, 2, 3]), { binary: true });
+    expect(await c.next()).toMatchObject({ code: 'invalid-argument', message: 'Messages must be text' });
+    expect(await c.ask({ t: 'auth', token: 'token-bob' })).toEqual({ t: 'authed', signedIn: true });
+  });
+});
+
+describe('the client over the socket transport', () => {
+  let clients: Firestore[] = [];
+  const connect = () => {
+    const db = createFirestore(createSocketTransport({
+      url,
+      connect: (u) => new WebSocket(u) as unknown as SocketLike,
+      initialBackoffMs: 10,
+      maxBackoffMs: 50,
+    }));
+    clients.push(db);
+    return db;
+  };
+  afterEach(() => {
+    for (const db of clients) db._setTransport(null);
+    clients = [];
+  });
+
+  it('holds requests made before the socket opens and signs in with the session', async () => {
+    setSession({ uid: 'alice', token: 'token-alice' });
+    const db = connect();
+    await setDoc(doc(db, 'users/alice'), { coins: 100, name: 'Alice' });
+    expect((await getDoc(doc(db, 'users/alice'))).data()).toEqual({ coins: 100, name: 'Alice' });
+  });
+
+  it('reconnects after a dropped connection and gives listeners a fresh snapshot', async () => {
+    setSession({ uid: 'alice', token: 'token-alice' });
+    const db = connect();
+    const seen: Array<number | undefined> = [];
+    onSnapshot(doc(db, 'counters/c'), (s: DocumentSnapshot) => seen.push(s.data()?.n));
+    await vi.waitFor(() => expect(seen).toEqual([undefined]));
+    for (const client of wss.clients) client.terminate();
+    store.set('counters/c', { n: 1 }); // while the client is away
+    await vi.waitFor(() => expect(seen).toEqual([undefined, 1]));
+    store.set('counters/c', { n: 2 });
+    await vi.waitFor(() => expect(seen).toEqual([undefined, 1, 2]));
+    expect((await getDoc(doc(db, 'counters/c'))).data()).toEqual({ n: 2 });
+  });
+
+  it('signs in again when the session changes and reopens or ends listeners', async () => {
+    setSession({ uid: 'alice', token: 'token-alice' });
+    const db = connect();
+    const events: string[] = [];
+    onSnapshot(doc(db, 'rooms/r'), (s) => events.push(`snap ${s.data()?.n}`), (e) => events.push(e.code));
+    await vi.waitFor(() => expect(events).toEqual(['snap undefined']));
+
+    setSession({ uid: 'bob', token: 'token-bob' });
+    await vi.waitFor(() => expect(events).toEqual(['snap undefined', 'snap undefined']));
+    // Requests now run as bob: his own user document may be created, alice's coins not.
+    await setDoc(doc(db, 'users/bob'), { coins: 100 });
+    await expect(setDoc(doc(db, 'users/alice'), { coins: 100 })).rejects.toMatchObject({ code: 'permission-denied' });
+    store.set('rooms/r', { n: 1 });
+    await vi.waitFor(() => expect(events).toEqual(['snap undefined', 'snap undefined', 'snap 1']));
+
+    setSession(null);
+    await vi.waitFor(() => expect(events.at(-1)).toBe('permission-denied'));
+    await expect(getDoc(doc(db, 'rooms/r'))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

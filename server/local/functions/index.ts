@@ -1,0 +1,11 @@
+export {
+  createFunctionsService,
+  kCallableName,
+  type CallableContext,
+  type CallableHandler,
+  type CallableReply,
+  type FunctionsService,
+  type FunctionsServiceOptions,
+} from './functions_service';
+export { HttpsError, kHttpsErrorStatus } from './https_error';
+export { createInProcessFunctionsBackend } from './in_process';

@@ -1,0 +1,21 @@
+// What travels through the local push service: the same two parts a hosted push message has.
+
+export interface PushNotificationPart {
+  title: string;
+  body: string;
+}
+
+export interface PushMessage {
+  notification?: PushNotificationPart;
+  data: Record<string, string>;
+}
+
+export interface DeliverOptions {
+  /** How long the message may wait for a device that is not connected. */
+  ttlMs?: number;
+}
+
+/** The part of the push service that the own server's relay hands messages to. */
+export interface PushDelivery {
+  deliver(token: string, message: PushMessage, options?: DeliverOptions): boolean;
+}

@@ -1,0 +1,185 @@
+// The one server process: the built client, the local services and their sockets on one port.
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { WebSocketServer } from 'ws';
+import { requestPath, sendJsonError, sendText, type HttpHandler } from './http_util';
+import { openAuthService, type AuthService } from './local/auth';
+import { createCrashService } from './local/crash';
+import { attachDocstoreSocket, openDocStore } from './local/docstore';
+import { createFunctionsService, type FunctionsService } from './local/functions';
+import { openPushService, type PushService } from './local/push';
+import { createOwnServerHandler } from './own';
+import { readSettings, serverSecret } from './settings';
+import { createStaticHandler } from './static_files';
+
+export type DocStore = ReturnType<typeof openDocStore>;
+
+export interface StartServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  host?: string;
+  distDir?: string;
+  /** Base address for links the services write to the log; defaults to localhost and the port. */
+  publicUrl?: string | null;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  auth: AuthService;
+  store: DocStore;
+  functions: FunctionsService<DocStore>;
+  push: PushService;
+  /** Stops accepting, closes every socket, then closes the stores cleanly. */
+  close(): Promise<void>;
+}
+
+const kDrainMs = 5_000;
+
+export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '0.0.0.0';
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+
+  let port = options.port;
+  const auth = openAuthService(join(options.dataDir, 'auth.sqlite'), {
+    log,
+    publicUrl: () => options.publicUrl ?? `http://localhost:${port}`,
+    googleIdTokenSecret: serverSecret(options.dataDir, 'google_id_token'),
+  });
+  const verifySession = (token: string) => auth.verifySession(token);
+  let store: DocStore;
+  try {
+    store = openDocStore(join(options.dataDir, 'docstore.sqlite'));
+  } catch (error) {
+    auth.close();
+    throw error;
+  }
+  const functions = createFunctionsService<DocStore>({ verifySession, store, log });
+  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
+  const push = openPushService({ verifySession, dataDir: options.dataDir });
+  // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
+  const ownServer = createOwnServerHandler({
+    verifySession,
+    tokenSecret: serverSecret(options.dataDir, 'token_secret'),
+    push,
+  });
+
+  // Sockets by exact path; every other upgrade is refused.
+  const socketRoutes = new Map<string, WebSocketServer>([
+    ['/api/db', attachDocstoreSocket(store, { verifySession })],
+    ['/api/push', push.wss],
+  ]);
+
+  const apiNotFound: HttpHandler = (req, res) => {
+    const path = requestPath(req) ?? '';
+    if (path !== '/api' && !path.startsWith('/api/')) return false;
+    sendJsonError(res, 404, 'not-found', 'There is nothing at this address.');
+    return true;
+  };
+
+  // Tried in order; the first that answers wins. The client's files come last.
+  const httpHandlers: HttpHandler[] = [
+    auth.handleHttp,
+    functions.handleHttp,
+    crash.handleHttp,
+    ownServer,
+    apiNotFound,
+    createStaticHandler(options.distDir ?? readSettings().distDir),
+  ];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      for (const handler of httpHandlers) if (await handler(req, res)) return;
+      sendText(res, 404, 'Not found.\n');
+    } catch (error) {
+      // The path only: a query may hold a one-time code.
+      log(`http: ${req.method} ${requestPath(req)} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) sendJsonError(res, 500, 'internal', 'An internal error occurred.');
+      else res.destroy();
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const wss = closing ? undefined : socketRoutes.get(requestPath(req) ?? '');
+    if (!wss) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  let closing: Promise<void> | null = null;
+  async function close(): Promise<void> {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeIdleConnections();
+      for (const wss of socketRoutes.values()) {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+      }
+      // Requests under way may finish; past the drain time they are cut.
+      const cut = setTimeout(() => server.closeAllConnections(), kDrainMs);
+      await stopped;
+      clearTimeout(cut);
+      await push.close();
+      store.close();
+      auth.close();
+    })();
+    return closing;
+  }
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`Port ${options.port} is already in use. Stop the other program or set PORT to a free port.`);
+    }
+    throw error;
+  }
+  port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, close };
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const running = await startServer(settings);
+  console.log(`Zorvanta is running at ${running.url}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down.`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,5 @@
+export { createOwnServerHandler, kDefaultMediaTokenTtlMs, kRelayBodyLimitBytes } from './own_server';
+export type { OwnServerHandler, OwnServerOptions } from './own_server';
+export { verifyMediaToken, signMediaToken } from './media_token';
+export type { MediaTokenClaims } from './media_token';
+export { mayJoinChannel, isCallChannelOf, kCallPushTtlMs } from './channel_access';

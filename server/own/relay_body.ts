@@ -1,0 +1,120 @@
+import type { PushNotificationPart } from '../local/push/push_types';
+import { isCallChannelOf, kCallPushTtlMs } from './channel_access';
+
+// The push relay accepts exactly the four messages the client sends, and only with the
+// caller as their sender: anyone signed in may reach any device, so the relay is where a
+// forged caller, chat partner or host is stopped.
+
+export type RelayCheck =
+  | {
+      ok: true;
+      token: string;
+      notification?: PushNotificationPart;
+      data: Record<string, string>;
+      ttlMs?: number;
+    }
+  | { ok: false; status: 400 | 403; error: string };
+
+interface _TypeRule {
+  /** The data members besides `type`. */
+  members: readonly string[];
+  withNotification: boolean;
+  /** Why the caller may not send this message, or null. */
+  senderError: (data: Record<string, string>, callerUid: string) => string | null;
+  ttlMs?: number;
+}
+
+export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
+  call: {
+    members: ['callId', 'channelName', 'callerName', 'isVideoCall'],
+    withNotification: false,
+    senderError: (data, caller) =>
+      isCallChannelOf(data.channelName, caller) ? null : 'A call push must be for a call channel of yours',
+    ttlMs: kCallPushTtlMs,
+  },
+  chat: {
+    members: ['otherUserId', 'otherUserName'],
+    withNotification: true,
+    senderError: (data, caller) =>
+      data.otherUserId === caller ? null : 'A chat push must name you as its sender (otherUserId)',
+  },
+  groupChat: {
+    members: [],
+    withNotification: true,
+    senderError: () => null,
+  },
+  premium_invite: {
+    members: ['channelName', 'hostName'],
+    withNotification: true,
+    senderError: (data, caller) =>
+      data.channelName === `live_${caller}` ? null : 'An invitation push must be for your own live room',
+  },
+};
+
+const kPushTokenPattern = /^[A-Za-z0-9_-]{1,256}$/;
+const kMaxTextLength = 8000;
+
+function _bad(error: string): RelayCheck {
+  return { ok: false, status: 400, error };
+}
+
+function _isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _sameMembers(value: Record<string, unknown>, expected: readonly string[]): boolean {
+  const keys = Object.keys(value);
+  return keys.length === expected.length && expected.every((key) => Object.hasOwn(value, key));
+}
+
+export function checkRelayBody(body: unknown, callerUid: string): RelayCheck {
+  if (!_isPlainObject(body)) return _bad('The body must be a JSON object');
+  const { token, notification, data } = body;
+  const extra = Object.keys(body).filter((key) => !['token', 'notification', 'data'].includes(key));
+  if (extra.length > 0) return _bad(`Unexpected member "${extra[0]}"`);
+  if (typeof token !== 'string' || !kPushTokenPattern.test(token)) {
+    return _bad('"token" must be the recipient\'s push token');
+  }
+  if (!_isPlainObject(data)) return _bad('"data" must be an object');
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value !== 'string') return _bad(`data "${key}" must be text`);
+    if (value.length > kMaxTextLength) return _bad(`data "${key}" is too long`);
+  }
+  const texts = data as Record<string, string>;
+  const rule = Object.hasOwn(kRelayTypeRules, texts.type ?? '') ? kRelayTypeRules[texts.type] : undefined;
+  if (!rule) return _bad('data "type" must be "call", "chat", "groupChat" or "premium_invite"');
+  if (!_sameMembers(texts, ['type', ...rule.members])) {
+    const listed = rule.members.length > 0 ? rule.members.map((m) => `"${m}"`).join(', ') : 'nothing';
+    return _bad(`A "${texts.type}" push carries in data "type" and ${listed}`);
+  }
+  if (texts.type === 'call' && texts.isVideoCall !== 'true' && texts.isVideoCall !== 'false') {
+    return _bad('data "isVideoCall" must be "true" or "false"');
+  }
+
+  let part: PushNotificationPart | undefined;
+  if (rule.withNotification) {
+    if (!_isPlainObject(notification) || !_sameMembers(notification, ['title', 'body'])) {
+      return _bad('"notification" must be an object with "title" and "body"');
+    }
+    const { title, body: text } = notification;
+    if (typeof title !== 'string' || typeof text !== 'string') {
+      return _bad('"notification" title and body must be text');
+    }
+    if (title.length > kMaxTextLength || text.length > kMaxTextLength) {
+      return _bad('"notification" is too long');
+    }
+    part = { title, body: text };
+  } else if (notification !== undefined) {
+    return _bad(`A "${texts.type}" push carries data only`);
+  }
+
+  const senderError = rule.senderError(texts, callerUid);
+  if (senderError) return { ok: false, status: 403, error: senderError };
+  return {
+    ok: true,
+    token,
+    ...(part ? { notification: part } : {}),
+    data: { ...texts },
+    ...(rule.ttlMs ? { ttlMs: rule.ttlMs } : {}),
+  };
+}

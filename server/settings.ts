@@ -1,0 +1,79 @@
+// Server settings from the environment, with defaults that work on one machine,
+// and the server's secrets: from the environment or generated once into the data folder.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  /** Base address that links written to the log point at; defaults to localhost and the port. */
+  publicUrl: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const kDefaultPort = 8080;
+const kRepoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return kDefaultPort;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
+  }
+  return port;
+}
+
+function parsePublicUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, not "${raw}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${raw}".`);
+  }
+  return url.origin;
+}
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  return {
+    port: parsePort(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    dataDir: resolve(env.DATA_DIR || './data'),
+    distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
+  };
+}
+
+const kSecretName = /^[a-z][a-z0-9_]{0,63}$/;
+
+/**
+ * The secret called `name` (snake case): the environment variable of the same name in
+ * capitals when set (`token_secret` -> `TOKEN_SECRET`), else a random one generated on
+ * first use into DATA_DIR/secrets/<name>, readable by this user only.
+ */
+export function serverSecret(dataDir: string, name: string, env: Env = process.env): string {
+  if (!kSecretName.test(name)) throw new Error(`Invalid secret name "${name}".`);
+  const fromEnv = env[name.toUpperCase()];
+  if (fromEnv) return fromEnv;
+
+  const dir = join(dataDir, 'secrets');
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, name);
+  try {
+    // 'wx' fails when another start made it first; then that one is read below.
+    writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret.length < 16) throw new Error(`The secret file ${file} is empty or too short; delete it to make a new one.`);
+  return secret;
+}

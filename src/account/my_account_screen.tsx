@@ -1,0 +1,60 @@
+// The account hub, for now only its title bar and "Log out"; the other account pages
+// are not built yet.
+import type { ReactNode } from 'react';
+import { _signOutAndSetOffline } from '../app/sign_out';
+import { debugPrint } from '../platform/log';
+import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+
+type MyAccountProps = Record<string, never>;
+const kNoProps: MyAccountProps = {};
+
+export function MyAccountScreen(): ReactNode {
+  return useScreenState(_MyAccountScreenState, kNoProps);
+}
+
+export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
+  private signingOut = false;
+
+  async _logOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.setState(() => (this.signingOut = true));
+    try {
+      await _signOutAndSetOffline(() => this.mounted, this.navigator);
+    } catch (error) {
+      // The user stays signed in; say why instead of doing nothing.
+      debugPrint(`MyAccount: log out failed: ${String(error)}`);
+      if (this.mounted) void showSnackBar(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this.signingOut = false));
+    }
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
+      >
+        <ListTile
+          leading={<LogOutIcon />}
+          title="Log out"
+          onTap={this.signingOut ? null : () => void this._logOut()}
+        />
+      </Scaffold>
+    );
+  }
+}
+
+function LogOutIcon(): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4M15 8l4 4-4 4M19 12H9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openAuthService, type AuthService } from '../../server/local/auth';
+import { createInProcessAuthBackend } from '../../server/local/auth/in_process';
+import { _resetAuthForTests, auth, createUserWithEmailAndPassword, setAuthBackend } from '../platform/auth';
+import { _resetSessionForTests } from '../platform/auth/session';
+import { clearSnackBars, currentSnackBar, MaterialApp, navigatorKey, plainTheme } from '../platform/ui';
+import { linkGoogleAccount } from './link_google_account';
+import { PhoneLinkScreen } from './phone_link_screen';
+
+// The account picker is played by this queue: an account, a cancel (null) or a failure.
+const picker = vi.hoisted(() => ({ next: [] as unknown[] }));
+vi.mock('../platform/google_sign_in', () => ({
+  GoogleSignIn: () => ({
+    async signIn() {
+      const next = picker.next.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
+  }),
+}));
+
+let service: AuthService;
+
+beforeEach(async () => {
+  localStorage.clear();
+  service = openAuthService(':memory:', {
+    log: () => undefined,
+    testPhoneNumbers: '+15555550100:123456',
+    googleIdTokenSecret: 'unit-test-google-secret-0123456789',
+  });
+  _resetSessionForTests();
+  _resetAuthForTests();
+  setAuthBackend(createInProcessAuthBackend(service));
+  await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
+});
+
+afterEach(() => {
+  cleanup();
+  clearSnackBars();
+  service.close();
+});
+
+function openPhoneLink(): void {
+  render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<p>Account</p>} />);
+  act(() => {
+    void navigatorKey.currentState!.push(<PhoneLinkScreen />);
+  });
+}
+
+const type = (placeholder: string, text: string): void => {
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+};
+
+describe('phone link', () => {
+  it('sends a code, refuses a wrong one with the service message, links the right one and closes', async () => {
+    openPhoneLink();
+    type('+1 555 555 5555', '   ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // Without its international prefix the number goes out as typed and is refused.
+    type('+1 555 555 5555', '5555550100');
+    fireEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    const refusal = await screen.findByRole('alert');
+    expect(refusal.textContent).not.toBe('');
+    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
+
+    type('+1 555 555 5555', ' +15555550100 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    await screen.findByText('Enter the code sent to +15555550100');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    type('123456', '000000');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByText(/verification code from SMS\/TOTP is invalid/);
+
+    type('123456', ' 123456 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Account');
+    await waitFor(() => expect(navigatorKey.currentState!.entries.length).toBe(1));
+    expect(auth.currentUser?.phoneNumber).toBe('+15555550100');
+    expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password', 'phone']);
+  });
+});
+
+describe('Google link', () => {
+  const page = { mounted: true };
+  const snack = (): string | null => currentSnackBar.value?.text ?? null;
+
+  async function googleAccount(email: string) {
+    const reply = await service.handleGoogleChooser({ email, password: 'secret1' });
+    const { idToken, accessToken } = reply.body as { idToken: string; accessToken: string | null };
+    return { email, displayName: null, authentication: Promise.resolve({ idToken, accessToken }) };
+  }
+
+  it('says nothing when the picker is cancelled or the page has gone', async () => {
+    picker.next = [null];
+    await linkGoogleAccount(page);
+    expect(snack()).toBeNull();
+
+    picker.next = [await googleAccount('ada.g@example.com')];
+    await linkGoogleAccount({ mounted: false });
+    expect(snack()).toBeNull();
+    expect(auth.currentUser?.providerData.map((p) => p.providerId)).toContain('google.com');
+  });
+
+  it('connects an account, then shows the service refusal and other failures in snack bars', async () => {
+    picker.next = [await googleAccount('ada.g@example.com')];
+    await linkGoogleAccount(page);
+    expect(snack()).toBe('Google account connected');
+    expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
+    clearSnackBars();
+
+    picker.next = [await googleAccount('other.g@example.com')];
+    await linkGoogleAccount(page);
+    expect(snack()).toMatch(/./);
+    expect(snack()).not.toBe('Google account connected');
+    clearSnackBars();
+
+    picker.next = [new Error('picker broke')];
+    await linkGoogleAccount(page);
+    expect(snack()).toBe('Error: picker broke');
+  });
+});

@@ -1,0 +1,64 @@
+// The Chats tab's icon and the message-requests button, each with its own count over the
+// user's conversations: unread ones that are not requests (muted ones count too), and
+// incoming requests.
+import type { ReactNode } from 'react';
+import { chatRowState, type ChatRowState } from '../../messaging/chat_row_state';
+import { collection, db, query, where, type QueryDocumentSnapshot } from '../../platform/db';
+import { IconButton } from '../../platform/ui';
+import { CountBadge } from './count_badge';
+import { ChatBubbleIcon, MailIcon } from './home_icons';
+import { useQueryDocs } from './use_snapshots';
+
+function useChatsOf(uid: string | null): QueryDocumentSnapshot[] | undefined {
+  const q = uid ? query(collection(db, 'chats'), where('participants', 'array-contains', uid)) : null;
+  return useQueryDocs(q, `chats of ${uid ?? ''}`);
+}
+
+export function countChats(
+  chats: readonly QueryDocumentSnapshot[] | undefined,
+  uid: string,
+  counts: (state: ChatRowState) => boolean,
+): number {
+  let n = 0;
+  for (const chat of chats ?? []) if (counts(chatRowState(chat.data(), uid))) n++;
+  return n;
+}
+
+export const _countsAsUnread = (state: ChatRowState): boolean => state.hasUnread && !state.isIncomingRequest;
+export const _countsAsRequest = (state: ChatRowState): boolean => state.isIncomingRequest;
+
+export interface ChatsNavIconProps {
+  uid: string | null;
+  selected: boolean;
+  size?: number;
+}
+
+function ChatsNavIcon({ uid, selected, size = 24 }: ChatsNavIconProps): ReactNode {
+  const chats = useChatsOf(uid);
+  const count = uid ? countChats(chats, uid, _countsAsUnread) : 0;
+  return (
+    <CountBadge count={count}>
+      <ChatBubbleIcon size={size} filled={selected} />
+    </CountBadge>
+  );
+}
+
+function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
+  const chats = useChatsOf(uid);
+  const count = countChats(chats, uid, _countsAsRequest);
+  return (
+    <IconButton
+      label="Message requests"
+      color="#FFFFFF"
+      onPressed={onPressed}
+      icon={
+        <CountBadge count={count}>
+          <MailIcon />
+        </CountBadge>
+      }
+    />
+  );
+}
+
+// Underscored like the rest of the shell's internals.
+export { ChatsNavIcon as _ChatsNavIcon, MessageRequestsButton as _MessageRequestsButton };

@@ -1,0 +1,87 @@
+// The first page for a newcomer: Google, e-mail, and (behind "More") phone.
+import type { ReactNode } from 'react';
+import {
+  BackArrow,
+  ChevronIcon,
+  ErrorText,
+  Gap,
+  GoogleMark,
+  kLoginColors,
+  LegalLine,
+  LoginPage,
+  LogoHeader,
+  MailIcon,
+  PhoneIcon,
+  PillButton,
+  WhiteSpinner,
+} from './login_widgets';
+
+export interface LandingPageProps {
+  /** The back arrow (to the saved accounts) shows only when there are some. */
+  onBack: (() => void) | null;
+  errorText: string | null;
+  busy: boolean;
+  phoneExpanded: boolean;
+  onGoogle: () => void;
+  onEmail: () => void;
+  onToggleMore: () => void;
+  onPhone: () => void;
+}
+
+export function LandingPage(p: LandingPageProps): ReactNode {
+  return (
+    <LoginPage>
+      {p.onBack && <BackArrow onPressed={p.onBack} />}
+      <LogoHeader />
+      <ErrorText text={p.errorText} center />
+      {p.busy ? (
+        <WhiteSpinner />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <PillButton label="Continue with Google" onPressed={p.onGoogle} icon={<GoogleMark />} />
+          <PillButton
+            label="Continue with Email"
+            onPressed={p.onEmail}
+            backgroundColor="#000000"
+            foregroundColor="#FFFFFF"
+            side={`1px solid ${kLoginColors.outline}`}
+            icon={<MailIcon />}
+          />
+          <button
+            type="button"
+            aria-expanded={p.phoneExpanded}
+            onClick={p.onToggleMore}
+            style={{
+              alignSelf: 'center',
+              border: 0,
+              background: 'transparent',
+              color: '#FFFFFF',
+              font: 'inherit',
+              fontSize: 14,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '8px 12px',
+              cursor: 'pointer',
+            }}
+          >
+            More <ChevronIcon direction={p.phoneExpanded ? 'up' : 'down'} />
+          </button>
+          {p.phoneExpanded && (
+            <PillButton
+              label="Continue with Phone"
+              onPressed={p.onPhone}
+              backgroundColor="#000000"
+              foregroundColor="#FFFFFF"
+              side={`1px solid ${kLoginColors.outline}`}
+              icon={<PhoneIcon />}
+            />
+          )}
+        </div>
+      )}
+      <Gap size={24} />
+      <LegalLine />
+      <Gap size={16} />
+    </LoginPage>
+  );
+}

@@ -1,0 +1,7 @@
+// Placeholder until match browsing and calling are built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function MatchScreen(): ReactNode {
+  return <PlaceholderPage title="Match" />;
+}

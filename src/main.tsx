@@ -1,0 +1,42 @@
+// The process entry: start-up strictly in order, then the root application.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import { createRoot } from 'react-dom/client';
+import { _initCrashReporting } from './app/crash_reporting';
+import { MyApp } from './app/my_app';
+import {
+  _listenForCallKitEvents,
+  firebaseMessagingBackgroundHandler,
+  registerBackgroundMessageHandler,
+} from './app/push_entry';
+import { RootErrorBoundary } from './app/root_error_boundary';
+import { _protectAppFromScreenCapture } from './app/screen_capture_protection';
+import { initializeBackend } from './platform/backend';
+
+async function main(): Promise<void> {
+  // Binding the toolkit: the element React renders into.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  const root = createRoot(container);
+
+  await initializeBackend();
+  await _initCrashReporting();
+  registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  _listenForCallKitEvents();
+  void _protectAppFromScreenCapture();
+
+  // No StrictMode: screens rely on exactly one mount of their state.
+  root.render(
+    <RootErrorBoundary>
+      <MyApp />
+    </RootErrorBoundary>,
+  );
+}
+
+void main();

@@ -1,0 +1,67 @@
+// The one definition of "unread", "incoming request" and "muted" for a conversation row:
+// the chats tab, the request and search pages, the folder picker and the home badges all
+// ask here, so they never disagree.
+
+type ChatData = { readonly [field: string]: unknown } | null | undefined;
+
+export class ChatRowState {
+  constructor(
+    readonly hasUnread: boolean,
+    readonly isIncomingRequest: boolean,
+    readonly isMuted: boolean,
+  ) {}
+}
+
+export function chatRowState(data: ChatData, uid: string): ChatRowState {
+  const chat = data ?? {};
+  return new ChatRowState(_hasUnread(chat, uid), _isIncomingRequest(chat, uid), _isMuted(chat, uid));
+}
+
+function _present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function _hasUnread(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+  const lastSender = chat.lastSenderId;
+  if (!_present(lastSender) || lastSender === uid) return false;
+  const lastMessageAt = chat.lastMessageAt;
+  if (!_present(lastMessageAt)) return false;
+  const readAt = _timeValue(_entry(chat.lastReadAt, uid));
+  // A read mark of another kind than a time counts as no read mark.
+  if (readAt === null) return true;
+  const messageAt = _timeValue(lastMessageAt);
+  return messageAt !== null && readAt < messageAt;
+}
+
+function _isIncomingRequest(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+  const initiatedBy = chat.initiatedBy;
+  return chat.status === 'pending' && _present(initiatedBy) && initiatedBy !== uid;
+}
+
+function _isMuted(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+  return _entry(chat.mutedBy, uid) === true;
+}
+
+function _entry(map: unknown, key: string): unknown {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
+  return Object.prototype.hasOwnProperty.call(map, key)
+    ? (map as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** Milliseconds (with the sub-millisecond part) of a stored time, or null for anything else. */
+function _timeValue(value: unknown): number | null {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'object' && value !== null) {
+    const stamp = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
+    if (typeof stamp.seconds === 'number' && typeof stamp.nanoseconds === 'number') {
+      return stamp.seconds * 1000 + stamp.nanoseconds / 1e6;
+    }
+    if (typeof stamp.toMillis === 'function') {
+      const millis = (stamp.toMillis as () => unknown).call(value);
+      return typeof millis === 'number' ? millis : null;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,7 @@
+// Placeholder until the chat search is built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function ChatSearchScreen(): ReactNode {
+  return <PlaceholderPage title="Search chats" />;
+}

@@ -1,0 +1,7 @@
+// Placeholder until the message requests page is built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function MessageRequestsScreen(): ReactNode {
+  return <PlaceholderPage title="Message requests" />;
+}

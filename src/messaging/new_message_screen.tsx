@@ -1,0 +1,7 @@
+// Placeholder until new messages, groups and folders are built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function NewMessageScreen(): ReactNode {
+  return <PlaceholderPage title="New message" />;
+}

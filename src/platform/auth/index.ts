@@ -1,0 +1,130 @@
+// Authentication as the screens call it, in the shape of the modular hosted-auth SDK.
+// E-mail and password now; phone and Google add credentials and server cases, and reuse
+// `_completeSignIn` and the provider list of the account.
+import {
+  _applyAccountAnswer,
+  _completeSignIn,
+  _requestAsUser,
+  _signOutLocally,
+  authBackend,
+  currentUser,
+  onAuthStateChanged as subscribe,
+  type Auth,
+  type User,
+  type UserCredential,
+} from './auth_state';
+import { readSignInResponse, type ProviderId } from './auth_wire';
+import { currentSession } from './session';
+
+export { AuthError, kAuthErrorMessages, type AuthErrorCode } from './auth_errors';
+export type { Auth, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
+export { setAuthBackend, _resetAuthForTests } from './auth_state';
+export type { AuthBackend, ProviderId } from './auth_wire';
+export { createHttpAuthBackend } from './http_auth_backend';
+export { PhoneAuthProvider, verifyPhoneNumber, type PhoneVerificationHandlers } from './phone_auth';
+export { GoogleAuthProvider } from './google_auth';
+
+export const auth: Auth = {
+  name: '[DEFAULT]',
+  get currentUser() {
+    return currentUser();
+  },
+};
+
+export function getAuth(): Auth {
+  return auth;
+}
+
+/** A proof of identity for one provider; what the service needs travels in `_params`. */
+export interface AuthCredential {
+  readonly providerId: ProviderId;
+  readonly signInMethod: string;
+  readonly _params: Readonly<Record<string, unknown>>;
+}
+
+export const EmailAuthProvider = {
+  PROVIDER_ID: 'password' as const,
+  EMAIL_PASSWORD_SIGN_IN_METHOD: 'password' as const,
+  credential(email: string, password: string): AuthCredential {
+    return { providerId: 'password', signInMethod: 'password', _params: { providerId: 'password', email, password } };
+  },
+};
+
+/**
+ * Calls back with the user signed in now: first once the stored session has been checked
+ * (at once with null when there is none), then at every sign-in and sign-out.
+ */
+export function onAuthStateChanged(_auth: Auth, next: (user: User | null) => void): () => void {
+  return subscribe(next);
+}
+
+export async function createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
+  const answer = await authBackend().request('signUp', { email, password }, null);
+  return _completeSignIn(readSignInResponse(answer));
+}
+
+export function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+  return signInWithCredential(auth, EmailAuthProvider.credential(email, password));
+}
+
+export async function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
+  const answer = await authBackend().request('signIn', { ...credential._params }, null);
+  return _completeSignIn(readSignInResponse(answer));
+}
+
+/** Proves again that the signed-in user holds the account (before deleting it, say). */
+export async function reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
+  const answer = await _requestAsUser(user, 'reauthenticate', { ...credential._params });
+  _applyAccountAnswer(answer);
+  return {
+    user,
+    providerId: credential.providerId,
+    operationType: 'reauthenticate',
+    additionalUserInfo: { isNewUser: false, providerId: credential.providerId },
+  };
+}
+
+/** Adds the credential's sign-in method (phone, Google) to the signed-in user. */
+export async function linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
+  const answer = await _requestAsUser(user, 'link', { ...credential._params });
+  _applyAccountAnswer(answer);
+  return {
+    user,
+    providerId: credential.providerId,
+    operationType: 'link',
+    additionalUserInfo: { isNewUser: false, providerId: credential.providerId },
+  };
+}
+
+export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {
+  await authBackend().request('sendPasswordReset', { email }, null);
+}
+
+/** Signs out on this device and ends the session at the service (when it can be reached). */
+export async function signOut(_auth: Auth): Promise<void> {
+  const session = currentSession();
+  _signOutLocally();
+  if (session) await authBackend().request('signOut', {}, session.token).catch(() => undefined);
+}
+
+export async function updateProfile(user: User, profile: { displayName?: string | null }): Promise<void> {
+  if (profile.displayName === undefined) return;
+  const answer = await _requestAsUser(user, 'update', { displayName: profile.displayName });
+  _applyAccountAnswer(answer);
+}
+
+/** Deletes the account of the signed-in user; needs a recent sign-in. */
+export async function deleteUser(user: User): Promise<void> {
+  await _requestAsUser(user, 'delete', {});
+  if (currentSession()?.uid === user.uid) _signOutLocally();
+}
+
+/** Refreshes the user's profile from the service. */
+export async function reload(user: User): Promise<void> {
+  const answer = await _requestAsUser(user, 'lookup', {});
+  _applyAccountAnswer(answer);
+}
+
+export function getAdditionalUserInfo(credential: UserCredential): UserCredential['additionalUserInfo'] {
+  return credential.additionalUserInfo;
+}

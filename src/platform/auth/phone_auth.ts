@@ -1,0 +1,58 @@
+// Phone-number sign-in: the service sends a code by SMS (the local one writes it to its
+// log) and answers a verification id; the id and the typed code make the credential.
+// A browser has no SMS retriever, so verification never completes on its own here; the
+// auto-retrieval time-out still fires, as the screens expect.
+import { debugPrint } from '../log';
+import { AuthError } from './auth_errors';
+import { authBackend } from './auth_state';
+import type { Auth, AuthCredential } from './index';
+
+export const kDefaultAutoRetrievalTimeoutMs = 30_000;
+
+export const PhoneAuthProvider = {
+  PROVIDER_ID: 'phone' as const,
+  PHONE_SIGN_IN_METHOD: 'phone' as const,
+  credential(verificationId: string, smsCode: string): AuthCredential {
+    return {
+      providerId: 'phone',
+      signInMethod: 'phone',
+      _params: { providerId: 'phone', verificationId, code: smsCode },
+    };
+  },
+};
+
+export interface PhoneVerificationHandlers {
+  /** Time to wait for an automatic retrieval before `onCodeAutoRetrievalTimeout`. */
+  timeoutMs?: number;
+  /** Ignored by the local service, which sends a new code each time. */
+  forceResendingToken?: number;
+  onCodeSent(verificationId: string, resendToken?: number): void;
+  onVerificationFailed(error: AuthError): void;
+  onCodeAutoRetrievalTimeout(verificationId: string): void;
+  onVerificationCompleted(credential: AuthCredential): void;
+}
+
+let nextResendToken = 1;
+
+/** Starts a verification; every outcome arrives through the handlers. */
+export async function verifyPhoneNumber(
+  _auth: Auth,
+  phoneNumber: string,
+  handlers: PhoneVerificationHandlers,
+): Promise<void> {
+  let verificationId: string;
+  try {
+    const answer = (await authBackend().request('sendVerificationCode', { phoneNumber }, null)) as {
+      verificationId?: unknown;
+    } | null;
+    if (typeof answer?.verificationId !== 'string') throw new AuthError('auth/internal-error');
+    verificationId = answer.verificationId;
+  } catch (error) {
+    handlers.onVerificationFailed(error instanceof AuthError ? error : new AuthError('auth/internal-error', String(error)));
+    return;
+  }
+  handlers.onCodeSent(verificationId, nextResendToken++);
+  debugPrint('PhoneAuth: automatic SMS code retrieval is not available in a browser; the code must be typed');
+  const timeoutMs = handlers.timeoutMs ?? kDefaultAutoRetrievalTimeoutMs;
+  setTimeout(() => handlers.onCodeAutoRetrievalTimeout(verificationId), Math.max(0, timeoutMs));
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openAuthService, type AuthService } from '../../../server/local/auth';
+import { createInProcessAuthBackend } from '../../../server/local/auth/in_process';
+import { debugLogLines } from '../log';
+import { _resetSessionForTests } from './session';
+import {
+  _resetAuthForTests,
+  auth,
+  AuthError,
+  GoogleAuthProvider,
+  PhoneAuthProvider,
+  setAuthBackend,
+  signInWithCredential,
+  verifyPhoneNumber,
+  type AuthCredential,
+} from './index';
+
+let service: AuthService;
+beforeEach(() => {
+  service = openAuthService(':memory:', {
+    log: () => undefined,
+    testPhoneNumbers: '+15555550100:123456',
+    googleIdTokenSecret: 'client-test-google-secret-0123456789',
+  });
+  _resetSessionForTests();
+  _resetAuthForTests();
+  setAuthBackend(createInProcessAuthBackend(service));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  service.close();
+});
+
+function events() {
+  const seen: string[] = [];
+  let id = '';
+  return {
+    seen,
+    id: () => id,
+    handlers: {
+      onCodeSent: (verificationId: string) => {
+        id = verificationId;
+        seen.push('sent');
+      },
+      onVerificationFailed: (error: AuthError) => seen.push(`failed ${error.code}`),
+      onCodeAutoRetrievalTimeout: (verificationId: string) => seen.push(verificationId === id ? 'timeout (same id)' : 'timeout'),
+      onVerificationCompleted: (_credential: AuthCredential) => seen.push('completed'),
+    },
+  };
+}
+
+describe('verifyPhoneNumber', () => {
+  it('sends the code, never completes on its own in a browser, and still times out', async () => {
+    vi.useFakeTimers();
+    const e = events();
+    await verifyPhoneNumber(auth, '+15555550100', { ...e.handlers, timeoutMs: 1000 });
+    expect(e.seen).toEqual(['sent']);
+    expect(debugLogLines().some((l) => l.includes('not available in a browser'))).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(e.seen).toEqual(['sent', 'timeout (same id)']);
+
+    const signedIn = await signInWithCredential(auth, PhoneAuthProvider.credential(e.id(), '123456'));
+    expect(signedIn.additionalUserInfo.isNewUser).toBe(true);
+    expect(auth.currentUser?.phoneNumber).toBe('+15555550100');
+  });
+
+  it('reports a refused number through onVerificationFailed', async () => {
+    const e = events();
+    await verifyPhoneNumber(auth, '12345', e.handlers);
+    expect(e.seen).toEqual(['failed auth/invalid-phone-number']);
+  });
+});
+
+describe('Google credentials', () => {
+  it('sign in with a chooser token and refuse a made-up one', async () => {
+    const reply = await service.handleGoogleChooser({ email: 'g@example.com', name: 'G', password: 'secret1' });
+    const { idToken, accessToken } = reply.body as { idToken: string; accessToken: string };
+    const result = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
+    expect(result.additionalUserInfo).toEqual({ isNewUser: true, providerId: 'google.com' });
+    expect(result.user.providerData.map((p) => p.providerId)).toEqual(['google.com']);
+    await expect(signInWithCredential(auth, GoogleAuthProvider.credential('made.up.token'))).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+  });
+});

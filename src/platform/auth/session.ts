@@ -1,0 +1,64 @@
+// The signed-in session of this device: the link between the auth client and every
+// other service client (document store socket, callables, push, own server).
+// Kept in localStorage so a reload stays signed in; the token is an opaque random
+// string that the service stores only hashed.
+
+export interface Session {
+  uid: string;
+  token: string;
+}
+
+type Listener = (session: Session | null) => void;
+
+const STORAGE_KEY = 'zv_session';
+const listeners = new Set<Listener>();
+let current: Session | null | undefined;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readStored(): Session | null {
+  const raw = storage()?.getItem(STORAGE_KEY);
+  if (!raw) return null;
+  try {
+    const parsed = JSON.parse(raw) as Partial<Session>;
+    if (typeof parsed.uid === 'string' && typeof parsed.token === 'string') {
+      return { uid: parsed.uid, token: parsed.token };
+    }
+  } catch {
+    // a damaged entry counts as signed out
+  }
+  return null;
+}
+
+export function currentSession(): Session | null {
+  if (current === undefined) current = readStored();
+  return current;
+}
+
+export function setSession(session: Session | null): void {
+  current = session;
+  const store = storage();
+  if (store) {
+    if (session) store.setItem(STORAGE_KEY, JSON.stringify(session));
+    else store.removeItem(STORAGE_KEY);
+  }
+  for (const listener of [...listeners]) listener(session);
+}
+
+/** Called with every change of the session (sign-in, sign-out, switch of user). */
+export function onSessionChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Tests start each case signed out without touching storage of other cases. */
+export function _resetSessionForTests(): void {
+  current = undefined;
+  listeners.clear();
+}

@@ -1,0 +1,136 @@
+// The browser's link to the store: one WebSocket to /api/db. It signs in with the
+// session's token as its first message (never in the address), signs in again when
+// the session changes, and reconnects with backoff when the link drops.
+
+import { currentSession, onSessionChange, type Session } from '../auth/session';
+import type { DbTransport, DbTransportHandlers } from './transport';
+import type { ClientMessage, ServerMessage } from './wire';
+
+/** The part of a WebSocket this transport uses (the browser's, or `ws` in tests). */
+export interface SocketLike {
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface SocketTransportOptions {
+  url?: string;
+  connect?: (url: string) => SocketLike;
+  currentSession?: () => Session | null;
+  onSessionChange?: (listener: (session: Session | null) => void) => () => void;
+  initialBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+export function defaultDbSocketUrl(): string {
+  return `${location.origin.replace(/^http/, 'ws')}/api/db`;
+}
+
+export function createSocketTransport(options: SocketTransportOptions = {}): DbTransport {
+  const connectSocket = options.connect ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+  const session = options.currentSession ?? currentSession;
+  const watchSession = options.onSessionChange ?? onSessionChange;
+  const initialBackoff = options.initialBackoffMs ?? 250;
+  const maxBackoff = options.maxBackoffMs ?? 10_000;
+
+  let handlers: DbTransportHandlers | null = null;
+  let socket: SocketLike | null = null;
+  let open = false;
+  let everOpened = false;
+  let stopped = false;
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastToken: string | null | undefined;
+  let stopWatching: (() => void) | undefined;
+  const queue: string[] = [];
+
+  function authMessage(token: string | null): string {
+    return JSON.stringify({ t: 'auth', token } satisfies ClientMessage);
+  }
+
+  function connect(): void {
+    if (stopped) return;
+    let s: SocketLike;
+    try {
+      s = connectSocket(options.url ?? defaultDbSocketUrl());
+    } catch {
+      scheduleReconnect();
+      return;
+    }
+    socket = s;
+    s.onopen = () => {
+      if (socket !== s) return;
+      open = true;
+      attempt = 0;
+      lastToken = session()?.token ?? null;
+      s.send(authMessage(lastToken));
+      const reconnected = everOpened;
+      everOpened = true;
+      if (reconnected) handlers?.reset();
+      while (queue.length && open && socket === s) s.send(queue.shift() as string);
+    };
+    s.onmessage = (event) => {
+      if (socket !== s) return;
+      let message: ServerMessage;
+      try {
+        message = JSON.parse(String(event.data)) as ServerMessage;
+      } catch {
+        return;
+      }
+      handlers?.message(message);
+    };
+    s.onclose = () => {
+      if (socket !== s) return;
+      const wasOpen = open;
+      open = false;
+      socket = null;
+      if (wasOpen) handlers?.lost();
+      scheduleReconnect();
+    };
+    s.onerror = () => {
+      // A close event follows; reconnecting happens there.
+    };
+  }
+
+  function scheduleReconnect(): void {
+    if (stopped) return;
+    const base = Math.min(maxBackoff, initialBackoff * 2 ** attempt);
+    attempt++;
+    timer = setTimeout(connect, base / 2 + (Math.random() * base) / 2);
+  }
+
+  function sessionChanged(): void {
+    const token = session()?.token ?? null;
+    if (!open || !socket || token === lastToken) return;
+    lastToken = token;
+    socket.send(authMessage(token));
+    // The store dropped the listeners of the previous user; open them again for this one.
+    handlers?.reset();
+  }
+
+  return {
+    start(h) {
+      handlers = h;
+      stopWatching = watchSession(sessionChanged);
+      connect();
+    },
+    send(message) {
+      const text = JSON.stringify(message);
+      if (open && socket) socket.send(text);
+      else queue.push(text);
+    },
+    stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stopWatching?.();
+      const s = socket;
+      socket = null;
+      open = false;
+      queue.length = 0;
+      s?.close();
+    },
+  };
+}

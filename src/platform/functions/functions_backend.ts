@@ -1,0 +1,48 @@
+// How a callable reaches the functions service: HTTP by default, in-process in tests.
+import { decodeCallableReply, FunctionsError } from './functions_error';
+
+export interface CallOptions {
+  /** The signed-in session's token, sent as `Authorization: Bearer`. */
+  token: string | null;
+  /** Aborted when the caller's time-out passes. */
+  signal: AbortSignal;
+}
+
+export interface FunctionsBackend {
+  /** Resolves the callable's result; a failure rejects with a FunctionsError. */
+  call(name: string, data: unknown, options: CallOptions): Promise<unknown>;
+}
+
+export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
+  return {
+    async call(name, data, { token, signal }) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      let status: number;
+      let text: string;
+      try {
+        const response = await fetch(`${baseUrl}/api/functions/${encodeURIComponent(name)}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ data: data === undefined ? null : data }),
+          signal,
+        });
+        status = response.status;
+        text = await response.text();
+      } catch {
+        throw new FunctionsError('unavailable', 'The functions service could not be reached.');
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // Not our reply: a proxy's page when the service is down, or something broken.
+        if ([502, 503, 504].includes(status)) {
+          throw new FunctionsError('unavailable', 'The functions service could not be reached.');
+        }
+        throw new FunctionsError('internal', 'The function answered in an unexpected form.');
+      }
+      return decodeCallableReply(status, body);
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// Callable functions in the shape of the modular hosted SDK:
+// `httpsCallable(functions, 'sendGift')(data)` resolves `{ data }`.
+import { currentSession } from '../auth/session';
+import { createHttpFunctionsBackend, type FunctionsBackend } from './functions_backend';
+import { FunctionsError } from './functions_error';
+
+export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from './functions_error';
+export { createHttpFunctionsBackend, type CallOptions, type FunctionsBackend } from './functions_backend';
+
+export interface Functions {
+  readonly region: string;
+}
+
+export interface HttpsCallableOptions {
+  /** Milliseconds before the call fails with 'deadline-exceeded'; 70 s when not given. */
+  timeout?: number;
+}
+
+export interface HttpsCallableResult<T> {
+  readonly data: T;
+}
+
+export type HttpsCallable<Req = unknown, Res = unknown> = (data?: Req | null) => Promise<HttpsCallableResult<Res>>;
+
+const kDefaultTimeoutMs = 70_000;
+
+export const functions: Functions = { region: 'us-central1' };
+
+let backend: FunctionsBackend | null = null;
+
+export function getFunctions(): Functions {
+  return functions;
+}
+
+export function setFunctionsBackend(next: FunctionsBackend | null): void {
+  backend = next;
+}
+
+export function httpsCallable<Req = unknown, Res = unknown>(
+  _functions: Functions,
+  name: string,
+  options: HttpsCallableOptions = {},
+): HttpsCallable<Req, Res> {
+  const timeoutMs = options.timeout ?? kDefaultTimeoutMs;
+  return async (data) => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new FunctionsError('deadline-exceeded', 'The function did not answer in time.'));
+      }, timeoutMs);
+    });
+    try {
+      backend ??= createHttpFunctionsBackend();
+      const call = backend.call(name, data ?? null, { token: currentSession()?.token ?? null, signal: controller.signal });
+      // A call that loses to the deadline fails later on its own; that failure is expected.
+      call.catch(() => undefined);
+      const result = await Promise.race([call, deadline]);
+      return { data: result as Res };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

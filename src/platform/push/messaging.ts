@@ -1,0 +1,168 @@
+import { debugPrint } from '../log';
+import {
+  addTokenRefreshListener,
+  refreshPushToken,
+  startPushConnection,
+  waitForPushToken,
+} from './push_socket';
+import type { NotificationSettings, RemoteMessage, Unsubscribe } from './push_types';
+import { surfaceError } from './surface_error';
+import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } from './service_worker';
+
+// The messaging client in the shape of the hosted SDK: permission, token and its refresh,
+// messages in the foreground (page visible), taps on notifications that brought the page back,
+// the message whose notification opened the page, and a handler for messages that arrive while
+// the page is hidden. Notification messages that arrive while hidden are shown as system
+// notifications, as the hosted service does for an app in the background.
+
+type MessageListener = (message: RemoteMessage) => void;
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void> | void;
+
+const foregroundListeners = new Set<MessageListener>();
+const openedListeners = new Set<MessageListener>();
+let backgroundHandler: BackgroundMessageHandler | null = null;
+let isForeground: () => boolean = () => typeof document === 'undefined' || document.visibilityState === 'visible';
+let started = false;
+let initialMessage: Promise<RemoteMessage | null> | null = null;
+
+function _start(): void {
+  if (started) return;
+  started = true;
+  startPushConnection(_dispatch);
+  onWorkerClick((click) => {
+    if (click.kind !== 'push') return false;
+    const message = _asMessage(click.data.message);
+    if (!message || openedListeners.size === 0) return false;
+    _notify(openedListeners, message);
+    return true;
+  });
+}
+
+function _asMessage(value: unknown): RemoteMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const message = value as RemoteMessage;
+  return typeof message.messageId === 'string' && typeof message.data === 'object' ? message : null;
+}
+
+function _notify(listeners: Set<MessageListener>, message: RemoteMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message);
+    } catch (error) {
+      surfaceError(error);
+    }
+  }
+}
+
+function _dispatch(message: RemoteMessage): void {
+  if (isForeground()) {
+    _notify(foregroundListeners, message);
+    return;
+  }
+  if (message.notification) void _showInBackground(message);
+  if (backgroundHandler) {
+    const handler = backgroundHandler;
+    void (async () => handler(message))().catch(surfaceError);
+  }
+}
+
+async function _showInBackground(message: RemoteMessage): Promise<void> {
+  const worker = notificationsPermitted() ? await pushWorker() : null;
+  if (!worker || !message.notification) {
+    debugPrint(`Push: notifications are not permitted, so "${message.notification?.title}" is not shown`);
+    return;
+  }
+  try {
+    await worker.showNotification(message.notification.title, {
+      body: message.notification.body,
+      tag: `push-${message.messageId}`,
+      icon: '/assets/icon/icon_tile.png',
+      data: { zv: 'push', message },
+    });
+  } catch (error) {
+    debugPrint(`Push: a notification could not be shown: ${error}`);
+  }
+}
+
+/**
+ * Asks to show alerts. Denial is an answer, not a failure; a browser decides badges and sounds
+ * itself, so only the alert permission is asked for.
+ */
+export async function requestPermission(
+  _options: { alert?: boolean; badge?: boolean; sound?: boolean } = {},
+): Promise<NotificationSettings> {
+  _start();
+  if (typeof Notification === 'undefined') {
+    debugPrint('Push: this browser has no Notification API; notifications show only inside the page');
+    return { authorizationStatus: 'notDetermined' };
+  }
+  let permission: NotificationPermission = Notification.permission;
+  if (permission === 'default') {
+    try {
+      permission = await Notification.requestPermission();
+    } catch (error) {
+      debugPrint(`Push: the notification permission could not be asked for: ${error}`);
+    }
+  }
+  if (permission === 'granted') void pushWorker();
+  return {
+    authorizationStatus: permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined',
+  };
+}
+
+/** The device's push token; fails when nobody is signed in or the service cannot be reached. */
+export function getToken(): Promise<string> {
+  _start();
+  return waitForPushToken();
+}
+
+/** A new token for this device; the old one stops receiving. */
+export function refreshToken(): Promise<string> {
+  _start();
+  return refreshPushToken();
+}
+
+export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+  _start();
+  return addTokenRefreshListener(listener);
+}
+
+export function onMessage(listener: MessageListener): Unsubscribe {
+  _start();
+  foregroundListeners.add(listener);
+  return () => foregroundListeners.delete(listener);
+}
+
+export function onMessageOpenedApp(listener: MessageListener): Unsubscribe {
+  _start();
+  openedListeners.add(listener);
+  return () => openedListeners.delete(listener);
+}
+
+/** The message whose notification opened this page from a closed state; given once, then null. */
+export function getInitialMessage(): Promise<RemoteMessage | null> {
+  _start();
+  if (initialMessage) return Promise.resolve(null);
+  initialMessage = takeLaunchRecord('push').then((launch) => _asMessage(launch?.data.message));
+  return initialMessage;
+}
+
+/** Runs for every message that arrives while the page is hidden. */
+export function onBackgroundMessage(handler: BackgroundMessageHandler): void {
+  _start();
+  backgroundHandler = handler;
+}
+
+/** Tests decide what counts as the foreground. */
+export function _setForegroundProbeForTests(probe: () => boolean): void {
+  isForeground = probe;
+}
+
+export function _resetMessagingForTests(): void {
+  foregroundListeners.clear();
+  openedListeners.clear();
+  backgroundHandler = null;
+  started = false;
+  initialMessage = null;
+  isForeground = () => typeof document === 'undefined' || document.visibilityState === 'visible';
+}

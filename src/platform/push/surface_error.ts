@@ -1,0 +1,7 @@
+// A listener's failure must not stop the other listeners, yet it must still reach the
+// handler of uncaught errors (crash reporting), as a failure in a stream listener would.
+export function surfaceError(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}

@@ -1,0 +1,259 @@
+// A calendar date picker in a dialog: month and year pickers for long jumps (a date of
+// birth is decades back), a day grid, and Cancel / OK. Answers the local midnight of the
+// chosen day, or null when dismissed.
+import type { ReactNode } from 'react';
+import { showDialog } from './dialogs';
+import { ScreenState, useScreenState } from './screen_state';
+import { TextButton } from './widgets';
+
+export interface DatePickerOptions {
+  /** The small heading above the selected date ("Select date" when absent). */
+  helpText?: string;
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export const kMonthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const kWeekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const kWeekdayShort = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export function dayOnly(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function clampDay(date: Date, first: Date, last: Date): Date {
+  const d = dayOnly(date);
+  if (d.getTime() < dayOnly(first).getTime()) return dayOnly(first);
+  if (d.getTime() > dayOnly(last).getTime()) return dayOnly(last);
+  return d;
+}
+
+export function isSelectableDay(date: Date, first: Date, last: Date): boolean {
+  const t = dayOnly(date).getTime();
+  return t >= dayOnly(first).getTime() && t <= dayOnly(last).getTime();
+}
+
+/** The grid of a month: leading nulls for the weekdays before the 1st (weeks start on Sunday). */
+export function monthGrid(year: number, month: number): (Date | null)[] {
+  const lead = new Date(year, month, 1).getDay();
+  const days = new Date(year, month + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: lead }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(new Date(year, month, d));
+  return cells;
+}
+
+/** Months of `year` that hold at least one selectable day. */
+export function selectableMonths(year: number, first: Date, last: Date): number[] {
+  const out: number[] = [];
+  for (let m = 0; m < 12; m++) {
+    const start = new Date(year, m, 1);
+    const end = new Date(year, m + 1, 0);
+    if (end.getTime() >= dayOnly(first).getTime() && start.getTime() <= dayOnly(last).getTime()) out.push(m);
+  }
+  return out;
+}
+
+/** Opens the picker above whatever is shown; resolves with the day picked or null. */
+export async function showDatePicker(options: DatePickerOptions): Promise<Date | null> {
+  const { firstDate, lastDate } = options;
+  if (dayOnly(firstDate).getTime() > dayOnly(lastDate).getTime()) {
+    throw new RangeError('showDatePicker: firstDate must not be after lastDate');
+  }
+  const picked = await showDialog<Date>((close) => (
+    <DatePickerDialog {...options} initialDate={clampDay(options.initialDate, firstDate, lastDate)} onClose={close} />
+  ));
+  return picked ?? null;
+}
+
+interface DatePickerDialogProps extends DatePickerOptions {
+  onClose: (value?: Date) => void;
+}
+
+function DatePickerDialog(props: DatePickerDialogProps): ReactNode {
+  return useScreenState(_DatePickerDialogState, props);
+}
+
+class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
+  private selected!: Date;
+  private year!: number;
+  private month!: number;
+
+  initState(): void {
+    this.selected = dayOnly(this.props.initialDate);
+    this.year = this.selected.getFullYear();
+    this.month = this.selected.getMonth();
+  }
+
+  private showMonth(year: number, month: number): void {
+    const { firstDate, lastDate } = this.props;
+    const shown = new Date(year, month, 1);
+    const firstMonth = new Date(firstDate.getFullYear(), firstDate.getMonth(), 1);
+    const lastMonth = new Date(lastDate.getFullYear(), lastDate.getMonth(), 1);
+    const clamped = shown < firstMonth ? firstMonth : shown > lastMonth ? lastMonth : shown;
+    this.setState(() => {
+      this.year = clamped.getFullYear();
+      this.month = clamped.getMonth();
+    });
+  }
+
+  private pickYear(year: number): void {
+    const months = selectableMonths(year, this.props.firstDate, this.props.lastDate);
+    this.showMonth(year, months.includes(this.month) ? this.month : months[months.length - 1]);
+  }
+
+  build(): ReactNode {
+    const { helpText, firstDate, lastDate, cancelText, confirmText, onClose } = this.props;
+    const scheme = this.theme.colorScheme;
+    const years: number[] = [];
+    for (let y = lastDate.getFullYear(); y >= firstDate.getFullYear(); y--) years.push(y);
+    const months = selectableMonths(this.year, firstDate, lastDate);
+    const canBack = new Date(this.year, this.month, 0).getTime() >= dayOnly(firstDate).getTime();
+    const canForward = new Date(this.year, this.month + 1, 1).getTime() <= dayOnly(lastDate).getTime();
+    const sel = this.selected;
+    const select = {
+      background: 'transparent',
+      color: scheme.onSurface,
+      border: `1px solid ${scheme.outlineVariant}`,
+      borderRadius: 8,
+      padding: '6px 8px',
+      font: 'inherit',
+      fontSize: 14,
+    } as const;
+    const arrow = {
+      width: 36,
+      height: 36,
+      border: 0,
+      borderRadius: 18,
+      background: 'transparent',
+      color: scheme.onSurfaceVariant,
+      fontSize: 20,
+      cursor: 'pointer',
+    } as const;
+
+    return (
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={helpText ?? 'Select date'}
+        style={{
+          background: scheme.surfaceContainerHigh,
+          color: scheme.onSurface,
+          borderRadius: 28,
+          padding: '20px 16px 12px',
+          width: 328,
+          maxWidth: 'calc(100vw - 32px)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ fontSize: 12, fontWeight: 500, letterSpacing: 0.5, color: scheme.onSurfaceVariant, padding: '0 8px' }}>
+          {helpText ?? 'Select date'}
+        </div>
+        <div style={{ fontSize: 28, lineHeight: '36px', padding: '8px 8px 12px' }}>
+          {`${kWeekdayShort[sel.getDay()]}, ${sel.getDate()} ${kMonthNames[sel.getMonth()].slice(0, 3)} ${sel.getFullYear()}`}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px 8px' }}>
+          <select
+            aria-label="Month"
+            style={select}
+            value={this.month}
+            onChange={(e) => this.showMonth(this.year, Number(e.target.value))}
+          >
+            {months.map((m) => (
+              <option key={m} value={m}>
+                {kMonthNames[m]}
+              </option>
+            ))}
+          </select>
+          <select aria-label="Year" style={select} value={this.year} onChange={(e) => this.pickYear(Number(e.target.value))}>
+            {years.map((y) => (
+              <option key={y} value={y}>
+                {y}
+              </option>
+            ))}
+          </select>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="Previous month"
+            style={{ ...arrow, opacity: canBack ? 1 : 0.38 }}
+            disabled={!canBack}
+            onClick={() => this.showMonth(this.year, this.month - 1)}
+          >
+            ‹
+          </button>
+          <button
+            type="button"
+            aria-label="Next month"
+            style={{ ...arrow, opacity: canForward ? 1 : 0.38 }}
+            disabled={!canForward}
+            onClick={() => this.showMonth(this.year, this.month + 1)}
+          >
+            ›
+          </button>
+        </div>
+        <div
+          role="grid"
+          aria-label={`${kMonthNames[this.month]} ${this.year}`}
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2, textAlign: 'center' }}
+        >
+          {kWeekdayLetters.map((letter, i) => (
+            <span key={`h${i}`} aria-hidden="true" style={{ fontSize: 12, color: scheme.onSurfaceVariant, padding: '6px 0' }}>
+              {letter}
+            </span>
+          ))}
+          {monthGrid(this.year, this.month).map((day, i) => {
+            if (!day) return <span key={`e${i}`} />;
+            const enabled = isSelectableDay(day, firstDate, lastDate);
+            const isSelected = day.getTime() === sel.getTime();
+            return (
+              <button
+                key={day.getDate()}
+                type="button"
+                aria-label={`${day.getDate()} ${kMonthNames[day.getMonth()]} ${day.getFullYear()}`}
+                aria-pressed={isSelected}
+                disabled={!enabled}
+                onClick={() => this.setState(() => (this.selected = day))}
+                style={{
+                  justifySelf: 'center',
+                  width: 40,
+                  height: 40,
+                  borderRadius: 20,
+                  border: 0,
+                  font: 'inherit',
+                  fontSize: 14,
+                  cursor: enabled ? 'pointer' : 'default',
+                  background: isSelected ? scheme.primary : 'transparent',
+                  color: isSelected ? scheme.onPrimary : scheme.onSurface,
+                  opacity: enabled ? 1 : 0.38,
+                }}
+              >
+                {day.getDate()}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, paddingTop: 8 }}>
+          <TextButton onPressed={() => onClose()}>{cancelText ?? 'Cancel'}</TextButton>
+          <TextButton onPressed={() => onClose(sel)}>{confirmText ?? 'OK'}</TextButton>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,91 @@
+// Dialogs and bottom sheets are layers of the one stack: they answer with the value
+// they close with, and the back button or a tap on the barrier closes them empty.
+import type { CSSProperties, ReactNode } from 'react';
+import { navigatorKey, type NavigatorState } from './navigator_state';
+
+const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+function rootNavigator(what: string): NavigatorState {
+  const nav = navigatorKey.currentState;
+  if (!nav) throw new Error(`${what}: the navigator is not built yet`);
+  return nav;
+}
+
+export interface ShowDialogOptions {
+  /** Whether a tap outside the dialog closes it (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export function showDialog<T = unknown>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  { barrierDismissible = true, barrierColor = kBarrierColor }: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  try {
+    return rootNavigator('showDialog').pushPopup<T>(builder, { layout: 'dialog', barrierDismissible, barrierColor });
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+export interface ModalBottomSheetOptions {
+  /** Lets the sheet grow to the full height (otherwise at most 9/16 of it). */
+  isScrollControlled?: boolean;
+  /** A fixed height as a fraction of the screen's height. */
+  heightFactor?: number;
+  backgroundColor?: string;
+  /** No background and no rounded corners: the content paints everything. */
+  transparent?: boolean;
+  isDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  {
+    isScrollControlled = false,
+    heightFactor,
+    backgroundColor,
+    transparent = false,
+    isDismissible = true,
+    barrierColor = kBarrierColor,
+  }: ModalBottomSheetOptions = {},
+): Promise<T | undefined> {
+  try {
+    return rootNavigator('showModalBottomSheet').pushPopup<T>(builder, {
+      layout: 'sheet',
+      barrierDismissible: isDismissible,
+      barrierColor,
+      isScrollControlled,
+      heightFactor,
+      backgroundColor,
+      transparent,
+    });
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+export interface AlertDialogProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function AlertDialog({ title, content, actions, backgroundColor, style, className }: AlertDialogProps): ReactNode {
+  return (
+    <div
+      className={className ? `zv-dialog ${className}` : 'zv-dialog'}
+      role="alertdialog"
+      aria-modal="true"
+      style={{ ...(backgroundColor ? { background: backgroundColor } : {}), ...style }}
+    >
+      {title !== undefined && <div className="zv-dialog-title">{title}</div>}
+      {content !== undefined && <div className="zv-dialog-content">{content}</div>}
+      {actions !== undefined && <div className="zv-dialog-actions">{actions}</div>}
+    </div>
+  );
+}

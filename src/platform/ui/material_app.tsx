@@ -1,0 +1,59 @@
+// The root of the interface: theme (object and custom properties), the document
+// title, the one navigator and the snack bar layer, in a phone-sized column.
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Navigator } from './navigator';
+import { navigatorKey as rootKey, type NavigatorKey } from './navigator_state';
+import { SnackBarHost } from './snack_bar';
+import { themeCssVariables, type AppTheme, type ThemeMode } from './theme';
+import { resolveTheme, ThemeContext, usePlatformBrightness } from './theme_context';
+import './ui.css';
+
+export interface MaterialAppProps {
+  title: string;
+  theme: AppTheme;
+  darkTheme?: AppTheme;
+  themeMode?: ThemeMode;
+  home: ReactNode;
+  navigatorKey?: NavigatorKey;
+  /** Wraps the navigator (and its snack bars); gets the navigator as its child. */
+  builder?: (child: ReactNode) => ReactNode;
+  useBrowserHistory?: boolean;
+}
+
+export function MaterialApp({
+  title,
+  theme,
+  darkTheme,
+  themeMode = 'system',
+  home,
+  navigatorKey = rootKey,
+  builder,
+  useBrowserHistory,
+}: MaterialAppProps): ReactNode {
+  const platform = usePlatformBrightness();
+  const active = resolveTheme(themeMode, theme, darkTheme ?? theme, platform);
+  const vars = useMemo(() => themeCssVariables(active) as CSSProperties, [active]);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.style.colorScheme = active.brightness;
+  }, [active]);
+
+  const child = (
+    <>
+      <Navigator initialRoute={home} navigatorKey={navigatorKey} useBrowserHistory={useBrowserHistory} />
+      <SnackBarHost />
+    </>
+  );
+  return (
+    <ThemeContext.Provider value={active}>
+      <div className="zv-app" data-brightness={active.brightness} style={vars}>
+        {builder ? builder(child) : child}
+      </div>
+    </ThemeContext.Provider>
+  );
+}

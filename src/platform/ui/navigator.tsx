@@ -1,0 +1,183 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { UiErrorBoundary } from './errors';
+import { NavigatorState, type NavigatorKey, type PopGuard, type RouteEntry } from './navigator_state';
+import { useListenable } from './notifiers';
+import { useTheme } from './theme_context';
+
+export interface RouteContextValue {
+  readonly navigator: NavigatorState;
+  readonly routeId: number;
+  readonly isFirst: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The navigator and route the calling component is shown in (null outside any). */
+export function useRouteContext(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorProps {
+  initialRoute: ReactNode;
+  navigatorKey?: NavigatorKey;
+  /** Back button integration; on by default wherever a window exists. */
+  useBrowserHistory?: boolean;
+}
+
+export function Navigator({ initialRoute, navigatorKey, useBrowserHistory = true }: NavigatorProps): ReactNode {
+  const [nav] = useState(() => new NavigatorState(initialRoute));
+  useListenable(nav);
+  const theme = useTheme();
+
+  useLayoutEffect(() => {
+    navigatorKey?.setTheme(theme);
+  }, [navigatorKey, theme]);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(nav);
+    return () => navigatorKey.detach(nav);
+  }, [nav, navigatorKey]);
+
+  useEffect(() => {
+    if (!useBrowserHistory || typeof window === 'undefined' || !window.history) return;
+    return nav.attachHistory(window);
+  }, [nav, useBrowserHistory]);
+
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape') return;
+      const top = nav.entries[nav.entries.length - 1];
+      if (top.kind === 'popup' && top.popup?.barrierDismissible) void nav.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
+
+  const entries = nav.entries;
+  const last = entries.length - 1;
+  let topPage = last;
+  while (topPage > 0 && entries[topPage].kind !== 'page') topPage--;
+
+  return (
+    <div className="zv-navigator">
+      {entries.map((entry, i) => (
+        <RouteLayer
+          key={entry.id}
+          nav={nav}
+          entry={entry}
+          isFirst={i === 0}
+          visible={i >= topPage}
+          interactive={i === last}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  nav: NavigatorState;
+  entry: RouteEntry;
+  isFirst: boolean;
+  visible: boolean;
+  interactive: boolean;
+}
+
+const kHidden: CSSProperties = { visibility: 'hidden' };
+
+const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, interactive }: RouteLayerProps) {
+  const ctx = useMemo<RouteContextValue>(() => ({ navigator: nav, routeId: entry.id, isFirst }), [nav, entry.id, isFirst]);
+  const body = <UiErrorBoundary>{entry.element}</UiErrorBoundary>;
+  const common = {
+    style: visible ? undefined : kHidden,
+    inert: !interactive,
+    'aria-hidden': visible ? undefined : true,
+    'data-route-id': entry.id,
+  };
+
+  if (entry.kind === 'page' || !entry.popup) {
+    return (
+      <RouteContext.Provider value={ctx}>
+        <div className={entry.animate ? 'zv-route zv-route-enter' : 'zv-route'} {...common}>
+          {body}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+
+  const popup = entry.popup;
+  const onBarrier = (e: MouseEvent): void => {
+    if (e.target === e.currentTarget && popup.barrierDismissible) nav.removeRoute(entry.id);
+  };
+  let content: ReactNode;
+  if (popup.layout === 'dialog') {
+    content = body;
+  } else {
+    const sheetStyle: CSSProperties = {
+      maxHeight: popup.isScrollControlled ? '100%' : '56.25%',
+      background: popup.transparent ? 'transparent' : (popup.backgroundColor ?? 'var(--zv-surface-container-low)'),
+      borderRadius: popup.transparent ? 0 : undefined,
+    };
+    if (popup.heightFactor !== undefined) sheetStyle.height = `${Math.min(1, Math.max(0, popup.heightFactor)) * 100}%`;
+    content = (
+      <div className="zv-sheet" style={sheetStyle} role="dialog" aria-modal="true">
+        {body}
+      </div>
+    );
+  }
+  return (
+    <RouteContext.Provider value={ctx}>
+      <div
+        className={popup.layout === 'dialog' ? 'zv-popup zv-popup-dialog' : 'zv-popup zv-popup-sheet'}
+        {...common}
+        style={{ ...common.style, background: popup.barrierColor }}
+        onClick={onBarrier}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+export interface PopScopeProps {
+  /** False keeps the back button (and maybePop) from leaving this route. */
+  canPop: boolean;
+  /** Called on every pop attempt: true when the route did pop, false when refused. */
+  onPopInvoked?: (didPop: boolean) => void;
+  children?: ReactNode;
+}
+
+export function PopScope({ canPop, onPopInvoked, children }: PopScopeProps): ReactNode {
+  const route = useContext(RouteContext);
+  const latest = useRef({ canPop, onPopInvoked });
+  useLayoutEffect(() => {
+    latest.current = { canPop, onPopInvoked };
+  });
+  useLayoutEffect(() => {
+    if (!route) return;
+    const entry = route.navigator.entries.find((e) => e.id === route.routeId);
+    if (!entry) return;
+    const guard: PopGuard = {
+      canPop: () => latest.current.canPop,
+      onPopInvoked: (didPop) => latest.current.onPopInvoked?.(didPop),
+    };
+    entry.guards.add(guard);
+    return () => {
+      entry.guards.delete(guard);
+    };
+  }, [route]);
+  return <>{children}</>;
+}

@@ -1,0 +1,76 @@
+// Small observable values shared across screens (theme mode, language, open chat).
+import { useCallback, useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private readonly _listeners: Listener[] = [];
+  private _version = 0;
+  private _disposed = false;
+
+  addListener(listener: Listener): void {
+    if (this._disposed) return;
+    this._listeners.push(listener);
+  }
+
+  /** Removes one registration of the listener (it may have been added twice). */
+  removeListener(listener: Listener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  /** Increases on every notification; lets hooks see that something changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  notifyListeners(): void {
+    this._version++;
+    // A listener may remove itself (or others) while we notify.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.length = 0;
+  }
+}
+
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  /** Notifies only when a different value is assigned. */
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
+
+/** Re-renders on every notification; for a ValueNotifier it returns the value. */
+export function useListenable<T>(notifier: ValueNotifier<T>): T;
+export function useListenable(notifier: ChangeNotifier): number;
+export function useListenable(notifier: ChangeNotifier): unknown {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = (): unknown => (notifier instanceof ValueNotifier ? notifier.value : notifier.version);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

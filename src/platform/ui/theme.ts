@@ -1,0 +1,215 @@
+// Theme objects for screens and the CSS custom properties that plain markup uses.
+import type { CSSProperties } from 'react';
+import { kSeedColorSchemes } from './seed_color_schemes';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type Brightness = 'light' | 'dark';
+
+export interface ColorScheme {
+  brightness: Brightness;
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  onInverseSurface: string;
+  inversePrimary: string;
+  shadow: string;
+  scrim: string;
+}
+
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  /** Line height in pixels. */
+  lineHeight: number;
+  letterSpacing: number;
+  color: string;
+}
+
+export const kTextThemeRoles = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+export type TextThemeRole = (typeof kTextThemeRoles)[number];
+export type TextTheme = Record<TextThemeRole, TextStyle>;
+
+export interface AppTheme {
+  brightness: Brightness;
+  colorScheme: ColorScheme;
+  scaffoldBackgroundColor: string;
+  appBarTheme: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: number;
+    titleTextStyle: TextStyle;
+  };
+  elevatedButtonTheme: {
+    backgroundColor: string;
+    foregroundColor: string;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    borderRadius: number;
+  };
+  textTheme: TextTheme;
+}
+
+// The design system's type scale: size, line height, weight, letter spacing.
+const kTypeScale: Record<TextThemeRole, [number, number, number, number]> = {
+  displayLarge: [57, 64, 400, -0.25],
+  displayMedium: [45, 52, 400, 0],
+  displaySmall: [36, 44, 400, 0],
+  headlineLarge: [32, 40, 400, 0],
+  headlineMedium: [28, 36, 400, 0],
+  headlineSmall: [24, 32, 400, 0],
+  titleLarge: [22, 28, 400, 0],
+  titleMedium: [16, 24, 500, 0.15],
+  titleSmall: [14, 20, 500, 0.1],
+  bodyLarge: [16, 24, 400, 0.5],
+  bodyMedium: [14, 20, 400, 0.25],
+  bodySmall: [12, 16, 400, 0.4],
+  labelLarge: [14, 20, 500, 0.1],
+  labelMedium: [12, 16, 500, 0.5],
+  labelSmall: [11, 16, 500, 0.5],
+};
+
+/** The default text theme of a plain theme: black text when light, white when dark. */
+export function defaultTextTheme(brightness: Brightness, fontFamily = 'system-ui'): TextTheme {
+  const color = brightness === 'dark' ? '#FFFFFF' : '#000000';
+  const out = {} as TextTheme;
+  for (const role of kTextThemeRoles) {
+    const [fontSize, lineHeight, fontWeight, letterSpacing] = kTypeScale[role];
+    out[role] = { fontFamily, fontSize, lineHeight, fontWeight, letterSpacing, color };
+  }
+  return out;
+}
+
+/**
+ * The design system's colour scheme for a seed colour. Schemes are generated ahead
+ * of time by scripts/gen_color_schemes.ts; a new seed is added there.
+ */
+export function colorSchemeFromSeed(seed: string, brightness: Brightness): ColorScheme {
+  const schemes = kSeedColorSchemes[seed.toUpperCase()];
+  if (!schemes) throw new Error(`no colour scheme generated for seed ${seed} (see scripts/gen_color_schemes.ts)`);
+  return { ...schemes[brightness] };
+}
+
+/** A plain theme from a seed, for screens rendered outside the app (tests, previews). */
+export function plainTheme(brightness: Brightness, seed = '#8B4FEE'): AppTheme {
+  const colorScheme = colorSchemeFromSeed(seed, brightness);
+  const textTheme = defaultTextTheme(brightness);
+  return {
+    brightness,
+    colorScheme,
+    scaffoldBackgroundColor: colorScheme.surface,
+    appBarTheme: {
+      backgroundColor: colorScheme.surface,
+      foregroundColor: colorScheme.onSurface,
+      elevation: 0,
+      titleTextStyle: { ...textTheme.titleLarge, color: colorScheme.onSurface },
+    },
+    elevatedButtonTheme: {
+      backgroundColor: colorScheme.surfaceContainerLow,
+      foregroundColor: colorScheme.primary,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      borderRadius: 20,
+    },
+    textTheme,
+  };
+}
+
+const kFontFallback: Record<string, string> = {
+  Inter: "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
+  Poppins: "'Poppins', 'Inter', system-ui, sans-serif",
+};
+
+export function cssFontFamily(family: string): string {
+  return kFontFallback[family] ?? `${family.includes(' ') ? `'${family}'` : family}, system-ui, sans-serif`;
+}
+
+/** A text style as inline CSS. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: cssFontFamily(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight: `${style.lineHeight}px`,
+    letterSpacing: style.letterSpacing,
+    color: style.color,
+  };
+}
+
+/**
+ * The theme as custom properties on the app's root element. Plain markup uses
+ * var(--zv-...) and so follows theme changes, animated by the root's transition.
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const c = theme.colorScheme;
+  return {
+    '--zv-primary': c.primary,
+    '--zv-on-primary': c.onPrimary,
+    '--zv-primary-container': c.primaryContainer,
+    '--zv-on-primary-container': c.onPrimaryContainer,
+    '--zv-secondary': c.secondary,
+    '--zv-on-secondary': c.onSecondary,
+    '--zv-error': c.error,
+    '--zv-on-error': c.onError,
+    '--zv-surface': c.surface,
+    '--zv-on-surface': c.onSurface,
+    '--zv-on-surface-variant': c.onSurfaceVariant,
+    '--zv-surface-container-low': c.surfaceContainerLow,
+    '--zv-surface-container': c.surfaceContainer,
+    '--zv-surface-container-high': c.surfaceContainerHigh,
+    '--zv-outline': c.outline,
+    '--zv-outline-variant': c.outlineVariant,
+    '--zv-inverse-surface': c.inverseSurface,
+    '--zv-on-inverse-surface': c.onInverseSurface,
+    '--zv-inverse-primary': c.inversePrimary,
+    '--zv-bg': theme.scaffoldBackgroundColor,
+    '--zv-text': theme.textTheme.bodyMedium.color,
+    '--zv-appbar-bg': theme.appBarTheme.backgroundColor,
+    '--zv-appbar-fg': theme.appBarTheme.foregroundColor,
+    '--zv-button-bg': theme.elevatedButtonTheme.backgroundColor,
+    '--zv-button-fg': theme.elevatedButtonTheme.foregroundColor,
+    '--zv-font-body': cssFontFamily(theme.textTheme.bodyMedium.fontFamily),
+    '--zv-font-title': cssFontFamily(theme.appBarTheme.titleTextStyle.fontFamily),
+    '--zv-appbar-title-size': `${theme.appBarTheme.titleTextStyle.fontSize}px`,
+    '--zv-appbar-title-weight': String(theme.appBarTheme.titleTextStyle.fontWeight),
+    '--zv-appbar-title-color': theme.appBarTheme.titleTextStyle.color,
+    '--zv-button-pad': `${theme.elevatedButtonTheme.paddingVertical}px ${theme.elevatedButtonTheme.paddingHorizontal}px`,
+    '--zv-button-radius': `${theme.elevatedButtonTheme.borderRadius}px`,
+  };
+}

@@ -1,0 +1,7 @@
+// Placeholder until the leaderboards are built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function AllStarsScreen(): ReactNode {
+  return <PlaceholderPage title="All-Stars" />;
+}

@@ -1,0 +1,11 @@
+// Placeholder until the explore tab is built.
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export interface ExploreScreenProps {
+  embedded: boolean;
+}
+
+export function ExploreScreen({ embedded }: ExploreScreenProps): ReactNode {
+  return <PlaceholderPage title="Explore" embedded={embedded} />;
+}

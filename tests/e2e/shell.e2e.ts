@@ -1,0 +1,49 @@
+// The running shell against the real server: what a fresh visitor sees, and that the store
+// keeps what was committed across a restart of the service.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc, Timestamp } from '../../src/platform/db';
+import { signUpOverApi, socketDb } from './api_client';
+import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+
+describe('the shell on the real server', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  it('shows a fresh visitor the splash, then the sign-in screen', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(server.url);
+    const splash = page.getByTestId('splash');
+    await splash.getByText('𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
+    await splash.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await page.title()).toBe('Zorvanta');
+    await context.close();
+  });
+
+  it('reads after a restart a document written before it', async () => {
+    const user = await signUpOverApi(server.url, 'keeper@example.com');
+    const before = socketDb(server.url, user.session);
+    const when = Timestamp.fromMillis(1_700_000_000_000);
+    await setDoc(doc(before, 'users', user.uid), { uid: user.uid, coins: 100, bio: 'kept', createdAt: when });
+    before._setTransport(null);
+
+    await server.restart();
+
+    const after = socketDb(server.url, user.session);
+    const snap = await getDoc(doc(after, 'users', user.uid));
+    expect(snap.data()).toMatchObject({ uid: user.uid, coins: 100, bio: 'kept' });
+    expect((snap.get('createdAt') as Timestamp).toMillis()).toBe(when.toMillis());
+    after._setTransport(null);
+  });
+});

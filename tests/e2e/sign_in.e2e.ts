@@ -1,0 +1,182 @@
+// Sign-in and sign-up in Chromium against the real server: e-mail sign-up to home and back
+// through sign-out and the saved account, the under-18 refusal, phone sign-in with a test
+// number (a server setting), and Google sign-in through the local account chooser.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type DocumentData } from '../../src/platform/db';
+import type { SocketLike } from '../../src/platform/db/socket_transport';
+import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+
+const kTestPhone = '+15555550100';
+const kTestCode = '123456';
+const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+describe('sign-in and sign-up', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext | null = null;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: `${kTestPhone}:${kTestCode}` });
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  /** A new device: its own storage, so no saved accounts. */
+  async function openApp(): Promise<void> {
+    ({ context, page } = await newPhone(browser));
+    await page.goto(server.url);
+  }
+
+  const button = (name: string | RegExp) => page.getByRole('button', { name });
+
+  async function expectHome(): Promise<void> {
+    await page.getByText(/^(Home|For You)$/).first().waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Continue with Google').count()).toBe(0);
+  }
+
+  /** Picks a day in the "Date of birth" picker, years back from today. */
+  async function pickBirthday(yearsBack: number): Promise<void> {
+    const dialog = page.getByRole('dialog', { name: 'Date of birth' });
+    await dialog.waitFor();
+    const now = new Date();
+    const year = now.getFullYear() - yearsBack;
+    await dialog.getByLabel('Year', { exact: true }).selectOption(String(year));
+    await dialog.getByLabel('Month', { exact: true }).selectOption(String(now.getMonth()));
+    await dialog.getByRole('button', { name: `${now.getDate()} ${kMonths[now.getMonth()]} ${year}` }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async function fillSignUpForm(name: string, email: string, password: string, yearsBack: number): Promise<void> {
+    await button('Continue with Email').click();
+    await page.getByLabel('Name').fill(name);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await button(/Date of birth/).click();
+    await pickBirthday(yearsBack);
+  }
+
+  /** The signed-in user's document, read over the store's socket with the page's session. */
+  async function ownUserDoc(): Promise<DocumentData> {
+    const stored = await page.evaluate(() => localStorage.getItem('zv_session'));
+    const session = JSON.parse(stored ?? 'null') as { uid: string; token: string };
+    const db = createFirestore(
+      createSocketTransport({
+        url: `${server.url.replace(/^http/, 'ws')}/api/db`,
+        connect: (url) => new WebSocket(url) as unknown as SocketLike,
+        currentSession: () => session,
+        onSessionChange: () => () => {},
+      }),
+    );
+    try {
+      const deadline = Date.now() + 20_000;
+      for (;;) {
+        const data = (await getDoc(doc(db, 'users', session.uid))).data();
+        // Whole once the creation and the home screen's first write are both in.
+        if (data?.createdAt instanceof Timestamp && data.isOnline === true) return data;
+        if (Date.now() > deadline) throw new Error(`incomplete user document: ${JSON.stringify(data)}`);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+    } finally {
+      db._setTransport(null);
+    }
+  }
+
+  async function signOutFromHome(): Promise<void> {
+    await page.locator('[aria-label="My Account"]').first().click();
+    await page.getByText('My Account', { exact: true }).waitFor();
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByText('Log in to').waitFor();
+  }
+
+  it('signs up by e-mail to home, signs out to the saved account and logs back in', async () => {
+    await openApp();
+    await fillSignUpForm('Ada Lovelace', 'ada@example.com', 'secret-pass-1', 30);
+    await button("Don't have an account? Sign Up").click();
+    await expectHome();
+    expect(await ownUserDoc()).toMatchObject({ email: 'ada@example.com', displayName: 'Ada Lovelace', coins: 100, bio: '' });
+
+    await signOutFromHome();
+    const account = button(/Ada Lovelace/);
+    expect(await account.textContent()).toContain('ada@example.com');
+    await account.click();
+    await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
+    await button('Log In').click();
+    await page.getByText('The password is invalid or the user does not have a password.').waitFor();
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await button('Log In').click();
+    await expectHome();
+  });
+
+  it('refuses a sign-up under 18 before any account exists', async () => {
+    await openApp();
+    await fillSignUpForm('Young', 'young@example.com', 'secret-pass-1', 17);
+    await button("Don't have an account? Sign Up").click();
+    await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
+
+    const probe = await fetch(`${server.url}/api/auth/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'young@example.com', password: 'secret-pass-1' }),
+    });
+    expect(((await probe.json()) as { error: { code: string } }).error.code).toBe('auth/user-not-found');
+  });
+
+  it('signs in with a phone test number and its code, gating the new account', async () => {
+    await openApp();
+    await button(/More/).click();
+    await button('Continue with Phone').click();
+    await page.getByLabel('Country code').fill('+1');
+    await page.getByLabel('Mobile number').fill('5555550100');
+    await button('Continue').click();
+    await page.getByText(`We sent a code to +15555550100`).waitFor();
+
+    await page.getByLabel('Verification code').fill('000000');
+    await button('Confirm').click();
+    await page.getByText(/The verification code from SMS\/TOTP is invalid/).waitFor();
+
+    await page.getByLabel('Verification code').fill(kTestCode);
+    await button('Confirm').click();
+    await pickBirthday(25);
+    await expectHome();
+    const phoneDoc = await ownUserDoc();
+    expect(phoneDoc).toMatchObject({ email: '', phoneNumber: kTestPhone, coins: 100, followers: 0, following: 0 });
+    expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
+    // A test number sends nothing: its code is not in the service's log.
+    expect(server.output()).not.toContain(`${kTestPhone}: ${kTestCode}`);
+  });
+
+  it('signs in with Google through the local account chooser, then picks the account again', async () => {
+    await openApp();
+    await button('Continue with Google').click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByLabel('Name').fill('Grace Hopper');
+    await chooser.getByLabel('Email').fill('grace@example.com');
+    await chooser.getByLabel('Password').fill('google-pass-1');
+    await chooser.getByRole('button', { name: 'Next' }).click();
+    await pickBirthday(40);
+    await expectHome();
+    expect(await ownUserDoc()).toMatchObject({ email: 'grace@example.com', phoneNumber: null, displayName: 'Grace Hopper', coins: 100 });
+
+    await signOutFromHome();
+    expect(await button(/Grace Hopper/).textContent()).toContain('grace@example.com');
+    await button(/Add Account/).click();
+    await button('Continue with Google').click();
+    await chooser.getByRole('button', { name: /Grace Hopper/ }).click();
+    // A returning account with its document is not asked for its date again.
+    await expectHome();
+    expect(await page.getByRole('dialog', { name: 'Date of birth' }).count()).toBe(0);
+  });
+});
