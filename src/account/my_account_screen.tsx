@@ -1,7 +1,11 @@
-// The account hub, for now only its title bar and "Log out"; the other account pages
-// are not built yet.
+// The account hub, for now its title bar, the passcode and linking pages and "Log out";
+// the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from '../app/sign_out';
+import { linkGoogleAccount } from '../app/link_google_account';
+import { LinkedDevicesScreen } from '../app/linked_devices_screen';
+import { PasscodeLockScreen } from '../app/passcode_lock_screen';
+import { PhoneLinkScreen } from '../app/phone_link_screen';
 import { debugPrint } from '../platform/log';
 import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
 
@@ -29,11 +33,20 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
     }
   }
 
+  async _linkGoogle(): Promise<void> {
+    await linkGoogleAccount(this);
+    if (this.mounted) this.setState();
+  }
+
   build(): ReactNode {
     return (
       <Scaffold
         appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
       >
+        <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
+        <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
+        <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
+        <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"

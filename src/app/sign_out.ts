@@ -3,6 +3,7 @@
 import { auth, signOut } from '../platform/auth';
 import { db, doc, runTransaction } from '../platform/db';
 import { navigatorKey, type NavigatorState } from '../platform/ui';
+import { clearPushTokenOnSignOut } from './push_routing';
 import { pendingUserDocCreation } from './user_document';
 
 /**
@@ -24,6 +25,9 @@ export async function _signOutAndSetOffline(
       const snap = await tx.get(ref);
       if (snap.exists()) tx.update(ref, { isOnline: false });
     });
+    // While the session still exists: the next person on this device must not get
+    // this user's pushes.
+    await clearPushTokenOnSignOut(user.uid);
   }
   await signOut(auth);
   const nav = navigator ?? navigatorKey.currentState;

@@ -13,6 +13,8 @@ const existing: Record<string, DocumentData> = {
   'admins/root': { since: 1 },
   'live_sessions/live_bob/gifts/g1': { cost: 5 },
   'chats/c1/messages/m1': { text: 'hi' },
+  'calls/r1': { from: 'bob', to: 'carol', channelName: 'bob_carol' },
+  'calls/r2': { from: 'bob', to: 'alice', channelName: 'alice_bob' },
 };
 
 beforeEach(() => {
@@ -46,6 +48,11 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['change another user’s coins', () => updateDoc(ref('users/bob'), { coins: 0, followers: increment(1) })],
   ['create another user’s document with coins', () => setDoc(ref('users/carol'), { coins: 100 })],
   ['create own document with more than 100 coins', () => setDoc(ref('users/alice'), { coins: 1000 }), { fresh: 'users/alice' }],
+  ['take over another user’s push token', () => updateDoc(ref('users/bob'), { fcmToken: 'mine' })],
+  ['mark another user online', () => setDoc(ref('users/bob'), { isOnline: true }, { merge: true })],
+  ['place a ringing record in another caller’s name', () => setDoc(ref('calls/r3'), { from: 'bob', to: 'carol' })],
+  ['end a ringing record of other users', () => deleteDoc(ref('calls/r1'))],
+  ['rewrite a ringing record addressed to oneself', () => updateDoc(ref('calls/r2'), { callType: 'audio' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
     await tx.get(ref('users/alice'));
@@ -67,11 +74,14 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['replace own document keeping the same coins', () => setDoc(ref('users/alice'), { coins: 100, displayName: 'B' })],
   ['update the follow counter on another user’s document', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
   ['create another user’s document without coins', () => setDoc(ref('users/carol/followers/alice'), { at: 1 })],
+  ['place a ringing record as its caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob' })],
+  ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
+  ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
 ];
 
 describe('access rules for clients', () => {
-  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice'];
+  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (permission-denied, nothing changes)', async (_name, write, setup) => {

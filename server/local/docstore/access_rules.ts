@@ -13,6 +13,10 @@ export const kServerOnlyCollections: ReadonlySet<string> = new Set([
 /** Collection ids that only the server writes wherever they occur. */
 export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts']);
 
+/** Fields of a user document that only its owner writes: the push token routes that
+ * user's pushes to a device, and presence is the user's own word. */
+export const kOwnerOnlyUserFields: readonly string[] = ['fcmToken', 'isOnline'];
+
 /** The balance a new user document may start with. */
 export const kStartingCoins = 100;
 
@@ -56,6 +60,19 @@ export function writeRefusal(uid: string, path: string, before: ValMap | undefin
     }
     if (!valuesEqual(before.coins, coinsAfter)) return 'coins are changed only by the server';
   }
+  if (segments.length === 2 && segments[0] === 'users' && segments[1] !== uid) {
+    for (const field of kOwnerOnlyUserFields) {
+      if (!valuesEqual(before?.[field], after?.[field])) return `only the user writes their own ${field}`;
+    }
+  }
+  if (segments.length === 2 && segments[0] === 'calls') return ringingRecordRefusal(uid, before, after);
+  return null;
+}
+
+/** A ringing record is placed by its caller and ended by either side of the call. */
+function ringingRecordRefusal(uid: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
+  if (before !== undefined && before.from !== uid && before.to !== uid) return 'only the two sides of a call may change its ringing record';
+  if (after !== undefined && after.from !== uid) return 'a ringing record is written by its caller';
   return null;
 }
 

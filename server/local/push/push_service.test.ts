@@ -117,6 +117,20 @@ describe('push service', () => {
     expect(back.frames.filter((f) => f.op === 'message')).toHaveLength(1);
   });
 
+  it('drops what waited for the previous user when another signs in on the device', async () => {
+    const { service, url } = await start();
+    const device = await connect(url, { session: 'session-bob' });
+    const { token, secret } = await device.next('ready');
+    device.socket.close();
+    await new Promise((resolve) => device.socket.once('close', resolve));
+    service.deliver(token, chat);
+
+    const next = await connect(url, { session: 'session-alice', device: { token, secret } });
+    expect((await next.next('ready')).token).toBe(token);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(next.frames.some((f) => f.op === 'message')).toBe(false);
+  });
+
   it('does not let the public token alone claim a device', async () => {
     const { service, url } = await start();
     const victim = await connect(url, { session: 'session-bob' });

@@ -96,6 +96,8 @@ export function openPushService(options: PushServiceOptions): PushService {
     device: db.prepare<[string], { secret_hash: Buffer }>('SELECT secret_hash FROM push_devices WHERE token = ?'),
     addDevice: db.prepare('INSERT INTO push_devices (token, secret_hash, uid, last_seen) VALUES (?, ?, ?, ?)'),
     touchDevice: db.prepare('UPDATE push_devices SET uid = ?, last_seen = ? WHERE token = ?'),
+    deviceUid: db.prepare<[string], { uid: string | null }>('SELECT uid FROM push_devices WHERE token = ?'),
+    clearQueue: db.prepare('DELETE FROM push_queue WHERE token = ?'),
     removeDevice: db.prepare('DELETE FROM push_devices WHERE token = ?'),
     moveQueue: db.prepare('UPDATE push_queue SET token = ? WHERE token = ?'),
     enqueue: db.prepare('INSERT INTO push_queue (message_id, token, envelope, expires_at) VALUES (?, ?, ?, ?)'),
@@ -179,7 +181,11 @@ export function openPushService(options: PushServiceOptions): PushService {
     const device = frame.device as Record<string, unknown> | undefined;
     const claimed = typeof device === 'object' && device !== null ? device : {};
     if (ownsDevice(claimed.token, claimed.secret)) {
-      sql.touchDevice.run(uid, now(), claimed.token);
+      db.transaction(() => {
+        // Another user signed in on this device: what waited was for the one before.
+        if (sql.deviceUid.get(claimed.token as string)?.uid !== uid) sql.clearQueue.run(claimed.token);
+        sql.touchDevice.run(uid, now(), claimed.token);
+      })();
       bind(client, claimed.token);
       send(client, { op: 'ready', token: claimed.token, issued: false });
     } else {
