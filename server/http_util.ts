@@ -90,6 +90,12 @@ export function sendJsonError(res: ServerResponse, status: number, code: string,
   sendJson(res, status, { error: { code, message } });
 }
 
+/** A 405 with the methods the address takes. */
+export function sendMethodNotAllowed(res: ServerResponse, allow: string, message: string): void {
+  res.setHeader('Allow', allow);
+  sendJsonError(res, 405, 'method-not-allowed', message);
+}
+
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',

@@ -25,6 +25,8 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zorvanta</title>');
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+  mkdirSync(join(dist, 'assets', 'icon'));
+  writeFileSync(join(dist, 'assets', 'icon', 'icon_tile.png'), 'png');
   writeFileSync(join(root, 'secret.txt'), 'outside of dist');
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -34,13 +36,20 @@ function start(dataDir: string, distDir = dist): Promise<RunningServer> {
 }
 
 /** A GET with the path sent exactly as written (fetch would normalise "..").*/
-function rawGet(port: number, path: string): Promise<{ status: number; type: string; body: string }> {
+function rawGet(port: number, path: string): Promise<{ status: number; type: string; cache: string; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, headers: { Accept: 'text/html' } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          cache: String(res.headers['cache-control']),
+          body,
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -67,6 +76,12 @@ describe('the server process', () => {
     expect([res.status, res.type.split(';')[0]]).toEqual([status, type]);
     expect(res.body).toContain(text);
     expect(res.body).not.toContain('outside of dist');
+  });
+
+  it('caches only the content-hashed build files for good', async () => {
+    expect((await rawGet(server.port, '/assets/app-1234.js')).cache).toContain('immutable');
+    expect((await rawGet(server.port, '/assets/icon/icon_tile.png')).cache).toBe('no-cache');
+    expect((await rawGet(server.port, '/')).cache).toBe('no-cache');
   });
 
   it('routes socket upgrades by path and refuses unknown ones', async () => {

@@ -129,9 +129,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const cut = setTimeout(() => server.closeAllConnections(), kDrainMs);
       await stopped;
       clearTimeout(cut);
-      await push.close();
-      store.close();
-      auth.close();
+      // The stores close even when a service before them fails to.
+      try {
+        await push.close();
+      } finally {
+        try {
+          store.close();
+        } finally {
+          auth.close();
+        }
+      }
     })();
     return closing;
   }

@@ -97,8 +97,9 @@ export function createStaticHandler(distDir: string): HttpHandler {
     const file = target === realRoot ? null : await fileInside(realRoot, target);
     if (file) {
       const info = await stat(file);
-      // Vite puts content-hashed names under assets/, so those never change.
-      sendFile(req, res, file, info.size, decoded.startsWith('/assets/'));
+      // Vite puts its content-hashed files right in assets/, so those never change; files
+      // copied from public/ (assets/icon/...) keep their names and may.
+      sendFile(req, res, file, info.size, /^\/assets\/[^/]+$/.test(decoded));
       return true;
     }
 

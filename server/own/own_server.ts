@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bearerToken, HttpError, readBody, sendJson, sendText } from '../http_util';
 import type { PushDelivery, PushMessage } from '../local/push/push_types';
 import { mayJoinChannel } from './channel_access';
 import { signMediaToken } from './media_token';
@@ -55,7 +56,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     }
     if (req.method !== method) {
       res.setHeader('Allow', method);
-      _text(res, 405, `Use ${method} for ${route}`);
+      sendText(res, 405, `Use ${method} for ${route}`);
       req.resume();
       return true;
     }
@@ -63,7 +64,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     const callerUid = _caller(req, options.verifySession);
     if (!callerUid) {
       res.setHeader('WWW-Authenticate', 'Bearer');
-      _text(res, 401, 'Sign-in required: send the session token as "Authorization: Bearer <token>"');
+      sendText(res, 401, 'Sign-in required: send the session token as "Authorization: Bearer <token>"');
       req.resume();
       return true;
     }
@@ -78,12 +79,10 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
 }
 
 function _caller(req: IncomingMessage, verifySession: (token: string) => string | null): string | null {
-  const header = req.headers.authorization;
-  if (typeof header !== 'string') return null;
-  const match = /^Bearer +(\S+)$/i.exec(header.trim());
-  if (!match || match[1].length > kMaxSessionTokenLength) return null;
+  const token = bearerToken(req);
+  if (!token || token.length > kMaxSessionTokenLength) return null;
   try {
-    return verifySession(match[1]);
+    return verifySession(token);
   } catch {
     return null;
   }
@@ -93,24 +92,24 @@ function _getToken(url: URL, callerUid: string, res: ServerResponse, secret: str
   const channel = url.searchParams.get('channel');
   const uidText = url.searchParams.get('uid');
   if (channel === null || uidText === null) {
-    _text(res, 400, 'Both "channel" and "uid" are required');
+    sendText(res, 400, 'Both "channel" and "uid" are required');
     return;
   }
   if (!kChannelPattern.test(channel)) {
-    _text(res, 400, 'The channel name may hold only letters, digits, "_" and "-" (at most 128)');
+    sendText(res, 400, 'The channel name may hold only letters, digits, "_" and "-" (at most 128)');
     return;
   }
   const numericUid = kNumericUidPattern.test(uidText) ? Number(uidText) : NaN;
   if (!Number.isInteger(numericUid) || numericUid > kMaxNumericUid) {
-    _text(res, 400, 'The uid must be a whole number from 0 to 4294967295');
+    sendText(res, 400, 'The uid must be a whole number from 0 to 4294967295');
     return;
   }
   if (!mayJoinChannel(channel, callerUid)) {
-    _text(res, 403, 'This channel is not open to you');
+    sendText(res, 403, 'This channel is not open to you');
     return;
   }
   const token = signMediaToken(secret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
-  _json(res, 200, { token });
+  sendJson(res, 200, { token });
 }
 
 async function _sendNotification(
@@ -121,19 +120,19 @@ async function _sendNotification(
 ): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(contentType)) {
-    _text(res, 415, 'The body must be JSON (Content-Type: application/json)');
+    sendText(res, 415, 'The body must be JSON (Content-Type: application/json)');
     req.resume();
     return;
   }
   let raw: string;
   try {
-    raw = await _readBody(req, kRelayBodyLimitBytes);
+    raw = (await readBody(req, kRelayBodyLimitBytes)).toString('utf8');
   } catch (error) {
-    if (error instanceof _BodyTooLarge) {
+    if (error instanceof HttpError && error.status === 413) {
       res.setHeader('Connection', 'close');
-      _text(res, 413, `The body may be at most ${kRelayBodyLimitBytes} bytes`);
+      sendText(res, 413, `The body may be at most ${kRelayBodyLimitBytes} bytes`);
     } else {
-      _text(res, 400, 'The body could not be read');
+      sendText(res, 400, 'The body could not be read');
     }
     return;
   }
@@ -141,12 +140,12 @@ async function _sendNotification(
   try {
     body = JSON.parse(raw);
   } catch {
-    _text(res, 400, 'The body is not valid JSON');
+    sendText(res, 400, 'The body is not valid JSON');
     return;
   }
   const check: RelayCheck = checkRelayBody(body, callerUid);
   if (!check.ok) {
-    _text(res, check.status, check.error);
+    sendText(res, check.status, check.error);
     return;
   }
   const message: PushMessage = check.notification
@@ -154,54 +153,8 @@ async function _sendNotification(
     : { data: check.data };
   const accepted = push.deliver(check.token, message, check.ttlMs ? { ttlMs: check.ttlMs } : undefined);
   if (!accepted) {
-    _text(res, 404, 'No device holds this push token');
+    sendText(res, 404, 'No device holds this push token');
     return;
   }
-  _json(res, 200, { ok: true });
-}
-
-class _BodyTooLarge extends Error {}
-
-function _readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new _BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        chunks.length = 0;
-        reject(new _BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (error) => {
-      if (!failed) {
-        failed = true;
-        reject(error);
-      }
-    });
-  });
-}
-
-function _text(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
-}
-
-function _json(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  sendJson(res, 200, { ok: true });
 }

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../http_util';
 import type { PushNotificationPart } from '../local/push/push_types';
 import { isCallChannelOf, kCallPushTtlMs } from './channel_access';
 
@@ -58,24 +59,20 @@ function _bad(error: string): RelayCheck {
   return { ok: false, status: 400, error };
 }
 
-function _isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function _sameMembers(value: Record<string, unknown>, expected: readonly string[]): boolean {
   const keys = Object.keys(value);
   return keys.length === expected.length && expected.every((key) => Object.hasOwn(value, key));
 }
 
 export function checkRelayBody(body: unknown, callerUid: string): RelayCheck {
-  if (!_isPlainObject(body)) return _bad('The body must be a JSON object');
+  if (!isPlainObject(body)) return _bad('The body must be a JSON object');
   const { token, notification, data } = body;
   const extra = Object.keys(body).filter((key) => !['token', 'notification', 'data'].includes(key));
   if (extra.length > 0) return _bad(`Unexpected member "${extra[0]}"`);
   if (typeof token !== 'string' || !kPushTokenPattern.test(token)) {
     return _bad('"token" must be the recipient\'s push token');
   }
-  if (!_isPlainObject(data)) return _bad('"data" must be an object');
+  if (!isPlainObject(data)) return _bad('"data" must be an object');
   for (const [key, value] of Object.entries(data)) {
     if (typeof value !== 'string') return _bad(`data "${key}" must be text`);
     if (value.length > kMaxTextLength) return _bad(`data "${key}" is too long`);
@@ -93,7 +90,7 @@ export function checkRelayBody(body: unknown, callerUid: string): RelayCheck {
 
   let part: PushNotificationPart | undefined;
   if (rule.withNotification) {
-    if (!_isPlainObject(notification) || !_sameMembers(notification, ['title', 'body'])) {
+    if (!isPlainObject(notification) || !_sameMembers(notification, ['title', 'body'])) {
       return _bad('"notification" must be an object with "title" and "body"');
     }
     const { title, body: text } = notification;

@@ -89,6 +89,7 @@ describe('fetchAgoraToken', () => {
 describe('_decodeBody', () => {
   it.each([
     ['utf-8 when the content type names it', 'text/plain; charset=utf-8', 'é'],
+    ['another character set it names', 'text/plain; charset=utf-16le', '\ua9c3'],
     ['Latin-1 without a charset', 'text/plain', 'Ã©'],
     ['Latin-1 for a charset it does not know', 'text/plain; charset=klingon', 'Ã©'],
   ])('%s', (_case, contentType, expected) => {

@@ -26,17 +26,16 @@ let wall = 1_700_000_000_000;
 let mono = 10_000;
 let visibility: DocumentVisibilityState = 'visible';
 
+function setVisibility(next: DocumentVisibilityState): void {
+  visibility = next;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 function away(ms: number): void {
-  act(() => {
-    visibility = 'hidden';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  act(() => setVisibility('hidden'));
   wall += ms;
   mono += ms;
-  act(() => {
-    visibility = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  act(() => setVisibility('visible'));
 }
 
 function Counter(): ReactNode {
@@ -203,6 +202,33 @@ describe('app lock gate', () => {
     bio.showing = false;
     // The new lock screen asks once more.
     expect(bio.prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a prompt again on return when it ended while the page was away, but only once', async () => {
+    await setPasscode('1234');
+    bio.available = true;
+    // Where the prompt itself takes the page away, a cancel also arrives while away.
+    bio.prompt.mockImplementation(async () => {
+      act(() => setVisibility('hidden'));
+      return false;
+    });
+    renderApp();
+    await screen.findByText('Enter a passcode');
+    await waitFor(() => expect(bio.prompt).toHaveBeenCalledTimes(1));
+    act(() => setVisibility('visible'));
+    await waitFor(() => expect(bio.prompt).toHaveBeenCalledTimes(2));
+    act(() => setVisibility('visible'));
+    await act(async () => {});
+    expect(bio.prompt).toHaveBeenCalledTimes(2);
+
+    // A refusal while shown ends the attempt; the fingerprint key starts a new one.
+    bio.prompt.mockResolvedValue(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock with fingerprint' }));
+    await waitFor(() => expect(bio.prompt).toHaveBeenCalledTimes(3));
+    await act(async () => {});
+    expect(bio.prompt).toHaveBeenCalledTimes(3);
+    typeDigits('1234');
+    await screen.findByText('taps 0', undefined, kSlow);
   });
 
   it('does not prompt when the fingerprint switch is off, nor when the device cannot check', async () => {

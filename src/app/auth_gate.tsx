@@ -36,7 +36,8 @@ export class _AuthGateState extends ScreenState<GateProps> {
 
   build(): ReactNode {
     if (!this._hasEvent) return <AuthWaitingPage />;
-    return this._user ? <HomeScreen /> : <LoginScreen />;
+    // A different user gets a home screen of their own: no listener of the one before survives.
+    return this._user ? <HomeScreen key={this._user.uid} /> : <LoginScreen />;
   }
 }
 

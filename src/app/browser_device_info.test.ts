@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { deviceInfoFromUserAgent, deviceNameOf, systemVersionOf } from './browser_device_info';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceInfoFromUserAgent, deviceNameOf, readBrowserDeviceInfo, systemVersionOf } from './browser_device_info';
 
 describe('device information from a user-agent text', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('device information from a user-agent text', () => {
   ])('%s', (ua, name, system) => {
     const info = deviceInfoFromUserAgent(ua);
     expect([deviceNameOf(info), systemVersionOf(info)]).toEqual([name, system]);
+  });
+});
+
+describe('device information from the client hints', () => {
+  const ua = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36';
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the real model and release from the hints, and the user-agent text when they are refused', async () => {
+    const hints = vi.fn(async () => ({ platform: 'Android', platformVersion: '14.0.0', model: 'Pixel 8' }));
+    vi.stubGlobal('navigator', { userAgent: ua, userAgentData: { platform: 'Android', getHighEntropyValues: hints } });
+    const info = await readBrowserDeviceInfo();
+    expect([deviceNameOf(info), systemVersionOf(info)]).toEqual(['Google Pixel 8', 'Android 14.0.0']);
+
+    hints.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+    const fallback = await readBrowserDeviceInfo();
+    expect([deviceNameOf(fallback), systemVersionOf(fallback)]).toEqual(['Unknown', 'Android Unknown']);
   });
 });

@@ -102,7 +102,13 @@ export async function readBrowserDeviceInfo(): Promise<BrowserDeviceInfo> {
   const fromUa = deviceInfoFromUserAgent(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
   const uaData = (typeof navigator === 'undefined' ? undefined : (navigator as { userAgentData?: UaData }).userAgentData) ?? null;
   if (!uaData?.getHighEntropyValues) return fromUa;
-  const hints = await uaData.getHighEntropyValues(['platform', 'platformVersion', 'model']);
+  let hints: UaHighEntropy;
+  try {
+    hints = await uaData.getHighEntropyValues(['platform', 'platformVersion', 'model']);
+  } catch {
+    // The browser may refuse the hints (a permissions policy); the user-agent text remains.
+    return fromUa;
+  }
   const system = kHintPlatforms[hints.platform ?? uaData.platform ?? ''] ?? fromUa.system;
   const model = clean(hints.model) ?? (system === fromUa.system ? fromUa.model : null);
   return {

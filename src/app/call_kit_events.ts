@@ -4,7 +4,7 @@ import { debugPrint } from '../platform/log';
 import { onCallKitEvent, type CallKitEvent } from '../platform/push';
 import { ChangeNotifier } from '../platform/ui';
 import { _PendingCall, _setPendingCall, _tryOpenPendingCall } from './pending_slots';
-import { verifyRingingRecord } from './ringing_record';
+import { answerRingingRecord } from './ringing_record';
 
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
 // for the life of the process, so the home screen's ringing dialog never rings for them.
@@ -44,7 +44,7 @@ export async function _onCallKitEvent(event: CallKitEvent): Promise<void> {
 
 /**
  * Opens the call only when its ringing record still exists, is addressed to the signed-in
- * user and names the pair's channel; the record is then deleted, as the answer.
+ * user and names the pair's channel; the record is deleted in the same step, as the answer.
  */
 export async function _onCallKitAccept(extra: Record<string, string>): Promise<void> {
   const callId = _extraText(extra, 'callId');
@@ -59,14 +59,13 @@ export async function _onCallKitAccept(extra: Record<string, string>): Promise<v
     debugPrint('Push: an accepted call is not opened while nobody is signed in');
     return;
   }
-  const call = await verifyRingingRecord(callId, uid);
-  if (!call || call.channelName !== channelName) {
+  const call = await answerRingingRecord(callId, uid, channelName);
+  if (!call) {
     debugPrint('Push: the accepted call has ended or is not addressed to this user; nothing opens');
     return;
   }
   _setPendingCall(new _PendingCall(call.channelName, call.isVideo));
   _tryOpenPendingCall();
-  await deleteDoc(doc(db, 'calls', callId));
 }
 
 /** Deletes the ringing record, when it is addressed to the signed-in user. */

@@ -10,6 +10,13 @@ import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from '.
 import { _verifyPasscode, kPasscodeFingerprintKey } from './passcode_store';
 
 export const kBiometricReason = 'Verify your fingerprint to unlock Zorvanta';
+/** How often a prompt that the page's absence ended is shown again on return. */
+const kPromptReshows = 1;
+
+// Read afresh at each call: the page can go away during any await.
+function pageHidden(): boolean {
+  return document.visibilityState === 'hidden';
+}
 
 export interface EnterPasscodeScreenProps {
   onUnlocked: () => void;
@@ -25,17 +32,14 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   private _checking = false;
   private _unlocked = false;
   private _biometricRunning = false;
-  /** The page went to the background while the prompt was open or about to open. */
-  private _promptInterrupted = false;
   private _retryOnReturn = false;
+  /** Re-shows left for the attempt begun by the first show or the fingerprint key. */
+  private _autoRetriesLeft = 0;
   private readonly _abort = new AbortController();
   private readonly _onVisibility = (): void => {
-    if (document.visibilityState === 'hidden') {
-      if (this._biometricRunning) this._promptInterrupted = true;
-    } else if (this._retryOnReturn) {
-      this._retryOnReturn = false;
-      void this._tryBiometric();
-    }
+    if (pageHidden() || !this._retryOnReturn) return;
+    this._retryOnReturn = false;
+    void this._tryBiometric(true);
   };
 
   initState(): void {
@@ -87,28 +91,36 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   }
 
   /** The biometric unlock; every refusal or failure ends silently. */
-  async _tryBiometric(): Promise<void> {
+  async _tryBiometric(again = false): Promise<void> {
     if (this._biometricRunning || this._unlocked) return;
+    if (!again) this._autoRetriesLeft = kPromptReshows;
     this._biometricRunning = true;
-    this._promptInterrupted = false;
-    let ok = false;
+    let endedAway = false;
     try {
       const prefs = await getPreferences();
       if ((prefs.getBool(kPasscodeFingerprintKey) ?? true) === false) return;
       if (!(await canCheckBiometrics()) || !(await isDeviceSupported())) return;
       if (!this.mounted) return;
-      ok = document.visibilityState !== 'hidden' && (await authenticateWithBiometrics({ localizedReason: kBiometricReason, signal: this._abort.signal }));
+      if (pageHidden()) {
+        // Not shown yet: the prompt waits for the return, like the system one.
+        this._retryOnReturn = true;
+        return;
+      }
+      const ok = await authenticateWithBiometrics({ localizedReason: kBiometricReason, signal: this._abort.signal });
       if (ok && this.mounted) this._unlock();
+      endedAway = !ok && pageHidden();
     } catch (error) {
       debugPrint(`AppLock: biometric unlock failed: ${String(error)}`);
     } finally {
       this._biometricRunning = false;
     }
     // A browser ends a prompt when the page goes away; like the system prompt, it shows
-    // again on return instead of counting as a refusal.
-    if (!ok && this.mounted && (this._promptInterrupted || document.visibilityState === 'hidden')) {
-      if (document.visibilityState === 'hidden') this._retryOnReturn = true;
-      else void this._tryBiometric();
+    // again on return. Only a bounded number of times: where the prompt itself takes the
+    // page away, a cancel also ends away, and re-showing it for ever would keep the user
+    // from the digit pad.
+    if (endedAway && this.mounted && this._autoRetriesLeft > 0) {
+      this._autoRetriesLeft--;
+      this._retryOnReturn = true;
     }
   }
 

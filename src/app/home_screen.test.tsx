@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openAuthService, type AuthService } from '../../server/local/auth';
-import { createInProcessAuthBackend } from '../../server/local/auth/in_process';
-import { createInProcessDbTransport, createPrivilegedDbTransport, openDocStore, type DocStore } from '../../server/local/docstore';
-import { _resetAuthForTests, auth, createUserWithEmailAndPassword, setAuthBackend } from '../platform/auth';
-import { _resetSessionForTests, currentSession } from '../platform/auth/session';
-import { createFirestore, deleteDoc, doc, getDoc, setDbTransport, setDoc, _resetDbForTests, type Firestore } from '../platform/db';
-import { _resetPreferencesForTests, getPreferences } from '../platform/prefs';
+import { createPrivilegedDbTransport } from '../../server/local/docstore';
+import { auth, createUserWithEmailAndPassword } from '../platform/auth';
+import { createFirestore, deleteDoc, doc, getDoc, setDoc, type Firestore } from '../platform/db';
+import { clearDebugLog, debugLogLines } from '../platform/log';
+import { getPreferences } from '../platform/prefs';
 import { clearSnackBars, MaterialApp, navigatorKey, plainTheme } from '../platform/ui';
 import { _markCallKitHandled, _resetCallKitEventsForTests } from './call_kit_events';
 import { badgeLabel } from './home/count_badge';
+import { avatarInitial } from './home/home_avatar';
 import { HomeScreen, _resetHomeRingingForTests } from './home_screen';
+import { installSignInBackend, type SignInBackend } from './login_test_backend';
 import { _resetPendingSlotsForTests } from './pending_slots';
 import { _resetPushSetupForTests } from './push_setup';
 
@@ -41,8 +41,7 @@ vi.mock('../platform/push', () => ({
   endCallkitCall: async () => {},
 }));
 
-let authService: AuthService;
-let store: DocStore;
+let backend: SignInBackend;
 let admin: Firestore;
 let uid: string;
 
@@ -71,20 +70,13 @@ function showHome(props: { onReturnToLive?: () => void } = {}): void {
 beforeEach(async () => {
   Object.assign(device, { hasVibrator: true, vibrating: false, patterns: [] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  _resetPreferencesForTests();
+  clearDebugLog();
   _resetPushSetupForTests();
   _resetPendingSlotsForTests();
   _resetCallKitEventsForTests();
   _resetHomeRingingForTests();
-  _resetSessionForTests();
-  _resetAuthForTests();
-  _resetDbForTests();
-  authService = openAuthService(':memory:', { log: () => undefined });
-  setAuthBackend(createInProcessAuthBackend(authService));
-  store = openDocStore(':memory:');
-  setDbTransport(createInProcessDbTransport(store, () => currentSession()?.uid ?? null));
-  admin = createFirestore(createPrivilegedDbTransport(store));
+  backend = installSignInBackend();
+  admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;
   await setDoc(doc(admin, 'users', uid), { uid, email: 'ada@example.com', createdAt: 1, coins: 250 });
 });
@@ -93,9 +85,7 @@ afterEach(() => {
   cleanup();
   clearSnackBars();
   vi.restoreAllMocks();
-  _resetDbForTests();
-  store.close();
-  authService.close();
+  backend.close();
 });
 
 describe('in-app ringing', () => {
@@ -180,6 +170,14 @@ describe('in-app ringing', () => {
     expect(screen.queryByText(/is calling you/)).toBeNull();
   });
 
+  it('tries once when no navigator can show the dialog, instead of trying again without end', async () => {
+    render(<HomeScreen />);
+    await ring('c8');
+    await settle();
+    expect(debugLogLines().filter((line) => line.includes('dialog could not be shown'))).toHaveLength(1);
+    expect(device.vibrating).toBe(false);
+  });
+
   it.each([
     ['incoming calls switched off: no dialog', 'notif_incoming_calls_enabled', false, []],
     ['vibration switched off: the dialog without vibration', 'notif_vibration_enabled', true, []],
@@ -212,6 +210,15 @@ describe('home screen', () => {
     fireEvent.click(screen.getByLabelText('Return to live'));
     expect(onReturnToLive).toHaveBeenCalledOnce();
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
+  });
+
+  it.each([
+    [{ displayName: 'zoe', email: 'ada@x.com' }, 'Z'],
+    [{ displayName: '', email: 'ada@x.com' }, '?'],
+    [{ email: 'ada@x.com' }, 'A'],
+    [{}, '?'],
+  ])('the avatar of %o shows %s', (data, initial) => {
+    expect(avatarInitial(data)).toBe(initial);
   });
 
   it.each([

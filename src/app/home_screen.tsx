@@ -38,7 +38,7 @@ import { _RingingDialog, type RingingAnswer } from './home/ringing_dialog';
 import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from './notif_pref';
 import { _openAllPending } from './pending_slots';
 import { setupPushNotifications } from './push_setup';
-import { readRingingRecord, verifyRingingRecord, type RingingCall } from './ringing_record';
+import { answerRingingRecord, readRingingRecord, type RingingCall } from './ringing_record';
 import { pendingUserDocCreation } from './user_document';
 
 /** Pause, vibrate, pause, vibrate, repeated until the call is answered or withdrawn. */
@@ -202,7 +202,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       (value) => this._onDialogClosed(call, value),
       (error: unknown) => {
         debugPrint(`Home: the incoming-call dialog could not be shown: ${error}`);
-        this._stopRinging();
+        // Without a navigator no screen could show it: telling the others would only make
+        // them fail in turn, and this one again, without end.
+        this._stopRinging(false);
       },
     );
   }
@@ -213,7 +215,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   /** Ends this screen's ringing, whatever the reason, and lets other screens ring again. */
-  private _stopRinging(): void {
+  private _stopRinging(recheck = true): void {
     const call = this.ringingCall;
     if (!this.ringing && !call) return;
     this.ringing = false;
@@ -225,7 +227,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     if (call) void endCallkitCall(call.callId).catch(() => {});
     if (ringingOwner === this.ringingToken) {
       ringingOwner = null;
-      ringingReleased.notifyListeners();
+      if (recheck) ringingReleased.notifyListeners();
     }
   }
 
@@ -256,16 +258,15 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
 
   /**
    * Opens the call only when its record is still there, addressed to this user, with the
-   * pair's channel; answering deletes the record.
+   * pair's channel; answering deletes the record, in the same step as that check.
    */
   async _acceptCall(callId: string, channelName: string, isVideo: boolean): Promise<void> {
     const uid = auth.currentUser?.uid;
-    const call = uid ? await verifyRingingRecord(callId, uid) : null;
-    if (!call || call.channelName !== channelName) {
+    const call = uid ? await answerRingingRecord(callId, uid, channelName) : null;
+    if (!call) {
       if (this.mounted) void showSnackBar('This call has ended');
       return;
     }
-    await deleteDoc(doc(db, 'calls', callId));
     if (!this.mounted) return;
     void this.navigator.push(<CallScreen channelName={call.channelName} isVideo={isVideo} />);
   }

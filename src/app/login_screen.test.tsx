@@ -10,7 +10,7 @@ import { installSignInBackend, kTestPhone, kTestPhoneCode, type SignInBackend } 
 import { _AgeGateAborted, _LoginScreenState, _takeCarriedLoginErrorForTests, LoginScreen } from './login_screen';
 import { kSavedAccountsKey } from './saved_accounts';
 import { _signOutAndSetOffline } from './sign_out';
-import { pendingUserDocCreation } from './user_document';
+import { _resetUserDocFlowsForTests, pendingUserDocCreation } from './user_document';
 
 // The Google account picker is played by this queue: an account, a cancel (null) or a failure.
 const picker = vi.hoisted(() => ({ next: [] as unknown[] }));
@@ -24,8 +24,16 @@ vi.mock('../platform/google_sign_in', () => ({
   }),
 }));
 
-// The date picker answers from this queue (null: dismissed); `onPick` runs first.
-const dates = { next: [] as (Date | null)[], onPick: null as (() => void) | null, asked: 0 };
+// The date picker answers from this queue (null: dismissed); `onPick` runs first. It
+// answers once `until` settles, and never while `hold` is set (the app is closed with
+// the picker open).
+const dates = {
+  next: [] as (Date | null)[],
+  onPick: null as (() => void) | null,
+  asked: 0,
+  hold: false,
+  until: null as Promise<unknown> | null,
+};
 
 let clock = Date.now();
 let backend: SignInBackend;
@@ -37,8 +45,12 @@ beforeEach(() => {
   dates.next = [];
   dates.onPick = null;
   dates.asked = 0;
+  dates.hold = false;
+  dates.until = null;
   vi.spyOn(_LoginScreenState.prototype, '_pickDateOfBirth').mockImplementation(async () => {
     dates.asked++;
+    if (dates.hold) return new Promise<Date | null>(() => {});
+    await dates.until;
     dates.onPick?.();
     return dates.next.shift() ?? null;
   });
@@ -245,6 +257,13 @@ async function signInByPhone(countryCode: string, number: string): Promise<void>
   await screen.findByText('Enter the code');
 }
 
+/** Signs in with the test number and its code, from whatever sign-in page is shown. */
+async function confirmTestPhone(): Promise<void> {
+  await signInByPhone('+91', kTestPhone);
+  type('Verification code', kTestPhoneCode);
+  click('Confirm');
+}
+
 describe('phone sign-in and the age gate', () => {
   it('puts the country code before a number without "+", refuses a wrong code, gates a new account', async () => {
     start();
@@ -278,9 +297,7 @@ describe('phone sign-in and the age gate', () => {
 
   it('deletes a new login whose date is dismissed and shows why on the next sign-in screen', async () => {
     start();
-    await signInByPhone('+91', kTestPhone);
-    type('Verification code', kTestPhoneCode);
-    click('Confirm');
+    await confirmTestPhone();
     await screen.findByText('Date of birth is required to create an account.');
     expect(dates.asked).toBe(1);
     expect(auth.currentUser).toBeNull();
@@ -294,12 +311,10 @@ describe('phone sign-in and the age gate', () => {
 
   it('signs out a refused login it cannot delete, and gates it again at its next sign-in', async () => {
     start();
-    await signInByPhone('+91', kTestPhone);
     // Too late to delete: the service wants a recent sign-in for that.
     dates.next = [yearsAgo(17)];
     dates.onPick = () => (clock += 6 * 60 * 1000);
-    type('Verification code', kTestPhoneCode);
-    click('Confirm');
+    await confirmTestPhone();
     await screen.findByText('You must be at least 18 years old to use Zorvanta.');
     expect(auth.currentUser).toBeNull();
     const kept = backend.store.query({ collection: 'users' });
@@ -307,13 +322,38 @@ describe('phone sign-in and the age gate', () => {
 
     dates.onPick = null;
     dates.next = [yearsAgo(40)];
-    await signInByPhone('+91', kTestPhone);
-    type('Verification code', kTestPhoneCode);
-    click('Confirm');
+    await confirmTestPhone();
     await screen.findByText('Home');
     expect(dates.asked).toBe(2);
     const uid = auth.currentUser!.uid;
     await waitFor(() => expect(backend.userDoc(uid)).toMatchObject({ coins: 100, dob: Timestamp.fromDate(yearsAgo(40)) }));
+  });
+});
+
+describe('an age gate left open', () => {
+  it('keeps the account out at the next start of the app', async () => {
+    dates.hold = true;
+    start();
+    await confirmTestPhone();
+    await screen.findByText('Home');
+    await waitFor(() => expect(dates.asked).toBe(1));
+    const uid = auth.currentUser!.uid;
+
+    // The app starts again on this device with the session it kept, and no sign-in flow.
+    cleanup();
+    _resetUserDocFlowsForTests();
+    start();
+    await screen.findByText('Date of birth is required to create an account.');
+    expect(auth.currentUser).toBeNull();
+    expect(backend.userDoc(uid)).toBeUndefined();
+
+    // Its next sign-in is gated again.
+    dates.hold = false;
+    dates.next = [yearsAgo(30)];
+    await confirmTestPhone();
+    await screen.findByText('Home');
+    expect(dates.asked).toBe(2);
+    await waitFor(() => expect(backend.userDoc(uid)).toMatchObject({ coins: 100, dob: Timestamp.fromDate(yearsAgo(30)) }));
   });
 });
 
@@ -339,6 +379,23 @@ describe('Google sign-in', () => {
     click(await screen.findByText('Continue with Google'));
     await waitFor(() => expect(screen.getByText('Continue with Google')).toBeTruthy());
     expect(alertText()).toBeNull();
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('shows a refused new account why on a device that opens on its saved accounts', async () => {
+    await saveAccounts({ name: 'Ada', email: 'ada@example.com' });
+    const tokens = await backend.googleTokens('kid@example.com', 'Kid');
+    picker.next = [{ email: 'kid@example.com', displayName: 'Kid', authentication: Promise.resolve(tokens) }];
+    dates.next = [null];
+    let homeShown!: () => void;
+    dates.until = new Promise((resolve) => (homeShown = () => resolve(null)));
+    start();
+    click(await screen.findByText(/Add Account/));
+    click('Continue with Google');
+    await screen.findByText('Home');
+    homeShown();
+    await waitFor(() => expect(alertText()).toBe('Date of birth is required to create an account.'));
+    expect(screen.getByText('Log in to')).toBeTruthy();
     expect(auth.currentUser).toBeNull();
   });
 

@@ -24,7 +24,17 @@ import { GoogleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
 import { ScreenState, showDatePicker, showSnackBar, useScreenState } from '../platform/ui';
-import { _formatDob as formatDob, _isAtLeast18 as isAtLeast18, dobPickerBounds } from './age_gate';
+import {
+  _formatDob as formatDob,
+  _isAtLeast18 as isAtLeast18,
+  carryGateRefusal,
+  dobPickerBounds,
+  kDobRequiredMessage,
+  kGateDobRequiredMessage,
+  kTooYoungMessage,
+  runAgeGate,
+  takeCarriedGateRefusal,
+} from './age_gate';
 import { AccountListPage } from './login_pages/account_list_page';
 import { FullFormPage } from './login_pages/full_form_page';
 import { LandingPage } from './login_pages/landing_page';
@@ -45,15 +55,11 @@ import {
   createEmailUserDoc,
   ensureUserDoc,
   hasDateOfBirth,
-  isCompleteUserDoc,
   replayPendingUserDocs,
+  type UserDocCreation,
 } from './user_document';
 
 export type _LoginMode = 'landing' | 'accountList' | 'passwordOnly' | 'fullForm' | 'phoneEntry' | 'phoneCode';
-
-export const kDobRequiredMessage = 'Please enter your date of birth.';
-export const kTooYoungMessage = 'You must be at least 18 years old to use Zorvanta.';
-export const kGateDobRequiredMessage = 'Date of birth is required to create an account.';
 
 /** Thrown by the age gate once it has removed the refused login and set its message. */
 export class _AgeGateAborted extends Error {
@@ -62,13 +68,6 @@ export class _AgeGateAborted extends Error {
     this.name = '_AgeGateAborted';
   }
 }
-
-/**
- * The gate's refusal for a sign-in screen that is no longer shown: the gate has replaced
- * it with the home screen by then, and shows a new sign-in screen once the refused login
- * is gone. That new screen takes the message over.
- */
-let carriedErrorText: string | null = null;
 
 type LoginProps = Record<string, never>;
 const kNoProps: LoginProps = {};
@@ -112,10 +111,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
   private verificationRound = 0;
 
   initState(): void {
-    if (carriedErrorText !== null) {
-      this.errorText = carriedErrorText;
-      carriedErrorText = null;
-    }
+    this.errorText = takeCarriedGateRefusal();
     void this._loadSavedAccounts();
   }
 
@@ -128,6 +124,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     } catch (error) {
       debugPrint(`LoginScreen: saved accounts could not be read: ${String(error)}`);
     }
+    if (!this.mounted) return;
     this.setState(() => {
       this.savedAccounts = accounts;
       this.mode = accounts.length > 0 ? 'accountList' : 'landing';
@@ -146,16 +143,37 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
 
   // ---- Shared busy / error handling ----
 
+  /**
+   * One authentication attempt: busy while it runs, the document of the account it signs
+   * in held back from other writers until `creation.finish()`, and its failures turned
+   * into the error text. Failures that are neither the service's nor the age gate's are
+   * shown in their text form, or left to the uncaught-error reporting.
+   */
+  private async attempt(
+    otherFailures: 'shown' | 'uncaught',
+    run: (creation: UserDocCreation) => Promise<void>,
+  ): Promise<void> {
+    this.startAttempt();
+    const creation = beginUserDocCreation();
+    try {
+      await run(creation);
+    } catch (error) {
+      if (error instanceof _AgeGateAborted) return;
+      if (error instanceof AuthError) this.showError(authMessage(error));
+      else if (otherFailures === 'shown') this.showError(textOf(error));
+      else throw error;
+    } finally {
+      creation.finish();
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
   private startAttempt(): void {
-    carriedErrorText = null;
+    carryGateRefusal(null);
     this.setState(() => {
       this.busy = true;
       this.errorText = null;
     });
-  }
-
-  private endAttempt(): void {
-    if (this.mounted) this.setState(() => (this.busy = false));
   }
 
   private showError(text: string | null): void {
@@ -164,12 +182,10 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
 
   // ---- E-mail ----
 
-  async _login({ overrideEmail }: { overrideEmail?: string } = {}): Promise<void> {
-    this.startAttempt();
+  _login({ overrideEmail }: { overrideEmail?: string } = {}): Promise<void> {
     const email = (overrideEmail ?? this.email).trim();
     const password = this.password.trim();
-    const creation = beginUserDocCreation();
-    try {
+    return this.attempt('uncaught', async (creation) => {
       const credential = await signInWithEmailAndPassword(auth, email, password);
       const uid = credential.user.uid;
       creation.bind(uid);
@@ -180,13 +196,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       const stored = snap.get('displayName');
       const name = typeof stored === 'string' && stored.trim() !== '' ? stored.trim() : email;
       await this._rememberAccount(name, email);
-    } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      this.showError(authMessage(error));
-    } finally {
-      creation.finish();
-      this.endAttempt();
-    }
+    });
   }
 
   async _signUp(): Promise<void> {
@@ -199,24 +209,16 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       this.setState(() => (this.errorText = kTooYoungMessage));
       return;
     }
-    this.startAttempt();
     const email = this.email.trim();
     const name = this.name.trim();
     const password = this.password.trim();
-    const creation = beginUserDocCreation();
-    try {
+    await this.attempt('uncaught', async (creation) => {
       const credential = await createUserWithEmailAndPassword(auth, email, password);
       creation.bind(credential.user.uid);
       await createEmailUserDoc({ uid: credential.user.uid, email, displayName: name, dob });
       creation.finish();
       await this._rememberAccount(name === '' ? email : name, email);
-    } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      this.showError(authMessage(error));
-    } finally {
-      creation.finish();
-      this.endAttempt();
-    }
+    });
   }
 
   _pickDateOfBirth(): Promise<Date | null> {
@@ -308,31 +310,20 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
   async _confirmPhoneCode(): Promise<void> {
     const verificationId = this.verificationId;
     if (!verificationId) return;
-    this.startAttempt();
-    const creation = beginUserDocCreation();
-    try {
+    await this.attempt('uncaught', async (creation) => {
       const result = await signInWithCredential(auth, PhoneAuthProvider.credential(verificationId, this.smsCode.trim()));
       creation.bind(result.user.uid);
       await this._createPhoneOrGoogleUserDoc(result, null);
       creation.finish();
       const user = result.user;
       await this._rememberAccount(user.phoneNumber || 'Phone account', user.phoneNumber ?? '');
-    } catch (error) {
-      if (error instanceof _AgeGateAborted) return;
-      if (!(error instanceof AuthError)) throw error;
-      this.showError(authMessage(error));
-    } finally {
-      creation.finish();
-      this.endAttempt();
-    }
+    });
   }
 
   // ---- Google ----
 
-  async _signInWithGoogle(): Promise<void> {
-    this.startAttempt();
-    const creation = beginUserDocCreation();
-    try {
+  _signInWithGoogle(): Promise<void> {
+    return this.attempt('shown', async (creation) => {
       const account = await googleSignIn.signIn();
       if (!account) return;
       const { idToken, accessToken } = await account.authentication;
@@ -342,13 +333,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       creation.finish();
       const user = result.user;
       await this._rememberAccount(account.displayName || user.email || 'Google account', user.email ?? '');
-    } catch (error) {
-      if (error instanceof _AgeGateAborted) return;
-      this.showError(error instanceof AuthError ? authMessage(error) : textOf(error));
-    } finally {
-      creation.finish();
-      this.endAttempt();
-    }
+    });
   }
 
   // ---- Age gate and user document of phone and Google accounts ----
@@ -364,29 +349,29 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
    * back. Returns it, null when the account is already gated, or throws _AgeGateAborted
    * after removing the login.
    */
-  async _gateNewUserAge(user: User, isNewUser: boolean): Promise<Date | null> {
-    let hasDocument = false;
-    if (!isNewUser) {
-      let data;
-      try {
-        data = (await getDoc(doc(db, 'users', user.uid))).data();
-      } catch (error) {
-        // Unknown whether this account was gated: it does not get in until that is known.
-        return this._refuseLogin(user, textOf(error), false);
+  _gateNewUserAge(user: User, isNewUser: boolean): Promise<Date | null> {
+    return runAgeGate(user.uid, async () => {
+      if (!isNewUser) {
+        let data;
+        try {
+          data = (await getDoc(doc(db, 'users', user.uid))).data();
+        } catch (error) {
+          // Unknown whether this account was gated: it does not get in until that is known.
+          return this._refuseLogin(user, textOf(error), false);
+        }
+        if (hasDateOfBirth(data)) return null;
       }
-      if (hasDateOfBirth(data)) return null;
-      hasDocument = isCompleteUserDoc(data);
-    }
-    const date = await this._pickDateOfBirth();
-    if (date && this._isAtLeast18(date)) return date;
-    // A login that never had a document holds nothing and is deleted; an older account
-    // with a document is only signed out.
-    return this._refuseLogin(user, date ? kTooYoungMessage : kGateDobRequiredMessage, !hasDocument);
+      const date = await this._pickDateOfBirth();
+      if (date && this._isAtLeast18(date)) return date;
+      // Only the login this sign-in created is deleted; an older one is signed out, as
+      // whatever it holds is not this sign-in's to remove.
+      return this._refuseLogin(user, date ? kTooYoungMessage : kGateDobRequiredMessage, isNewUser);
+    });
   }
 
   private async _refuseLogin(user: User, message: string, deleteLogin: boolean): Promise<never> {
     // Set before the login goes, so a sign-in screen shown after it finds the message.
-    carriedErrorText = message;
+    carryGateRefusal(message);
     if (deleteLogin) {
       try {
         await deleteUser(user);
@@ -399,7 +384,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     }
     if (this.mounted) {
       // This screen was never replaced: it shows the message itself.
-      carriedErrorText = null;
+      carryGateRefusal(null);
       this.setState(() => {
         this.busy = false;
         this.errorText = message;
@@ -518,6 +503,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     return (
       <AccountListPage
         accounts={this.savedAccounts}
+        errorText={this.errorText}
         onSelect={(account) => this._onSelectSavedAccount(account)}
         onAddAccount={() => this._onAddAccount()}
       />
@@ -601,7 +587,5 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
 }
 
 export function _takeCarriedLoginErrorForTests(): string | null {
-  const text = carriedErrorText;
-  carriedErrorText = null;
-  return text;
+  return takeCarriedGateRefusal();
 }

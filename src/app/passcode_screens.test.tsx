@@ -13,7 +13,9 @@ import {
   passcodeMatches,
 } from './passcode_store';
 
+const forgetCredential = vi.hoisted(() => vi.fn());
 vi.mock('../platform/device/biometrics', () => ({
+  forgetBiometricCredential: forgetCredential,
   canCheckBiometrics: async () => false,
   isDeviceSupported: async () => false,
   isBiometricPromptShowing: () => false,
@@ -158,6 +160,8 @@ describe('passcode screens', () => {
     expect(prefs.containsKey(kPasscodeHashKey)).toBe(false);
     expect(prefs.containsKey(kPasscodeFingerprintKey)).toBe(false);
     expect(prefs.containsKey(kPasscodeAutoLockKey)).toBe(false);
+    // A lock set up again enrols its own biometric credential.
+    expect(forgetCredential).toHaveBeenCalledTimes(1);
 
     act(() => {
       void navigatorKey.currentState!.push(<PasscodeLockScreen />);

@@ -1,6 +1,7 @@
 // Settings of a stored passcode: change it, the fingerprint switch, the auto-lock delay
 // and the turn-off. They take effect at the lock's next check, never at once.
 import { useState, type ReactNode } from 'react';
+import { forgetBiometricCredential } from '../platform/device/biometrics';
 import { getPreferences } from '../platform/prefs';
 import {
   AppBar,
@@ -101,6 +102,9 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
     await prefs.remove(kPasscodeHashKey);
     await prefs.remove(kPasscodeFingerprintKey);
     await prefs.remove(kPasscodeAutoLockKey);
+    // The authenticator may have lost the enrolled credential; a lock set up again
+    // enrols afresh instead of asking for one that no longer answers.
+    forgetBiometricCredential();
     if (this.mounted) this.navigator.pop();
   }
 

@@ -24,4 +24,4 @@ export {
   _openAllPending,
 } from './pending_slots';
 export { _notifPref } from './notif_pref';
-export { verifyRingingRecord, readRingingRecord, type RingingCall } from './ringing_record';
+export { answerRingingRecord, readRingingRecord, type RingingCall } from './ringing_record';

@@ -1,19 +1,17 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openAuthService, type AuthService } from '../../server/local/auth';
-import { createInProcessAuthBackend } from '../../server/local/auth/in_process';
-import { createInProcessDbTransport, createPrivilegedDbTransport, openDocStore, type DocStore } from '../../server/local/docstore';
+import { createPrivilegedDbTransport } from '../../server/local/docstore';
 import { CallScreen } from '../calls/call_screen';
 import { ChatThreadScreen } from '../messaging/chat_thread_screen';
 import { openChatRecipientUid } from '../messaging/open_chat_recipient';
-import { _resetAuthForTests, auth, createUserWithEmailAndPassword, setAuthBackend } from '../platform/auth';
-import { _resetSessionForTests, currentSession } from '../platform/auth/session';
-import { createFirestore, doc, getDoc, setDbTransport, setDoc, _resetDbForTests, type Firestore } from '../platform/db';
+import { auth, createUserWithEmailAndPassword } from '../platform/auth';
+import { createFirestore, doc, getDoc, setDoc, type Firestore } from '../platform/db';
 import { clearDebugLog, debugLogLines } from '../platform/log';
-import { _resetPreferencesForTests, getPreferences } from '../platform/prefs';
+import { getPreferences } from '../platform/prefs';
 import type { RemoteMessage } from '../platform/push';
 import { navigatorKey, NavigatorState } from '../platform/ui';
 import { _callKitHandledCallIds, _onCallKitAccept, _onCallKitDecline, _resetCallKitEventsForTests } from './call_kit_events';
+import { installSignInBackend, type SignInBackend } from './login_test_backend';
 import { _resetPendingSlotsForTests } from './pending_slots';
 import { _resetPushSetupForTests, clearPushTokenOnSignOut, setupPushNotifications } from './push_setup';
 
@@ -47,8 +45,7 @@ vi.mock('../platform/push', () => ({
   onCallKitEvent: () => () => {},
 }));
 
-let authService: AuthService;
-let store: DocStore;
+let backend: SignInBackend;
 let admin: Firestore;
 let uid: string;
 let nav: NavigatorState;
@@ -84,15 +81,8 @@ beforeEach(async () => {
   _resetPushSetupForTests();
   _resetPendingSlotsForTests();
   _resetCallKitEventsForTests();
-  _resetPreferencesForTests();
-  _resetSessionForTests();
-  _resetAuthForTests();
-  _resetDbForTests();
-  authService = openAuthService(':memory:', { log: () => undefined });
-  setAuthBackend(createInProcessAuthBackend(authService));
-  store = openDocStore(':memory:');
-  setDbTransport(createInProcessDbTransport(store, () => currentSession()?.uid ?? null));
-  admin = createFirestore(createPrivilegedDbTransport(store));
+  backend = installSignInBackend();
+  admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;
   await setDoc(doc(admin, 'users', uid), { uid, email: 'ada@example.com', coins: 100 });
   nav = new NavigatorState(null);
@@ -103,9 +93,7 @@ afterEach(() => {
   navigatorKey.detach(nav);
   openChatRecipientUid.value = null;
   vi.restoreAllMocks();
-  _resetDbForTests();
-  store.close();
-  authService.close();
+  backend.close();
 });
 
 describe('setupPushNotifications', () => {
@@ -137,6 +125,13 @@ describe('setupPushNotifications', () => {
     push.token = async () => 'tok-1';
     await setupPushNotifications();
     expect(push.localInits).toBe(2);
+    expect(await fcmToken()).toBe('tok-1');
+  });
+
+  it('registers the token while the permission prompt is still unanswered', async () => {
+    push.permission = () => new Promise(() => {});
+    void setupPushNotifications();
+    await flush();
     expect(await fcmToken()).toBe('tok-1');
   });
 

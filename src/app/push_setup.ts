@@ -95,7 +95,9 @@ export async function _addPushListenersOnce(): Promise<void> {
 export async function setupPushNotifications(): Promise<void> {
   signingOutUid = null;
   await _addPushListenersOnce();
-  await _step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
+  // A browser's permission prompt may stay unanswered for as long as the user leaves it;
+  // pushes reach the device without it (shown in the page), so the token does not wait.
+  const permission = _step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
   await _step('push token', async () => {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
@@ -106,6 +108,7 @@ export async function setupPushNotifications(): Promise<void> {
     const initial = await getInitialMessage();
     if (initial) _routeTappedData(initial.data ?? {});
   });
+  await permission;
 }
 
 function _tokenWithin(ms: number): Promise<string | null> {

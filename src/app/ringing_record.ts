@@ -1,5 +1,5 @@
 import { directChatId } from '../messaging/direct_chat_id';
-import { db, doc, getDoc, type DocumentData } from '../platform/db';
+import { db, doc, runTransaction, type DocumentData } from '../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is
 // trusted as is: a call is answered only when the record is addressed to the signed-in user
@@ -36,9 +36,19 @@ export function readRingingRecord(callId: string, data: DocumentData | null | un
   };
 }
 
-/** Reads the record afresh: null when it is gone or `uid` may not answer it. */
-export async function verifyRingingRecord(callId: string, uid: string): Promise<RingingCall | null> {
+/**
+ * Answers the call: in one transaction, reads the record and deletes it when `uid` may answer
+ * it on `channelName`. A record the caller withdraws meanwhile is never answered. Null when
+ * there is nothing to answer; rejects when the store cannot be reached.
+ */
+export async function answerRingingRecord(callId: string, uid: string, channelName: string): Promise<RingingCall | null> {
   if (!callId || !uid) return null;
-  const snapshot = await getDoc(doc(db, 'calls', callId));
-  return snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
+  const ref = doc(db, 'calls', callId);
+  return runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(ref);
+    const call = snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
+    if (!call || call.channelName !== channelName) return null;
+    tx.delete(ref);
+    return call;
+  });
 }

@@ -20,14 +20,17 @@ export async function _signOutAndSetOffline(
     // A creation still under way must not be overtaken, and a missing document is not
     // created here as a stub holding only `isOnline`.
     await pendingUserDocCreation(user.uid);
-    const ref = doc(db, 'users', user.uid);
-    await runTransaction(db, async (tx) => {
-      const snap = await tx.get(ref);
-      if (snap.exists()) tx.update(ref, { isOnline: false });
-    });
-    // While the session still exists: the next person on this device must not get
-    // this user's pushes.
-    await clearPushTokenOnSignOut(user.uid);
+    // That wait may have signed out an account that never passed the age gate.
+    if (auth.currentUser?.uid === user.uid) {
+      const ref = doc(db, 'users', user.uid);
+      await runTransaction(db, async (tx) => {
+        const snap = await tx.get(ref);
+        if (snap.exists()) tx.update(ref, { isOnline: false });
+      });
+      // While the session still exists: the next person on this device must not get
+      // this user's pushes.
+      await clearPushTokenOnSignOut(user.uid);
+    }
   }
   await signOut(auth);
   const nav = navigator ?? navigatorKey.currentState;

@@ -63,7 +63,11 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
-  it('shows the icon and the word mark named "Zorvanta"', () => {
+  it('fills the page with the gradient and shows the icon and the word mark named "Zorvanta"', () => {
+    // The splash element itself is the page (an empty wrapper would have no height).
+    const page = screen.getByTestId('splash');
+    expect([page.style.position, page.style.inset]).toEqual(['absolute', '0']);
+    expect(page.style.background).toMatch(/rgb\(13, 11, 31\).*rgb\(139, 79, 238\)/);
     expect(screen.getByLabelText('Zorvanta')).toBeTruthy();
     const icon = document.querySelector('img') as HTMLImageElement;
     expect(icon.getAttribute('src')).toBe('/assets/icon/icon_tile.png');

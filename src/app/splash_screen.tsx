@@ -77,19 +77,17 @@ export class _SplashScreenState extends ScreenState<SplashProps> {
       animation: `zv-splash-fade ${total * this._fade.intervalEnd}ms ${this._fade.curve} both`,
     };
     return (
-      <div className="zv-splash" data-testid="splash">
+      <div className="zv-splash" data-testid="splash" style={kSplashPage}>
         <style>{`
 @keyframes zv-splash-scale { from { transform: scale(${this._scale.from}); } to { transform: scale(${this._scale.to}); } }
 @keyframes zv-splash-fade { from { opacity: ${this._fade.from}; } to { opacity: ${this._fade.to}; } }`}</style>
-        <div style={kSplashPage}>
-          <div style={scaleStyle}>
-            <div style={{ ...fadeStyle, ...kSplashColumn }}>
-              <img src={kSplashIconAsset} width={220} height={220} alt="" style={{ display: 'block' }} />
-              <div style={{ height: 20 }} />
-              <h1 aria-label="Zorvanta" style={kWordMark}>
-                <span aria-hidden="true">𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪</span>
-              </h1>
-            </div>
+        <div style={scaleStyle}>
+          <div style={{ ...fadeStyle, ...kSplashColumn }}>
+            <img src={kSplashIconAsset} width={220} height={220} alt="" style={{ display: 'block' }} />
+            <div style={{ height: 20 }} />
+            <h1 aria-label="Zorvanta" style={kWordMark}>
+              <span aria-hidden="true">𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪</span>
+            </h1>
           </div>
         </div>
       </div>
@@ -97,6 +95,7 @@ export class _SplashScreenState extends ScreenState<SplashProps> {
   }
 }
 
+// The splash element is the page: it fills the switcher's layer (and so has its size).
 const kSplashPage: CSSProperties = {
   position: 'absolute',
   inset: 0,

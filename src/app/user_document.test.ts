@@ -8,6 +8,7 @@ import {
   beginUserDocCreation,
   createEmailUserDoc,
   ensureUserDoc,
+  hasDateOfBirth,
   kPendingUserDocsKey,
   kUserDocRetryMessage,
   newLoginUserDoc,
@@ -65,6 +66,18 @@ describe('creation shapes', () => {
     ['"New user"', {}, null, 'New user'],
   ] as const)('variant B names the account by %s first', (_label, fields, given, expected) => {
     expect(newLoginUserDoc(fakeUser(fields), null, given).displayName).toBe(expected);
+  });
+});
+
+describe('hasDateOfBirth', () => {
+  it.each([
+    ['a time stamp', { dob: Timestamp.fromDate(dob) }, true],
+    ['a date text', { dob: '1990-05-17' }, true],
+    ['a text that is no date', { dob: 'soon' }, false],
+    ['no dob', { coins: 100 }, false],
+    ['no document', undefined, false],
+  ] as const)('%s', (_label, data, expected) => {
+    expect(hasDateOfBirth(data)).toBe(expected);
   });
 });
 

@@ -8,6 +8,7 @@ import { db, doc, runTransaction, serverTimestamp, Timestamp, writeBatch, type D
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
 import { showSnackBar } from '../platform/ui';
+import { closeAbandonedAgeGate } from './age_gate';
 
 export const kStartingCoins = 100;
 /** Device preference: variant A documents whose write failed, as JSON texts. */
@@ -24,6 +25,18 @@ export interface EmailSignUpFields {
   dob: Date;
 }
 
+/** The fields that both variants end with. */
+function startingFields(): DocumentData {
+  return {
+    isOnline: true,
+    createdAt: serverTimestamp(),
+    coins: kStartingCoins,
+    bio: '',
+    followers: 0,
+    following: 0,
+  };
+}
+
 /** Variant A: written whole at e-mail sign-up, replacing any document of that id. */
 export function emailSignUpUserDoc(fields: EmailSignUpFields): DocumentData {
   return {
@@ -31,12 +44,7 @@ export function emailSignUpUserDoc(fields: EmailSignUpFields): DocumentData {
     email: fields.email,
     displayName: fields.displayName,
     dob: Timestamp.fromDate(fields.dob),
-    isOnline: true,
-    createdAt: serverTimestamp(),
-    coins: kStartingCoins,
-    bio: '',
-    followers: 0,
-    following: 0,
+    ...startingFields(),
   };
 }
 
@@ -54,15 +62,7 @@ export function newLoginUserDoc(user: User, dob: Date | null, displayName?: stri
       present(displayName) ?? present(user.displayName) ?? present(user.email) ?? present(user.phoneNumber) ?? 'New user',
   };
   if (dob) data.dob = Timestamp.fromDate(dob);
-  return {
-    ...data,
-    isOnline: true,
-    createdAt: serverTimestamp(),
-    coins: kStartingCoins,
-    bio: '',
-    followers: 0,
-    following: 0,
-  };
+  return { ...data, ...startingFields() };
 }
 
 /**
@@ -73,9 +73,13 @@ export function isCompleteUserDoc(data: DocumentData | undefined | null): boolea
   return !!data && data.createdAt instanceof Timestamp;
 }
 
-/** Whether the document records a date of birth, i.e. the account passed the age gate. */
+/**
+ * Whether the document records a date of birth, i.e. the account passed the age gate.
+ * Profiles read a `dob` text as a date too, so one that parses counts.
+ */
 export function hasDateOfBirth(data: DocumentData | undefined | null): boolean {
-  return !!data && data.dob instanceof Timestamp;
+  const dob: unknown = data?.dob;
+  return dob instanceof Timestamp || (typeof dob === 'string' && Number.isFinite(Date.parse(dob)));
 }
 
 // ---- Sign-in flows in progress ----
@@ -124,11 +128,17 @@ export function beginUserDocCreation(): UserDocCreation {
 
 /**
  * Resolves once no sign-in flow can still create `users/{uid}` (one in progress, or a
- * failed write kept on this device, which is written now). Never rejects. The home screen
- * awaits it before its first merge into the user document.
+ * failed write kept on this device, which is written now). An age gate that an earlier
+ * run left open signs the account out here instead. Never rejects. The home screen awaits
+ * it before its first merge into the user document.
  */
 export async function pendingUserDocCreation(uid: string): Promise<void> {
   while ([...flows].some((f) => f.uid === null || f.uid === uid)) await flowsChanged.promise;
+  try {
+    if (await closeAbandonedAgeGate(uid)) return;
+  } catch (error) {
+    debugPrint(`UserDocument: the record of an open age gate could not be read: ${String(error)}`);
+  }
   await replayPendingUserDocs(uid);
 }
 

@@ -1,28 +1,15 @@
-// The app lock in Chromium against the real server: the lock comes before the splash,
+// The app lock in Chromium against the real server: a signed-in user sets a passcode on the
+// passcode screens of the account hub; from then on the lock comes before the splash,
 // refuses a wrong code, opens with the right one, and opens by itself with a platform
-// authenticator (a virtual one here) when the fingerprint switch allows it.
-//
-// The passcode is put in place by writing the stored preference the way the passcode
-// screens store it (PBKDF2-HMAC-SHA-256, salted), because no account page links to
-// those screens yet.
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
+// authenticator (a virtual one here) unless the fingerprint switch is off.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpOverApi } from './api_client';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
 
 const kPasscode = '4719';
-
-function storedPasscode(digits: string): string {
-  const iterations = 600_000;
-  const salt = randomBytes(16);
-  const key = pbkdf2Sync(Buffer.from(digits, 'utf8'), salt, iterations, 32, 'sha256');
-  return ['pbkdf2-sha256', String(iterations), salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-/** A device preference exactly as the preferences store writes it. */
-function prefEntry(type: 'string' | 'bool' | 'int', value: unknown): string {
-  return JSON.stringify({ t: type, v: value });
-}
+const kEmail = 'lock@example.com';
+const kPassword = 'secret-pass-1';
 
 // Records, from the first byte of every load, which of the two shows up first.
 const kFirstShownRecorder = `
@@ -47,10 +34,18 @@ describe('app lock', () => {
     for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
   };
   const firstShown = (): Promise<string[]> => page.evaluate(() => (window as unknown as { __firstShown: string[] }).__firstShown);
+  const avatar = () => page.locator('[aria-label="My Account"]').first();
+
+  /** From home: the avatar, then the hub's "Passcode" entry. */
+  async function openPasscodeEntry(): Promise<void> {
+    await avatar().click();
+    await page.getByText('Passcode', { exact: true }).click();
+  }
 
   beforeAll(async () => {
     server = await startServer();
     origin = server.url.replace('127.0.0.1', 'localhost');
+    await signUpOverApi(server.url, kEmail, kPassword);
     browser = await launchBrowser();
     ({ context, page } = await newPhone(browser));
     await context.addInitScript(kFirstShownRecorder);
@@ -62,17 +57,25 @@ describe('app lock', () => {
     await server?.cleanup();
   });
 
-  it('shows the lock before the splash, refuses a wrong code and opens with the right one', async () => {
+  it('once set on the passcode screens, shows before the splash, refuses a wrong code and opens with the right one', async () => {
     await page.goto(origin);
-    await page.getByTestId('splash').waitFor({ state: 'attached' });
-    expect(await page.getByText('Enter a passcode').count()).toBe(0);
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByLabel('Email').fill(kEmail);
+    await page.getByLabel('Password', { exact: true }).fill(kPassword);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    expect(await firstShown()).toEqual(['splash']);
 
-    await page.evaluate(
-      ([hash]) => localStorage.setItem('zv_pref_passcode_hash', hash),
-      [prefEntry('string', storedPasscode(kPasscode))],
-    );
+    await openPasscodeEntry();
+    await page.getByRole('button', { name: 'Set Up' }).click();
+    await page.getByText('Create a passcode').waitFor();
+    await typeDigits(kPasscode);
+    await page.getByText('Confirm your passcode').waitFor();
+    await typeDigits(kPasscode);
+    await page.getByText('Change Passcode').waitFor();
+    // Setting it does not lock the running app.
+    expect(await page.getByTestId('app-lock-cover').count()).toBe(0);
+
     await page.reload();
-
     await page.getByText('Enter a passcode').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
 
@@ -85,6 +88,7 @@ describe('app lock', () => {
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.getByTestId('app-lock-cover').waitFor({ state: 'detached' });
     expect(await firstShown()).toEqual(['lock', 'splash']);
+    await avatar().waitFor({ timeout: 20_000 });
   });
 
   it('opens with a platform authenticator, enrolled once, unless the fingerprint switch is off', async () => {
@@ -114,11 +118,12 @@ describe('app lock', () => {
     expect(credentials).toHaveLength(1);
     expect(credentials[0].signCount).toBeGreaterThanOrEqual(1);
 
-    // Switch off: the lock waits for the passcode even with the authenticator present.
-    await page.evaluate(
-      ([off]) => localStorage.setItem('zv_pref_passcode_fingerprint_enabled', off),
-      [prefEntry('bool', false)],
-    );
+    // Switched off in the passcode settings: the lock waits for the passcode even with the
+    // authenticator present.
+    await openPasscodeEntry();
+    const fingerprint = page.getByRole('switch', { name: 'Unlock With Fingerprint' });
+    await fingerprint.click();
+    await page.locator('[role="switch"][aria-label="Unlock With Fingerprint"][aria-checked="false"]').waitFor();
     await page.reload();
     await page.getByText('Enter a passcode').waitFor();
     await page.getByRole('button', { name: 'Unlock with fingerprint' }).click();

@@ -24,7 +24,7 @@ describe('the shell on the real server', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(server.url);
     const splash = page.getByTestId('splash');
-    await splash.getByText('𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪').waitFor({ state: 'attached', timeout: 10_000 });
+    await splash.getByText('𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪').waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
     await splash.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.title()).toBe('Zorvanta');

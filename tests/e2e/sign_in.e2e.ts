@@ -1,6 +1,7 @@
 // Sign-in and sign-up in Chromium against the real server: e-mail sign-up to home and back
 // through sign-out and the saved account, the under-18 refusal, phone sign-in with a test
-// number (a server setting), and Google sign-in through the local account chooser.
+// number (a server setting), Google sign-in through the local account chooser, and no way
+// past the age gate by reloading the app.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -156,6 +157,20 @@ describe('sign-in and sign-up', () => {
     expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
     // A test number sends nothing: its code is not in the service's log.
     expect(server.output()).not.toContain(`${kTestPhone}: ${kTestCode}`);
+  });
+
+  it('keeps a new account out when the app is reloaded while it asks for the date of birth', async () => {
+    await openApp();
+    await button('Continue with Google').click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByLabel('Email').fill('reload@example.com');
+    await chooser.getByLabel('Password').fill('google-pass-2');
+    await chooser.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('dialog', { name: 'Date of birth' }).waitFor();
+
+    await page.reload();
+    await page.getByText('Date of birth is required to create an account.').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('zv_session'))).toBeNull();
   });
 
   it('signs in with Google through the local account chooser, then picks the account again', async () => {

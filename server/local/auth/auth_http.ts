@@ -10,6 +10,7 @@ import {
   requestQuery,
   sendJson,
   sendJsonError,
+  sendMethodNotAllowed,
   type HttpHandler,
 } from '../../http_util';
 import type { AuthCore } from './auth_service';
@@ -49,8 +50,7 @@ export function createAuthHttpHandler(core: AuthCore): HttpHandler {
           } else sendResetPage(res, reply.status, { kind: 'refused', message: error.message });
           return true;
         }
-        res.setHeader('Allow', 'GET, POST');
-        sendJsonError(res, 405, 'method-not-allowed', 'Use GET or POST for this address.');
+        sendMethodNotAllowed(res, 'GET, POST', 'Use GET or POST for this address.');
         return true;
       }
 
@@ -61,8 +61,7 @@ export function createAuthHttpHandler(core: AuthCore): HttpHandler {
       }
 
       if (req.method !== 'POST') {
-        res.setHeader('Allow', 'POST');
-        sendJsonError(res, 405, 'method-not-allowed', 'Use POST for this address.');
+        sendMethodNotAllowed(res, 'POST', 'Use POST for this address.');
         return true;
       }
       const body = await readJsonBody(req, kBodyLimit);

@@ -9,6 +9,7 @@ import {
   readJsonBody,
   requestPath,
   sendJsonError,
+  sendMethodNotAllowed,
   type HttpHandler,
 } from '../../http_util';
 
@@ -94,8 +95,7 @@ export function createCrashService(options: CrashServiceOptions) {
   const handleHttp: HttpHandler = async (req, res) => {
     if (requestPath(req) !== '/api/crash') return false;
     if (req.method !== 'POST') {
-      res.setHeader('Allow', 'POST');
-      sendJsonError(res, 405, 'method-not-allowed', 'Use POST to send a crash report.');
+      sendMethodNotAllowed(res, 'POST', 'Use POST to send a crash report.');
       return true;
     }
     let body: unknown;

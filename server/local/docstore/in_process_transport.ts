@@ -7,7 +7,8 @@ import type { ServerMessage } from '../../../src/platform/db/wire';
 import type { DocStore } from './doc_store';
 import { openDbConnection, type DbConnection } from './request_handler';
 
-export function createInProcessDbTransport(store: DocStore, getUid: () => string | null): DbTransport {
+/** `getUid` names the user of each request; null means server rights. */
+function inProcessTransport(store: DocStore, getUid: (() => string | null) | null): DbTransport {
   let connection: DbConnection | null = null;
   return {
     start(handlers) {
@@ -17,16 +18,17 @@ export function createInProcessDbTransport(store: DocStore, getUid: () => string
             if (connection === current) handlers.message(JSON.parse(text) as ServerMessage);
           });
         },
+        privileged: getUid === null,
       });
       connection = current;
     },
     send(message) {
       const text = JSON.stringify(message);
-      const uid = getUid();
+      const uid = getUid?.() ?? null;
       const target = connection;
       queueMicrotask(() => {
         if (!target || connection !== target) return;
-        target.uid = uid;
+        if (getUid) target.uid = uid;
         target.receive(text);
       });
     },
@@ -37,31 +39,11 @@ export function createInProcessDbTransport(store: DocStore, getUid: () => string
   };
 }
 
+export function createInProcessDbTransport(store: DocStore, getUid: () => string | null): DbTransport {
+  return inProcessTransport(store, getUid);
+}
+
 /** A transport with server rights, for server code that wants the client API. */
 export function createPrivilegedDbTransport(store: DocStore): DbTransport {
-  let connection: DbConnection | null = null;
-  return {
-    start(handlers) {
-      const current = openDbConnection(store, {
-        send(text) {
-          queueMicrotask(() => {
-            if (connection === current) handlers.message(JSON.parse(text) as ServerMessage);
-          });
-        },
-        privileged: true,
-      });
-      connection = current;
-    },
-    send(message) {
-      const text = JSON.stringify(message);
-      const target = connection;
-      queueMicrotask(() => {
-        if (target && connection === target) target.receive(text);
-      });
-    },
-    stop() {
-      connection?.close();
-      connection = null;
-    },
-  };
+  return inProcessTransport(store, null);
 }

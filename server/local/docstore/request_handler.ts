@@ -88,7 +88,29 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     },
   };
 
-  const caller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+  // The session this connection signed in with; checked again at every request, so a
+  // session ended elsewhere (sign-out, new password) stops working on an open socket too.
+  let sessionToken: string | null = null;
+
+  function checkSession(token: string): string | null {
+    if (!options.authenticate) return null;
+    try {
+      const uid = options.authenticate(token);
+      return typeof uid === 'string' && uid.length > 0 ? uid : null;
+    } catch (error) {
+      log(`docstore: session check failed: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  const caller = (): Caller => {
+    if (options.privileged) return kServerCaller;
+    if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
+      connection.uid = null;
+      sessionToken = null;
+    }
+    return { server: false, uid: connection.uid };
+  };
 
   function handle(m: Record<string, unknown>): void {
     const t = m.t;
@@ -157,19 +179,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    let uid: string | null = null;
-    if (token) {
-      try {
-        uid = options.authenticate(token);
-      } catch (error) {
-        log(`docstore: session check failed: ${error instanceof Error ? error.message : String(error)}`);
-        uid = null;
-      }
-    }
+    const uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
-    connection.uid = typeof uid === 'string' && uid.length > 0 ? uid : null;
+    connection.uid = uid;
+    sessionToken = uid === null ? null : token;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 

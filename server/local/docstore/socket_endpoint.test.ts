@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, type WebSocketServer } from 'ws';
 import { _resetSessionForTests, setSession } from '../../../src/platform/auth/session';
 import {
-  createFirestore, createSocketTransport, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot, type Firestore,
+  createFirestore, createSocketTransport, doc, getDoc, onSnapshot, setDoc, writeBatch, type DocumentSnapshot, type Firestore,
 } from '../../../src/platform/db';
 import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
@@ -72,6 +72,17 @@ describe('the socket endpoint', () => {
     expect(verifySession).toHaveBeenCalledWith('token-alice');
   });
 
+  it('stops serving a socket whose session ended elsewhere', async () => {
+    kTokens['token-carol'] = 'carol';
+    const c = await rawClient();
+    expect(await c.ask({ t: 'auth', token: 'token-carol' })).toEqual({ t: 'authed', signedIn: true });
+    expect(await c.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ t: 'ok', id: 1 });
+    delete kTokens['token-carol']; // signed out on another device, or a new password
+    expect(await c.ask({ t: 'commit', id: 2, w: [{ k: 'set', p: 'notes/n', d: { a: 1 } }] })).toMatchObject({ id: 2, code: 'permission-denied' });
+    expect(await c.ask({ t: 'get', id: 3, p: 'users/a' })).toMatchObject({ id: 3, code: 'permission-denied' });
+    expect(store.get('notes/n').exists).toBe(false);
+  });
+
   const big = 'x'.repeat(1024 * 1024 + 10);
   it.each<[string, unknown, RegExp]>([
     ['malformed JSON', '{"t": "get", ', /Malformed message/],
@@ -128,6 +139,18 @@ describe('the client over the socket transport', () => {
     const db = connect();
     await setDoc(doc(db, 'users/alice'), { coins: 100, name: 'Alice' });
     expect((await getDoc(doc(db, 'users/alice'))).data()).toEqual({ coins: 100, name: 'Alice' });
+  });
+
+  it('refuses a request past the size limit with a clear error and keeps the connection', async () => {
+    setSession({ uid: 'alice', token: 'token-alice' });
+    const db = connect();
+    const batch = writeBatch(db);
+    const nearlyOneMiB = 'x'.repeat(1_000_000);
+    for (let i = 0; i < 13; i++) batch.set(doc(db, `notes/n${i}`), { text: nearlyOneMiB });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/larger than 10 MiB/) });
+    expect(store.query({ collection: 'notes' })).toEqual([]);
+    await setDoc(doc(db, 'notes/small'), { n: 1 });
+    expect(store.get('notes/small').data).toEqual({ n: 1 });
   });
 
   it('reconnects after a dropped connection and gives listeners a fresh snapshot', async () => {

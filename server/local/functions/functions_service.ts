@@ -7,7 +7,7 @@ import {
   readJsonBody,
   requestPath,
   sendJson,
-  sendJsonError,
+  sendMethodNotAllowed,
   type HttpHandler,
 } from '../../http_util';
 import { HttpsError, kHttpsErrorStatus } from './https_error';
@@ -87,8 +87,7 @@ export function createFunctionsService<S = unknown>(options: FunctionsServiceOpt
     const path = requestPath(req);
     if (path === null || !path.startsWith(kPrefix)) return false;
     if (req.method !== 'POST') {
-      res.setHeader('Allow', 'POST');
-      sendJsonError(res, 405, 'method-not-allowed', 'Use POST to call a function.');
+      sendMethodNotAllowed(res, 'POST', 'Use POST to call a function.');
       return true;
     }
     let name: string;

@@ -11,9 +11,12 @@ function useUserDoc(uid: string | null): DocumentData | null | undefined {
   return useDocumentData(uid ? doc(db, 'users', uid) : null, `users/${uid ?? ''}`);
 }
 
-/** The upper-cased first character of displayName, else email, else "?". */
+/**
+ * The upper-cased first character of the name: displayName, else email, else "?". A name
+ * that is there but empty (a sign-up without a name) shows "?".
+ */
 export function avatarInitial(data: DocumentData | null | undefined): string {
-  const name = [data?.displayName, data?.email].find((v) => typeof v === 'string' && v !== '') as string | undefined;
+  const name = [data?.displayName, data?.email].find((v): v is string => typeof v === 'string');
   if (!name) return '?';
   return [...name][0].toUpperCase();
 }

@@ -52,6 +52,8 @@ function HomeCategoryChips(): ReactNode {
           </span>
           <span
             style={{
+              // A flex item shrinks below its text, and so gets its ellipsis, only with this.
+              minWidth: 0,
               color: '#FFFFFF',
               fontSize: 13,
               fontWeight: 600,

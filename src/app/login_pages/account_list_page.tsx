@@ -1,10 +1,12 @@
 // "Log in to": the accounts remembered on this device, and "Add Account".
 import type { ReactNode } from 'react';
 import { savedAccountInitial, type _SavedAccount } from '../saved_accounts';
-import { ChevronIcon, Gap, InitialCircle, kLoginColors, LegalLine, LoginPage, LogoHeader } from './login_widgets';
+import { ChevronIcon, ErrorText, Gap, InitialCircle, kLoginColors, LegalLine, LoginPage, LogoHeader } from './login_widgets';
 
 export interface AccountListPageProps {
   accounts: readonly _SavedAccount[];
+  /** An age gate's refusal lands here on a device with saved accounts. */
+  errorText: string | null;
   onSelect: (account: _SavedAccount) => void;
   onAddAccount: () => void;
 }
@@ -25,11 +27,12 @@ const kRow = {
 
 const kOneLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function AccountListPage({ accounts, onSelect, onAddAccount }: AccountListPageProps): ReactNode {
+export function AccountListPage({ accounts, errorText, onSelect, onAddAccount }: AccountListPageProps): ReactNode {
   return (
     <LoginPage footer={<LegalLine />}>
       <LogoHeader />
       <h2 style={{ margin: '0 0 12px', fontSize: 26, fontWeight: 700 }}>Log in to</h2>
+      <ErrorText text={errorText} />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {accounts.map((account, i) => (
           <li key={`${i}:${account.email}`}>

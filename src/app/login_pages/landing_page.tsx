@@ -28,6 +28,9 @@ export interface LandingPageProps {
   onPhone: () => void;
 }
 
+/** Black with white text and a thin white-38 % outline. */
+const kOutlinedPill = { backgroundColor: '#000000', foregroundColor: '#FFFFFF', side: `1px solid ${kLoginColors.outline}` } as const;
+
 export function LandingPage(p: LandingPageProps): ReactNode {
   return (
     <LoginPage>
@@ -39,14 +42,7 @@ export function LandingPage(p: LandingPageProps): ReactNode {
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <PillButton label="Continue with Google" onPressed={p.onGoogle} icon={<GoogleMark />} />
-          <PillButton
-            label="Continue with Email"
-            onPressed={p.onEmail}
-            backgroundColor="#000000"
-            foregroundColor="#FFFFFF"
-            side={`1px solid ${kLoginColors.outline}`}
-            icon={<MailIcon />}
-          />
+          <PillButton label="Continue with Email" onPressed={p.onEmail} icon={<MailIcon />} {...kOutlinedPill} />
           <button
             type="button"
             aria-expanded={p.phoneExpanded}
@@ -68,14 +64,7 @@ export function LandingPage(p: LandingPageProps): ReactNode {
             More <ChevronIcon direction={p.phoneExpanded ? 'up' : 'down'} />
           </button>
           {p.phoneExpanded && (
-            <PillButton
-              label="Continue with Phone"
-              onPressed={p.onPhone}
-              backgroundColor="#000000"
-              foregroundColor="#FFFFFF"
-              side={`1px solid ${kLoginColors.outline}`}
-              icon={<PhoneIcon />}
-            />
+            <PillButton label="Continue with Phone" onPressed={p.onPhone} icon={<PhoneIcon />} {...kOutlinedPill} />
           )}
         </div>
       )}

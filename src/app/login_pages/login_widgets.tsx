@@ -122,6 +122,13 @@ export function PillButton({
   );
 }
 
+/** The spinner while busy; else the pill, active only while `ready` (dimmed and inert otherwise). */
+export function ReadyPillButton({ label, ready, busy, onPressed }: { label: string; ready: boolean; busy: boolean; onPressed: () => void }): ReactNode {
+  if (busy) return <WhiteSpinner />;
+  if (ready) return <PillButton label={label} onPressed={onPressed} />;
+  return <PillButton label={label} onPressed={null} backgroundColor="rgba(255, 255, 255, 0.24)" foregroundColor={kLoginColors.legal} />;
+}
+
 export function BackArrow({ onPressed }: { onPressed: () => void }): ReactNode {
   return (
     <button

@@ -1,6 +1,6 @@
 // The SMS code sent to the number.
 import type { ReactNode } from 'react';
-import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, PillButton, WhiteSpinner } from './login_widgets';
+import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, ReadyPillButton } from './login_widgets';
 
 export interface PhoneCodePageProps {
   sentTo: string;
@@ -35,13 +35,7 @@ export function PhoneCodePage(p: PhoneCodePageProps): ReactNode {
       />
       <ErrorText text={p.errorText} />
       <Gap size={24} />
-      {p.busy ? (
-        <WhiteSpinner />
-      ) : ready ? (
-        <PillButton label="Confirm" onPressed={p.onConfirm} />
-      ) : (
-        <PillButton label="Confirm" onPressed={null} backgroundColor="rgba(255, 255, 255, 0.24)" foregroundColor="rgba(255, 255, 255, 0.38)" />
-      )}
+      <ReadyPillButton label="Confirm" ready={ready} busy={p.busy} onPressed={p.onConfirm} />
     </LoginPage>
   );
 }

@@ -1,6 +1,6 @@
 // The phone number to send a code to: country code and number.
 import type { ReactNode } from 'react';
-import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, PillButton, WhiteSpinner } from './login_widgets';
+import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, ReadyPillButton } from './login_widgets';
 
 export interface PhoneEntryPageProps {
   countryCode: string;
@@ -48,13 +48,7 @@ export function PhoneEntryPage(p: PhoneEntryPageProps): ReactNode {
       </div>
       <ErrorText text={p.errorText} />
       <Gap size={24} />
-      {p.busy ? (
-        <WhiteSpinner />
-      ) : ready ? (
-        <PillButton label="Continue" onPressed={p.onContinue} />
-      ) : (
-        <PillButton label="Continue" onPressed={null} backgroundColor="rgba(255, 255, 255, 0.24)" foregroundColor="rgba(255, 255, 255, 0.38)" />
-      )}
+      <ReadyPillButton label="Continue" ready={ready} busy={p.busy} onPressed={p.onContinue} />
     </LoginPage>
   );
 }

@@ -72,28 +72,30 @@ export async function signInWithCredential(_auth: Auth, credential: AuthCredenti
   return _completeSignIn(readSignInResponse(answer));
 }
 
-/** Proves again that the signed-in user holds the account (before deleting it, say). */
-export async function reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
-  const answer = await _requestAsUser(user, 'reauthenticate', { ...credential._params });
+/** Runs a credential operation for the signed-in user and refreshes its profile. */
+async function credentialOperation(
+  user: User,
+  op: 'reauthenticate' | 'link',
+  credential: AuthCredential,
+): Promise<UserCredential> {
+  const answer = await _requestAsUser(user, op, { ...credential._params });
   _applyAccountAnswer(answer);
   return {
     user,
     providerId: credential.providerId,
-    operationType: 'reauthenticate',
+    operationType: op,
     additionalUserInfo: { isNewUser: false, providerId: credential.providerId },
   };
 }
 
+/** Proves again that the signed-in user holds the account (before deleting it, say). */
+export function reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
+  return credentialOperation(user, 'reauthenticate', credential);
+}
+
 /** Adds the credential's sign-in method (phone, Google) to the signed-in user. */
-export async function linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
-  const answer = await _requestAsUser(user, 'link', { ...credential._params });
-  _applyAccountAnswer(answer);
-  return {
-    user,
-    providerId: credential.providerId,
-    operationType: 'link',
-    additionalUserInfo: { isNewUser: false, providerId: credential.providerId },
-  };
+export function linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
+  return credentialOperation(user, 'link', credential);
 }
 
 export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {

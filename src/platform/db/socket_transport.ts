@@ -3,8 +3,9 @@
 // the session changes, and reconnects with backoff when the link drops.
 
 import { currentSession, onSessionChange, type Session } from '../auth/session';
+import { utf8Length } from './paths';
 import type { DbTransport, DbTransportHandlers } from './transport';
-import type { ClientMessage, ServerMessage } from './wire';
+import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from './wire';
 
 /** The part of a WebSocket this transport uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -119,6 +120,17 @@ export function createSocketTransport(options: SocketTransportOptions = {}): DbT
     },
     send(message) {
       const text = JSON.stringify(message);
+      // The store hangs up on a message past its limit; refuse it here with a clear answer.
+      if (text.length * 3 > kMaxRequestBytes && utf8Length(text) > kMaxRequestBytes) {
+        const refusal = {
+          t: 'err' as const,
+          code: 'invalid-argument',
+          message: `The request is larger than ${kMaxRequestBytes / (1024 * 1024)} MiB; write fewer or smaller documents at once.`,
+        };
+        const where = 'id' in message ? { id: message.id } : message.t === 'listen' ? { sub: message.sub } : null;
+        if (where) queueMicrotask(() => handlers?.message({ ...refusal, ...where }));
+        return;
+      }
       if (open && socket) socket.send(text);
       else queue.push(text);
     },

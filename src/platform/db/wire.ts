@@ -27,6 +27,8 @@ export const kMaxInValues = 30;
 export const kMaxWritesPerCommit = 500;
 /** Largest document, measured as its encoded JSON. */
 export const kMaxDocumentBytes = 1024 * 1024;
+/** Largest request a client sends (the store's socket takes a little more before it hangs up). */
+export const kMaxRequestBytes = 10 * 1024 * 1024;
 /** Deepest nesting of maps and arrays inside a document. */
 export const kMaxValueDepth = 20;
 /** The field path that stands for the document id in filters and orderings. */

@@ -56,21 +56,25 @@ export function AnimatedSwitcher({ durationMs, childKey, children }: AnimatedSwi
   }, []);
 
   const duration = `${durationMs}ms`;
+  // One keyed list, so a leaving child keeps its elements (and their running animations)
+  // while it fades out, instead of being built again in a new layer.
   return (
     <div className="zv-switcher">
-      {outgoing.map((l) => (
-        <div key={l.key} className="zv-switcher-layer zv-fade-out" style={{ animationDuration: duration }} aria-hidden inert>
-          {l.node}
-        </div>
-      ))}
-      <div
-        key={shownKey}
-        className={animateIn ? 'zv-switcher-layer zv-fade-in' : 'zv-switcher-layer'}
-        style={animateIn ? { animationDuration: duration } : undefined}
-        data-switcher-key={shownKey}
-      >
-        {children}
-      </div>
+      {[
+        ...outgoing.map((l) => (
+          <div key={l.key} className="zv-switcher-layer zv-fade-out" style={{ animationDuration: duration }} aria-hidden inert>
+            {l.node}
+          </div>
+        )),
+        <div
+          key={shownKey}
+          className={animateIn ? 'zv-switcher-layer zv-fade-in' : 'zv-switcher-layer'}
+          style={animateIn ? { animationDuration: duration } : undefined}
+          data-switcher-key={shownKey}
+        >
+          {children}
+        </div>,
+      ]}
     </div>
   );
 }
