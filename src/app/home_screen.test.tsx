@@ -206,6 +206,9 @@ describe('home screen', () => {
     expect(screen.getByLabelText('Message requests')).toBeTruthy();
     fireEvent.click(screen.getByText('Following'));
     expect(screen.queryByLabelText('New message')).toBeNull();
+    // A tab whose screen is not built yet still names itself.
+    fireEvent.click(screen.getAllByText('Coins')[0]);
+    expect(screen.getByText('Coins - coming soon')).toBeTruthy();
 
     fireEvent.click(screen.getByLabelText('Return to live'));
     expect(onReturnToLive).toHaveBeenCalledOnce();
