@@ -1,5 +1,8 @@
-// Start-up waits here for the backend connection: for now, for the document store
-// client to load (it opens its socket on first use).
+// Start-up waits here for the backend connection. The document store client is part of
+// the bundle and opens its socket on first use, so there is nothing to wait for yet; a
+// hosted back end would initialise its connection here.
+import { getFirestore } from './db';
+
 export async function initializeBackend(): Promise<void> {
-  await import('./db');
+  getFirestore();
 }
