@@ -36,7 +36,10 @@ function start(dataDir: string, distDir = dist): Promise<RunningServer> {
 }
 
 /** A GET with the path sent exactly as written (fetch would normalise "..").*/
-function rawGet(port: number, path: string): Promise<{ status: number; type: string; cache: string; body: string }> {
+function rawGet(
+  port: number,
+  path: string,
+): Promise<{ status: number; type: string; cache: string; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, headers: { Accept: 'text/html' } }, (res) => {
       let body = '';
@@ -48,6 +51,7 @@ function rawGet(port: number, path: string): Promise<{ status: number; type: str
           type: String(res.headers['content-type']),
           cache: String(res.headers['cache-control']),
           body,
+          headers: res.headers,
         }),
       );
     });
@@ -82,6 +86,15 @@ describe('the server process', () => {
     expect((await rawGet(server.port, '/assets/app-1234.js')).cache).toContain('immutable');
     expect((await rawGet(server.port, '/assets/icon/icon_tile.png')).cache).toBe('no-cache');
     expect((await rawGet(server.port, '/')).cache).toBe('no-cache');
+  });
+
+  it('keeps the client out of other sites\' frames', async () => {
+    for (const path of ['/', '/live/live_abc']) {
+      const { headers } = await rawGet(server.port, path);
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    }
+    expect((await rawGet(server.port, '/assets/app-1234.js')).headers['x-frame-options']).toBeUndefined();
   });
 
   it('routes socket upgrades by path and refuses unknown ones', async () => {

@@ -46,12 +46,17 @@ async function fileInside(root: string, candidate: string): Promise<string | nul
   }
 }
 
+// The client's screens act on one tap (delete, send, pay): no other site may frame them.
+const kPageHeaders = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, immutable: boolean): void {
+  const type = kContentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
-    'Content-Type': kContentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...(type.startsWith('text/html') ? kPageHeaders : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

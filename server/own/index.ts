@@ -1,4 +1,10 @@
-export { createOwnServerHandler, kDefaultMediaTokenTtlMs, kRelayBodyLimitBytes } from './own_server';
+export {
+  createOwnServerHandler,
+  kDefaultMediaTokenTtlMs,
+  kRelayBodyLimitBytes,
+  kRelayPerDevicePerMinute,
+  kRelayPerSenderPerMinute,
+} from './own_server';
 export type { OwnServerHandler, OwnServerOptions } from './own_server';
 export { verifyMediaToken, signMediaToken } from './media_token';
 export type { MediaTokenClaims } from './media_token';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOwnServerHandler } from './own_server';
+import { createOwnServerHandler, kRelayPerDevicePerMinute } from './own_server';
 import { verifyMediaToken } from './media_token';
 
 const kSecret = 'test-secret-for-media-tokens';
@@ -144,5 +144,38 @@ describe('POST /send-notification', () => {
     const reply = await relay({ ...chat, notification: { title: 't', body: 'x'.repeat(70 * 1024) } }, 'session-alice');
     expect(reply.status).toBe(413);
     expect(deliver).not.toHaveBeenCalled();
+  });
+});
+
+describe('the relay bound per sender', () => {
+  it('stops one sender flooding a device, for a minute, without blocking its other pushes', async () => {
+    let now = 1_700_000_000_000;
+    const handler = createOwnServerHandler({
+      verifySession: (token) => sessions[token] ?? null,
+      tokenSecret: kSecret,
+      push: { deliver: () => true },
+      now: () => now,
+    });
+    const own = createServer((req, res) => void handler(req, res));
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const send = (token: string) =>
+      fetch(`http://127.0.0.1:${(own.address() as AddressInfo).port}/send-notification`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer session-bob' },
+        body: JSON.stringify({
+          token,
+          notification: { title: 'bob', body: 'hi' },
+          data: { type: 'chat', otherUserId: 'bob', otherUserName: 'bob' },
+        }),
+      }).then((reply) => reply.status);
+    try {
+      for (let i = 0; i < kRelayPerDevicePerMinute; i++) expect(await send('victimDevice')).toBe(200);
+      expect(await send('victimDevice')).toBe(429);
+      expect(await send('otherDevice')).toBe(200);
+      now += 60_000;
+      expect(await send('victimDevice')).toBe(200);
+    } finally {
+      await new Promise<void>((resolve) => own.close(() => resolve()));
+    }
   });
 });

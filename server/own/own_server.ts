@@ -23,6 +23,13 @@ export type OwnServerHandler = (req: IncomingMessage, res: ServerResponse) => Pr
 
 export const kDefaultMediaTokenTtlMs = 2 * 60 * 60 * 1000;
 export const kRelayBodyLimitBytes = 64 * 1024;
+/**
+ * Pushes one sender may relay per minute to one device, and to all devices together
+ * (a group chat fans out); any signed-in user can address any device, so this is what
+ * stops one from flooding another's notifications.
+ */
+export const kRelayPerDevicePerMinute = 30;
+export const kRelayPerSenderPerMinute = 300;
 const kMaxSessionTokenLength = 512;
 const kChannelPattern = /^[A-Za-z0-9_-]{1,128}$/;
 const kNumericUidPattern = /^\d{1,10}$/;
@@ -36,6 +43,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
   const ttl = options.tokenTtlMs ?? kDefaultMediaTokenTtlMs;
   const now = options.now ?? Date.now;
   const corsOrigins = new Set(options.corsOrigins ?? []);
+  const relayCounts = _minuteCounter(now);
 
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -72,7 +80,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     if (route === '/get-token') {
       _getToken(url, callerUid, res, options.tokenSecret, now() + ttl);
     } else {
-      await _sendNotification(req, res, callerUid, options.push);
+      await _sendNotification(req, res, callerUid, options.push, relayCounts);
     }
     return true;
   };
@@ -117,6 +125,7 @@ async function _sendNotification(
   res: ServerResponse,
   callerUid: string,
   push: PushDelivery,
+  counts: ReturnType<typeof _minuteCounter>,
 ): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(contentType)) {
@@ -148,6 +157,12 @@ async function _sendNotification(
     sendText(res, check.status, check.error);
     return;
   }
+  // The caller id is a session's uid and the token a checked pattern, so neither holds a space.
+  if (!counts.take(`${callerUid} ${check.token}`, kRelayPerDevicePerMinute) || !counts.take(callerUid, kRelayPerSenderPerMinute)) {
+    res.setHeader('Retry-After', '60');
+    sendText(res, 429, 'Too many pushes from you; try again in a minute');
+    return;
+  }
   const message: PushMessage = check.notification
     ? { notification: check.notification, data: check.data }
     : { data: check.data };
@@ -157,4 +172,28 @@ async function _sendNotification(
     return;
   }
   sendJson(res, 200, { ok: true });
+}
+
+/** Fixed one-minute windows per key; stale keys are dropped as the map grows. */
+function _minuteCounter(now: () => number) {
+  const windows = new Map<string, { since: number; count: number }>();
+  let pruneAt = 10_000;
+  return {
+    /** Counts one use of `key`; false when it already had `limit` this minute. */
+    take(key: string, limit: number): boolean {
+      const t = now();
+      let entry = windows.get(key);
+      if (!entry || t - entry.since >= 60_000) {
+        entry = { since: t, count: 0 };
+        windows.set(key, entry);
+        if (windows.size > pruneAt) {
+          for (const [k, e] of windows) if (t - e.since >= 60_000) windows.delete(k);
+          pruneAt = Math.max(10_000, windows.size * 2);
+        }
+      }
+      if (entry.count >= limit) return false;
+      entry.count++;
+      return true;
+    },
+  };
 }

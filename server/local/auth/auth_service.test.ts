@@ -67,6 +67,15 @@ describe('sign-up and sign-in refusals', () => {
     now += 16 * 60 * 1000;
     expect((await call('signIn', { email: 'ada@example.com', password: 'secret1' })).status).toBe(200);
   });
+
+  it('counts guesses sent all at once against the same limit', async () => {
+    await signUp();
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => call('signIn', { email: 'ada@example.com', password: `guess-${i}` })),
+    );
+    expect(replies.filter((r) => codeOf(r) === 'auth/wrong-password')).toHaveLength(10);
+    expect(replies.filter((r) => codeOf(r) === 'auth/too-many-requests')).toHaveLength(15);
+  });
 });
 
 describe('sessions', () => {

@@ -102,12 +102,12 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   const { q } = store;
   const failures = windowCounter(kFailureWindowMs, now);
   const resetMails = windowCounter(60 * 60 * 1000, now);
-  const phoneCodes = windowCounter(60 * 60 * 1000, now);
   const phone = createPhoneVerifier(store, {
     now,
     log,
     testNumbers: parseTestPhoneNumbers(options.testPhoneNumbers ?? process.env.AUTH_TEST_PHONE_NUMBERS),
-    sends: phoneCodes,
+    sends: windowCounter(60 * 60 * 1000, now),
+    misses: windowCounter(60 * 60 * 1000, now),
   });
   const googleSecret = options.googleIdTokenSecret || randomBytes(32).toString('base64url');
   const idTokenSecret = (): string => googleSecret;
@@ -194,8 +194,10 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     if (failures.count(email) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
     const row = q.userByEmail.get(email);
     if (!row) throw new AuthError('auth/user-not-found');
+    // Counted before the slow hash check, so guesses sent all at once meet the limit too;
+    // a right password takes the count back.
+    failures.add(email);
     if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
-      failures.add(email);
       throw new AuthError('auth/wrong-password');
     }
     failures.clear(email);

@@ -76,6 +76,19 @@ describe('phone verification', () => {
     await refused('signIn', phoneCredential(id2, '123456'), 'auth/code-expired');
   });
 
+  it('bounds guesses at a number across fresh verifications, test numbers included', async () => {
+    // Test numbers send nothing, so their codes are not limited by sends.
+    for (let round = 0; round < 5; round++) {
+      const id = await sendCode('+15555550100');
+      for (let i = 0; i < 4; i++) await refused('signIn', phoneCredential(id, `00000${i}`), 'auth/invalid-verification-code');
+      await refused('signIn', phoneCredential(id, '000009'), 'auth/too-many-requests');
+    }
+    const id = await sendCode('+15555550100');
+    await refused('signIn', phoneCredential(id, '123456'), 'auth/too-many-requests');
+    now += 60 * 60 * 1000;
+    await ok('signIn', phoneCredential(await sendCode('+15555550100'), '123456'));
+  });
+
   it.each([
     ['', 'auth/missing-phone-number'],
     ['9876543210', 'auth/invalid-phone-number'],
@@ -129,6 +142,16 @@ describe('Google stand-in', () => {
     expect((await choose({ email: 'g@example.com', deviceKey: 'x'.repeat(43) })).error.code).toBe('auth/invalid-credential');
     expect((await choose({ email: 'new@example.com', password: '123' })).error.code).toBe('auth/weak-password');
     expect((await choose({ email: 'nope', password: 'secret1' })).error.code).toBe('auth/invalid-email');
+  });
+
+  it('counts chooser password guesses sent all at once against the limit', async () => {
+    await choose({ email: 'g@example.com', password: 'secret1' });
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => choose({ email: 'g@example.com', password: `guess-${i}` })),
+    );
+    const codes = answers.map((a) => a.error?.code);
+    expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(15);
   });
 
   it('does not take over an e-mail account of the same address', async () => {

@@ -118,8 +118,9 @@ export function createGoogleChooser(store: AuthDb, deps: GoogleChooserDeps) {
     }
     const password = deps.readPassword(body.password);
     if (deps.failures.count(failureKey(email)) >= deps.maxFailures) throw new AuthError('auth/too-many-requests');
+    // Counted before the slow hash check, so guesses sent all at once meet the limit too.
+    deps.failures.add(failureKey(email));
     if (!(await verifyPassword(password, existing.password_hash))) {
-      deps.failures.add(failureKey(email));
       throw new AuthError('auth/wrong-password');
     }
     deps.failures.clear(failureKey(email));

@@ -1,6 +1,8 @@
 // Phone-number verification by SMS code. The local service stands in for SMS delivery
 // by writing the code to its own log; test numbers with fixed codes (a server setting)
-// send nothing. A code lives 5 minutes, allows a few wrong tries, and is used once.
+// send nothing. A code lives 5 minutes, allows a few wrong tries, and is used once; wrong
+// codes are also counted per number, so fresh verifications (free for test numbers) do not
+// make a brute force of the six digits possible.
 import { randomInt } from 'node:crypto';
 import { AuthError } from '../../../src/platform/auth/auth_errors';
 import type { AuthDb } from './auth_db';
@@ -20,6 +22,8 @@ CREATE INDEX IF NOT EXISTS phone_verifications_by_expiry ON phone_verifications(
 export const kPhoneCodeLifetimeMs = 5 * 60 * 1000;
 export const kMaxCodeAttempts = 5;
 const kMaxCodesPerHour = 5;
+/** Wrong codes per number and hour, over all its verifications. */
+const kMaxMissesPerHour = kMaxCodeAttempts * kMaxCodesPerHour;
 const kE164 = /^\+[1-9]\d{6,14}$/;
 const kTestCode = /^\d{6}$/;
 
@@ -62,6 +66,8 @@ export interface PhoneVerifierDeps {
   testNumbers: ReadonlyMap<string, string>;
   /** Counts codes sent per number within an hour. */
   sends: { count(key: string): number; add(key: string): void };
+  /** Counts wrong codes per number within an hour. */
+  misses: { count(key: string): number; add(key: string): void; clear(key: string): void };
 }
 
 function codeHash(verificationId: string, code: string): string {
@@ -119,7 +125,9 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
         q.remove.run(idHash);
         throw new AuthError('auth/code-expired');
       }
+      if (deps.misses.count(row.phone) >= kMaxMissesPerHour) throw new AuthError('auth/too-many-requests');
       if (row.code_hash !== codeHash(verificationId, code.trim())) {
+        deps.misses.add(row.phone);
         if (row.attempts + 1 >= kMaxCodeAttempts) {
           // Out of tries: the code is dead and a new one must be requested.
           q.remove.run(idHash);
@@ -129,6 +137,7 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
         throw new AuthError('auth/invalid-verification-code');
       }
       q.remove.run(idHash);
+      deps.misses.clear(row.phone);
       return row.phone;
     },
   };

@@ -168,6 +168,17 @@ describe('writes and field transforms', () => {
     expect(() => where('a', 'in', Array.from({ length: 31 }, (_, i) => i))).toThrow(/at most 30/);
   });
 
+  // Queries the hosted store refuses must fail here too, not only once deployed.
+  it.each<[string, () => unknown, RegExp]>([
+    ['a range on null', () => where('a', '>=', null), /Null supports only '==' and '!='/],
+    ['a range on NaN', () => where('a', '<', NaN), /NaN supports only '==' and '!='/],
+    ['two array-contains', () => query(collection(t.db, 'items'), where('a', 'array-contains', 1), where('b', 'array-contains', 2)), /more than one 'array-contains'/],
+    ['not-in with !=', () => query(collection(t.db, 'items'), where('a', '!=', 1), where('b', 'not-in', [2])), /'not-in' filters with '!=' filters/],
+    ['in with not-in', () => query(collection(t.db, 'items'), where('a', 'not-in', [1]), where('b', 'in', [2])), /'in' filters with 'not-in' filters/],
+  ])('refuses %s as the hosted store does', (_name, build, pattern) => {
+    expect(build).toThrow(pattern);
+  });
+
   it('addDoc makes a random 20-character id', async () => {
     const a = await addDoc(collection(t.db, 'notes'), { n: 1 });
     const b = await addDoc(collection(t.db, 'notes'), { n: 2 });

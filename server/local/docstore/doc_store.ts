@@ -72,7 +72,8 @@ export interface DocEngine {
   readDoc(path: string): DocEntry;
   runQuery(q: ParsedQuery): DocEntry[];
   aggregate(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number | null>;
-  commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock }): void;
+  /** A commit whose `commitId` was already applied is answered without applying it again. */
+  commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock; commitId?: string }): void;
   locks: LockTable;
   listeners: ListenerRegistry;
   checkOpen(): void;
@@ -101,6 +102,9 @@ export interface DocStore {
 
 const kCacheBudgetBytes = 64 * 1024 * 1024;
 const kTransactionAttempts = 5;
+// How long the ids of applied commits are kept: a client sends a commit again only
+// after it reconnects, so an hour covers any sensible time away.
+const kCommitIdMs = 60 * 60 * 1000;
 
 function toPlain(v: Val): unknown {
   if (Array.isArray(v)) return v.map(toPlain);
@@ -215,6 +219,8 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     CREATE INDEX IF NOT EXISTS docs_by_parent ON docs(parent);
     CREATE INDEX IF NOT EXISTS docs_by_coll_id ON docs(coll_id);
     CREATE TABLE IF NOT EXISTS meta (key TEXT NOT NULL PRIMARY KEY, value INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS commit_ids (cid TEXT NOT NULL PRIMARY KEY, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS commit_ids_by_at ON commit_ids(at);
   `);
 
   const selectDoc = db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?');
@@ -226,6 +232,9 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const deleteDoc = db.prepare('DELETE FROM docs WHERE path = ?');
   const readSeq = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'seq'");
   const writeSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
+  const selectCommitId = db.prepare<[string], { at: number }>('SELECT at FROM commit_ids WHERE cid = ?');
+  const insertCommitId = db.prepare('INSERT INTO commit_ids (cid, at) VALUES (?, ?)');
+  const pruneCommitIds = db.prepare('DELETE FROM commit_ids WHERE at < ?');
 
   let seq = readSeq.get()?.value ?? 0;
   let lastCommitMicros = 0;
@@ -284,7 +293,9 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     return new Timestamp(Math.floor(micros / 1e6), (micros % 1e6) * 1000);
   }
 
-  const applyCommit = db.transaction((writes: ParsedWrite[], caller: Caller, preconditions: Array<[string, number]>): CommittedChange[] => {
+  const applyCommit = db.transaction((writes: ParsedWrite[], caller: Caller, preconditions: Array<[string, number]>, commitId?: string): CommittedChange[] => {
+    // Already applied, its answer lost with the link: checking again would fail (or apply twice).
+    if (commitId !== undefined && selectCommitId.get(commitId)) return [];
     for (const [path, version] of preconditions) {
       if (readDoc(path).version !== version) {
         throw new FirestoreError('aborted', `Transaction aborted: ${path} changed after it was read`);
@@ -314,6 +325,10 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       }
       if (json === state.before.json) continue;
       changed.push({ path, after: { path, version: 0, data: state.data, json } });
+    }
+    if (commitId !== undefined) {
+      pruneCommitIds.run(Date.now() - kCommitIdMs);
+      insertCommitId.run(commitId, Date.now());
     }
     if (changed.length === 0) return changed;
     seq += 1;
@@ -347,7 +362,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       const seqBefore = seq;
       let changes: CommittedChange[];
       try {
-        changes = applyCommit(writes, caller, opts.preconditions ?? []);
+        changes = applyCommit(writes, caller, opts.preconditions ?? [], opts.commitId);
       } catch (error) {
         seq = seqBefore;
         throw error;

@@ -133,6 +133,25 @@ describe('query listeners', () => {
     }
   });
 
+  // A reconnect or a change of user opens every listener again; as with the hosted SDK,
+  // that alone raises no snapshot, only a real change of the data does.
+  it('raises no snapshot when a listener is reopened on unchanged data', async () => {
+    await setDoc(doc(t.db, 'rooms/a'), { n: 1 });
+    const docSnaps = collect<DocumentSnapshot>((next) => onSnapshot(doc(t.db, 'rooms/a'), next));
+    const missing = collect<DocumentSnapshot>((next) => onSnapshot(doc(t.db, 'rooms/none'), next));
+    const querySnaps = listenQuery(query(collection(t.db, 'rooms'), orderBy('n')));
+    await settle();
+    t.db._setTransport(createInProcessDbTransport(t.store, () => 'alice'));
+    await settle();
+    expect([docSnaps.snaps.length, missing.snaps.length, querySnaps.snaps.length]).toEqual([1, 1, 1]);
+
+    t.db._setTransport(createInProcessDbTransport(t.store, () => 'alice'));
+    t.store.set('rooms/a', { n: 2 });
+    await settle();
+    expect(docSnaps.snaps.map((s) => s.data()?.n)).toEqual([1, 2]);
+    expect(querySnaps.snaps.map(changesOf)).toEqual([['added a -1>0'], ['modified a 0>0']]);
+  });
+
   it('gives every listener, on every connection, the writes in commit order', async () => {
     const other = createFirestore(createInProcessDbTransport(t.store, () => 'bob'));
     const mine = listenQuery(query(collection(t.db, 'log'), orderBy('seq')));

@@ -206,7 +206,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           preconditions.push([entry[0] as string, entry[1]]);
         }
       }
-      engine.commit(writes, caller(), { preconditions, tx });
+      let commitId: string | undefined;
+      if (m.cid !== undefined) {
+        if (typeof m.cid !== 'string' || !/^[A-Za-z0-9]{1,40}$/.test(m.cid)) throw invalidArgument('A commit id must be 1 to 40 letters or digits');
+        commitId = m.cid;
+      }
+      engine.commit(writes, caller(), { preconditions, tx, commitId });
       reply(id);
     } finally {
       if (tx) engine.locks.end(tx);

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, type WebSocketServer } from 'ws';
 import { _resetSessionForTests, setSession } from '../../../src/platform/auth/session';
 import {
-  createFirestore, createSocketTransport, doc, getDoc, onSnapshot, setDoc, writeBatch, type DocumentSnapshot, type Firestore,
+  createFirestore, createSocketTransport, doc, getDoc, increment, onSnapshot, runTransaction, setDoc, updateDoc, writeBatch,
+  type DocumentSnapshot, type Firestore,
 } from '../../../src/platform/db';
 import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
@@ -109,6 +110,18 @@ describe('the socket endpoint', () => {
     expect(await c.ask({ t: 'get', id: 99, p: 'notes/n' })).toMatchObject({ t: 'ok', id: 99, doc: { d: { a: { b: 1 } } } });
   });
 
+  it('drops a socket that sends no auth message in time, or a huge first message', async () => {
+    const quiet = attachDocstoreSocket(store, { verifySession, helloTimeoutMs: 30 });
+    server.removeAllListeners('upgrade');
+    server.on('upgrade', (req, socket, head) => quiet.handleUpgrade(req, socket, head, (ws) => quiet.emit('connection', ws, req)));
+    const silent = await rawClient();
+    expect(await new Promise((resolve) => silent.ws.once('close', (code) => resolve(code)))).toBe(1008);
+    const flooding = await rawClient();
+    flooding.send('x'.repeat(100 * 1024));
+    expect(await new Promise((resolve) => flooding.ws.once('close', (code) => resolve(code)))).toBe(1009);
+    quiet.close();
+  });
+
   it('refuses binary messages and stays usable', async () => {
     const c = await rawClient();
     c.ws.send(Buffer.from([1, 2, 3]), { binary: true });
@@ -119,10 +132,10 @@ describe('the socket endpoint', () => {
 
 describe('the client over the socket transport', () => {
   let clients: Firestore[] = [];
-  const connect = () => {
+  const connect = (open = (u: string) => new WebSocket(u) as unknown as SocketLike) => {
     const db = createFirestore(createSocketTransport({
       url,
-      connect: (u) => new WebSocket(u) as unknown as SocketLike,
+      connect: open,
       initialBackoffMs: 10,
       maxBackoffMs: 50,
     }));
@@ -167,6 +180,45 @@ describe('the client over the socket transport', () => {
     expect((await getDoc(doc(db, 'counters/c'))).data()).toEqual({ n: 2 });
   });
 
+  // The hosted SDK never fails a write because the link dropped: it sends it again. So
+  // does this client, and the store applies a write it already has only once.
+  it('sends a write or a transaction again when the link drops before the answer, applying it once', async () => {
+    setSession({ uid: 'alice', token: 'token-alice' });
+    let dropNextAnswer = false;
+    const db = connect((u) => {
+      const ws = new WebSocket(u);
+      const s: SocketLike = { send: (d) => ws.send(d), close: () => ws.close(), onopen: null, onmessage: null, onclose: null, onerror: null };
+      ws.onopen = (e) => s.onopen?.(e);
+      ws.onclose = (e) => s.onclose?.(e);
+      ws.onerror = (e) => s.onerror?.(e);
+      ws.onmessage = (e) => {
+        if (dropNextAnswer && String(e.data).startsWith('{"t":"ok"')) {
+          dropNextAnswer = false;
+          ws.terminate();
+          return;
+        }
+        s.onmessage?.(e);
+      };
+      return s;
+    });
+    const ref = doc(db, 'counters/c');
+    await setDoc(ref, { n: 0 });
+    dropNextAnswer = true;
+    await updateDoc(ref, { n: increment(1) });
+    expect(store.get('counters/c').data).toEqual({ n: 1 });
+    dropNextAnswer = true;
+    await runTransaction(db, async (tx) => {
+      const n = (await tx.get(ref)).data()?.n as number;
+      dropNextAnswer = true; // now the commit's answer
+      tx.update(ref, { n: n + 10 });
+    });
+    dropNextAnswer = true;
+    await runTransaction(db, async (tx) => {
+      tx.update(ref, { n: increment(100) });
+    });
+    expect(store.get('counters/c').data).toEqual({ n: 111 });
+  });
+
   it('signs in again when the session changes and reopens or ends listeners', async () => {
     setSession({ uid: 'alice', token: 'token-alice' });
     const db = connect();
@@ -175,12 +227,12 @@ describe('the client over the socket transport', () => {
     await vi.waitFor(() => expect(events).toEqual(['snap undefined']));
 
     setSession({ uid: 'bob', token: 'token-bob' });
-    await vi.waitFor(() => expect(events).toEqual(['snap undefined', 'snap undefined']));
     // Requests now run as bob: his own user document may be created, alice's coins not.
     await setDoc(doc(db, 'users/bob'), { coins: 100 });
     await expect(setDoc(doc(db, 'users/alice'), { coins: 100 })).rejects.toMatchObject({ code: 'permission-denied' });
+    // The listener was opened again for bob; the same data raised no second snapshot.
     store.set('rooms/r', { n: 1 });
-    await vi.waitFor(() => expect(events).toEqual(['snap undefined', 'snap undefined', 'snap 1']));
+    await vi.waitFor(() => expect(events).toEqual(['snap undefined', 'snap 1']));
 
     setSession(null);
     await vi.waitFor(() => expect(events.at(-1)).toBe('permission-denied'));

@@ -12,7 +12,7 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 
 interface Pending {
   message: RequestMessage;
-  /** Reads may be sent again after a reconnect; writes may not (they may have been applied). */
+  /** Sent again after a reconnect: reads, and commits (the store applies a commit id once). */
   retryable: boolean;
   resend: boolean;
   resolve(message: OkMessage): void;
@@ -32,6 +32,9 @@ interface ListenerRecord {
   /** Reset count when its listen was sent; older ones are opened again on a reset. */
   generation: number;
   docs: WireDoc[];
+  /** Content of the last snapshot handed out (undefined: none yet). */
+  lastDoc?: string;
+  delivered: boolean;
 }
 
 export class Firestore {
@@ -116,7 +119,7 @@ export class Firestore {
 
   /** @internal */
   _listen(target: WireTarget, handlers: ListenHandlers): () => void {
-    const record: ListenerRecord = { target, handlers, sub: 0, generation: 0, docs: [] };
+    const record: ListenerRecord = { target, handlers, sub: 0, generation: 0, docs: [], delivered: false };
     try {
       this.link();
     } catch (error) {
@@ -211,8 +214,14 @@ export class Firestore {
       return;
     }
     const { handlers } = record;
+    // A listener opened again (new connection, new user) gets the full result anew; as
+    // in the hosted SDK, only a real change of the data raises a snapshot after the first.
     if (m.doc) {
       const doc = m.doc;
+      const content = JSON.stringify(doc.d);
+      if (record.delivered && content === record.lastDoc) return;
+      record.delivered = true;
+      record.lastDoc = content;
       callSafely(() => handlers.doc?.(doc));
       return;
     }
@@ -239,6 +248,8 @@ export class Firestore {
       }
       record.docs = list;
     }
+    if (record.delivered && changes.length === 0) return;
+    record.delivered = true;
     const docs = record.docs;
     callSafely(() => handlers.query?.(docs, changes));
   }

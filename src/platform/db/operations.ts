@@ -59,8 +59,9 @@ function deleteWrite(ref: DocumentReference<any>, method: string): WireWrite {
   return { k: 'delete', p: docPathOf(ref, method) };
 }
 
+// Commits carry an id, so the store applies one sent again after a dropped link only once.
 async function commitWrites(firestore: Firestore, writes: WireWrite[]): Promise<void> {
-  await firestore._request({ t: 'commit', w: writes }, false);
+  await firestore._request({ t: 'commit', w: writes, cid: autoId() }, true);
 }
 
 export async function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
@@ -208,7 +209,9 @@ export class Transaction {
     }
     let reply;
     try {
-      reply = await this.firestore._request({ t: 'txGet', tx: this.id, p: path }, false);
+      // Sent again after a dropped link: the store opens the transaction anew, and the
+      // versions checked at commit still guard what was read before.
+      reply = await this.firestore._request({ t: 'txGet', tx: this.id, p: path }, true);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted') retryableErrors.add(error);
       throw error;
@@ -245,7 +248,7 @@ export class Transaction {
       this._end();
       return;
     }
-    await this.firestore._request({ t: 'commit', w: this.writes, tx: this.id, pre: [...this.reads] }, false);
+    await this.firestore._request({ t: 'commit', w: this.writes, cid: autoId(), tx: this.id, pre: [...this.reads] }, true);
   }
 
   /** @internal Frees the documents this transaction holds. */

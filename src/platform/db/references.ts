@@ -169,12 +169,28 @@ export abstract class QueryConstraint {
   abstract _apply(q: WireQuery): WireQuery;
 }
 
+/** Operators the hosted store will not combine with the given one in the same query. */
+export const kConflictingOps: Readonly<Partial<Record<WhereFilterOp, readonly WhereFilterOp[]>>> = {
+  '!=': ['!=', 'not-in'],
+  'not-in': ['array-contains-any', 'in', 'not-in', '!='],
+  'array-contains-any': ['array-contains-any', 'not-in'],
+  'array-contains': ['array-contains', 'array-contains-any', 'not-in'],
+  in: ['not-in'],
+};
+
 class QueryFieldFilterConstraint extends QueryConstraint {
   readonly type = 'where' as const;
   constructor(private readonly filter: WireFilter) {
     super();
   }
   _apply(q: WireQuery): WireQuery {
+    const op = this.filter[1];
+    const clash = (q.where ?? []).find((f) => kConflictingOps[op]?.includes(f[1]));
+    if (clash) {
+      throw invalidArgument(clash[1] === op
+        ? `Invalid query. You cannot use more than one '${op}' filter.`
+        : `Invalid query. You cannot use '${op}' filters with '${clash[1]}' filters.`);
+    }
     return { ...q, where: [...(q.where ?? []), this.filter] };
   }
 }
@@ -208,6 +224,9 @@ export function where(field: string | FieldPath, op: WhereFilterOp, value: unkno
     throw invalidArgument(`Invalid Query. A non-empty array of at most ${kMaxInValues} values is required for '${op}' filters.`);
   }
   if (value === undefined) throw invalidArgument('Function where() called with invalid data. Unsupported field value: undefined');
+  if ((value === null || Number.isNaN(value)) && op !== '==' && op !== '!=') {
+    throw invalidArgument(`Invalid query. ${value === null ? 'Null' : 'NaN'} supports only '==' and '!=' comparisons.`);
+  }
   const encoded = encodeValue(value, { method: 'where()', transforms: false, deleteAt: 'none' });
   return new QueryFieldFilterConstraint([segments, op, encoded]);
 }

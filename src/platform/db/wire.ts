@@ -57,7 +57,8 @@ export type ClientMessage =
   | { t: 'get'; id: number; p: string }
   | { t: 'query'; id: number; q: WireQuery }
   | { t: 'agg'; id: number; q: WireQuery; a: Record<string, WireAggregate> }
-  | { t: 'commit'; id: number; w: WireWrite[]; tx?: number; pre?: Array<[string, number]> }
+  // `cid` names the commit, so one sent again after a dropped link is applied only once.
+  | { t: 'commit'; id: number; w: WireWrite[]; cid?: string; tx?: number; pre?: Array<[string, number]> }
   | { t: 'txGet'; id: number; tx: number; p: string }
   | { t: 'txEnd'; tx: number }
   | { t: 'listen'; sub: number; target: WireTarget }
