@@ -8,19 +8,12 @@ export { firebaseMessagingBackgroundHandler } from './push_background';
 export { _listenForCallKitEvents } from './call_kit_events';
 export type { BackgroundMessageHandler };
 
-let backgroundHandler: BackgroundMessageHandler | null = null;
-
 /**
  * The push service's entry for messages that arrive while the app is not in front. The
  * foreground listeners are added here too: the push connection opens now, and a message
  * it brings before the first home screen would otherwise find nobody to show it.
  */
 export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-  backgroundHandler = handler;
   onBackgroundMessage(handler);
   void _addPushListenersOnce().catch((error: unknown) => debugPrint(`Push: listeners failed to start: ${error}`));
-}
-
-export function registeredBackgroundMessageHandler(): BackgroundMessageHandler | null {
-  return backgroundHandler;
 }

@@ -63,6 +63,11 @@ export interface SessionRow {
 
 export type AuthDb = ReturnType<typeof openAuthDb>;
 
+/** Whether a write failed on a UNIQUE constraint (two first uses of one name at once). */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 export function openAuthDb(file: string) {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');

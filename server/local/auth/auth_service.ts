@@ -6,7 +6,7 @@ import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from 
 import { kAuthOps } from '../../../src/platform/auth/auth_wire';
 import { isPlainObject } from '../../http_util';
 import { randomBytes } from 'node:crypto';
-import { openAuthDb, type AuthDb } from './auth_db';
+import { isUniqueViolation, openAuthDb, type AuthDb } from './auth_db';
 import { createFederatedAccounts, type FederatedIdentity } from './federated_accounts';
 import { createGoogleChooser } from './google_chooser';
 import { verifyIdToken } from './id_token';
@@ -177,7 +177,7 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       })();
     } catch (error) {
       // Two sign-ups of one address at once: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && q.userByEmail.get(email)) {
+      if (isUniqueViolation(error) && q.userByEmail.get(email)) {
         throw new AuthError('auth/email-already-in-use');
       }
       throw error;
@@ -251,7 +251,6 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       const session = sessionOf(token);
       const identity = federatedIdentity(body);
       const uid = identity ? federated.owner(identity) : (await verifyCredential(body)).uid;
-      if (uid === null) throw new AuthError('auth/user-mismatch');
       if (uid !== session.uid) throw new AuthError('auth/user-mismatch');
       const t = now();
       q.setAuthTime.run(t, session.tokenHash);
@@ -352,15 +351,20 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       const result = await ops[op as AuthOp](isPlainObject(body) ? body : {}, token);
       return { status: 200, body: result };
     } catch (error) {
-      if (!(error instanceof AuthError)) {
-        log(`auth: ${op} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      }
-      const authError = error instanceof AuthError ? error : new AuthError('auth/internal-error');
-      return {
-        status: kStatus[authError.code] ?? 400,
-        body: { error: { code: authError.code, message: authError.message } },
-      };
+      return errorReply(op, error);
     }
+  }
+
+  /** The reply for a failed operation; a fault that is not an auth refusal is logged. */
+  function errorReply(what: string, error: unknown): AuthReply {
+    if (!(error instanceof AuthError)) {
+      log(`auth: ${what} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+    const authError = error instanceof AuthError ? error : new AuthError('auth/internal-error');
+    return {
+      status: kStatus[authError.code] ?? 400,
+      body: { error: { code: authError.code, message: authError.message } },
+    };
   }
 
   /** `POST /api/auth/google/chooser`: the local account chooser's answer, as a reply. */
@@ -368,11 +372,7 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     try {
       return { status: 200, body: await google.choose(isPlainObject(body) ? body : {}) };
     } catch (error) {
-      if (!(error instanceof AuthError)) {
-        log(`auth: google chooser failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      }
-      const authError = error instanceof AuthError ? error : new AuthError('auth/internal-error');
-      return { status: kStatus[authError.code] ?? 400, body: { error: { code: authError.code, message: authError.message } } };
+      return errorReply('google chooser', error);
     }
   }
 

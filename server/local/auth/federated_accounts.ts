@@ -2,7 +2,7 @@
 // created on first sign-in, or linked to the signed-in account.
 import { AuthError } from '../../../src/platform/auth/auth_errors';
 import type { ProviderId } from '../../../src/platform/auth/auth_wire';
-import type { AuthDb } from './auth_db';
+import { isUniqueViolation, type AuthDb } from './auth_db';
 import type { IdTokenClaims } from './id_token';
 import { newUid } from './secrets';
 
@@ -13,10 +13,6 @@ export type FederatedIdentity =
 
 function providerUid(identity: FederatedIdentity): string {
   return identity.providerId === 'phone' ? identity.phoneNumber : identity.claims.sub;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function createFederatedAccounts(store: AuthDb, now: () => number) {

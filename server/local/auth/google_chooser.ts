@@ -5,7 +5,7 @@
 // hashed) so picking the account again on that device needs no password.
 import { randomInt } from 'node:crypto';
 import { AuthError } from '../../../src/platform/auth/auth_errors';
-import type { AuthDb } from './auth_db';
+import { isUniqueViolation, type AuthDb } from './auth_db';
 import { signIdToken } from './id_token';
 import { hashPassword, isTokenShaped, newToken, sha256, verifyPassword } from './secrets';
 
@@ -111,7 +111,7 @@ export function createGoogleChooser(store: AuthDb, deps: GoogleChooserDeps) {
         q.insert.run(sub, email, name, passwordHash, deps.now());
       } catch (error) {
         // Two first uses of one address at once: the second checks the password below.
-        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+        if (!isUniqueViolation(error)) throw error;
         return accountFor(body, email, name);
       }
       return q.bySub.get(sub) as GoogleAccountRow;

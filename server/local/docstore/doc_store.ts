@@ -536,5 +536,3 @@ function retryDelay(attempt: number): Promise<void> {
   const ms = Math.random() * 10 * 2 ** attempt;
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
-
-export { autoId };

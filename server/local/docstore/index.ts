@@ -1,5 +1,5 @@
 export {
-  autoId, openDocStore,
+  openDocStore,
   type StoreAggregates, type DocStore, type DocStoreOptions, type DocumentData, type StoreQuery, type StoreTransaction,
   type StoreWrite, type StoredDoc, type StoredDocChange,
 } from './doc_store';

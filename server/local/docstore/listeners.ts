@@ -4,6 +4,7 @@
 // the commit, so every subscriber sees commits in commit order.
 
 import { diffOrderedLists, type ListChange } from '../../../src/platform/db/doc_changes';
+import { lastSegment, parentPath } from '../../../src/platform/db/paths';
 import { belongsToQuery, insertionIndex, queryComparator, type ParsedQuery } from './query_eval';
 import type { ValMap } from './values';
 
@@ -84,10 +85,6 @@ function emit(target: Target, event: TargetEvent): void {
       console.error('docstore: a snapshot subscriber failed:', error);
     }
   }
-}
-
-function parentOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
 }
 
 export interface ListenerRegistry {
@@ -212,9 +209,8 @@ export function createListenerRegistry(source: TargetSource): ListenerRegistry {
           docTarget.current = change.after;
           emit(docTarget, { kind: 'doc', doc: change.after });
         }
-        const parent = parentOf(change.path);
-        const groupId = parent.slice(parent.lastIndexOf('/') + 1);
-        for (const target of [...(byCollection.get(parent) ?? []), ...(byGroup.get(groupId) ?? [])]) {
+        const parent = parentPath(change.path);
+        for (const target of [...(byCollection.get(parent) ?? []), ...(byGroup.get(lastSegment(parent)) ?? [])]) {
           let list = perQuery.get(target);
           if (!list) perQuery.set(target, (list = []));
           list.push(change);

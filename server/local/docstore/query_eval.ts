@@ -2,7 +2,7 @@
 
 import { invalidArgument } from '../../../src/platform/db/firestore_error';
 import {
-  checkCollectionId, checkCollectionPath, checkDocumentPath, checkFieldSegments, compareDocPaths, parentPath,
+  checkCollectionId, checkCollectionPath, checkDocumentPath, checkFieldSegments, compareDocPaths, lastSegment, parentPath,
 } from '../../../src/platform/db/paths';
 import {
   decodeValue, kDocumentIdField, kMaxInValues, kWhereOps, type WhereFilterOp, type WireQuery,
@@ -141,15 +141,10 @@ export function parseQuery(raw: unknown): ParsedQuery {
 
 /** True when a document of the collection belongs to the query's result. */
 export function belongsToQuery(q: ParsedQuery, path: string, data: ValMap): boolean {
-  if (q.coll !== null ? parentPath(path) !== q.coll : lastSegmentOfParent(path) !== q.group) return false;
+  if (q.coll !== null ? parentPath(path) !== q.coll : lastSegment(parentPath(path)) !== q.group) return false;
   for (const f of q.filters) if (!matchesFilter(f, path, data)) return false;
   for (const o of q.orders) if (!o.isId && getField(data, o.field) === undefined) return false;
   return true;
-}
-
-function lastSegmentOfParent(path: string): string {
-  const parent = parentPath(path);
-  return parent.slice(parent.lastIndexOf('/') + 1);
 }
 
 function matchesFilter(f: ParsedFilter, path: string, data: ValMap): boolean {

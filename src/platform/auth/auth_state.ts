@@ -5,6 +5,7 @@ import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } fro
 import { readAccountInfo } from './auth_wire';
 import { createHttpAuthBackend } from './http_auth_backend';
 import { currentSession, setSession } from './session';
+import { browserStorage } from '../browser_storage';
 
 export interface UserInfo {
   readonly providerId: ProviderId;
@@ -57,17 +58,9 @@ const state = {
   generation: 0,
 };
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readCachedAccount(uid: string): AccountInfo | null {
   try {
-    const raw = storage()?.getItem(kCacheKey);
+    const raw = browserStorage()?.getItem(kCacheKey);
     if (!raw) return null;
     const info = readAccountInfo(JSON.parse(raw));
     return info.uid === uid ? info : null;
@@ -77,7 +70,7 @@ function readCachedAccount(uid: string): AccountInfo | null {
 }
 
 function cacheAccount(info: AccountInfo | null): void {
-  const store = storage();
+  const store = browserStorage();
   if (!store) return;
   if (info) store.setItem(kCacheKey, JSON.stringify(info));
   else store.removeItem(kCacheKey);

@@ -2,6 +2,7 @@
 // other service client (document store socket, callables, push, own server).
 // Kept in localStorage so a reload stays signed in; the token is an opaque random
 // string that the service stores only hashed.
+import { browserStorage } from '../browser_storage';
 
 export interface Session {
   uid: string;
@@ -14,16 +15,8 @@ const STORAGE_KEY = 'zv_session';
 const listeners = new Set<Listener>();
 let current: Session | null | undefined;
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readStored(): Session | null {
-  const raw = storage()?.getItem(STORAGE_KEY);
+  const raw = browserStorage()?.getItem(STORAGE_KEY);
   if (!raw) return null;
   try {
     const parsed = JSON.parse(raw) as Partial<Session>;
@@ -43,7 +36,7 @@ export function currentSession(): Session | null {
 
 export function setSession(session: Session | null): void {
   current = session;
-  const store = storage();
+  const store = browserStorage();
   if (store) {
     if (session) store.setItem(STORAGE_KEY, JSON.stringify(session));
     else store.removeItem(STORAGE_KEY);

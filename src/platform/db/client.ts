@@ -1,7 +1,7 @@
 // The database instance: matches answers to requests, keeps listeners open across
 // reconnects and changes of user, and lets tests swap the back end.
 
-import { diffOrderedLists, type ListChange } from './doc_changes';
+import { applyListChange, diffOrderedLists, type ListChange } from './doc_changes';
 import { FirestoreError, toErrorCode } from './firestore_error';
 import type { DbTransport } from './transport';
 import type { ClientMessage, ServerMessage, WireDoc, WireTarget } from './wire';
@@ -234,17 +234,12 @@ export class Firestore {
       changes = [];
       const list = record.docs.slice();
       for (const c of m.ch ?? []) {
-        if (c.k === 'r') {
-          changes.push({ type: 'removed', item: list[c.o], oldIndex: c.o, newIndex: -1 });
-          list.splice(c.o, 1);
-        } else if (c.k === 'a') {
-          list.splice(c.n, 0, c.doc);
-          changes.push({ type: 'added', item: c.doc, oldIndex: -1, newIndex: c.n });
-        } else {
-          list.splice(c.o, 1);
-          list.splice(c.n, 0, c.doc);
-          changes.push({ type: 'modified', item: c.doc, oldIndex: c.o, newIndex: c.n });
-        }
+        const change: ListChange<WireDoc> =
+          c.k === 'r' ? { type: 'removed', item: list[c.o], oldIndex: c.o, newIndex: -1 }
+          : c.k === 'a' ? { type: 'added', item: c.doc, oldIndex: -1, newIndex: c.n }
+          : { type: 'modified', item: c.doc, oldIndex: c.o, newIndex: c.n };
+        applyListChange(list, change, change.item);
+        changes.push(change);
       }
       record.docs = list;
     }

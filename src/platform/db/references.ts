@@ -1,7 +1,7 @@
 // References to documents and collections, and queries built from them.
 
 import { FirestoreError, invalidArgument } from './firestore_error';
-import { checkCollectionId, parseDottedFieldPath, splitPath } from './paths';
+import { checkCollectionId, lastSegment, parseDottedFieldPath, splitPath } from './paths';
 import {
   encodeValue, kDocumentIdField, kMaxInValues, kWhereOps,
   type OrderByDirection, type WhereFilterOp, type WireFilter, type WireOrder, type WireQuery,
@@ -58,7 +58,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
   }
 
   get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return lastSegment(this.path);
   }
 
   get parent(): DocumentReference | null {
@@ -80,7 +80,7 @@ export class DocumentReference<T = DocumentData> {
   declare readonly _documentType?: T;
 
   get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return lastSegment(this.path);
   }
 
   get parent(): CollectionReference<T> {

@@ -9,7 +9,6 @@
 import { FieldValue } from './field_value';
 import { invalidArgument } from './firestore_error';
 import { Timestamp } from './timestamp';
-import { compareUtf8 } from './paths';
 
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 export type WireFieldPath = string[];
@@ -90,8 +89,6 @@ export interface EncodeContext {
   /** 'top': only as the value of an update's field path; 'any': in any map (merge set). */
   deleteAt: 'none' | 'top' | 'any';
 }
-
-export const kPlainValueContext: EncodeContext = { method: 'this call', transforms: false, deleteAt: 'none' };
 
 function describe(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -291,9 +288,4 @@ function decodeTagged(tag: string, body: unknown, opts: DecodeOptions, inArray: 
     default:
       return bad(`unknown tag ${tag}`);
   }
-}
-
-/** Sorts keys the way the store orders map fields. */
-export function sortedKeys(map: object): string[] {
-  return Object.keys(map).sort(compareUtf8);
 }

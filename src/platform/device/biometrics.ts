@@ -5,6 +5,7 @@
 // the answer is checked here against its public key, challenge, origin and the
 // user-verified flag before it counts.
 import { debugPrint } from '../log';
+import { browserStorage } from '../browser_storage';
 
 const kStorageKey = 'zv_biometric_credential';
 /** The longest a prompt stays open; a page away for longer was not away for the prompt. */
@@ -71,17 +72,9 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readStored(): StoredCredential | null {
   try {
-    const raw = storage()?.getItem(kStorageKey);
+    const raw = browserStorage()?.getItem(kStorageKey);
     if (!raw) return null;
     const v = JSON.parse(raw) as Partial<StoredCredential> | null;
     if (!v || typeof v.id !== 'string' || typeof v.publicKey !== 'string') return null;
@@ -101,7 +94,7 @@ export function hasBiometricCredential(): boolean {
 
 /** Forgets the enrolled credential; the next prompt enrols a new one. */
 export function forgetBiometricCredential(): void {
-  storage()?.removeItem(kStorageKey);
+  browserStorage()?.removeItem(kStorageKey);
 }
 
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {
@@ -222,7 +215,7 @@ export async function enrolBiometric(signal?: AbortSignal): Promise<boolean> {
   if (!clientDataOk(response.clientDataJSON, 'webauthn.create', challenge)) return false;
   if (!(await authenticatorDataOk(new Uint8Array(authData)))) return false;
   const record: StoredCredential = { id: toBase64Url(created.rawId), publicKey: toBase64Url(publicKey), alg };
-  storage()?.setItem(kStorageKey, JSON.stringify(record));
+  browserStorage()?.setItem(kStorageKey, JSON.stringify(record));
   return true;
 }
 

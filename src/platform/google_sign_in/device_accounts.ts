@@ -1,5 +1,7 @@
 // Google accounts used before on this device, for the chooser's list: name, e-mail and
 // the device key the service gave this device (so picking one needs no password).
+import { browserStorage } from '../browser_storage';
+
 const kStorageKey = 'zv_google_accounts';
 const kCurrentKey = 'zv_google_current';
 
@@ -8,14 +10,6 @@ export interface DeviceGoogleAccount {
   email: string;
   displayName: string | null;
   deviceKey: string;
-}
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function isAccount(v: unknown): v is DeviceGoogleAccount {
@@ -31,7 +25,7 @@ function isAccount(v: unknown): v is DeviceGoogleAccount {
 
 export function deviceGoogleAccounts(): DeviceGoogleAccount[] {
   try {
-    const parsed: unknown = JSON.parse(storage()?.getItem(kStorageKey) ?? '[]');
+    const parsed: unknown = JSON.parse(browserStorage()?.getItem(kStorageKey) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter(isAccount) : [];
   } catch {
     return [];
@@ -41,20 +35,20 @@ export function deviceGoogleAccounts(): DeviceGoogleAccount[] {
 /** Keeps the account, most recent first, one entry per e-mail. */
 export function rememberDeviceGoogleAccount(account: DeviceGoogleAccount): void {
   const rest = deviceGoogleAccounts().filter((a) => a.email !== account.email);
-  storage()?.setItem(kStorageKey, JSON.stringify([account, ...rest]));
+  browserStorage()?.setItem(kStorageKey, JSON.stringify([account, ...rest]));
 }
 
 export function forgetDeviceGoogleAccount(email: string): void {
-  storage()?.setItem(kStorageKey, JSON.stringify(deviceGoogleAccounts().filter((a) => a.email !== email)));
+  browserStorage()?.setItem(kStorageKey, JSON.stringify(deviceGoogleAccounts().filter((a) => a.email !== email)));
 }
 
 /** The e-mail of the account signed in through the client (survives a reload). */
 export function currentGoogleEmail(): string | null {
-  return storage()?.getItem(kCurrentKey) ?? null;
+  return browserStorage()?.getItem(kCurrentKey) ?? null;
 }
 
 export function setCurrentGoogleEmail(email: string | null): void {
-  const store = storage();
+  const store = browserStorage();
   if (!store) return;
   if (email === null) store.removeItem(kCurrentKey);
   else store.setItem(kCurrentKey, email);

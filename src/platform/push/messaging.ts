@@ -21,7 +21,8 @@ export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>
 const foregroundListeners = new Set<MessageListener>();
 const openedListeners = new Set<MessageListener>();
 let backgroundHandler: BackgroundMessageHandler | null = null;
-let isForeground: () => boolean = () => typeof document === 'undefined' || document.visibilityState === 'visible';
+const pageIsVisible = (): boolean => typeof document === 'undefined' || document.visibilityState === 'visible';
+let isForeground: () => boolean = pageIsVisible;
 let started = false;
 let initialMessage: Promise<RemoteMessage | null> | null = null;
 
@@ -164,5 +165,5 @@ export function _resetMessagingForTests(): void {
   backgroundHandler = null;
   started = false;
   initialMessage = null;
-  isForeground = () => typeof document === 'undefined' || document.visibilityState === 'visible';
+  isForeground = pageIsVisible;
 }

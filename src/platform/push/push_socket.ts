@@ -1,6 +1,7 @@
 import { currentSession, onSessionChange, type Session } from '../auth/session';
 import { debugPrint } from '../log';
 import type { RemoteMessage } from './push_types';
+import { browserStorage } from '../browser_storage';
 
 // The device's line to the push service: one WebSocket per tab to /api/push, authenticated
 // by the signed-in session in its first frame. The device's push token and the secret that
@@ -43,17 +44,9 @@ const refreshListeners = new Set<(token: string) => void>();
 const seen: string[] = [];
 let onRemoteMessage: (message: RemoteMessage) => void = () => {};
 
-function _storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function _storedDevice(): StoredDevice | null {
   try {
-    const parsed = JSON.parse(_storage()?.getItem(kDeviceKey) ?? 'null') as Partial<StoredDevice> | null;
+    const parsed = JSON.parse(browserStorage()?.getItem(kDeviceKey) ?? 'null') as Partial<StoredDevice> | null;
     if (parsed && typeof parsed.token === 'string' && typeof parsed.secret === 'string') {
       return { token: parsed.token, secret: parsed.secret };
     }
@@ -146,7 +139,7 @@ function _onReady(frame: Record<string, unknown>): void {
   backoffMs = 1_000;
   const previous = _storedDevice()?.token ?? null;
   if (frame.issued === true && typeof frame.secret === 'string') {
-    _storage()?.setItem(kDeviceKey, JSON.stringify({ token: frame.token, secret: frame.secret }));
+    browserStorage()?.setItem(kDeviceKey, JSON.stringify({ token: frame.token, secret: frame.secret }));
   }
   confirmedToken = frame.token;
   for (const waiter of [...tokenWaiters]) waiter.resolve(frame.token);

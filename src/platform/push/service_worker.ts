@@ -93,8 +93,3 @@ export async function takeLaunchRecord(kind: WorkerClickKind): Promise<WorkerCli
     return null;
   }
 }
-
-export function _resetServiceWorkerForTests(): void {
-  registration = null;
-  clickListeners.clear();
-}
