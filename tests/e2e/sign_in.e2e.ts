@@ -70,6 +70,19 @@ describe('sign-in and sign-up', () => {
   }
 
   /** The signed-in user's document, read over the store's socket with the page's session. */
+  const googleChooser = () => page.getByRole('dialog', { name: 'Choose an account' });
+
+  /** Opens the app and gives the local Google chooser a new account. */
+  async function chooseNewGoogleAccount(email: string, password: string, name?: string): Promise<void> {
+    await openApp();
+    await button('Continue with Google').click();
+    const chooser = googleChooser();
+    if (name) await chooser.getByLabel('Name').fill(name);
+    await chooser.getByLabel('Email').fill(email);
+    await chooser.getByLabel('Password').fill(password);
+    await chooser.getByRole('button', { name: 'Next' }).click();
+  }
+
   async function ownUserDoc(): Promise<DocumentData> {
     const stored = await page.evaluate(() => localStorage.getItem('zv_session'));
     const session = JSON.parse(stored ?? 'null') as { uid: string; token: string };
@@ -160,12 +173,7 @@ describe('sign-in and sign-up', () => {
   });
 
   it('keeps a new account out when the app is reloaded while it asks for the date of birth', async () => {
-    await openApp();
-    await button('Continue with Google').click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-    await chooser.getByLabel('Email').fill('reload@example.com');
-    await chooser.getByLabel('Password').fill('google-pass-2');
-    await chooser.getByRole('button', { name: 'Next' }).click();
+    await chooseNewGoogleAccount('reload@example.com', 'google-pass-2');
     await page.getByRole('dialog', { name: 'Date of birth' }).waitFor();
 
     await page.reload();
@@ -174,13 +182,7 @@ describe('sign-in and sign-up', () => {
   });
 
   it('signs in with Google through the local account chooser, then picks the account again', async () => {
-    await openApp();
-    await button('Continue with Google').click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-    await chooser.getByLabel('Name').fill('Grace Hopper');
-    await chooser.getByLabel('Email').fill('grace@example.com');
-    await chooser.getByLabel('Password').fill('google-pass-1');
-    await chooser.getByRole('button', { name: 'Next' }).click();
+    await chooseNewGoogleAccount('grace@example.com', 'google-pass-1', 'Grace Hopper');
     await pickBirthday(40);
     await expectHome();
     expect(await ownUserDoc()).toMatchObject({ email: 'grace@example.com', phoneNumber: null, displayName: 'Grace Hopper', coins: 100 });
@@ -189,7 +191,7 @@ describe('sign-in and sign-up', () => {
     expect(await button(/Grace Hopper/).textContent()).toContain('grace@example.com');
     await button(/Add Account/).click();
     await button('Continue with Google').click();
-    await chooser.getByRole('button', { name: /Grace Hopper/ }).click();
+    await googleChooser().getByRole('button', { name: /Grace Hopper/ }).click();
     // A returning account with its document is not asked for its date again.
     await expectHome();
     expect(await page.getByRole('dialog', { name: 'Date of birth' }).count()).toBe(0);

@@ -49,6 +49,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['create another user’s document with coins', () => setDoc(ref('users/carol'), { coins: 100 })],
   ['create own document with more than 100 coins', () => setDoc(ref('users/alice'), { coins: 1000 }), { fresh: 'users/alice' }],
   ['take over another user’s push token', () => updateDoc(ref('users/bob'), { fcmToken: 'mine' })],
+  ['create another user’s document with a push token', () => setDoc(ref('users/carol'), { fcmToken: 'mine' })],
   ['mark another user online', () => setDoc(ref('users/bob'), { isOnline: true }, { merge: true })],
   ['place a ringing record in another caller’s name', () => setDoc(ref('calls/r3'), { from: 'bob', to: 'carol' })],
   ['end a ringing record of other users', () => deleteDoc(ref('calls/r1'))],

@@ -50,22 +50,25 @@ export function writeRefusal(uid: string, path: string, before: ValMap | undefin
   const segments = path.split('/');
   const serverOnly = serverOnlyReason(segments);
   if (serverOnly) return serverOnly;
-  if (segments.length === 2 && segments[0] === 'users') {
-    const coinsAfter = after?.coins;
-    if (before === undefined) {
-      if (coinsAfter === undefined) return null;
-      if (segments[1] !== uid) return 'only the server sets the coins of another user';
-      if (coinsAfter !== kStartingCoins) return `a new user document starts with ${kStartingCoins} coins`;
-      return null;
-    }
-    if (!valuesEqual(before.coins, coinsAfter)) return 'coins are changed only by the server';
+  if (segments.length === 2 && segments[0] === 'users') return userDocumentRefusal(uid, segments[1], before, after);
+  if (segments.length === 2 && segments[0] === 'calls') return ringingRecordRefusal(uid, before, after);
+  return null;
+}
+
+/** Coins only at creation of one's own document; push token and presence only by their owner. */
+function userDocumentRefusal(uid: string, owner: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
+  const coinsAfter = after?.coins;
+  if (before === undefined) {
+    if (coinsAfter !== undefined && owner !== uid) return 'only the server sets the coins of another user';
+    if (coinsAfter !== undefined && coinsAfter !== kStartingCoins) return `a new user document starts with ${kStartingCoins} coins`;
+  } else if (!valuesEqual(before.coins, coinsAfter)) {
+    return 'coins are changed only by the server';
   }
-  if (segments.length === 2 && segments[0] === 'users' && segments[1] !== uid) {
+  if (owner !== uid) {
     for (const field of kOwnerOnlyUserFields) {
       if (!valuesEqual(before?.[field], after?.[field])) return `only the user writes their own ${field}`;
     }
   }
-  if (segments.length === 2 && segments[0] === 'calls') return ringingRecordRefusal(uid, before, after);
   return null;
 }
 

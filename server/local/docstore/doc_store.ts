@@ -235,6 +235,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const selectCommitId = db.prepare<[string], { at: number }>('SELECT at FROM commit_ids WHERE cid = ?');
   const insertCommitId = db.prepare('INSERT INTO commit_ids (cid, at) VALUES (?, ?)');
   const pruneCommitIds = db.prepare('DELETE FROM commit_ids WHERE at < ?');
+  let lastCommitIdPrune = 0;
 
   let seq = readSeq.get()?.value ?? 0;
   let lastCommitMicros = 0;
@@ -327,8 +328,13 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       changed.push({ path, after: { path, version: 0, data: state.data, json } });
     }
     if (commitId !== undefined) {
-      pruneCommitIds.run(Date.now() - kCommitIdMs);
-      insertCommitId.run(commitId, Date.now());
+      const now = Date.now();
+      // Old ids go at most once a minute, not on every commit.
+      if (now - lastCommitIdPrune > 60_000) {
+        pruneCommitIds.run(now - kCommitIdMs);
+        lastCommitIdPrune = now;
+      }
+      insertCommitId.run(commitId, now);
     }
     if (changed.length === 0) return changed;
     seq += 1;
