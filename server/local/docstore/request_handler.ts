@@ -10,7 +10,7 @@ import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { parseQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
-import { parseWrites } from './write_apply';
+import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -73,7 +73,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         replyError({}, invalidArgument('Malformed message: expected a JSON object'));
         return;
       }
-      handle(message);
+      // Whatever a message holds, its failure is its own answer: never the process's end.
+      try {
+        handle(message);
+      } catch (error) {
+        replyError(isId(message.id) ? { id: message.id } : {}, error);
+      }
     },
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
@@ -130,7 +135,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (!isId(m.id)) {
       replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
         ? `Message "${t}" needs a numeric id`
-        : `Unknown operation "${String(t).slice(0, 40)}"`));
+        : `Unknown operation ${describeKind(t)}`));
       return;
     }
     const id = m.id;
@@ -170,7 +175,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           void transactionGet(id, m);
           return;
         default:
-          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+          throw invalidArgument(`Unknown operation ${describeKind(t)}`);
       }
     } catch (error) {
       replyError({ id }, error);
