@@ -110,6 +110,27 @@ describe('sessions', () => {
     expect(codeOf(await call('lookup', {}, second.token))).toBe('auth/user-token-expired');
   });
 
+  it('ends a session after 30 days without use, and tells those that hold sessions open', async () => {
+    const used = await signUp();
+    const idle = (await call('signIn', { email: 'ada@example.com', password: 'secret1' })).body as { token: string };
+    let ended = 0;
+    service.onSessionsEnded(() => ended++);
+    for (let day = 0; day < 40; day += 10) {
+      now += 10 * 24 * 60 * 60 * 1000;
+      expect(service.verifySession(used.token)).toBe(used.user.uid);
+    }
+    expect(service.verifySession(idle.token)).toBeNull();
+    expect(codeOf(await call('lookup', {}, idle.token))).toBe('auth/user-token-expired');
+    expect(ended).toBe(1);
+    now += 31 * 24 * 60 * 60 * 1000;
+    service.endIdleSessions();
+    expect(ended).toBe(2);
+    expect(codeOf(await call('lookup', {}, used.token))).toBe('auth/user-token-expired');
+    const again = await call('signIn', { email: 'ada@example.com', password: 'secret1' });
+    await call('signOut', {}, (again.body as { token: string }).token);
+    expect(ended).toBe(3);
+  });
+
   it('answers 401 for a missing or unknown session', async () => {
     for (const token of [null, 'x'.repeat(43), 'short']) {
       const reply = await call('lookup', {}, token);

@@ -6,7 +6,7 @@ import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from 
 import { kAuthOps } from '../../../src/platform/auth/auth_wire';
 import { isPlainObject } from '../../http_util';
 import { randomBytes } from 'node:crypto';
-import { isUniqueViolation, openAuthDb, type AuthDb } from './auth_db';
+import { isUniqueViolation, openAuthDb, type AuthDb, type SessionRow } from './auth_db';
 import { createFederatedAccounts, type FederatedIdentity } from './federated_accounts';
 import { createGoogleChooser } from './google_chooser';
 import { verifyIdToken } from './id_token';
@@ -34,6 +34,10 @@ export interface AuthCoreOptions {
 }
 
 export const kResetCodeLifetimeMs = 60 * 60 * 1000;
+/** A session unused this long has ended. */
+export const kSessionIdleMs = 30 * 24 * 60 * 60 * 1000;
+// Use is written at most this often, not at every request of a session.
+const kSessionTouchMs = 60 * 60 * 1000;
 /** Deleting an account needs a sign-in at most this old. */
 export const kRecentLoginMs = 5 * 60 * 1000;
 const kFailureWindowMs = 15 * 60 * 1000;
@@ -140,14 +144,42 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   function startSession(uid: string): string {
     const token = newToken();
     const t = now();
-    q.insertSession.run(sha256(token), uid, t, t);
+    q.insertSession.run(sha256(token), uid, t, t, t);
     return token;
   }
 
+  // Those that hold sessions open elsewhere (the store's and push sockets) hear when some end.
+  const endedListeners = new Set<() => void>();
+  function sessionsEnded(): void {
+    for (const listener of [...endedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log(`auth: a session-end listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  /** The live session of a token (its use noted), or undefined; an idle one ends here. */
+  function liveSession(token: unknown): (SessionRow & { tokenHash: string }) | undefined {
+    if (!isTokenShaped(token)) return undefined;
+    const tokenHash = sha256(token);
+    const row = q.session.get(tokenHash);
+    if (!row) return undefined;
+    const t = now();
+    if (t - row.last_used_at > kSessionIdleMs) {
+      q.deleteSession.run(tokenHash);
+      sessionsEnded();
+      return undefined;
+    }
+    if (t - row.last_used_at > kSessionTouchMs) q.touchSession.run(t, tokenHash);
+    return { ...row, tokenHash };
+  }
+
   function sessionOf(token: string | null) {
-    const row = isTokenShaped(token) ? q.session.get(sha256(token)) : undefined;
-    if (!row) throw new AuthError('auth/user-token-expired');
-    return { ...row, tokenHash: sha256(token as string) };
+    const session = liveSession(token);
+    if (!session) throw new AuthError('auth/user-token-expired');
+    return session;
   }
 
   async function createPasswordUser(email: string, password: string, displayName: string | null): Promise<string> {
@@ -285,7 +317,7 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     },
 
     async signOut(_body, token) {
-      if (isTokenShaped(token)) q.deleteSession.run(sha256(token));
+      if (isTokenShaped(token) && q.deleteSession.run(sha256(token)).changes > 0) sessionsEnded();
       return {};
     },
 
@@ -334,13 +366,16 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
         q.deleteSessionsOf.run(row.uid);
         if (row.email) failures.clear(row.email);
       })();
+      sessionsEnded();
       return {};
     },
   };
 
   function deleteUser(uid: string): boolean {
     // Sessions, providers and reset codes go with the user (foreign keys cascade).
-    return q.deleteUser.run(uid).changes > 0;
+    const deleted = q.deleteUser.run(uid).changes > 0;
+    if (deleted) sessionsEnded();
+    return deleted;
   }
 
   async function handle(op: string, body: unknown, token: string | null): Promise<AuthReply> {
@@ -382,8 +417,18 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     resetCodeAccount,
 
     verifySession(token: string): string | null {
-      if (!isTokenShaped(token)) return null;
-      return q.session.get(sha256(token))?.uid ?? null;
+      return liveSession(token)?.uid ?? null;
+    },
+
+    /** Calls `listener` after sessions ended (sign-out, new password, deleted account, disuse). */
+    onSessionsEnded(listener: () => void): () => void {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
+
+    /** Ends the sessions unused for too long; the server runs it now and then. */
+    endIdleSessions(): void {
+      if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
     },
 
     /** Admin: makes an account without signing it in. */

@@ -28,6 +28,8 @@ export interface DbConnection {
   receive(text: string): void;
   /** Answers a message that could not be read as text. */
   rejectMessage(reason: string): void;
+  /** Checks the session again (some sessions ended): if this one did, its listeners end now. */
+  recheckSession(): void;
   close(): void;
 }
 
@@ -83,6 +85,14 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
     },
+    recheckSession() {
+      if (closed) return;
+      caller();
+      // Told between requests only, so no answer of a request is overtaken: the client's
+      // auth then learns that its session is gone.
+      if (sessionEndNoticeDue) send(JSON.stringify({ t: 'authed', signedIn: false }));
+      sessionEndNoticeDue = false;
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -96,6 +106,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // The session this connection signed in with; checked again at every request, so a
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
+  let sessionEndNoticeDue = false;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -108,13 +119,20 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
+  const knownCaller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
       connection.uid = null;
       sessionToken = null;
+      // As a hosted listener ends when its rights go: at once, with permission-denied.
+      const ended = new FirestoreError('permission-denied', 'Missing or insufficient permissions: the session has ended');
+      for (const sub of [...subscriptions.keys()]) endListener(sub, ended);
+      sessionEndNoticeDue = true;
     }
-    return { server: false, uid: connection.uid };
+    return knownCaller();
   };
 
   function handle(m: Record<string, unknown>): void {
@@ -212,6 +230,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     subscriptions.clear();
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
+    sessionEndNoticeDue = false;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -309,7 +328,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         receive: (event, body) => {
           if (refusal !== null) return;
           try {
-            const who = caller();
+            const who = knownCaller();
             requireSignedIn(who);
             checkReadable(who, eventDocs(event));
           } catch (error) {
