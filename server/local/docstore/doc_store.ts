@@ -63,7 +63,7 @@ export interface StoreTransaction {
 }
 
 export interface DocStoreOptions {
-  /** How long a transaction may hold its document locks (default 20 s). */
+  /** How long a transaction may hold its document locks (default 5 s: versions, not locks, keep it right). */
   transactionLeaseMs?: number;
   /** The access rules of client requests (default: the app's). */
   rules?: RuleTable;
@@ -364,7 +364,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     return changed;
   });
 
-  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 20_000 });
+  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
   const engine: DocEngine = {

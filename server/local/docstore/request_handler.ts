@@ -5,7 +5,7 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { parseQuery } from './query_eval';
@@ -266,9 +266,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   async function transactionGet(id: number, m: Record<string, unknown>): Promise<void> {
     try {
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
+      const path = m.p as string;
+      const get = (p: string) => engine.readDoc(p).data;
+      checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
         // Transactions whose lease ran out hold nothing; forget them before counting.
@@ -279,9 +283,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         tx = engine.locks.begin();
         transactions.set(m.tx, tx);
       }
-      await engine.locks.acquire(tx, m.p as string);
+      // Versions checked at commit keep every transaction right; the lock only lets writers of
+      // a document take turns, so one who may not write it never holds it from its owner.
+      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
-      reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+      const entry = engine.readDoc(path);
+      checkReadable(who, [entry]);
+      reply(id, `,"doc":${wireDocText(entry)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
