@@ -68,6 +68,15 @@ describe('sign-up and sign-in refusals', () => {
     expect((await call('signIn', { email: 'ada@example.com', password: 'secret1' })).status).toBe(200);
   });
 
+  it('refuses only the guessing address: the owner signs in from another, and so does a later guesser', async () => {
+    await signUp();
+    const from = (client: string, password: string) => service.handle('signIn', { email: 'ada@example.com', password }, null, client);
+    for (let i = 0; i < 10; i++) expect(codeOf(await from('203.0.113.9', `wrong-${i}`))).toBe('auth/wrong-password');
+    expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
+    expect((await from('198.51.100.7', 'secret1')).status).toBe(200);
+    expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
+  });
+
   it('counts guesses sent all at once against the same limit', async () => {
     await signUp();
     const replies = await Promise.all(
