@@ -20,6 +20,17 @@ export interface DbConnectionOptions {
   log?: (line: string) => void;
   /** Server code only: requests bypass the access rules. Never for a client's connection. */
   privileged?: boolean;
+  /** What one user may hold across all their connections. */
+  budget?: UserBudget;
+}
+
+/** Bounds on one user's connections and listeners, shared by all connections of a server. */
+export interface UserBudget {
+  /** Whether `connection` may sign in as `uid` next to that user's other connections. */
+  mayConnect(uid: string, connection: DbConnection): boolean;
+  /** Takes one listener from the user's allowance; false when none is left. */
+  takeListener(uid: string): boolean;
+  giveListener(uid: string): void;
 }
 
 export interface DbConnection {
@@ -224,10 +235,14 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    const uid = token ? checkSession(token) : null;
+    let uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
+    if (uid !== null && options.budget && !options.budget.mayConnect(uid, connection)) {
+      replyError({}, new FirestoreError('resource-exhausted', 'This user has too many connections open; close some and sign in again'));
+      uid = null;
+    }
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
     sessionEndNoticeDue = false;
@@ -324,7 +339,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (subscriptions.size >= kMaxListenersPerConnection) {
         throw new FirestoreError('resource-exhausted', `At most ${kMaxListenersPerConnection} listeners may be open on one connection`);
       }
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
@@ -332,6 +348,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       // be read ends the listener instead.
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
+      const charged = who.server ? null : who.uid;
+      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
+        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      }
+      const giveBack = () => {
+        if (charged !== null) options.budget?.giveListener(charged);
+      };
       const subscriber: Subscriber = {
         receive: (event, body) => {
           if (refusal !== null) return;
@@ -347,19 +370,29 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           send(`${prefix}${body()}}`);
         },
       };
-      if ('doc' in target) {
-        checkDocumentPath(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriber);
-      } else if ('q' in target) {
-        stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
-      } else {
-        throw invalidArgument('A listen target is a document path or a query');
+      try {
+        if ('doc' in target) {
+          checkDocumentPath(target.doc);
+          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+        } else if ('q' in target) {
+          stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
+        } else {
+          throw invalidArgument('A listen target is a document path or a query');
+        }
+      } catch (error) {
+        giveBack();
+        throw error;
       }
       if (refusal !== null) {
         stop();
+        giveBack();
         throw refusal;
       }
-      subscriptions.set(sub, stop);
+      const stopTarget = stop;
+      subscriptions.set(sub, () => {
+        stopTarget();
+        giveBack();
+      });
     } catch (error) {
       replyError({ sub }, error);
     }
