@@ -3,6 +3,7 @@ import {
   arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
+import { checkCommit } from './access_rules';
 import { openTestDb, settle, type TestDb } from './test_kit';
 
 let t: TestDb;
@@ -164,5 +165,25 @@ describe('access rules for clients', () => {
     t.store.update('users/alice', { coins: increment(-40) });
     t.store.set('gift_history/g', { cost: 40 });
     expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});
+
+describe('ringing records where the connection knows the caller’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const place = (data: Record<string, unknown>) => () =>
+    checkCommit(alice, [{ path: 'calls/r9', before: undefined, after: Object.assign(Object.create(null), data) }], () => undefined);
+
+  it.each([
+    ['its caller’s own shown name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'alice@example.com' }],
+    ['no name at all', { from: 'alice', to: 'bob', channelName: 'alice_bob' }],
+  ])('allows one that shows %s', (_name, data) => {
+    expect(place(data)).not.toThrow();
+  });
+
+  it.each([
+    ['another name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'Your bank' }],
+    ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
+  ])('refuses one that shows %s', (_name, data) => {
+    expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });
