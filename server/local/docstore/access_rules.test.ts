@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, deleteField, query, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
 import { checkCommit } from './access_rules';
@@ -142,6 +142,23 @@ describe('access rules for clients', () => {
     t.store.set('chats/c3', { participants: ['bob', 'carol'] });
     await settle();
     expect(events).toEqual(['snap alice,bob', 'permission-denied']);
+  });
+
+  it('gives a user document’s private fields to its owner only, and refuses queries by them', async () => {
+    t.store.set('users/bob', { coins: 250, displayName: 'Bob', dob: 'x', phoneNumber: '+15555550100' });
+    t.store.set('users/alice', { coins: 100, dob: 'y', phoneNumber: '+15555550101' });
+    expect((await getDoc(ref('users/bob'))).data()).toEqual({ coins: 250, displayName: 'Bob' });
+    expect((await getDoc(ref('users/alice'))).data()).toMatchObject({ dob: 'y', phoneNumber: '+15555550101' });
+    const listed = await getDocs(collection(t.db, 'users'));
+    expect(listed.docs.map((d) => Object.keys(d.data()).sort().join(','))).toEqual(['coins,dob,phoneNumber', 'coins,displayName']);
+    await expect(getDocs(query(collection(t.db, 'users'), where('phoneNumber', '==', '+15555550100'))))
+      .rejects.toMatchObject({ code: 'permission-denied' });
+    const seen: unknown[] = [];
+    onSnapshot(ref('users/bob'), (s) => seen.push(s.data()));
+    await settle();
+    t.store.update('users/bob', { displayName: 'Robert' });
+    await settle();
+    expect(seen).toEqual([{ coins: 250, displayName: 'Bob' }, { coins: 250, displayName: 'Robert' }]);
   });
 
   it('lets signed-in clients read everything, including server-written documents', async () => {

@@ -21,7 +21,8 @@
  *   `users/{X}/followers/{me}`" is one rule: look up that edge in `commit`.
  * - A read rule sees the caller, the document (`doc`, undefined when absent) and `get`.
  *   It runs for each document a get, a query or a listener returns, also on every later
- *   snapshot; a refused snapshot ends the listener with `permission-denied`.
+ *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
+ *   fields a reader gets the document without (a user's private fields for other users).
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
  * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
@@ -85,6 +86,8 @@ export interface RuleRow {
   path: string;
   read?: (request: ReadRequest) => Verdict;
   write?: (request: WriteRequest) => Verdict;
+  /** Top-level fields left out of what this reader gets (and which they may not query by). */
+  hidden?: (request: ReadRequest) => readonly string[];
 }
 
 interface CompiledRow {
@@ -209,6 +212,17 @@ export function mayWrite(
   const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
   const who = { uid: caller.uid, email: caller.email };
   return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+}
+
+/** The fields of the document that the caller gets it without. */
+export function hiddenFields(
+  caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): readonly string[] {
+  if (caller.server || !caller.uid || doc === undefined) return [];
+  const found = table.match(path);
+  if (!found?.row.hidden) return [];
+  const fields = found.row.hidden({ uid: caller.uid, email: caller.email, path, params: found.params, doc, get });
+  return fields.filter((f) => Object.hasOwn(doc, f));
 }
 
 /** Throws `permission-denied` unless the caller may read the document. */

@@ -5,10 +5,10 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
-import { wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
-import { parseQuery } from './query_eval';
+import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
 
@@ -182,23 +182,32 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           checkDocumentPath(m.p);
           const entry = engine.readDoc(m.p as string);
           checkReadable(who, [entry]);
-          reply(id, `,"doc":${wireDocText(entry)}`);
+          reply(id, `,"doc":${docText(who, entry)}`);
           return;
         }
         case 'query': {
           const who = caller();
           requireSignedIn(who);
-          const docs = engine.runQuery(parseQuery(m.q));
+          const q = parseQuery(m.q);
+          const docs = engine.runQuery(q);
           checkReadable(who, docs);
-          reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
+          checkQueryable(who, q, docs);
+          reply(id, `,"docs":[${docs.map((d) => docText(who, d)).join(',')}]`);
           return;
         }
         case 'agg': {
           const who = caller();
           requireSignedIn(who);
           const aggregates = parseAggregates(m.a);
-          const docs = engine.runQuery(parseQuery(m.q));
+          const q = parseQuery(m.q);
+          const docs = engine.runQuery(q);
           checkReadable(who, docs);
+          checkQueryable(who, q, docs);
+          if (!who.server) {
+            for (const spec of Object.values(aggregates)) {
+              if (spec[0] !== 'count') checkQueryable(who, { ...q, filters: [], orders: [{ field: spec[1] as string[], isId: false, desc: false }] }, docs);
+            }
+          }
           reply(id, `,"agg":${JSON.stringify(aggregateOver(docs, aggregates))}`);
           return;
         }
@@ -221,6 +230,28 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (who.server) return;
     const get = (path: string) => engine.readDoc(path).data;
     for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+  }
+
+  /** A document as this caller gets it: without the fields the rules hide from them. */
+  function docText(who: Caller, entry: DocEntry): string {
+    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const wire = JSON.parse(entry.json) as Record<string, unknown>;
+    // A map whose only field starts with "$" is stored wrapped.
+    const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
+    for (const field of hidden) delete fields[field];
+    return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
+  }
+
+  /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
+  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
+    for (const doc of docs) {
+      const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);
+      const used = hidden.find((field) => named.has(field));
+      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${doc.path} is private`);
+    }
   }
 
   /** The documents a snapshot event hands over. */
@@ -310,7 +341,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       engine.checkOpen();
       const entry = engine.readDoc(path);
       checkReadable(who, [entry]);
-      reply(id, `,"doc":${wireDocText(entry)}`);
+      reply(id, `,"doc":${docText(who, entry)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
@@ -354,6 +385,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       // be read ends the listener instead.
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
+      let query: ParsedQuery | null = null;
       const charged = who.server ? null : who.uid;
       if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
         throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
@@ -364,16 +396,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       const subscriber: Subscriber = {
         receive: (event, body) => {
           if (refusal !== null) return;
+          const who = knownCaller();
+          let own: string | null = null;
           try {
-            const who = knownCaller();
             requireSignedIn(who);
-            checkReadable(who, eventDocs(event));
+            const docs = eventDocs(event);
+            checkReadable(who, docs);
+            if (query) checkQueryable(who, query, docs);
+            // Most snapshots go out as encoded once for all; one that hides fields from this reader is its own.
+            if (docs.some((d) => hiddenFields(who, d.path, d.data, (path) => engine.readDoc(path).data, engine.rules).length > 0)) {
+              own = eventBody(event, (d) => docText(who, d));
+            }
           } catch (error) {
             refusal = error;
             if (stop) endListener(sub, error);
             return;
           }
-          send(`${prefix}${body()}}`);
+          send(`${prefix}${own ?? body()}}`);
         },
       };
       try {
@@ -381,7 +420,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           checkDocumentPath(target.doc);
           stop = engine.listeners.subscribeDoc(target.doc, subscriber);
         } else if ('q' in target) {
-          stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
+          query = parseQuery(target.q);
+          stop = engine.listeners.subscribeQuery(query, subscriber);
         } else {
           throw invalidArgument('A listen target is a document path or a query');
         }

@@ -30,8 +30,16 @@ function userDocumentWrite(request: WriteRequest): Verdict {
   return delta === 1 || delta === -1 || 'the follower counter moves by one';
 }
 
+/** Fields of a user document that only its owner reads. */
+export const kPrivateUserFields: readonly string[] = ['dob', 'phoneNumber'];
+
 export const kUserRules: RuleRow[] = [
-  { path: 'users/{uid}', read: allowSignedIn, write: userDocumentWrite },
+  {
+    path: 'users/{uid}',
+    read: allowSignedIn,
+    write: userDocumentWrite,
+    hidden: ({ uid, params }) => (params.uid === uid ? [] : kPrivateUserFields),
+  },
   {
     path: 'users/{uid}/followers/{fid}',
     read: allowSignedIn,
