@@ -12,7 +12,7 @@ import {
   decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, setOwn,
   type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
 } from '../../../src/platform/db/wire';
-import { checkWrite, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkCommit, kAccessRules, kServerCaller, requireSignedIn, type Caller, type RuleTable } from './access_rules';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
 import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';
 import { createLockTable, type LockTable, type TxLock } from './tx_locks';
@@ -65,6 +65,8 @@ export interface StoreTransaction {
 export interface DocStoreOptions {
   /** How long a transaction may hold its document locks (default 20 s). */
   transactionLeaseMs?: number;
+  /** The access rules of client requests (default: the app's). */
+  rules?: RuleTable;
 }
 
 /** What the request handler and transports use. */
@@ -76,6 +78,7 @@ export interface DocEngine {
   commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock; commitId?: string }): void;
   locks: LockTable;
   listeners: ListenerRegistry;
+  rules: RuleTable;
   checkOpen(): void;
 }
 
@@ -164,7 +167,7 @@ function toParsedQuery(storeQuery: StoreQuery): ParsedQuery {
   return parseQuery(wire);
 }
 
-function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireAggregate>): Record<string, number | null> {
+export function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireAggregate>): Record<string, number | null> {
   const out: Record<string, number | null> = {};
   for (const alias of Object.keys(aggregates)) {
     const [op, field] = aggregates[alias];
@@ -203,6 +206,7 @@ export function parseAggregates(raw: unknown): Record<string, WireAggregate> {
 }
 
 export function openDocStore(file: string, options: DocStoreOptions = {}): DocStore {
+  const rules = options.rules ?? kAccessRules;
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; only an OS crash may lose the last commits.
@@ -311,10 +315,10 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
         state = { before, data: before.data };
         working.set(w.path, state);
       }
-      const next = applyWrite(state.data, w, now);
-      checkWrite(caller, w.path, state.data, next);
-      state.data = next;
+      state.data = applyWrite(state.data, w, now);
     }
+    // Rules judge each document as the whole commit leaves it, seeing the other documents too.
+    checkCommit(caller, [...working].map(([path, state]) => ({ path, before: state.before.data, after: state.data })), (path) => readDoc(path).data, rules);
     const changed: CommittedChange[] = [];
     for (const [path, state] of working) {
       const json = state.data === undefined ? null : JSON.stringify(valToWire(state.data));
@@ -380,6 +384,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     },
     locks,
     listeners,
+    rules,
     checkOpen,
   };
 

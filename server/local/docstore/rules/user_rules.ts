@@ -1,0 +1,37 @@
+// The user document and the subcollections that belong to it.
+
+import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
+import { valuesEqual } from '../values';
+import { allowSignedIn, ownerOnly } from './rule_helpers';
+import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
+
+/** The balance a new user document may start with. */
+export const kStartingCoins = 100;
+
+/** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
+function coinsRefusal({ before, after }: WriteRequest): string | null {
+  const coinsBefore = before?.coins;
+  const coinsAfter = after?.coins;
+  if (coinsBefore === undefined) {
+    if (coinsAfter !== undefined && coinsAfter !== kStartingCoins) return `a new user document starts with ${kStartingCoins} coins`;
+  } else if (!valuesEqual(coinsBefore, coinsAfter)) {
+    return 'coins are changed only by the server';
+  }
+  return null;
+}
+
+/** A user writes their own document (not its coins); others may only move its follower counter with their edge. */
+function userDocumentWrite(request: WriteRequest): Verdict {
+  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? true;
+  return othersFollowerCounterWrite(request);
+}
+
+export const kUserRules: RuleRow[] = [
+  { path: 'users/{uid}', read: allowSignedIn, write: userDocumentWrite },
+  { path: 'users/{uid}/followers/{fid}', read: allowSignedIn, write: followerEdgeWrite },
+  { path: 'users/{uid}/following/{fid}', read: allowSignedIn, write: followingEdgeWrite },
+  // Written by the server only (the store refuses clients before any row).
+  { path: 'users/{uid}/vipInventory/{itemId}', read: ownerOnly('uid', 'the VIP inventory') },
+  { path: 'users/{uid}/vaultItems/{itemId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
+  { path: 'users/{uid}/vaultAlbums/{albumId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
+];
