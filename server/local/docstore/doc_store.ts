@@ -9,8 +9,8 @@ import { checkCollectionPath, checkDocumentPath, lastSegment, parentPath, parseD
 import { autoId } from '../../../src/platform/db/references';
 import { Timestamp } from '../../../src/platform/db/timestamp';
 import {
-  decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, setOwn,
-  type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
+  decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, kMaxStoredValueDepth, kMaxValueDepth, setOwn,
+  type DecodeOptions, type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
 } from '../../../src/platform/db/wire';
 import { checkCommit, kAccessRules, kServerCaller, requireSignedIn, type Caller, type RuleTable } from './access_rules';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
@@ -63,7 +63,7 @@ export interface StoreTransaction {
 }
 
 export interface DocStoreOptions {
-  /** How long a transaction may hold its document locks (default 20 s). */
+  /** How long a transaction may hold its document locks (default 5 s: versions, not locks, keep it right). */
   transactionLeaseMs?: number;
   /** The access rules of client requests (default: the app's). */
   rules?: RuleTable;
@@ -108,6 +108,11 @@ const kTransactionAttempts = 5;
 // How long the ids of applied commits are kept: a client sends a commit again only
 // after it reconnects, so an hour covers any sensible time away.
 const kCommitIdMs = 60 * 60 * 1000;
+
+// Stored documents are read back with room for those that older stores accepted deeper.
+const kStoredDecode: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: true, maxDepth: kMaxStoredValueDepth };
+// What a commit may leave: read back exactly as write data is, so nothing accepted fails later.
+const kCommittedShape: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: true };
 
 function toPlain(v: Val): unknown {
   if (Array.isArray(v)) return v.map(toPlain);
@@ -267,7 +272,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   function entryFromRow(path: string, json: string, version: number): DocEntry {
     const cached = cache.get(path);
     if (cached && cached.version === version) return cached;
-    const data = decodeValue(JSON.parse(json), { transforms: false, deleteAt: 'none', nullProto: true }) as ValMap;
+    const data = decodeValue(JSON.parse(json), kStoredDecode) as ValMap;
     const entry = { path, version, data, json };
     remember(entry);
     return entry;
@@ -322,13 +327,18 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     const changed: CommittedChange[] = [];
     for (const [path, state] of working) {
       const json = state.data === undefined ? null : JSON.stringify(valToWire(state.data));
+      if (json === state.before.json) continue;
       if (json !== null) {
         const bytes = Buffer.byteLength(json);
         if (bytes > kMaxDocumentBytes) {
           throw invalidArgument(`Document ${path} is larger than 1 MiB (${bytes} bytes encoded)`);
         }
+        try {
+          decodeValue(JSON.parse(json), kCommittedShape);
+        } catch {
+          throw invalidArgument(`Document ${path} would be nested deeper than ${kMaxValueDepth} levels, field paths included`);
+        }
       }
-      if (json === state.before.json) continue;
       changed.push({ path, after: { path, version: 0, data: state.data, json } });
     }
     if (commitId !== undefined) {
@@ -354,7 +364,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     return changed;
   });
 
-  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 20_000 });
+  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
   const engine: DocEngine = {

@@ -5,13 +5,13 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import type { DocEntry, Subscriber, TargetEvent } from './listeners';
 import { checkQueryFields, listenerNeedsFilter, visibleDocText, visibleEventBody } from './private_fields';
 import { parseQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
-import { parseWrites } from './write_apply';
+import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -29,6 +29,8 @@ export interface DbConnection {
   receive(text: string): void;
   /** Answers a message that could not be read as text. */
   rejectMessage(reason: string): void;
+  /** Checks the session again (some sessions ended): if this one did, its listeners end now. */
+  recheckSession(): void;
   close(): void;
 }
 
@@ -74,10 +76,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         replyError({}, invalidArgument('Malformed message: expected a JSON object'));
         return;
       }
-      handle(message);
+      // Whatever a message holds, its failure is its own answer: never the process's end.
+      try {
+        handle(message);
+      } catch (error) {
+        replyError(isId(message.id) ? { id: message.id } : {}, error);
+      }
     },
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
+    },
+    recheckSession() {
+      if (closed) return;
+      caller();
+      // Told between requests only, so no answer of a request is overtaken: the client's
+      // auth then learns that its session is gone.
+      if (sessionEndNoticeDue) send(JSON.stringify({ t: 'authed', signedIn: false }));
+      sessionEndNoticeDue = false;
     },
     close() {
       if (closed) return;
@@ -92,6 +107,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // The session this connection signed in with; checked again at every request, so a
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
+  let sessionEndNoticeDue = false;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -104,13 +120,20 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
+  const knownCaller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
       connection.uid = null;
       sessionToken = null;
+      // As a hosted listener ends when its rights go: at once, with permission-denied.
+      const ended = new FirestoreError('permission-denied', 'Missing or insufficient permissions: the session has ended');
+      for (const sub of [...subscriptions.keys()]) endListener(sub, ended);
+      sessionEndNoticeDue = true;
     }
-    return { server: false, uid: connection.uid };
+    return knownCaller();
   };
 
   function handle(m: Record<string, unknown>): void {
@@ -131,7 +154,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (!isId(m.id)) {
       replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
         ? `Message "${t}" needs a numeric id`
-        : `Unknown operation "${String(t).slice(0, 40)}"`));
+        : `Unknown operation ${describeKind(t)}`));
       return;
     }
     const id = m.id;
@@ -175,7 +198,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           void transactionGet(id, m);
           return;
         default:
-          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+          throw invalidArgument(`Unknown operation ${describeKind(t)}`);
       }
     } catch (error) {
       replyError({ id }, error);
@@ -212,6 +235,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     subscriptions.clear();
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
+    sessionEndNoticeDue = false;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -251,6 +275,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
+      const path = m.p as string;
+      const get = (p: string) => engine.readDoc(p).data;
+      checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
         // Transactions whose lease ran out hold nothing; forget them before counting.
@@ -261,9 +288,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         tx = engine.locks.begin();
         transactions.set(m.tx, tx);
       }
-      await engine.locks.acquire(tx, m.p as string);
+      // Versions checked at commit keep every transaction right; the lock only lets writers of
+      // a document take turns, so one who may not write it never holds it from its owner.
+      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
-      reply(id, `,"doc":${visibleDocText(engine.readDoc(m.p as string), who)}`);
+      const entry = engine.readDoc(path);
+      checkReadable(who, [entry]);
+      reply(id, `,"doc":${visibleDocText(entry, who)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
@@ -313,7 +344,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           if (refusal !== null) return;
           let reader: Caller;
           try {
-            reader = caller();
+            reader = knownCaller();
             requireSignedIn(reader);
             checkReadable(reader, eventDocs(event));
           } catch (error) {
