@@ -68,11 +68,28 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     verifySession,
     tokenSecret: serverSecret(options.dataDir, 'token_secret'),
     push,
+    relayFacts: {
+      // As the client builds it: the sign-in e-mail, or "Someone".
+      shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
+      sharesGroup: (sender, deviceToken, groupName) => {
+        const recipient = push.deviceOwner(deviceToken);
+        if (!recipient) return false;
+        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
+          const data = chat.data ?? {};
+          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
+            Array.isArray(data.participants) && data.participants.includes(recipient);
+        });
+      },
+    },
   });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
-    ['/api/db', attachDocstoreSocket(store, { verifySession, onSessionsEnded: (listener) => auth.onSessionsEnded(listener) })],
+    ['/api/db', attachDocstoreSocket(store, {
+      verifySession,
+      accountEmail: (uid) => auth.getUser(uid)?.email ?? null,
+      onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+    })],
     ['/api/push', push.wss],
   ]);
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  arrayUnion, deleteDoc, serverTimestamp, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, deleteField, query, serverTimestamp, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
+import { checkCommit } from './access_rules';
 import { openTestDb, settle, type TestDb } from './test_kit';
 
 let t: TestDb;
@@ -190,6 +191,23 @@ describe('access rules for clients', () => {
     expect(events).toEqual(['snap alice,bob', 'permission-denied']);
   });
 
+  it('gives a user document’s private fields to its owner only, and refuses queries by them', async () => {
+    t.store.set('users/bob', { coins: 250, displayName: 'Bob', dob: 'x', phoneNumber: '+15555550100' });
+    t.store.set('users/alice', { coins: 100, dob: 'y', phoneNumber: '+15555550101' });
+    expect((await getDoc(ref('users/bob'))).data()).toEqual({ coins: 250, displayName: 'Bob' });
+    expect((await getDoc(ref('users/alice'))).data()).toMatchObject({ dob: 'y', phoneNumber: '+15555550101' });
+    const listed = (await getDocs(collection(t.db, 'users'))).docs.filter((d) => d.id === 'alice' || d.id === 'bob');
+    expect(listed.map((d) => Object.keys(d.data()).sort().join(','))).toEqual(['coins,dob,phoneNumber', 'coins,displayName']);
+    await expect(getDocs(query(collection(t.db, 'users'), where('phoneNumber', '==', '+15555550100'))))
+      .rejects.toMatchObject({ code: 'permission-denied' });
+    const seen: unknown[] = [];
+    onSnapshot(ref('users/bob'), (s) => seen.push(s.data()));
+    await settle();
+    t.store.update('users/bob', { displayName: 'Robert' });
+    await settle();
+    expect(seen).toEqual([{ coins: 250, displayName: 'Bob' }, { coins: 250, displayName: 'Robert' }]);
+  });
+
   it('lets signed-in clients read everything, including server-written documents', async () => {
     expect((await getDoc(ref('payout_requests/p1'))).data()).toEqual({ uid: 'alice', status: 'pending' });
     expect((await getDocs(collection(t.db, 'live_sessions/live_bob/gifts'))).size).toBe(1);
@@ -224,5 +242,25 @@ describe('access rules for clients', () => {
     t.store.update('users/alice', { coins: increment(-40) });
     t.store.set('gift_history/g', { cost: 40 });
     expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});
+
+describe('ringing records where the connection knows the caller’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const place = (data: Record<string, unknown>) => () =>
+    checkCommit(alice, [{ path: 'calls/r9', before: undefined, after: Object.assign(Object.create(null), data) }], () => undefined);
+
+  it.each([
+    ['its caller’s own shown name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'alice@example.com' }],
+    ['no name at all', { from: 'alice', to: 'bob', channelName: 'alice_bob' }],
+  ])('allows one that shows %s', (_name, data) => {
+    expect(place(data)).not.toThrow();
+  });
+
+  it.each([
+    ['another name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'Your bank' }],
+    ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
+  ])('refuses one that shows %s', (_name, data) => {
+    expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });

@@ -21,7 +21,8 @@
  *   `users/{X}/followers/{me}`" is one rule: look up that edge in `commit`.
  * - A read rule sees the caller, the document (`doc`, undefined when absent) and `get`.
  *   It runs for each document a get, a query or a listener returns, also on every later
- *   snapshot; a refused snapshot ends the listener with `permission-denied`.
+ *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
+ *   fields a reader gets the document without (a user's private fields for other users).
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
  * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
@@ -45,7 +46,8 @@ export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntr
 
 export { kStartingCoins } from './rules/user_rules';
 
-export type Caller = { server: true } | { server: false; uid: string | null };
+/** A client's `email` is its sign-in e-mail where the connection knows it (undefined: unknown). */
+export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
 
 export const kServerCaller: Caller = { server: true };
 
@@ -62,6 +64,8 @@ export interface DocChange {
 interface RequestBase {
   /** The signed-in caller. */
   uid: string;
+  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
+  email: string | null | undefined;
   path: string;
   /** The values of the pattern's `{name}` segments. */
   params: Readonly<Record<string, string>>;
@@ -82,6 +86,8 @@ export interface RuleRow {
   path: string;
   read?: (request: ReadRequest) => Verdict;
   write?: (request: WriteRequest) => Verdict;
+  /** Top-level fields left out of what this reader gets (and which they may not query by). */
+  hidden?: (request: ReadRequest) => readonly string[];
 }
 
 interface CompiledRow {
@@ -160,13 +166,14 @@ function serverOnlyReason(segments: string[]): string | null {
 
 /** Why `uid`'s commit may not write `change`, or null when it may. */
 function refusalOf(
-  table: RuleTable, uid: string, change: DocChange, commit: ReadonlyMap<string, DocChange>, get: (path: string) => ValMap | undefined,
+  table: RuleTable, who: { uid: string; email?: string | null }, change: DocChange, commit: ReadonlyMap<string, DocChange>,
+  get: (path: string) => ValMap | undefined,
 ): string | null {
   const serverOnly = serverOnlyReason(change.path.split('/'));
   if (serverOnly) return serverOnly;
   const found = table.match(change.path);
   if (!found?.row.write) return `no rule lets clients write ${change.path}`;
-  const verdict = found.row.write({ ...change, uid, params: found.params, commit, get });
+  const verdict = found.row.write({ ...change, uid: who.uid, email: who.email, params: found.params, commit, get });
   return verdict === true ? null : verdict;
 }
 
@@ -182,7 +189,7 @@ export function checkCommit(
   const commit = new Map(changes.map((c) => [c.path, c]));
   const after = (path: string) => (commit.has(path) ? commit.get(path)?.after : get(path));
   for (const change of changes) {
-    const reason = refusalOf(table, caller.uid as string, change, commit, after);
+    const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after);
     if (reason) throw denied(reason);
   }
 }
@@ -190,7 +197,7 @@ export function checkCommit(
 /** Why a client's commit of this one document is refused, or null when it is allowed. */
 export function writeRefusal(uid: string, path: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
   const change = { path, before, after };
-  return refusalOf(kAccessRules, uid, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
+  return refusalOf(kAccessRules, { uid }, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
 }
 
 /**
@@ -203,7 +210,19 @@ export function mayWrite(
   if (caller.server) return true;
   if (!caller.uid) return false;
   const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
-  return refusalOf(table, caller.uid, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+  const who = { uid: caller.uid, email: caller.email };
+  return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+}
+
+/** The fields of the document that the caller gets it without. */
+export function hiddenFields(
+  caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): readonly string[] {
+  if (caller.server || !caller.uid || doc === undefined) return [];
+  const found = table.match(path);
+  if (!found?.row.hidden) return [];
+  const fields = found.row.hidden({ uid: caller.uid, email: caller.email, path, params: found.params, doc, get });
+  return fields.filter((f) => Object.hasOwn(doc, f));
 }
 
 /** Throws `permission-denied` unless the caller may read the document. */
@@ -214,6 +233,6 @@ export function checkRead(
   requireSignedIn(caller);
   const found = table.match(path);
   if (!found?.row.read) throw denied(`no rule lets clients read ${path}`);
-  const verdict = found.row.read({ uid: caller.uid as string, path, params: found.params, doc, get });
+  const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get });
   if (verdict !== true) throw denied(verdict);
 }

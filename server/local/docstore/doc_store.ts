@@ -339,7 +339,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
           throw invalidArgument(`Document ${path} would be nested deeper than ${kMaxValueDepth} levels, field paths included`);
         }
       }
-      changed.push({ path, after: { path, version: 0, data: state.data, json } });
+      changed.push({ path, before: state.before, after: { path, version: 0, data: state.data, json } });
     }
     if (commitId !== undefined) {
       const now = Date.now();

@@ -5,11 +5,11 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
-import type { DocEntry, Subscriber, TargetEvent } from './listeners';
-import { checkQueryFields, listenerNeedsFilter, visibleDocText, visibleEventBody } from './private_fields';
-import { parseQuery } from './query_eval';
+import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { refusePrivateQueryFields } from './private_fields';
+import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
 
@@ -21,6 +21,19 @@ export interface DbConnectionOptions {
   log?: (line: string) => void;
   /** Server code only: requests bypass the access rules. Never for a client's connection. */
   privileged?: boolean;
+  /** What one user may hold across all their connections. */
+  budget?: UserBudget;
+  /** The sign-in e-mail of a user, for the rules that check a shown name. */
+  accountEmail?: (uid: string) => string | null;
+}
+
+/** Bounds on one user's connections and listeners, shared by all connections of a server. */
+export interface UserBudget {
+  /** Whether `connection` may sign in as `uid` next to that user's other connections. */
+  mayConnect(uid: string, connection: DbConnection): boolean;
+  /** Takes one listener from the user's allowance; false when none is left. */
+  takeListener(uid: string): boolean;
+  giveListener(uid: string): void;
 }
 
 export interface DbConnection {
@@ -108,6 +121,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
   let sessionEndNoticeDue = false;
+  // Looked up once per sign-in of the connection.
+  let callerEmail: string | null | undefined;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -121,7 +136,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   }
 
   /** The caller as last checked: for snapshots, which must not look up the session each time. */
-  const knownCaller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+  const knownCaller = (): Caller =>
+    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
 
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
@@ -167,27 +183,32 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           checkDocumentPath(m.p);
           const entry = engine.readDoc(m.p as string);
           checkReadable(who, [entry]);
-          reply(id, `,"doc":${visibleDocText(entry, who)}`);
+          reply(id, `,"doc":${docText(who, entry)}`);
           return;
         }
         case 'query': {
           const who = caller();
           requireSignedIn(who);
           const q = parseQuery(m.q);
-          checkQueryFields(who, q);
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
-          reply(id, `,"docs":[${docs.map((d) => visibleDocText(d, who)).join(',')}]`);
+          checkQueryable(who, q, docs);
+          reply(id, `,"docs":[${docs.map((d) => docText(who, d)).join(',')}]`);
           return;
         }
         case 'agg': {
           const who = caller();
           requireSignedIn(who);
-          const q = parseQuery(m.q);
           const aggregates = parseAggregates(m.a);
-          checkQueryFields(who, q, aggregates);
+          const q = parseQuery(m.q);
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
+          checkQueryable(who, q, docs);
+          if (!who.server) {
+            for (const spec of Object.values(aggregates)) {
+              if (spec[0] !== 'count') checkQueryable(who, { ...q, filters: [], orders: [{ field: spec[1] as string[], isId: false, desc: false }] }, docs);
+            }
+          }
           reply(id, `,"agg":${JSON.stringify(aggregateOver(docs, aggregates))}`);
           return;
         }
@@ -212,6 +233,29 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
   }
 
+  /** A document as this caller gets it: without the fields the rules hide from them. */
+  function docText(who: Caller, entry: DocEntry): string {
+    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const wire = JSON.parse(entry.json) as Record<string, unknown>;
+    // A map whose only field starts with "$" is stored wrapped.
+    const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
+    for (const field of hidden) delete fields[field];
+    return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
+  }
+
+  /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
+  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    refusePrivateQueryFields(who, q);
+    const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
+    for (const doc of docs) {
+      const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);
+      const used = hidden.find((field) => named.has(field));
+      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${doc.path} is private`);
+    }
+  }
+
   /** The documents a snapshot event hands over. */
   function eventDocs(event: TargetEvent): readonly DocEntry[] {
     if (event.kind === 'doc') return [event.doc];
@@ -229,13 +273,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    const uid = token ? checkSession(token) : null;
+    let uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
+    if (uid !== null && options.budget && !options.budget.mayConnect(uid, connection)) {
+      replyError({}, new FirestoreError('resource-exhausted', 'This user has too many connections open; close some and sign in again'));
+      uid = null;
+    }
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
     sessionEndNoticeDue = false;
+    callerEmail = uid !== null && options.accountEmail ? options.accountEmail(uid) : undefined;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -294,7 +343,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       engine.checkOpen();
       const entry = engine.readDoc(path);
       checkReadable(who, [entry]);
-      reply(id, `,"doc":${visibleDocText(entry, who)}`);
+      reply(id, `,"doc":${docText(who, entry)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
@@ -335,41 +384,63 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
       // Rights are checked at every snapshot, as they are at every read: one that may not
-      // be read ends the listener instead. Bodies are shared by all subscribers of a
-      // target, except where another user's private fields are cut.
+      // be read ends the listener instead.
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
-      const subscriberFor = (filter: boolean): Subscriber => ({
+      let query: ParsedQuery | null = null;
+      const charged = who.server ? null : who.uid;
+      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
+        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      }
+      const giveBack = () => {
+        if (charged !== null) options.budget?.giveListener(charged);
+      };
+      const subscriber: Subscriber = {
         receive: (event, body) => {
           if (refusal !== null) return;
-          let reader: Caller;
+          const who = knownCaller();
+          let own: string | null = null;
           try {
-            reader = knownCaller();
-            requireSignedIn(reader);
-            checkReadable(reader, eventDocs(event));
+            requireSignedIn(who);
+            const docs = eventDocs(event);
+            checkReadable(who, docs);
+            if (query) checkQueryable(who, query, docs);
+            // Most snapshots go out as encoded once for all; one that hides fields from this reader is its own.
+            if (docs.some((d) => hiddenFields(who, d.path, d.data, (path) => engine.readDoc(path).data, engine.rules).length > 0)) {
+              own = eventBody(event, (d) => docText(who, d));
+            }
           } catch (error) {
             refusal = error;
             if (stop) endListener(sub, error);
             return;
           }
-          send(`${prefix}${filter ? visibleEventBody(event, reader) : body()}}`);
+          send(`${prefix}${own ?? body()}}`);
         },
-      });
-      if ('doc' in target) {
-        checkDocumentPath(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriberFor(listenerNeedsFilter(who, { doc: target.doc })));
-      } else if ('q' in target) {
-        const q = parseQuery(target.q);
-        checkQueryFields(who, q);
-        stop = engine.listeners.subscribeQuery(q, subscriberFor(listenerNeedsFilter(who, { query: q })));
-      } else {
-        throw invalidArgument('A listen target is a document path or a query');
+      };
+      try {
+        if ('doc' in target) {
+          checkDocumentPath(target.doc);
+          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+        } else if ('q' in target) {
+          query = parseQuery(target.q);
+          stop = engine.listeners.subscribeQuery(query, subscriber);
+        } else {
+          throw invalidArgument('A listen target is a document path or a query');
+        }
+      } catch (error) {
+        giveBack();
+        throw error;
       }
       if (refusal !== null) {
         stop();
+        giveBack();
         throw refusal;
       }
-      subscriptions.set(sub, stop);
+      const stopTarget = stop;
+      subscriptions.set(sub, () => {
+        stopTarget();
+        giveBack();
+      });
     } catch (error) {
       replyError({ sub }, error);
     }

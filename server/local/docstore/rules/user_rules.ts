@@ -26,8 +26,16 @@ function userDocumentWrite(request: WriteRequest): Verdict {
   return othersFollowerCounterWrite(request);
 }
 
+/** Fields of a user document that only its owner reads. */
+export const kPrivateUserFields: readonly string[] = ['dob', 'phoneNumber'];
+
 export const kUserRules: RuleRow[] = [
-  { path: 'users/{uid}', read: allowSignedIn, write: userDocumentWrite },
+  {
+    path: 'users/{uid}',
+    read: allowSignedIn,
+    write: userDocumentWrite,
+    hidden: ({ uid, params }) => (params.uid === uid ? [] : kPrivateUserFields),
+  },
   { path: 'users/{uid}/followers/{fid}', read: allowSignedIn, write: followerEdgeWrite },
   { path: 'users/{uid}/following/{fid}', read: allowSignedIn, write: followingEdgeWrite },
   // Written by the server only (the store refuses clients before any row).
