@@ -7,6 +7,8 @@ import { LinkedDevicesScreen } from '../app/linked_devices_screen';
 import { PasscodeLockScreen } from '../app/passcode_lock_screen';
 import { PhoneLinkScreen } from '../app/phone_link_screen';
 import { debugPrint } from '../platform/log';
+import { BlockedUsersScreen } from '../social/blocked_users_screen';
+import { FansScreen } from '../social/fans_screen';
 import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
 
 type MyAccountProps = Record<string, never>;
@@ -47,6 +49,8 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
+        <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
+        <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"

@@ -8,6 +8,7 @@ import type { WireTarget } from '../../../src/platform/db/wire';
 import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { refusePrivateQueryFields } from './private_fields';
 import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
@@ -246,6 +247,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
   function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
     if (who.server) return;
+    refusePrivateQueryFields(who, q);
     const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
     for (const doc of docs) {
       const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);

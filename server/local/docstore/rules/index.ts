@@ -6,6 +6,7 @@ import { kChatRules } from './chat_rules';
 import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
+import { kSocialRules } from './social_rules';
 import { kUserRules } from './user_rules';
 
 export const kRuleRows: readonly RuleRow[] = [
@@ -15,4 +16,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kChatRules,
   ...kFamilyRules,
   ...kLedgerRules,
+  ...kSocialRules,
 ];
