@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { giftContextFromPath } from './gift_context';
 import { giftBannerShown, kDefaultGiftMuteThreshold } from './gift_mute';
 import { giftByName, kGiftCatalogue } from './k_gift_catalogue';
+import { bannerTop } from './gift_banners';
+import { heartStartX } from './hearts';
+import { requestedGiftOf } from './gift_request';
 
 describe('the gift catalogue', () => {
   it('holds 16 named gifts and is looked up by exact name only', () => {
@@ -32,5 +35,17 @@ describe('gift-effect muting', () => {
     const on = { muted: true, threshold: kDefaultGiftMuteThreshold };
     expect([50, 51, 100].map((cost) => giftBannerShown(cost, on))).toEqual([false, true, true]);
     expect(giftBannerShown(10, { muted: false, threshold: 51 })).toBe(true);
+  });
+});
+
+describe('overlay placement and the requested gift', () => {
+  it('stacks banners 50 apart from 100 and starts hearts in five lanes', () => {
+    expect([0, 1, 2].map(bannerTop)).toEqual([100, 150, 200]);
+    expect([0, 1, 2, 3, 4, 5].map(heartStartX)).toEqual([20, 70, 120, 170, 220, 20]);
+  });
+
+  it('reads a request only while the room names one, with the defaults for the rest', () => {
+    expect(requestedGiftOf({ requestedGiftEmoji: '\u{1F339}', requestedGiftCost: 10 })).toBeNull();
+    expect(requestedGiftOf({ requestedGiftName: 'Rose' })).toEqual({ emoji: '\u{1F381}', name: 'Rose', cost: 0 });
   });
 });
