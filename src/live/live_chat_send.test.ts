@@ -54,6 +54,7 @@ describe('sendLiveChatMessage', () => {
     expect(await send('hi')).toMatchObject({ notice: { text: kFollowersOnlyText } });
     backend.store.set(`users/host/followers/${me}`, { followedAt: 1 });
     expect(await send('hi')).toEqual({ kind: 'sent' });
+    backend.store.set(`live_sessions/${kRoom}`, { hostUid: me, whoCanChat: 'followers' });
     expect(await send('damn', { hostUid: me })).toEqual({ kind: 'sent' });
     expect(lines().map((l) => l?.text).sort()).toEqual(['damn', 'hi']);
   });
