@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDocStore, type DocStore } from '../local/docstore';
 import { createFunctionsService, type FunctionsService } from '../local/functions';
-import { registerCallables } from './index';
+import { readViewerEntry, registerCallables } from './index';
 
 // Sessions are the uids themselves; the auth service is not what is under test here.
 let store: DocStore;
@@ -141,5 +141,22 @@ describe('payPremiumEntry', () => {
     store.set('users/ana', { coins: 100, blockedUids: ['host'] });
     expect(await call('payPremiumEntry', { channelId: kRoom })).toEqual({ code: 'permission-denied' });
     expect([coinsOf('ana'), coinsOf('bob'), countOf(`live_sessions/${kRoom}/paidEntrants`)]).toEqual([100, 59, 0]);
+  });
+});
+
+describe('readViewerEntry, for the media token', () => {
+  it('refuses a removed or blocked viewer in any room and an unpaid one in a premium room', async () => {
+    const read = (path: string) => store.get(path);
+    expect((await readViewerEntry(read, kRoom, 'ana')).decision).toEqual({ access: 'granted' });
+    store.set(`live_sessions/${kRoom}/kicked/ana`, { at: 1 });
+    expect((await readViewerEntry(read, kRoom, 'ana')).decision.access).toBe('denied');
+    expect((await readViewerEntry(read, kRoom, 'host')).decision.access).toBe('granted');
+    store.set(`live_sessions/${kRoom}`, { hostUid: 'host', isPremium: true, entryGiftPrice: 5 });
+    expect((await readViewerEntry(read, kRoom, 'bob')).decision.access).toBe('needsPayment');
+    store.set(`live_sessions/${kRoom}/paidEntrants/bob`, { price: 5 });
+    expect((await readViewerEntry(read, kRoom, 'bob')).decision.access).toBe('granted');
+    store.set('users/bob', { blockedUids: ['host'] });
+    expect((await readViewerEntry(read, kRoom, 'bob')).decision.access).toBe('denied');
+    expect((await readViewerEntry(read, 'live_ghost', 'bob')).roomExists).toBe(false);
   });
 });

@@ -11,3 +11,5 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
 }
+
+export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -1,11 +1,11 @@
 // payPremiumEntry: charges a premium room's entry price once per viewer and records the
 // payment in `paidEntrants`, which the entry checks read.
 import { serverTimestamp } from '../../src/platform/db/field_value';
-import { entersFree, hasBlocked, kBlockedReason, kRemovedReason, roomEntryTerms } from '../../src/live/viewer_access';
 import { HttpsError } from '../local/functions';
 import {
   coinsOf, kNotEnoughCoins, payloadOf, recordIdFor, requireCaller, requireId, senderName, type CallableDeps, type Ctx,
 } from './callable_input';
+import { readViewerEntry } from './viewer_entry';
 
 export const kPremiumEntrySource = 'premium_entry';
 
@@ -18,19 +18,13 @@ export function payPremiumEntryCallable(deps: CallableDeps) {
     const room = `live_sessions/${channelId}`;
 
     return ctx.store.transaction(async (tx) => {
-      const roomDoc = await tx.get(room);
-      if (!roomDoc.exists) throw new HttpsError('not-found', 'This live room does not exist.');
-      const terms = roomEntryTerms(roomDoc.data);
+      const entry = await readViewerEntry((path) => tx.get(path), channelId, uid);
+      if (!entry.roomExists) throw new HttpsError('not-found', 'This live room does not exist.');
+      const { terms, decision } = entry;
       if (terms.hostUid === null) throw new HttpsError('failed-precondition', 'This live room has no host.');
-      const hostUid = terms.hostUid;
-      if (uid !== hostUid) {
-        const [viewer, host] = [await tx.get(`users/${uid}`), await tx.get(`users/${hostUid}`)];
-        if (hasBlocked(viewer.data, hostUid) || hasBlocked(host.data, uid)) throw new HttpsError('permission-denied', kBlockedReason);
-        if ((await tx.get(`${room}/kicked/${uid}`)).exists) throw new HttpsError('permission-denied', kRemovedReason);
-      }
+      if (decision.access === 'denied') throw new HttpsError('permission-denied', decision.reason);
       // Paying twice charges once: an existing record is the payment.
-      const paid = await tx.get(`${room}/paidEntrants/${uid}`);
-      if (entersFree(uid, terms, paid.exists)) return { charged: false };
+      if (decision.access === 'granted') return { charged: false };
       const payer = await tx.get(`users/${uid}`);
       const coins = coinsOf(payer);
       if (!payer.exists || coins < terms.entryGiftPrice) throw new HttpsError('failed-precondition', kNotEnoughCoins);
@@ -39,7 +33,7 @@ export function payPremiumEntryCallable(deps: CallableDeps) {
       if (terms.entryGiftPrice > 0) {
         tx.update(`users/${uid}`, { coins: coins - terms.entryGiftPrice });
         tx.set(`gift_history/${recordId}`, {
-          fromUid: uid, toUid: hostUid, cost: terms.entryGiftPrice, giftName: terms.entryGiftName, emoji: '\u{1F381}', fromName,
+          fromUid: uid, toUid: terms.hostUid, cost: terms.entryGiftPrice, giftName: terms.entryGiftName, emoji: '\u{1F381}', fromName,
           source: kPremiumEntrySource, sentAt: serverTimestamp(),
         });
       }
