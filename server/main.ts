@@ -10,6 +10,7 @@ import { openAuthService, type AuthService } from './local/auth';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
+import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
@@ -61,6 +62,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
