@@ -9,6 +9,7 @@ import { installInProcessAuth } from '../server/local/auth/in_process';
 import { openAuthService, type AuthService } from '../server/local/auth';
 import { createFunctionsService } from '../server/local/functions';
 import { createInProcessFunctionsBackend } from '../server/local/functions/in_process';
+import { registerChatCallables } from '../server/callables/chats';
 
 export interface TestBackend {
   store: DocStore;
@@ -22,6 +23,7 @@ export function installTestBackend(): TestBackend {
   const auth = installInProcessAuth(openAuthService(':memory:', { log: () => undefined }));
   setDbTransport(createInProcessDbTransport(store, () => currentSession()?.uid ?? null));
   const functions = createFunctionsService({ verifySession: (token) => auth.verifySession(token), store });
+  registerChatCallables(functions);
   setFunctionsBackend(createInProcessFunctionsBackend(functions));
   return {
     store,

@@ -11,8 +11,9 @@ import {
   type DocumentData,
   type Firestore,
 } from '../platform/db';
+import { kMaxMessageLength } from './message_limits';
 
-export const kMaxMessageLength = 4000;
+export { kMaxMessageLength };
 
 export const kMessageTooLongText = `Messages can be at most ${kMaxMessageLength.toLocaleString('en-US')} characters long`;
 

@@ -13,6 +13,7 @@ import {
   type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
 } from '../../../src/platform/db/wire';
 import { checkWrite, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkChatCommit } from './chat_rules';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
 import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';
 import { createLockTable, type LockTable, type TxLock } from './tx_locks';
@@ -314,6 +315,10 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       const next = applyWrite(state.data, w, now);
       checkWrite(caller, w.path, state.data, next);
       state.data = next;
+    }
+    if (!caller.server && caller.uid) {
+      const commitWrites = [...working].map(([path, s]) => ({ path, before: s.before.data, after: s.data }));
+      checkChatCommit(caller.uid, commitWrites, (path) => readDoc(path).data);
     }
     const changed: CommittedChange[] = [];
     for (const [path, state] of working) {

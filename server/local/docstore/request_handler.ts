@@ -6,6 +6,7 @@ import { FirestoreError, invalidArgument } from '../../../src/platform/db/firest
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
 import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkChatQuery, checkChatRead } from './chat_rules';
 import { parseAggregates, type DocStore } from './doc_store';
 import { wireDocText, type Subscriber } from './listeners';
 import { parseQuery } from './query_eval';
@@ -112,6 +113,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     return { server: false, uid: connection.uid };
   };
 
+  // Private conversations: the read rules see the stored documents they depend on.
+  const readData = (path: string) => engine.readDoc(path).data;
+  function checkReadRules(path: string): void {
+    const c = caller();
+    if (!c.server) checkChatRead(c.uid as string, path, readData);
+  }
+  function checkQueryRules(q: ReturnType<typeof parseQuery>): ReturnType<typeof parseQuery> {
+    const c = caller();
+    if (!c.server) checkChatQuery(c.uid as string, q, readData);
+    return q;
+  }
+
   function handle(m: Record<string, unknown>): void {
     const t = m.t;
     if (t === 'auth') return authenticate(m);
@@ -140,18 +153,19 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         case 'get': {
           requireSignedIn(caller());
           checkDocumentPath(m.p);
+          checkReadRules(m.p as string);
           reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
           return;
         }
         case 'query': {
           requireSignedIn(caller());
-          const docs = engine.runQuery(parseQuery(m.q));
+          const docs = engine.runQuery(checkQueryRules(parseQuery(m.q)));
           reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
           return;
         }
         case 'agg': {
           requireSignedIn(caller());
-          const result = engine.aggregate(parseQuery(m.q), parseAggregates(m.a));
+          const result = engine.aggregate(checkQueryRules(parseQuery(m.q)), parseAggregates(m.a));
           reply(id, `,"agg":${JSON.stringify(result)}`);
           return;
         }
@@ -235,6 +249,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       }
       await engine.locks.acquire(tx, m.p as string);
       engine.checkOpen();
+      checkReadRules(m.p as string);
       reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
@@ -269,9 +284,10 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       let stop: () => void;
       if ('doc' in target) {
         checkDocumentPath(target.doc);
+        checkReadRules(target.doc);
         stop = engine.listeners.subscribeDoc(target.doc, subscriber);
       } else if ('q' in target) {
-        stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
+        stop = engine.listeners.subscribeQuery(checkQueryRules(parseQuery(target.q)), subscriber);
       } else {
         throw invalidArgument('A listen target is a document path or a query');
       }
