@@ -60,17 +60,18 @@ export function wireDocText(doc: DocEntry): string {
   return `{"p":${JSON.stringify(doc.path)},"v":${doc.version},"d":${doc.json ?? 'null'}}`;
 }
 
-function eventBody(event: TargetEvent): string {
+/** The message fields of an event; `docText` encodes each document. */
+export function eventBody(event: TargetEvent, docText: (doc: DocEntry) => string = wireDocText): string {
   switch (event.kind) {
     case 'doc':
-      return `"doc":${wireDocText(event.doc)}`;
+      return `"doc":${docText(event.doc)}`;
     case 'full':
-      return `"docs":[${event.docs.map(wireDocText).join(',')}]`;
+      return `"docs":[${event.docs.map((d) => docText(d)).join(',')}]`;
     case 'changes':
       return `"ch":[${event.changes.map((c) => {
         if (c.type === 'removed') return `{"k":"r","o":${c.oldIndex}}`;
-        if (c.type === 'added') return `{"k":"a","n":${c.newIndex},"doc":${wireDocText(c.item)}}`;
-        return `{"k":"m","o":${c.oldIndex},"n":${c.newIndex},"doc":${wireDocText(c.item)}}`;
+        if (c.type === 'added') return `{"k":"a","n":${c.newIndex},"doc":${docText(c.item)}}`;
+        return `{"k":"m","o":${c.oldIndex},"n":${c.newIndex},"doc":${docText(c.item)}}`;
       }).join(',')}]`;
   }
 }

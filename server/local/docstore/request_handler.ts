@@ -6,9 +6,9 @@ import { FirestoreError, invalidArgument } from '../../../src/platform/db/firest
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
 import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
-import { checkChatQuery, checkChatRead } from './chat_rules';
 import { parseAggregates, type DocStore } from './doc_store';
-import { wireDocText, type Subscriber } from './listeners';
+import type { Subscriber } from './listeners';
+import { checkQueryFields, listenerNeedsFilter, visibleDocText, visibleEventBody } from './private_fields';
 import { parseQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { parseWrites } from './write_apply';
@@ -113,18 +113,6 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     return { server: false, uid: connection.uid };
   };
 
-  // Private conversations: the read rules see the stored documents they depend on.
-  const readData = (path: string) => engine.readDoc(path).data;
-  function checkReadRules(path: string): void {
-    const c = caller();
-    if (!c.server) checkChatRead(c.uid as string, path, readData);
-  }
-  function checkQueryRules(q: ReturnType<typeof parseQuery>): ReturnType<typeof parseQuery> {
-    const c = caller();
-    if (!c.server) checkChatQuery(c.uid as string, q, readData);
-    return q;
-  }
-
   function handle(m: Record<string, unknown>): void {
     const t = m.t;
     if (t === 'auth') return authenticate(m);
@@ -151,21 +139,28 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       engine.checkOpen();
       switch (t) {
         case 'get': {
-          requireSignedIn(caller());
+          const who = caller();
+          requireSignedIn(who);
           checkDocumentPath(m.p);
-          checkReadRules(m.p as string);
-          reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+          reply(id, `,"doc":${visibleDocText(engine.readDoc(m.p as string), who)}`);
           return;
         }
         case 'query': {
-          requireSignedIn(caller());
-          const docs = engine.runQuery(checkQueryRules(parseQuery(m.q)));
-          reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
+          const who = caller();
+          requireSignedIn(who);
+          const q = parseQuery(m.q);
+          checkQueryFields(who, q);
+          const docs = engine.runQuery(q);
+          reply(id, `,"docs":[${docs.map((d) => visibleDocText(d, who)).join(',')}]`);
           return;
         }
         case 'agg': {
-          requireSignedIn(caller());
-          const result = engine.aggregate(checkQueryRules(parseQuery(m.q)), parseAggregates(m.a));
+          const who = caller();
+          requireSignedIn(who);
+          const q = parseQuery(m.q);
+          const aggregates = parseAggregates(m.a);
+          checkQueryFields(who, q, aggregates);
+          const result = engine.aggregate(q, aggregates);
           reply(id, `,"agg":${JSON.stringify(result)}`);
           return;
         }
@@ -234,7 +229,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   async function transactionGet(id: number, m: Record<string, unknown>): Promise<void> {
     try {
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
       let tx = transactions.get(m.tx);
@@ -249,8 +245,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       }
       await engine.locks.acquire(tx, m.p as string);
       engine.checkOpen();
-      checkReadRules(m.p as string);
-      reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+      reply(id, `,"doc":${visibleDocText(engine.readDoc(m.p as string), who)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
@@ -276,18 +271,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (subscriptions.size >= kMaxListenersPerConnection) {
         throw new FirestoreError('resource-exhausted', `At most ${kMaxListenersPerConnection} listeners may be open on one connection`);
       }
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
-      const subscriber: Subscriber = { receive: (_event, body) => send(`${prefix}${body()}}`) };
+      // Bodies are shared by all subscribers of a target, except where private fields are cut.
+      const subscriberFor = (filter: boolean): Subscriber => ({
+        receive: (event, body) => send(`${prefix}${filter ? visibleEventBody(event, who) : body()}}`),
+      });
       let stop: () => void;
       if ('doc' in target) {
         checkDocumentPath(target.doc);
-        checkReadRules(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+        stop = engine.listeners.subscribeDoc(target.doc, subscriberFor(listenerNeedsFilter(who, { doc: target.doc })));
       } else if ('q' in target) {
-        stop = engine.listeners.subscribeQuery(checkQueryRules(parseQuery(target.q)), subscriber);
+        const q = parseQuery(target.q);
+        checkQueryFields(who, q);
+        stop = engine.listeners.subscribeQuery(q, subscriberFor(listenerNeedsFilter(who, { query: q })));
       } else {
         throw invalidArgument('A listen target is a document path or a query');
       }
