@@ -97,6 +97,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (requestPath(req) === null) {
+        sendJsonError(res, 400, 'bad-request', 'The request target is not a path this server serves.');
+        return;
+      }
       for (const handler of httpHandlers) if (await handler(req, res)) return;
       sendText(res, 404, 'Not found.\n');
     } catch (error) {

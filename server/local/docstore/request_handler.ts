@@ -5,13 +5,13 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
-import { parseAggregates, type DocStore } from './doc_store';
-import type { Subscriber } from './listeners';
+import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
+import type { DocEntry, Subscriber, TargetEvent } from './listeners';
 import { checkQueryFields, listenerNeedsFilter, visibleDocText, visibleEventBody } from './private_fields';
 import { parseQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
-import { parseWrites } from './write_apply';
+import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -74,7 +74,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         replyError({}, invalidArgument('Malformed message: expected a JSON object'));
         return;
       }
-      handle(message);
+      // Whatever a message holds, its failure is its own answer: never the process's end.
+      try {
+        handle(message);
+      } catch (error) {
+        replyError(isId(message.id) ? { id: message.id } : {}, error);
+      }
     },
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
@@ -131,7 +136,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (!isId(m.id)) {
       replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
         ? `Message "${t}" needs a numeric id`
-        : `Unknown operation "${String(t).slice(0, 40)}"`));
+        : `Unknown operation ${describeKind(t)}`));
       return;
     }
     const id = m.id;
@@ -142,7 +147,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const who = caller();
           requireSignedIn(who);
           checkDocumentPath(m.p);
-          reply(id, `,"doc":${visibleDocText(engine.readDoc(m.p as string), who)}`);
+          const entry = engine.readDoc(m.p as string);
+          checkReadable(who, [entry]);
+          reply(id, `,"doc":${visibleDocText(entry, who)}`);
           return;
         }
         case 'query': {
@@ -151,6 +158,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const q = parseQuery(m.q);
           checkQueryFields(who, q);
           const docs = engine.runQuery(q);
+          checkReadable(who, docs);
           reply(id, `,"docs":[${docs.map((d) => visibleDocText(d, who)).join(',')}]`);
           return;
         }
@@ -160,8 +168,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const q = parseQuery(m.q);
           const aggregates = parseAggregates(m.a);
           checkQueryFields(who, q, aggregates);
-          const result = engine.aggregate(q, aggregates);
-          reply(id, `,"agg":${JSON.stringify(result)}`);
+          const docs = engine.runQuery(q);
+          checkReadable(who, docs);
+          reply(id, `,"agg":${JSON.stringify(aggregateOver(docs, aggregates))}`);
           return;
         }
         case 'commit':
@@ -171,11 +180,25 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           void transactionGet(id, m);
           return;
         default:
-          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+          throw invalidArgument(`Unknown operation ${describeKind(t)}`);
       }
     } catch (error) {
       replyError({ id }, error);
     }
+  }
+
+  /** Throws `permission-denied` unless the caller may read every one of the documents. */
+  function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    const get = (path: string) => engine.readDoc(path).data;
+    for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+  }
+
+  /** The documents a snapshot event hands over. */
+  function eventDocs(event: TargetEvent): readonly DocEntry[] {
+    if (event.kind === 'doc') return [event.doc];
+    if (event.kind === 'full') return event.docs;
+    return event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
   }
 
   function authenticate(m: Record<string, unknown>): void {
@@ -245,11 +268,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       }
       await engine.locks.acquire(tx, m.p as string);
       engine.checkOpen();
-      reply(id, `,"doc":${visibleDocText(engine.readDoc(m.p as string), who)}`);
+      // A transaction's reads pass the same read rules as any other read.
+      const entry = engine.readDoc(m.p as string);
+      checkReadable(who, [entry]);
+      reply(id, `,"doc":${visibleDocText(entry, who)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
     }
+  }
+
+  /** Stops a listener and tells its client why, as a hosted listener ends when its rights go. */
+  function endListener(sub: number, error: unknown): void {
+    const stop = subscriptions.get(sub);
+    if (!stop) return;
+    subscriptions.delete(sub);
+    stop();
+    replyError({ sub }, error);
   }
 
   function endTransaction(txId: number): void {
@@ -276,11 +311,26 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
-      // Bodies are shared by all subscribers of a target, except where private fields are cut.
+      // Rights are checked at every snapshot, as they are at every read: one that may not
+      // be read ends the listener instead. Bodies are shared by all subscribers of a target,
+      // except where private fields are cut.
+      let refusal: unknown = null;
+      let stop: (() => void) | null = null;
       const subscriberFor = (filter: boolean): Subscriber => ({
-        receive: (event, body) => send(`${prefix}${filter ? visibleEventBody(event, who) : body()}}`),
+        receive: (event, body) => {
+          if (refusal !== null) return;
+          try {
+            const current = caller();
+            requireSignedIn(current);
+            checkReadable(current, eventDocs(event));
+          } catch (error) {
+            refusal = error;
+            if (stop) endListener(sub, error);
+            return;
+          }
+          send(`${prefix}${filter ? visibleEventBody(event, who) : body()}}`);
+        },
       });
-      let stop: () => void;
       if ('doc' in target) {
         checkDocumentPath(target.doc);
         stop = engine.listeners.subscribeDoc(target.doc, subscriberFor(listenerNeedsFilter(who, { doc: target.doc })));
@@ -290,6 +340,10 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         stop = engine.listeners.subscribeQuery(q, subscriberFor(listenerNeedsFilter(who, { query: q })));
       } else {
         throw invalidArgument('A listen target is a document path or a query');
+      }
+      if (refusal !== null) {
+        stop();
+        throw refusal;
       }
       subscriptions.set(sub, stop);
     } catch (error) {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, onSnapshot, query, serverTimestamp, setDoc, updateDoc, where,
   writeBatch, type DocumentData,
-} from '../../../src/platform/db';
-import { markAsRead } from '../../../src/messaging/chat_read_mark';
-import { setChatMuted } from '../../../src/messaging/chat_mute';
-import { sendDirectMessage } from '../../../src/messaging/chat_send';
-import { openTestDb, settle, type TestDb } from './test_kit';
+} from '../../../../src/platform/db';
+import { markAsRead } from '../../../../src/messaging/chat_read_mark';
+import { setChatMuted } from '../../../../src/messaging/chat_mute';
+import { sendDirectMessage } from '../../../../src/messaging/chat_send';
+import { openTestDb, settle, type TestDb } from '../test_kit';
 
-// alice and bob talk in alice_bob (a request alice began); carol is an outsider; dave has
-// blocked alice.
+// alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol
+// is an outsider; dave has blocked alice.
 let t: TestDb;
 const existing: Record<string, DocumentData> = {
   'users/alice': { email: 'a@x' },
@@ -18,6 +18,8 @@ const existing: Record<string, DocumentData> = {
   'chats/alice_bob': { participants: ['alice', 'bob'], type: 'direct', status: 'pending', initiatedBy: 'alice', lastReadAt: { bob: 1 }, lastMessage: 'hi', lastSenderId: 'alice' },
   'chats/alice_bob/messages/m1': { text: 'hi', senderId: 'alice', senderName: 'a@x' },
   'chats/alice_bob/messages/m1/unlocks/bob': { at: 1 },
+  'chats/bob_erin': { participants: ['bob', 'erin'], type: 'direct', status: 'accepted', initiatedBy: 'bob' },
+  'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
   'chats/g1': { participants: ['alice', 'bob'], type: 'group', createdBy: 'alice', status: 'accepted' },
 };
 
