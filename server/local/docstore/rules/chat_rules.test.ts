@@ -20,6 +20,7 @@ const existing: Record<string, DocumentData> = {
   'chats/alice_bob/messages/m1/unlocks/bob': { at: 1 },
   'chats/bob_erin': { participants: ['bob', 'erin'], type: 'direct', status: 'accepted', initiatedBy: 'bob' },
   'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
+  'users/bob/chatLists/f1': { name: 'Work', chatIds: [] },
   'chats/g1': { participants: ['alice', 'bob'], type: 'group', createdBy: 'alice', status: 'accepted' },
 };
 
@@ -66,6 +67,10 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['an outsider writing a message', 'carol', () => sendIn('alice_bob', { senderId: 'carol' }, { lastSenderId: 'carol' })],
   ['an unlock for someone else', 'alice', () => setDoc(ref('chats/alice_bob/messages/m1/unlocks/carol'), { at: 1 })],
   ['adding a blocked user to a group', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'dave'] })],
+  ['reading another user’s chat folder', 'alice', () => getDoc(ref('users/bob/chatLists/f1'))],
+  ['writing another user’s chat folder', 'alice', () => setDoc(ref('users/bob/chatLists/f2'), { name: 'Mine', chatIds: [] })],
+  ['a chat folder without a name', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: '  ', chatIds: [] })],
+  ['a chat folder whose ids are not a list', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: 'F', chatIds: 'all' })],
   ['a field conversations do not have', 'alice', () => setDoc(ref('chats/alice_bob'), { coins: 5 }, { merge: true })],
 ];
 
@@ -83,12 +88,17 @@ const allowed: Array<[string, string, () => Promise<unknown>]> = [
   ['a first message makes a pending request', 'carol', () =>
     sendDirectMessage(t.db, { chatId: 'bob_carol', senderUid: 'carol', senderName: 'c@x', text: 'hello', recipientUid: 'bob' })],
   ['one’s own read mark', 'alice', () => markAsRead(t.db, 'alice_bob', 'alice')],
+  ['one’s own chat folders', 'alice', async () => {
+    await setDoc(ref('users/alice/chatLists/f2'), { name: 'Friends', emoji: '⭐', chatIds: ['alice_bob'] });
+    await getDocs(collection(t.db, 'users/alice/chatLists'));
+    await deleteDoc(ref('users/alice/chatLists/f2'));
+  }],
   ['muting for oneself', 'bob', () => setChatMuted(t.db, 'alice_bob', 'bob', true)],
   ['the group’s creator adds a member', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
 ];
 
 describe('conversation rules', () => {
-  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new'];
+  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (as %s)', async (_name, uid, act) => {

@@ -2,6 +2,7 @@
 
 import type { RuleRow } from '../access_rules';
 import { kCallRules } from './call_rules';
+import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
@@ -13,6 +14,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kCallRules,
   ...kLiveRules,
   ...kChatRules,
+  ...kChatFolderRules,
   ...kLedgerRules,
   ...kReportRules,
 ];
