@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrivilegedDbTransport } from '../../server/local/docstore';
 import { installTestBackend, type TestBackend } from '../../tests/test_backend';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, doc, onSnapshot, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
-import { sendDirectMessage } from './chat_send';
+import { startTranslationFixture, type TranslationFixture } from '../app/translation_fixture';
+import { getPreferences, _resetPreferencesForTests } from '../platform/prefs';
+import { sendDirectMessage, sendGroupMessage } from './chat_send';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { directChatId } from './direct_chat_id';
 
@@ -106,5 +108,59 @@ describe('the chat thread', () => {
     render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<ChatThreadScreen chatId={chatId} groupName="Snoop" />} useBrowserHistory={false} />);
     await waitFor(() => expect(screen.getByText("Couldn't open this chat")).toBeTruthy());
     expect(screen.queryByText('private')).toBeNull();
+  });
+});
+
+describe('translations in the thread', () => {
+  let fixture: TranslationFixture;
+  beforeAll(async () => {
+    fixture = await startTranslationFixture();
+  });
+  afterAll(() => fixture.close());
+
+  it('translate the other user’s messages once each, skip a do-not-translate language, and toggle on tap', async () => {
+    vi.stubEnv('VITE_TRANSLATE_HOST', fixture.base);
+    fixture.answers.set('Bonjour', { body: JSON.stringify([[['Hello', 'Bonjour']], null, 'fr']) });
+    fixture.answers.set('Hola', { body: JSON.stringify([[['Hi', 'Hola']], null, 'es']) });
+    _resetPreferencesForTests();
+    await (await getPreferences()).setString('general_do_not_translate_codes', 'fr');
+    await signInWithEmailAndPassword(auth, 'ann@x.com', 'secret1');
+    for (const text of ['Bonjour', 'Hola']) {
+      await sendDirectMessage(admin, { chatId, senderUid: ann, senderName: 'ann@x.com', text, recipientUid: bob });
+    }
+    await setDoc(doc(admin, 'users', bob), { preferredTranslationLanguage: 'de' });
+    await signInWithEmailAndPassword(auth, 'bob@x.com', 'secret1');
+    open(ann, 'ann@x.com');
+    await waitFor(() => expect(screen.getByText('Hi')).toBeTruthy());
+    await settle();
+    expect(screen.queryByText('Hello')).toBeNull();
+    expect(fixture.requests.map((u) => `${u.searchParams.get('tl')}|${u.searchParams.get('q')}`).sort()).toEqual(['de|Bonjour', 'de|Hola']);
+
+    // A tap translates even a do-not-translate language; a second tap hides it again.
+    fireEvent.click(screen.getByText('Bonjour'));
+    await waitFor(() => expect(screen.getByText('Hello')).toBeTruthy());
+    fireEvent.click(screen.getByText('Bonjour'));
+    await waitFor(() => expect(screen.queryByText('Hello')).toBeNull());
+    expect(fixture.requests).toHaveLength(3);
+    vi.unstubAllEnvs();
+  });
+});
+
+describe('a group thread', () => {
+  it('hides the messages of a member in a block with the reader, and runs no block check on sending', async () => {
+    const carol = (await createUserWithEmailAndPassword(auth, 'carol@x.com', 'secret1')).user.uid;
+    await setDoc(doc(admin, 'users', carol), { blockedUids: [bob] });
+    await setDoc(doc(admin, 'chats', 'g1'), { participants: [ann, bob, carol], type: 'group', createdBy: ann, status: 'accepted' });
+    await sendGroupMessage(admin, { chatId: 'g1', senderUid: carol, senderName: 'carol@x.com', text: 'from carol' });
+    await sendGroupMessage(admin, { chatId: 'g1', senderUid: ann, senderName: 'ann@x.com', text: 'from ann' });
+    await signInWithEmailAndPassword(auth, 'bob@x.com', 'secret1');
+    render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<ChatThreadScreen chatId="g1" participants={[ann, bob, carol]} />} useBrowserHistory={false} />);
+    await waitFor(() => expect(screen.getByText('from ann')).toBeTruthy());
+    await settle();
+    expect(screen.queryByText('from carol')).toBeNull();
+    expect(screen.getByText('Group')).toBeTruthy();
+    typeAndSend('hello all');
+    await waitFor(() => expect(screen.getByText('hello all')).toBeTruthy());
+    expect(backend.store.get('chats/g1').data).toMatchObject({ lastMessage: 'hello all', lastSenderId: bob });
   });
 });

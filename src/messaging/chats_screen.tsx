@@ -17,6 +17,7 @@ import { emptyChatsText, kUnreadFilter, shownConversations, type ChatsFilter } f
 import { CreateChatListSheet } from './create_chat_list_sheet';
 import { EditChatListScreen } from './edit_chat_list_screen';
 import { LiveAndPremiumRow } from './live_and_premium_row';
+import { onLongPress as onLongPressMenu } from './long_press';
 import './chats_screen.css';
 
 export interface ChatsScreenProps {
@@ -60,13 +61,7 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
         aria-pressed={selected}
         className={selected ? 'zv-chats-chip zv-chats-chip-on' : 'zv-chats-chip'}
         onClick={() => this.setState(() => (this.filter = value))}
-        onContextMenu={
-          onLongPress &&
-          ((event) => {
-            event.preventDefault();
-            onLongPress();
-          })
-        }
+        onContextMenu={onLongPress && onLongPressMenu(onLongPress)}
       >
         {label}
       </button>
@@ -103,7 +98,7 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
   private async _offerMute(chatId: string, uid: string, muted: boolean): Promise<void> {
     const choice = await showModalBottomSheet<boolean>(
       (close) => (
-        <div className="zv-chats-sheet">
+        <div className="zv-msg-sheet">
           <button type="button" className="zv-msg-row" onClick={() => close(!muted)}>
             {muted ? 'Unmute notifications' : 'Mute notifications'}
           </button>
@@ -195,10 +190,7 @@ function ChatListRow({ name, photoBase64, showOnlineDot, fallbackIcon, lastMessa
       type="button"
       className={unread ? 'zv-msg-row zv-chats-row zv-chats-row-unread' : 'zv-msg-row zv-chats-row'}
       onClick={onTap}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        onLongPress();
-      }}
+      onContextMenu={onLongPressMenu(onLongPress)}
     >
       <ChatAvatar name={name} photoBase64={photoBase64} fallback={fallbackIcon} badge={showOnlineDot ? <_OnlineDot /> : undefined} />
       <span className="zv-msg-row-text">

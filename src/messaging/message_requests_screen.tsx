@@ -4,12 +4,15 @@ import type { ReactNode } from 'react';
 import { useDocumentData } from '../app/home/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
-import { AppBar, CircularProgressIndicator, OutlinedButton, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import {
+  AppBar, CircularProgressIndicator, OutlinedButton, Scaffold, ScreenState, showModalBottomSheet, showSnackBar, useScreenState,
+} from '../platform/ui';
 import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
 import { chatRowState } from './chat_row_state';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { listenToChatsOf } from './chats_of';
 import { callDeleteChat, deleteFailureText, deleteInSlices } from './delete_chats';
+import { onLongPress as onLongPressMenu } from './long_press';
 import './messaging.css';
 
 export function MessageRequestsScreen(): ReactNode {
@@ -49,6 +52,21 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
     }
   }
 
+  /** A long press on one request offers to delete only that one. */
+  async _offerDelete(chatId: string): Promise<void> {
+    const confirmed = await showModalBottomSheet<boolean>(
+      (close) => (
+        <div className="zv-msg-sheet">
+          <button type="button" className="zv-msg-row" onClick={() => close(true)}>
+            Delete
+          </button>
+        </div>
+      ),
+      { backgroundColor: '#1E1E2E' },
+    );
+    if (confirmed) await this._deleteChat(chatId);
+  }
+
   private _body(uid: string): ReactNode {
     if (this.chats === null) return <div className="zv-msg-center"><CircularProgressIndicator /></div>;
     const requests = this.chats.filter((chat) => chatRowState(chat.data(), uid).isIncomingRequest);
@@ -67,6 +85,7 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
                 otherUid={other}
                 lastMessage={typeof lastMessage === 'string' ? lastMessage : ''}
                 onOpen={(name) => void this.navigator.push(<ChatThreadScreen recipientUid={other} recipientName={name} />)}
+                onLongPress={() => void this._offerDelete(chat.id)}
               />
             );
           })}
@@ -94,11 +113,23 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
   }
 }
 
-function RequestRow({ otherUid, lastMessage, onOpen }: { otherUid: string; lastMessage: string; onOpen: (name: string) => void }): ReactNode {
+interface RequestRowProps {
+  otherUid: string;
+  lastMessage: string;
+  onOpen: (name: string) => void;
+  onLongPress: () => void;
+}
+
+function RequestRow({ otherUid, lastMessage, onOpen, onLongPress }: RequestRowProps): ReactNode {
   const user = useDocumentData(doc(db, 'users', otherUid), `users/${otherUid}`);
   const name = shownUserName(user);
   return (
-    <button type="button" className="zv-msg-row" onClick={() => onOpen(name)}>
+    <button
+      type="button"
+      className="zv-msg-row"
+      onClick={() => onOpen(name)}
+      onContextMenu={onLongPressMenu(onLongPress)}
+    >
       <ChatAvatar name={name} photoBase64={user?.photoBase64} fallback="?" />
       <span className="zv-msg-row-text">
         <span className="zv-msg-row-title">{name}</span>
