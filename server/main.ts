@@ -74,7 +74,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
-    ['/api/db', attachDocstoreSocket(store, { verifySession })],
+    ['/api/db', attachDocstoreSocket(store, { verifySession, onSessionsEnded: (listener) => auth.onSessionsEnded(listener) })],
     ['/api/push', push.wss],
   ]);
 
@@ -122,9 +122,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
+  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
+  idleSessionSweep.unref();
+
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
+      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {

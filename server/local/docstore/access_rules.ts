@@ -193,6 +193,19 @@ export function writeRefusal(uid: string, path: string, before: ValMap | undefin
   return refusalOf(kAccessRules, uid, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
 }
 
+/**
+ * Whether the caller could write the document at all (a write that leaves it as it is, or
+ * creates it empty): only then may a transaction of theirs hold the document's lock.
+ */
+export function mayWrite(
+  caller: Caller, path: string, current: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): boolean {
+  if (caller.server) return true;
+  if (!caller.uid) return false;
+  const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
+  return refusalOf(table, caller.uid, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+}
+
 /** Throws `permission-denied` unless the caller may read the document. */
 export function checkRead(
   caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,

@@ -5,7 +5,7 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import type { DocEntry, Subscriber, TargetEvent } from './listeners';
 import { checkQueryFields, listenerNeedsFilter, visibleDocText, visibleEventBody } from './private_fields';
@@ -21,6 +21,17 @@ export interface DbConnectionOptions {
   log?: (line: string) => void;
   /** Server code only: requests bypass the access rules. Never for a client's connection. */
   privileged?: boolean;
+  /** What one user may hold across all their connections. */
+  budget?: UserBudget;
+}
+
+/** Bounds on one user's connections and listeners, shared by all connections of a server. */
+export interface UserBudget {
+  /** Whether `connection` may sign in as `uid` next to that user's other connections. */
+  mayConnect(uid: string, connection: DbConnection): boolean;
+  /** Takes one listener from the user's allowance; false when none is left. */
+  takeListener(uid: string): boolean;
+  giveListener(uid: string): void;
 }
 
 export interface DbConnection {
@@ -29,6 +40,8 @@ export interface DbConnection {
   receive(text: string): void;
   /** Answers a message that could not be read as text. */
   rejectMessage(reason: string): void;
+  /** Checks the session again (some sessions ended): if this one did, its listeners end now. */
+  recheckSession(): void;
   close(): void;
 }
 
@@ -84,6 +97,14 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
     },
+    recheckSession() {
+      if (closed) return;
+      caller();
+      // Told between requests only, so no answer of a request is overtaken: the client's
+      // auth then learns that its session is gone.
+      if (sessionEndNoticeDue) send(JSON.stringify({ t: 'authed', signedIn: false }));
+      sessionEndNoticeDue = false;
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -97,6 +118,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // The session this connection signed in with; checked again at every request, so a
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
+  let sessionEndNoticeDue = false;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -109,13 +131,20 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
+  const knownCaller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
       connection.uid = null;
       sessionToken = null;
+      // As a hosted listener ends when its rights go: at once, with permission-denied.
+      const ended = new FirestoreError('permission-denied', 'Missing or insufficient permissions: the session has ended');
+      for (const sub of [...subscriptions.keys()]) endListener(sub, ended);
+      sessionEndNoticeDue = true;
     }
-    return { server: false, uid: connection.uid };
+    return knownCaller();
   };
 
   function handle(m: Record<string, unknown>): void {
@@ -211,12 +240,17 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    const uid = token ? checkSession(token) : null;
+    let uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
+    if (uid !== null && options.budget && !options.budget.mayConnect(uid, connection)) {
+      replyError({}, new FirestoreError('resource-exhausted', 'This user has too many connections open; close some and sign in again'));
+      uid = null;
+    }
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
+    sessionEndNoticeDue = false;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -256,6 +290,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
+      const path = m.p as string;
+      const get = (p: string) => engine.readDoc(p).data;
+      checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
         // Transactions whose lease ran out hold nothing; forget them before counting.
@@ -266,10 +303,11 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         tx = engine.locks.begin();
         transactions.set(m.tx, tx);
       }
-      await engine.locks.acquire(tx, m.p as string);
+      // Versions checked at commit keep every transaction right; the lock only lets writers of
+      // a document take turns, so one who may not write it never holds it from its owner.
+      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
-      // A transaction's reads pass the same read rules as any other read.
-      const entry = engine.readDoc(m.p as string);
+      const entry = engine.readDoc(path);
       checkReadable(who, [entry]);
       reply(id, `,"doc":${visibleDocText(entry, who)}`);
     } catch (error) {
@@ -316,11 +354,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       // except where private fields are cut.
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
+      const charged = who.server ? null : who.uid;
+      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
+        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      }
+      const giveBack = () => {
+        if (charged !== null) options.budget?.giveListener(charged);
+      };
       const subscriberFor = (filter: boolean): Subscriber => ({
         receive: (event, body) => {
           if (refusal !== null) return;
           try {
-            const current = caller();
+            const current = knownCaller();
             requireSignedIn(current);
             checkReadable(current, eventDocs(event));
           } catch (error) {
@@ -331,21 +376,31 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           send(`${prefix}${filter ? visibleEventBody(event, who) : body()}}`);
         },
       });
-      if ('doc' in target) {
-        checkDocumentPath(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriberFor(listenerNeedsFilter(who, { doc: target.doc })));
-      } else if ('q' in target) {
-        const q = parseQuery(target.q);
-        checkQueryFields(who, q);
-        stop = engine.listeners.subscribeQuery(q, subscriberFor(listenerNeedsFilter(who, { query: q })));
-      } else {
-        throw invalidArgument('A listen target is a document path or a query');
+      try {
+        if ('doc' in target) {
+          checkDocumentPath(target.doc);
+          stop = engine.listeners.subscribeDoc(target.doc, subscriberFor(listenerNeedsFilter(who, { doc: target.doc })));
+        } else if ('q' in target) {
+          const q = parseQuery(target.q);
+          checkQueryFields(who, q);
+          stop = engine.listeners.subscribeQuery(q, subscriberFor(listenerNeedsFilter(who, { query: q })));
+        } else {
+          throw invalidArgument('A listen target is a document path or a query');
+        }
+      } catch (error) {
+        giveBack();
+        throw error;
       }
       if (refusal !== null) {
         stop();
+        giveBack();
         throw refusal;
       }
-      subscriptions.set(sub, stop);
+      const stopTarget = stop;
+      subscriptions.set(sub, () => {
+        stopTarget();
+        giveBack();
+      });
     } catch (error) {
       replyError({ sub }, error);
     }
