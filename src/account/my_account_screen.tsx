@@ -11,6 +11,8 @@ import { DoNotTranslateScreen } from '../messaging/do_not_translate_screen';
 import { readDoNotTranslateCodes } from '../messaging/translation_prefs';
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
+import { BlockedUsersScreen } from '../social/blocked_users_screen';
+import { FansScreen } from '../social/fans_screen';
 import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
 
 type MyAccountProps = Record<string, never>;
@@ -58,6 +60,8 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
+        <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
+        <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"

@@ -114,7 +114,7 @@ function FanRow({ edge, generation }: { edge: FanEdge; generation: number }): Re
   const found = data !== undefined && data !== null;
   const content = (
     <>
-      <UserAvatar name={trimmed} photoBase64={data?.photoBase64} radius={24} fontSize={18} />
+      <UserAvatar name={name} photoBase64={data?.photoBase64} radius={24} fontSize={18} />
       <span className="zv-fan-text">
         <span className="zv-fan-name">{name}</span>
         <span className="zv-fan-since">{followAgeText(edge.followedAt)}</span>

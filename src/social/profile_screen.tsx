@@ -182,8 +182,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
           <li key={g.id} className="zv-profile-gift">
             <span className="zv-profile-gift-emoji">{g.emoji}</span>
             <span className="zv-profile-gift-title">{g.title}</span>
-            <span className="zv-profile-gift-coin"><CoinIcon size={16} filled /></span>
-            <span>{g.cost}</span>
+            <span className="zv-profile-gift-cost"><CoinIcon size={16} filled />{g.cost}</span>
           </li>
         ))}
       </ul>

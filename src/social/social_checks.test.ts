@@ -40,6 +40,9 @@ describe('follow', () => {
   });
 
   it('mends a half edge without counting twice, and never goes below 0', async () => {
+    // Only the followed side's edge counts as following.
+    await setDoc(doc(admin, 'users', bob, 'following', ann), { followedAt: 1 });
+    expect(await isFollowedBy(ann, bob)).toBe(false);
     // A follower edge left by an older client, its counter never moved.
     await setDoc(doc(admin, 'users', bob, 'followers', ann), { followedAt: 1 });
     await setFollowing(bob, true);

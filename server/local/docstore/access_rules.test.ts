@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, serverTimestamp, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
 import { openTestDb, settle, type TestDb } from './test_kit';
@@ -19,7 +19,24 @@ const existing: Record<string, DocumentData> = {
   'live_sessions/live_bob/kicked/alice': { at: 1 },
   'chats/c2': { participants: ['bob', 'carol'] },
   'users/bob/vaultItems/v1': { url: 'x' },
+  // alice follows dan; erin's counter never moved with the edge she got from alice.
+  'users/dan': { followers: 1 },
+  'users/dan/followers/alice': { followedAt: 1 },
+  'users/alice/following/dan': { followedAt: 1 },
+  'users/erin': { followers: 0 },
+  'users/erin/followers/alice': { followedAt: 1 },
+  'reports/open1': { reportedUid: 'bob', reportedByUid: 'alice', reason: 'Spam or scam', status: 'open' },
 };
+
+const follow = (who: string) => writeBatch(t.db)
+  .set(ref(`users/${who}/followers/alice`), { followedAt: serverTimestamp() })
+  .update(ref(`users/${who}`), { followers: increment(1) })
+  .set(ref(`users/alice/following/${who}`), { followedAt: serverTimestamp() })
+  .update(ref('users/alice'), { following: increment(1) });
+const report = (fields: DocumentData = {}) => setDoc(ref('reports/new'), {
+  reportedUid: 'bob', reportedName: 'Bob', reportedByUid: 'alice', reportedByName: 'a@x.com',
+  reason: 'Spam or scam', createdAt: serverTimestamp(), status: 'open', ...fields,
+});
 
 beforeEach(() => {
   t = openTestDb('alice');
@@ -64,6 +81,30 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['unblock oneself in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: [] })],
   ['create another user’s document before they do', () => setDoc(ref('users/carol'), { displayName: 'Carol' })],
   ['move another user’s follower counter by more than one', () => updateDoc(ref('users/bob'), { followers: increment(5) })],
+  ['forge five followers together with one edge', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/alice'), { followedAt: serverTimestamp() })
+    .update(ref('users/bob'), { followers: increment(5) }).commit()],
+  ['count a follow without its edge', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
+  ['count a follow with someone else’s edge', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/carol'), { followedAt: serverTimestamp() })
+    .update(ref('users/bob'), { followers: increment(1) }).commit()],
+  ['create a follower edge without its counter', () => setDoc(ref('users/bob/followers/alice'), { followedAt: serverTimestamp() })],
+  ['unfollow leaving the counter up', () => deleteDoc(ref('users/dan/followers/alice'))],
+  ['unfollow twice over: counter down without the edge', () => updateDoc(ref('users/dan'), { followers: increment(-1) })],
+  ['rewrite an existing follow edge', () => setDoc(ref('users/dan/followers/alice'), { followedAt: 2 })],
+  ['a follow edge carrying other fields', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/alice'), { followedAt: serverTimestamp(), coins: 5 })
+    .update(ref('users/bob'), { followers: increment(1) }).commit()],
+  ['create a following edge for another user', () => setDoc(ref('users/bob/following/carol'), { followedAt: serverTimestamp() })],
+  ['raise one’s own follower counter', () => updateDoc(ref('users/alice'), { followers: increment(1) })],
+  ['raise one’s own following counter without an edge', () => updateDoc(ref('users/alice'), { following: increment(1) })],
+  ['block someone in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: arrayUnion('carol') })],
+  ['file a report under another uid', () => report({ reportedByUid: 'bob' })],
+  ['file a report already reviewed', () => report({ status: 'reviewed' })],
+  ['file a report with review fields', () => report({ reviewedAt: serverTimestamp(), reviewedByUid: 'alice' })],
+  ['file a report with an unknown reason', () => report({ reason: 'Boring' })],
+  ['review one’s own report', () => updateDoc(ref('reports/open1'), { status: 'dismissed' })],
+  ['delete a report', () => deleteDoc(ref('reports/open1'))],
   ['delete another user’s document', () => deleteDoc(ref('users/bob'))],
   ['make oneself admin of another user’s room', () => setDoc(ref('live_sessions/live_bob/roomAdmins/alice'), { at: 1 })],
   ['delete one’s own removal record', () => deleteDoc(ref('live_sessions/live_bob/kicked/alice'))],
@@ -95,8 +136,13 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   }],
   ['update own fields, coins untouched', () => updateDoc(ref('users/alice'), { displayName: 'Al', bio: '' })],
   ['replace own document keeping the same coins', () => setDoc(ref('users/alice'), { coins: 100, displayName: 'B' })],
-  ['update the follow counter on another user’s document', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
-  ['create another user’s document without coins', () => setDoc(ref('users/carol/followers/alice'), { at: 1 })],
+  ['follow: both edges and both counters in one commit', () => follow('bob').commit()],
+  ['unfollow: both edges and both counters in one commit', () => writeBatch(t.db)
+    .delete(ref('users/dan/followers/alice')).update(ref('users/dan'), { followers: increment(-1) })
+    .delete(ref('users/alice/following/dan')).commit()],
+  ['unfollow where the counter is already 0', () => deleteDoc(ref('users/erin/followers/alice'))],
+  ['block and unblock on one’s own document', () => updateDoc(ref('users/alice'), { blockedUids: arrayUnion('bob') })],
+  ['file an open report in one’s own name', () => report({ note: 'spam links' })],
   ['place a ringing record as its caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob' })],
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
@@ -125,6 +171,7 @@ describe('access rules for clients', () => {
     ['the messages of a chat one is not part of', () => getDocs(collection(t.db, 'chats/c2/messages'))],
     ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
     ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
+    ['a report, even one’s own', () => getDoc(ref('reports/open1'))],
   ] as const)('refuses to read %s', async (_name, read) => {
     t.store.set('chats/c2/messages/m1', { text: 'secret' });
     t.store.set('notes/n', { a: 1 });
@@ -158,6 +205,19 @@ describe('access rules for clients', () => {
     await settle();
     expect(errors).toEqual(['permission-denied']);
     expect(t.store.get('notes/n').exists).toBe(false);
+  });
+
+  it('lets administrators read and review reports, and nothing else of them', async () => {
+    t.store.set('admins/alice', { since: 1 });
+    expect((await getDocs(collection(t.db, 'reports'))).size).toBe(1);
+    await updateDoc(ref('reports/open1'), { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' });
+    await expect(updateDoc(ref('reports/open1'), { reason: 'Hate speech' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a report and a follow from a signed-out user', async () => {
+    t.signIn(null);
+    await expect(report({ reportedByUid: null })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(follow('bob').commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('lets server code write what clients may not', () => {

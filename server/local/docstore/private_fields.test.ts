@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  collection, createFirestore, doc, getAggregateFromServer, getDoc, getDocs, onSnapshot, orderBy, query, runTransaction, sum, Timestamp, updateDoc, where,
+  collection, createFirestore, doc, getAggregateFromServer, getDoc, getDocs, onSnapshot, orderBy, query, runTransaction, sum, Timestamp, where,
   type DocumentData,
 } from '../../../src/platform/db';
 import { createPrivilegedDbTransport } from './in_process_transport';
@@ -13,7 +13,7 @@ beforeEach(() => {
   t = openTestDb('alice');
   t.store.set('users/alice', { displayName: 'Alice', dob, phoneNumber: '+1555', followers: 0 });
   t.store.set('users/bob', { displayName: 'Bob', dob, phoneNumber: '+1666', fcmToken: 'tok', followers: 0 });
-  t.store.set('live_sessions/n', { dob: 1, phoneNumber: 2 });
+  t.store.set('users/bob/followers/carol', { dob: 1, phoneNumber: 2 });
 });
 afterEach(() => t.close());
 
@@ -23,7 +23,7 @@ describe('private fields of user documents', () => {
   it('are cut from another user’s document in gets, queries and transactions, kept for the owner', async () => {
     expect((await getDoc(doc(t.db, 'users/bob'))).data()).toEqual(bobPublic);
     expect((await getDoc(doc(t.db, 'users/alice'))).data()).toMatchObject({ phoneNumber: '+1555' });
-    expect((await getDoc(doc(t.db, 'live_sessions/n'))).data()).toEqual({ dob: 1, phoneNumber: 2 });
+    expect((await getDoc(doc(t.db, 'users/bob/followers/carol'))).data()).toEqual({ dob: 1, phoneNumber: 2 });
     const all = (await getDocs(collection(t.db, 'users'))).docs.map((d) => [d.id, d.get('phoneNumber')]);
     expect(all).toEqual([['alice', '+1555'], ['bob', undefined]]);
     const inTx = await runTransaction(t.db, async (tx) => (await tx.get(doc(t.db, 'users/bob'))).data());
@@ -38,7 +38,7 @@ describe('private fields of user documents', () => {
       onSnapshot(collection(t.db, 'users'), (s) => seenQuery.push(s.docs.flatMap((d) => Object.keys(d.data())))),
     ];
     await settle();
-    await updateDoc(doc(t.db, 'users/bob'), { followers: 1 });
+    t.store.update('users/bob', { followers: 1 });
     await settle();
     stops.forEach((stop) => stop());
     expect(seenDoc).toEqual([bobPublic, { ...bobPublic, followers: 1 }]);

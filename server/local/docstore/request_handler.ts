@@ -364,16 +364,17 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       const subscriberFor = (filter: boolean): Subscriber => ({
         receive: (event, body) => {
           if (refusal !== null) return;
+          let reader: Caller;
           try {
-            const current = knownCaller();
-            requireSignedIn(current);
-            checkReadable(current, eventDocs(event));
+            reader = knownCaller();
+            requireSignedIn(reader);
+            checkReadable(reader, eventDocs(event));
           } catch (error) {
             refusal = error;
             if (stop) endListener(sub, error);
             return;
           }
-          send(`${prefix}${filter ? visibleEventBody(event, who) : body()}}`);
+          send(`${prefix}${filter ? visibleEventBody(event, reader) : body()}}`);
         },
       });
       try {

@@ -6,7 +6,7 @@ import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
-import { kReportRules } from './report_rules';
+import { kSocialRules } from './social_rules';
 import { kUserRules } from './user_rules';
 
 export const kRuleRows: readonly RuleRow[] = [
@@ -16,5 +16,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kChatRules,
   ...kChatFolderRules,
   ...kLedgerRules,
-  ...kReportRules,
+  ...kSocialRules,
 ];
