@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
-import { auth, createUserWithEmailAndPassword } from '../platform/auth';
-import { collection, createFirestore, doc, getDocs, query, setDoc, where, type Firestore } from '../platform/db';
+import type { TestBackend } from '../../tests/test_backend';
+import { collection, doc, getDocs, query, setDoc, where, type Firestore } from '../platform/db';
 import { chatRowState } from './chat_row_state';
 import { _resolveChatSearchResults, matchingResults, searchQueryOf } from './chat_search';
+import { openMessagingTestBed } from './messaging_test_bed';
 
 let backend: TestBackend;
 let admin: Firestore;
 let me: string;
 
 beforeEach(async () => {
-  backend = installTestBackend();
-  admin = createFirestore(createPrivilegedDbTransport(backend.store));
-  me = (await createUserWithEmailAndPassword(auth, 'me@x.com', 'secret1')).user.uid;
+  ({ backend, admin, me } = await openMessagingTestBed());
   await setDoc(doc(admin, 'users/zoe'), { displayName: 'Zoë Renamed', email: 'zoe@x.com' });
   await setDoc(doc(admin, 'users/eve'), { email: 'eve@x.com' });
   await setDoc(doc(admin, 'chats/a'), { participants: [me, 'zoe'], status: 'accepted', lastMessage: 'see you' });

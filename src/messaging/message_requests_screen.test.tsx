@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
-import { auth, createUserWithEmailAndPassword } from '../platform/auth';
-import { createFirestore, doc, setDoc, type Firestore } from '../platform/db';
+import type { TestBackend } from '../../tests/test_backend';
+import { doc, setDoc, type Firestore } from '../platform/db';
 import { FunctionsError } from '../platform/functions';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { MessageRequestsScreen } from './message_requests_screen';
+import { openMessagingTestBed } from './messaging_test_bed';
 
 // The real callable, except for one conversation whose deletion fails.
 vi.mock('./delete_chats', async (original) => {
@@ -26,9 +25,7 @@ let admin: Firestore;
 let me: string;
 
 beforeEach(async () => {
-  backend = installTestBackend();
-  admin = createFirestore(createPrivilegedDbTransport(backend.store));
-  me = (await createUserWithEmailAndPassword(auth, 'me@x.com', 'secret1')).user.uid;
+  ({ backend, admin, me } = await openMessagingTestBed());
 });
 afterEach(() => {
   cleanup();
