@@ -3,10 +3,12 @@
 
 import { runDocstoreBench } from './docstore_bench';
 import { runLiveBench } from './live_bench';
+import { runMessagingBench } from './messaging_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live', run: runLiveBench },
+  { name: 'messaging', run: runMessagingBench },
 ];
 
 const wanted = process.argv.slice(2);

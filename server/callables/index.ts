@@ -4,12 +4,14 @@ import type { FunctionsService } from '../local/functions';
 import type { CallableDeps } from './callable_input';
 import { sendGiftCallable } from './gifts';
 import { payPremiumEntryCallable } from './premium_entry';
+import { registerChatCallables } from './chats';
 
 export type { CallableDeps } from './callable_input';
 
 export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
+  registerChatCallables(functions);
 }
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -1,4 +1,4 @@
-// The account hub, for now its title bar, the passcode and linking pages and "Log out";
+// The account hub, for now its title bar, the chat settings, the passcode and linking pages and "Log out";
 // the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from '../app/sign_out';
@@ -6,7 +6,11 @@ import { linkGoogleAccount } from '../app/link_google_account';
 import { LinkedDevicesScreen } from '../app/linked_devices_screen';
 import { PasscodeLockScreen } from '../app/passcode_lock_screen';
 import { PhoneLinkScreen } from '../app/phone_link_screen';
+import { ChatsSettingsScreen } from '../messaging/chats_settings_screen';
+import { DoNotTranslateScreen } from '../messaging/do_not_translate_screen';
+import { readDoNotTranslateCodes } from '../messaging/translation_prefs';
 import { debugPrint } from '../platform/log';
+import { getPreferences } from '../platform/prefs';
 import { BlockedUsersScreen } from '../social/blocked_users_screen';
 import { FansScreen } from '../social/fans_screen';
 import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
@@ -35,6 +39,11 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
     }
   }
 
+  async _openDoNotTranslate(): Promise<void> {
+    const codes = readDoNotTranslateCodes(await getPreferences());
+    if (this.mounted) void this.navigator.push(<DoNotTranslateScreen initialLanguages={codes} />);
+  }
+
   async _linkGoogle(): Promise<void> {
     await linkGoogleAccount(this);
     if (this.mounted) this.setState();
@@ -45,6 +54,8 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
       <Scaffold
         appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
       >
+        <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
+        <ListTile title="Do not Translate" onTap={() => void this._openDoNotTranslate()} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />

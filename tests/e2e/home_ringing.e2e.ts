@@ -119,7 +119,7 @@ describe('home screen ringing and pushes', () => {
     const banner = alice.page.getByRole('alert').filter({ hasText: 'Hello from Bob' });
     await banner.waitFor();
     await banner.click();
-    await alice.page.getByText(`${bob.email} - coming soon`).waitFor();
+    await alice.page.getByText('Say hello 👋').waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
   });
 });

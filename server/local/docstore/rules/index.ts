@@ -2,6 +2,7 @@
 
 import type { RuleRow } from '../access_rules';
 import { kCallRules } from './call_rules';
+import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
 import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
@@ -15,6 +16,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kLiveRules,
   ...kChatRules,
   ...kFamilyRules,
+  ...kChatFolderRules,
   ...kLedgerRules,
   ...kSocialRules,
 ];

@@ -1,0 +1,2 @@
+// The longest text message; the composer and the store's rules hold the same limit.
+export const kMaxMessageLength = 4000;
