@@ -2,9 +2,11 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
+import { runFaceFilterBench } from './face_filter_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
+  { name: 'face_filters', run: runFaceFilterBench },
 ];
 
 const wanted = process.argv.slice(2);
