@@ -153,24 +153,28 @@ export function bulge(image: RgbaImage, cx: number, cy: number, radius: number, 
       const t = 1 - Math.sqrt(dist2) / radius;
       // 1 at the rim, so the edge joins the untouched outside.
       const f = 1 - scale * t * t;
-      const sx = clamp(cx + dx * f, 0, w - 1);
-      const sy = clamp(cy + dy * f, 0, h - 1);
-      const ix = Math.floor(sx);
-      const iy = Math.floor(sy);
+      let sx = cx + dx * f;
+      let sy = cy + dy * f;
+      sx = sx < 0 ? 0 : sx > w - 1 ? w - 1 : sx;
+      sy = sy < 0 ? 0 : sy > h - 1 ? h - 1 : sy;
+      const ix = sx | 0;
+      const iy = sy | 0;
       const fx = sx - ix;
       const fy = sy - iy;
-      const ix1 = ix + 1 < w ? ix + 1 : ix;
-      const iy1 = iy + 1 < h ? iy + 1 : iy;
       const p00 = (iy * w + ix) * 4;
-      const p10 = (iy * w + ix1) * 4;
-      const p01 = (iy1 * w + ix) * 4;
-      const p11 = (iy1 * w + ix1) * 4;
+      const p10 = ix + 1 < w ? p00 + 4 : p00;
+      const p01 = iy + 1 < h ? p00 + w * 4 : p00;
+      const p11 = ix + 1 < w ? p01 + 4 : p01;
+      const w00 = (1 - fx) * (1 - fy);
+      const w10 = fx * (1 - fy);
+      const w01 = (1 - fx) * fy;
+      const w11 = fx * fy;
       const q = (y * w + x) * 4;
-      for (let ch = 0; ch < 4; ch++) {
-        const top = src[p00 + ch] * (1 - fx) + src[p10 + ch] * fx;
-        const bottom = src[p01 + ch] * (1 - fx) + src[p11 + ch] * fx;
-        d[q + ch] = Math.round(top * (1 - fy) + bottom * fy);
-      }
+      // Non-negative, so adding a half and truncating rounds halves up.
+      d[q] = (src[p00] * w00 + src[p10] * w10 + src[p01] * w01 + src[p11] * w11 + 0.5) | 0;
+      d[q + 1] = (src[p00 + 1] * w00 + src[p10 + 1] * w10 + src[p01 + 1] * w01 + src[p11 + 1] * w11 + 0.5) | 0;
+      d[q + 2] = (src[p00 + 2] * w00 + src[p10 + 2] * w10 + src[p01 + 2] * w01 + src[p11 + 2] * w11 + 0.5) | 0;
+      d[q + 3] = (src[p00 + 3] * w00 + src[p10 + 3] * w10 + src[p01 + 3] * w01 + src[p11 + 3] * w11 + 0.5) | 0;
     }
   }
   return image;

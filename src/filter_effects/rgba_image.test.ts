@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustColor, adjustmentMatrix, composite } from './color_adjust';
+import { adjustColor, adjustmentMatrix, bulge, composite } from './color_adjust';
 import { drawLine, fillCircle, fillPolygon, fillRect } from './draw';
 import { crop, getPixel, mirrorHorizontal, rgba, RgbaImage, rotateClockwise, roundHalfAway, setPixel } from './rgba_image';
 import { changedBounds, changedPixels, solidImage } from './test_images';
@@ -93,5 +93,30 @@ describe('colour adjustment', () => {
     composite(dst, solidImage(3, 3, 9), 2, -1);
     const box = changedBounds(changedPixels(solidImage(4, 4), dst));
     expect(box).toEqual({ x0: 2, y0: 0, x1: 3, y1: 1 });
+  });
+});
+
+describe('bulge', () => {
+  /** A white column at x = 30 on black, 61 × 61; the bulge is centred at (30, 30). */
+  function column(): RgbaImage {
+    const image = solidImage(61, 61, 0);
+    for (let y = 0; y < 61; y++) setPixel(image, 40, y, rgba(255, 255, 255));
+    return image;
+  }
+  function brightestX(image: RgbaImage, y: number): number {
+    let best = 0;
+    for (let x = 0; x < 61; x++) if (getPixel(image, x, y)![0] > getPixel(image, best, y)![0]) best = x;
+    return best;
+  }
+
+  it('a positive scale pushes content outwards, a negative one pulls it in; outside the radius nothing moves', () => {
+    expect(brightestX(bulge(column(), 30, 30, 20, 0.5), 30)).toBeGreaterThan(40);
+    expect(brightestX(bulge(column(), 30, 30, 20, -0.5), 30)).toBeLessThan(40);
+    const before = column();
+    const changes = changedPixels(before, bulge(column(), 30, 30, 20, 0.5));
+    for (const key of changes) {
+      const [x, y] = key.split(',').map(Number);
+      expect((x - 30) ** 2 + (y - 30) ** 2).toBeLessThan(400);
+    }
   });
 });

@@ -2,7 +2,7 @@
 // smoothing and the advanced "Fine smooth" use.
 import { gaussianBlur } from './blur';
 import type { Face } from './face';
-import { copyImage, crop, roundHalfAway, type RgbaImage } from './rgba_image';
+import { crop, roundHalfAway, type RgbaImage } from './rgba_image';
 
 export interface Region {
   readonly x0: number;
@@ -25,19 +25,19 @@ export function widenedFaceBox(face: Face, width: number, height: number): Regio
 
 /** Each colour channel of the region becomes round(original × (1 − t) + blurred × t); alpha 255. */
 export function blendTowardsBlur(image: RgbaImage, region: Region, radius: number, t: number): void {
-  const original = crop(image, region.x0, region.y0, region.cw, region.ch);
-  const blurred = gaussianBlur(copyImage(original), radius);
-  const o = original.data;
+  // The blurred copy is separate, so the originals can be read in place as they are replaced.
+  const blurred = gaussianBlur(crop(image, region.x0, region.y0, region.cw, region.ch), radius);
   const b = blurred.data;
   const d = image.data;
   const u = 1 - t;
-  for (let row = 0; row < original.height; row++) {
-    let p = row * original.width * 4;
+  for (let row = 0; row < blurred.height; row++) {
+    let p = row * blurred.width * 4;
     let q = ((region.y0 + row) * image.width + region.x0) * 4;
-    for (let col = 0; col < original.width; col++, p += 4, q += 4) {
-      d[q] = Math.round(o[p] * u + b[p] * t);
-      d[q + 1] = Math.round(o[p + 1] * u + b[p + 1] * t);
-      d[q + 2] = Math.round(o[p + 2] * u + b[p + 2] * t);
+    for (let col = 0; col < blurred.width; col++, p += 4, q += 4) {
+      // Non-negative, so adding a half and truncating rounds halves up.
+      d[q] = (d[q] * u + b[p] * t + 0.5) | 0;
+      d[q + 1] = (d[q + 1] * u + b[p + 1] * t + 0.5) | 0;
+      d[q + 2] = (d[q + 2] * u + b[p + 2] * t + 0.5) | 0;
       d[q + 3] = 255;
     }
   }
