@@ -28,6 +28,7 @@ class BrowserCameraController implements CameraController {
   constructor(
     private readonly _camera: CameraDescription,
     private readonly _options: CameraOptions,
+    private readonly _size: CaptureSize,
   ) {}
 
   get isStreamingImages(): boolean {
@@ -40,9 +41,8 @@ class BrowserCameraController implements CameraController {
       audio: this._options.enableAudio,
       video: {
         ...(deviceId ? { deviceId: { exact: deviceId } } : { facingMode: this._camera.lensDirection === 'back' ? 'environment' : 'user' }),
-        // The high preset: 720p.
-        width: { ideal: 1280 },
-        height: { ideal: 720 },
+        width: { ideal: this._size.width },
+        height: { ideal: this._size.height },
       },
     });
     if (this._disposed) {
@@ -116,18 +116,33 @@ class BrowserCameraController implements CameraController {
   }
 }
 
-export const browserCamera: CameraPort = {
-  async availableCameras(): Promise<CameraDescription[]> {
-    if (!navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({
-        name: d.deviceId,
-        // A laptop's or phone's unlabelled camera is taken to face the user.
-        lensDirection: kBackLabel.test(d.label) ? 'back' : 'front',
-        sensorOrientation: 0,
-      }));
-  },
-  createController: (camera, options) => new BrowserCameraController(camera, options),
-};
+export interface CaptureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The high preset: 720p. */
+export const kHighPreset: CaptureSize = { width: 1280, height: 720 };
+
+/** The browser camera; the size asked of the device can be changed for measurements. */
+export function createBrowserCamera(size: CaptureSize = kHighPreset): CameraPort {
+  return {
+    availableCameras,
+    createController: (camera, options) => new BrowserCameraController(camera, options, size),
+  };
+}
+
+export const browserCamera: CameraPort = createBrowserCamera();
+
+async function availableCameras(): Promise<CameraDescription[]> {
+  if (!navigator.mediaDevices?.enumerateDevices) return [];
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices
+    .filter((d) => d.kind === 'videoinput')
+    .map((d) => ({
+      name: d.deviceId,
+      // A laptop's or phone's unlabelled camera is taken to face the user.
+      lensDirection: kBackLabel.test(d.label) ? 'back' : 'front',
+      sensorOrientation: 0,
+    }));
+}

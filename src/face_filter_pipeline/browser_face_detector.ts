@@ -62,6 +62,12 @@ function loadHuman(): Promise<Human> {
   return shared;
 }
 
+/** The compute backend the library runs on ("webgl" or "cpu"), once loaded. */
+export async function detectorBackend(): Promise<string> {
+  const human = await loadHuman();
+  return human.tf.getBackend();
+}
+
 class HumanFaceDetector implements FaceDetector {
   private _closed = false;
   private readonly _human = loadHuman();

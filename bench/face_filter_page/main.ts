@@ -1,0 +1,72 @@
+// Runs the whole face-filter pipeline in the page (camera, detection, effects, preview
+// decode, push) with the heaviest selection, and leaves its figures on window.
+import { FaceFilterPipeline } from '../../src/face_filter_pipeline/face_filter_pipeline';
+import { FaceFilterState } from '../../src/face_filter_pipeline/face_filter_state';
+import { createBrowserCamera } from '../../src/face_filter_pipeline/browser_camera';
+import { browserFaceDetector, detectorBackend } from '../../src/face_filter_pipeline/browser_face_detector';
+import { canvasPreviewDecoder } from '../../src/face_filter_pipeline/canvas_preview_decoder';
+import type { ExternalVideoFrame, FaceDetectorPort, FaceFilterEngine } from '../../src/face_filter_pipeline/ports';
+
+export interface BenchFigures {
+  pushes: number[];
+  detectMs: number[];
+  faces: number;
+  sizes: string[];
+  error: string | null;
+  backend: string;
+}
+
+const figures: BenchFigures = { pushes: [], detectMs: [], faces: 0, sizes: [], error: null, backend: '' };
+(window as unknown as { faceFilterBench: BenchFigures }).faceFilterBench = figures;
+
+const timedDetector: FaceDetectorPort = {
+  createDetector(options) {
+    const inner = browserFaceDetector.createDetector(options);
+    return {
+      async processImage(input) {
+        const start = performance.now();
+        const faces = await inner.processImage(input);
+        figures.detectMs.push(performance.now() - start);
+        figures.faces += faces.length;
+        return faces;
+      },
+      close: () => inner.close(),
+    };
+  },
+};
+
+const countingEngine: FaceFilterEngine = {
+  setExternalVideoSource: () => Promise.resolve(),
+  createCustomVideoTrack: () => Promise.resolve(1),
+  pushVideoFrame(_trackId: number, frame: ExternalVideoFrame) {
+    figures.pushes.push(performance.now());
+    const size = `${frame.width}x${frame.height}`;
+    if (!figures.sizes.includes(size)) figures.sizes.push(size);
+  },
+};
+
+const state = FaceFilterState.instance;
+state.maskId.value = 'winter_frost';
+state.makeupIds.value = new Set(['lipstick', 'eyeliner']);
+state.advancedBeauty.value = new Map([
+  ['Fine smooth', 60],
+  ['Whiten', 60],
+  ['Ruddy', 60],
+  ['Tooth Whiten', 60],
+  ['V face', 60],
+]);
+
+const pipeline = new FaceFilterPipeline({
+  camera: createBrowserCamera({ width: 360, height: 640 }),
+  detector: timedDetector,
+  decoder: canvasPreviewDecoder,
+});
+pipeline
+  .start(true)
+  .then(() => pipeline.enablePublishing(countingEngine))
+  .then(async () => {
+    figures.backend = await detectorBackend();
+  })
+  .catch((e: unknown) => {
+    figures.error = String(e);
+  });
