@@ -5,18 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
+import type { BenchFigures as Figures } from './face_filter_page/main';
 
-const kWarmUpMs = 4_000;
+const kWarmUpMs = 6_000;
 const kMeasureMs = 6_000;
 
-interface Figures {
-  pushes: number[];
-  detectMs: number[];
-  faces: number;
-  sizes: string[];
-  error: string | null;
-  backend: string;
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -57,11 +50,13 @@ export async function runFaceFilterBrowserBench(): Promise<void> {
     const pushes = after.pushes.slice(before.pushes.length);
     const gaps = pushes.slice(1).map((t, i) => t - pushes[i]).sort((a, b) => a - b);
     const detect = after.detectMs.slice(before.detectMs.length).sort((a, b) => a - b);
+    const rest = after.restMs.slice(before.restMs.length).sort((a, b) => a - b);
     const fps = pushes.length / (kMeasureMs / 1000);
-    console.log(`detector backend ${after.backend || 'not loaded'}`);
+    console.log(`detector backend ${after.backend || 'not loaded'}; live tensors each second ${after.tensors.join(' ')}`);
     console.log(`frames ${after.sizes.join(', ') || 'none'}; faces found ${after.faces} (the fake camera shows no face: per-face effects idle)`);
     if (gaps.length) console.log(`pipeline   ${fps.toFixed(1)} frames/s   ms per frame median ${percentile(gaps, 50).toFixed(1)}  p95 ${percentile(gaps, 95).toFixed(1)}   (${fps >= 15 ? 'meets' : 'below'} 15 frames/s)`);
     if (detect.length) console.log(`detection  ms median ${percentile(detect, 50).toFixed(1)}  p95 ${percentile(detect, 95).toFixed(1)}`);
+    if (rest.length) console.log(`conversion, effects, preview and push  ms median ${percentile(rest, 50).toFixed(1)}  p95 ${percentile(rest, 95).toFixed(1)}`);
     console.log(`requests outside the app's origin: ${outside.length ? outside.join(' ') : 'none'}`);
   } finally {
     await browser.close();

@@ -3,21 +3,26 @@
 import { FaceFilterPipeline } from '../../src/face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../../src/face_filter_pipeline/face_filter_state';
 import { createBrowserCamera } from '../../src/face_filter_pipeline/browser_camera';
-import { browserFaceDetector, detectorBackend } from '../../src/face_filter_pipeline/browser_face_detector';
+import { browserFaceDetector, detectorStats } from '../../src/face_filter_pipeline/browser_face_detector';
 import { canvasPreviewDecoder } from '../../src/face_filter_pipeline/canvas_preview_decoder';
 import type { ExternalVideoFrame, FaceDetectorPort, FaceFilterEngine } from '../../src/face_filter_pipeline/ports';
 
 export interface BenchFigures {
   pushes: number[];
   detectMs: number[];
+  /** From detection's answer to the push: conversion, effects, preview decode. */
+  restMs: number[];
   faces: number;
   sizes: string[];
   error: string | null;
   backend: string;
+  tensors: number[];
 }
 
-const figures: BenchFigures = { pushes: [], detectMs: [], faces: 0, sizes: [], error: null, backend: '' };
+const figures: BenchFigures = { pushes: [], detectMs: [], restMs: [], faces: 0, sizes: [], error: null, backend: '', tensors: [] };
 (window as unknown as { faceFilterBench: BenchFigures }).faceFilterBench = figures;
+
+let detectedAt = 0;
 
 const timedDetector: FaceDetectorPort = {
   createDetector(options) {
@@ -26,7 +31,8 @@ const timedDetector: FaceDetectorPort = {
       async processImage(input) {
         const start = performance.now();
         const faces = await inner.processImage(input);
-        figures.detectMs.push(performance.now() - start);
+        detectedAt = performance.now();
+        figures.detectMs.push(detectedAt - start);
         figures.faces += faces.length;
         return faces;
       },
@@ -39,7 +45,9 @@ const countingEngine: FaceFilterEngine = {
   setExternalVideoSource: () => Promise.resolve(),
   createCustomVideoTrack: () => Promise.resolve(1),
   pushVideoFrame(_trackId: number, frame: ExternalVideoFrame) {
-    figures.pushes.push(performance.now());
+    const now = performance.now();
+    figures.pushes.push(now);
+    figures.restMs.push(now - detectedAt);
     const size = `${frame.width}x${frame.height}`;
     if (!figures.sizes.includes(size)) figures.sizes.push(size);
   },
@@ -65,7 +73,9 @@ pipeline
   .start(true)
   .then(() => pipeline.enablePublishing(countingEngine))
   .then(async () => {
-    figures.backend = await detectorBackend();
+    figures.backend = (await detectorStats()).backend;
+    // Live tensors once a second: a leak would show as a rising count.
+    setInterval(() => void detectorStats().then((s) => figures.tensors.push(s.tensors)), 1000);
   })
   .catch((e: unknown) => {
     figures.error = String(e);

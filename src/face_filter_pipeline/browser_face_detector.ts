@@ -62,10 +62,10 @@ function loadHuman(): Promise<Human> {
   return shared;
 }
 
-/** The compute backend the library runs on ("webgl" or "cpu"), once loaded. */
-export async function detectorBackend(): Promise<string> {
+/** The compute backend the library runs on ("webgl" or "cpu") and its live tensors, once loaded. */
+export async function detectorStats(): Promise<{ backend: string; tensors: number }> {
   const human = await loadHuman();
-  return human.tf.getBackend();
+  return { backend: human.tf.getBackend(), tensors: human.tf.memory().numTensors };
 }
 
 class HumanFaceDetector implements FaceDetector {
