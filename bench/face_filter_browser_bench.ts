@@ -53,6 +53,10 @@ export async function runFaceFilterBrowserBench(): Promise<void> {
     const rest = after.restMs.slice(before.restMs.length).sort((a, b) => a - b);
     const fps = pushes.length / (kMeasureMs / 1000);
     console.log(`detector backend ${after.backend || 'not loaded'}; live tensors each second ${after.tensors.join(' ')}`);
+    if (after.sample) {
+      const { faces, leftEyeOnRight, eyesInBox } = after.sample;
+      console.log(`sample photo: ${faces} faces; subject's left eye on the image's right in ${leftEyeOnRight}; both eyes inside the box in ${eyesInBox}`);
+    }
     console.log(`frames ${after.sizes.join(', ') || 'none'}; faces found ${after.faces} (the fake camera shows no face: per-face effects idle)`);
     if (gaps.length) console.log(`pipeline   ${fps.toFixed(1)} frames/s   ms per frame median ${percentile(gaps, 50).toFixed(1)}  p95 ${percentile(gaps, 95).toFixed(1)}   (${fps >= 15 ? 'meets' : 'below'} 15 frames/s)`);
     if (detect.length) console.log(`detection  ms median ${percentile(detect, 50).toFixed(1)}  p95 ${percentile(detect, 95).toFixed(1)}`);
