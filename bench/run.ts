@@ -4,11 +4,15 @@
 import { runDocstoreBench } from './docstore_bench';
 import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
+import { runFaceFilterBench } from './face_filter_bench';
+import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live', run: runLiveBench },
   { name: 'messaging', run: runMessagingBench },
+  { name: 'face_filters', run: runFaceFilterBench },
+  { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
 ];
 
 const wanted = process.argv.slice(2);
