@@ -1,5 +1,5 @@
-// Starts the real server (the same entry `npm start` runs) on a free port with its own data
-// folder, and drives Debian's chromium through playwright-core.
+// Starts the real server (the built service `npm start` runs, rebuilt first when a source
+// changed) on a free port with its own data folder, and drives Debian's chromium through playwright-core.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,6 +8,14 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
+
+let built = false;
+/** As `npm start` does, without the install: builds only when a source changed since the last build. */
+function ensureBuilt(): void {
+  if (built) return;
+  execFileSync(process.execPath, ['scripts/prestart.mjs', '--build-only'], { cwd: ROOT, stdio: 'inherit' });
+  built = true;
+}
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -38,8 +46,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   let log = '';
 
   const launch = async () => {
-    const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
-    child = spawn(tsx, ['server/main.ts'], {
+    ensureBuilt();
+    child = spawn(process.execPath, ['dist-service/main.js'], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
