@@ -1,13 +1,16 @@
-// Draws the application icon (a rounded violet gradient tile with a white "Z")
-// into public/assets/icon/icon_tile.png with the system's Chromium.
+// Draws the application icon (a rounded violet gradient tile with a white "Z") with the
+// system's Chromium into public/assets/icon/: icon_tile.png (512 px, for notifications) and
+// every size of src/app/app_icons.ts (PNG for tab, home screen and manifest, WebP for screens).
 // Run: npx tsx scripts/draw_icon.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { kPngIconSizes, kWebpIconSizes, pngIcon } from '../src/app/app_icons';
 
 const kSize = 512;
-const out = resolve(dirname(fileURLToPath(import.meta.url)), '../public/assets/icon/icon_tile.png');
+const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
+const out = resolve(publicDir, 'assets/icon/icon_tile.png');
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${kSize}" height="${kSize}" viewBox="0 0 512 512">
@@ -39,6 +42,28 @@ async function main(): Promise<void> {
     mkdirSync(dirname(out), { recursive: true });
     await page.locator('svg').screenshot({ path: out, omitBackground: true });
     console.log(`wrote ${out}`);
+    // Drawn from the vector at each size, not scaled down from the 512 px picture.
+    const files: Array<[path: string, size: number, type: string]> = [
+      ...kPngIconSizes.map((size): [string, number, string] => [pngIcon(size), size, 'image/png']),
+      ...kWebpIconSizes.map((size): [string, number, string] => [`/assets/icon/icon_tile_${size}.webp`, size, 'image/webp']),
+    ];
+    for (const [path, size, type] of files) {
+      const dataUrl = await page.evaluate(async ({ svg, size, type }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;base64,${btoa(svg)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL(type, 0.9);
+      }, { svg, size, type });
+      const target = resolve(publicDir, `.${path}`);
+      writeFileSync(target, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+      console.log(`wrote ${target}`);
+    }
   } finally {
     await browser.close();
   }

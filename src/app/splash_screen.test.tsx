@@ -70,7 +70,9 @@ describe('SplashScreen', () => {
     expect(page.style.background).toMatch(/rgb\(13, 11, 31\).*rgb\(139, 79, 238\)/);
     expect(screen.getByLabelText('Zorvanta')).toBeTruthy();
     const icon = document.querySelector('img') as HTMLImageElement;
-    expect(icon.getAttribute('src')).toBe('/assets/icon/icon_tile.png');
+    // The 220 px file (and its 2x and 3x ones), which the page preloads.
+    expect(icon.getAttribute('src')).toBe('/assets/icon/icon_tile_220.webp');
+    expect(icon.getAttribute('srcset')).toContain('/assets/icon/icon_tile_440.webp 2x');
     expect([icon.width, icon.height]).toEqual([220, 220]);
   });
 

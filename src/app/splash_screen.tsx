@@ -3,12 +3,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { AnimatedSwitcher, ScreenState, useScreenState } from '../platform/ui';
+import { kSplashIcon } from './app_icons';
 import { AuthGate } from './auth_gate';
 
 export const kSplashMinimumMs = 1200;
 export const kSplashAuthTimeoutMs = 3200;
 export const kSplashCrossFadeMs = 350;
-export const kSplashIconAsset = '/assets/icon/icon_tile.png';
+export const kSplashIconAsset = kSplashIcon.src;
 
 // The platform's ease-out-back and ease-out curves.
 const kEaseOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
@@ -83,7 +84,7 @@ export class _SplashScreenState extends ScreenState<SplashProps> {
 @keyframes zv-splash-fade { from { opacity: ${this._fade.from}; } to { opacity: ${this._fade.to}; } }`}</style>
         <div style={scaleStyle}>
           <div style={{ ...fadeStyle, ...kSplashColumn }}>
-            <img src={kSplashIconAsset} width={220} height={220} alt="" style={{ display: 'block' }} />
+            <img src={kSplashIconAsset} srcSet={kSplashIcon.srcSet} width={220} height={220} alt="" style={{ display: 'block' }} />
             <div style={{ height: 20 }} />
             <h1 aria-label="Zorvanta" style={kWordMark}>
               <span aria-hidden="true">𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪</span>

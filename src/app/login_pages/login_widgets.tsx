@@ -3,6 +3,7 @@
 // dark whatever the theme.
 import type { CSSProperties, ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../platform/ui';
+import { kLogoIcon } from '../app_icons';
 
 export const kLoginColors = {
   background: '#000000',
@@ -54,7 +55,7 @@ export function LogoHeader(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 20 }} />
-      <img src="/assets/icon/icon_tile.png" width={80} height={80} alt="" style={{ borderRadius: 18 }} />
+      <img src={kLogoIcon.src} srcSet={kLogoIcon.srcSet} width={80} height={80} alt="" style={{ borderRadius: 18 }} />
       <div style={{ height: 4 }} />
       <div
         role="img"
