@@ -6,6 +6,7 @@ import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
+import { runStoreCompareBench } from './store_compare_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -13,6 +14,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'messaging', run: runMessagingBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
+  { name: 'store_compare', run: runStoreCompareBench },
 ];
 
 const wanted = process.argv.slice(2);

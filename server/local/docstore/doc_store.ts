@@ -69,13 +69,35 @@ export interface DocStoreOptions {
   rules?: RuleTable;
 }
 
+export interface CommitOptions {
+  preconditions?: Array<[string, number]>;
+  /** Ended once the commit is applied or has failed. */
+  tx?: TxLock;
+  commitId?: string;
+}
+
+interface QueuedCommit {
+  writes: ParsedWrite[];
+  caller: Caller;
+  options: CommitOptions;
+  done: (error: unknown) => void;
+}
+
 /** What the request handler and transports use. */
 export interface DocEngine {
   readDoc(path: string): DocEntry;
   runQuery(q: ParsedQuery): DocEntry[];
   aggregate(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number | null>;
   /** A commit whose `commitId` was already applied is answered without applying it again. */
-  commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock; commitId?: string }): void;
+  commit(writes: ParsedWrite[], caller: Caller, options?: CommitOptions): void;
+  /**
+   * The same commit, applied with the others that arrive before the event loop turns, in one
+   * SQLite transaction (each commit still all or nothing on its own). `done` is called once
+   * it is durable or has failed, after its listeners were told.
+   */
+  queueCommit(writes: ParsedWrite[], caller: Caller, options: CommitOptions, done: (error: unknown) => void): void;
+  /** Applies the queued commits now (a read must see every commit received before it). */
+  flushCommits(): void;
   locks: LockTable;
   listeners: ListenerRegistry;
   rules: RuleTable;
@@ -228,9 +250,14 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     CREATE INDEX IF NOT EXISTS docs_by_parent ON docs(parent);
     CREATE INDEX IF NOT EXISTS docs_by_coll_id ON docs(coll_id);
     CREATE TABLE IF NOT EXISTS meta (key TEXT NOT NULL PRIMARY KEY, value INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS commit_ids (cid TEXT NOT NULL PRIMARY KEY, at INTEGER NOT NULL);
-    CREATE INDEX IF NOT EXISTS commit_ids_by_at ON commit_ids(at);
+    CREATE TABLE IF NOT EXISTS applied_commits (cid TEXT NOT NULL PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
   `);
+  // Stores made before kept the ids in a table with two more indexes to update per commit.
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'commit_ids'").get()) {
+    db.transaction(() => {
+      db.exec('INSERT OR IGNORE INTO applied_commits (cid, at) SELECT cid, at FROM commit_ids; DROP TABLE commit_ids;');
+    })();
+  }
 
   const selectDoc = db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?');
   const selectByParent = db.prepare<[string], { path: string; data: string; version: number }>('SELECT path, data, version FROM docs WHERE parent = ?');
@@ -241,10 +268,15 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const deleteDoc = db.prepare('DELETE FROM docs WHERE path = ?');
   const readSeq = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'seq'");
   const writeSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
-  const selectCommitId = db.prepare<[string], { at: number }>('SELECT at FROM commit_ids WHERE cid = ?');
-  const insertCommitId = db.prepare('INSERT INTO commit_ids (cid, at) VALUES (?, ?)');
-  const pruneCommitIds = db.prepare('DELETE FROM commit_ids WHERE at < ?');
+  const insertCommitId = db.prepare('INSERT OR IGNORE INTO applied_commits (cid, at) VALUES (?, ?)');
+  const pruneCommitIds = db.prepare('DELETE FROM applied_commits WHERE at < ?');
   let lastCommitIdPrune = 0;
+  // The ids of the last hour, in the order applied, so a lookup costs no query; the table
+  // keeps them across a restart.
+  const appliedIds = new Map<string, number>();
+  for (const row of db.prepare<[number], { cid: string; at: number }>('SELECT cid, at FROM applied_commits WHERE at >= ? ORDER BY at').iterate(Date.now() - kCommitIdMs)) {
+    appliedIds.set(row.cid, row.at);
+  }
 
   let seq = readSeq.get()?.value ?? 0;
   let lastCommitMicros = 0;
@@ -267,6 +299,13 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       cache.delete(oldestPath);
       cacheBytes -= oldest.json?.length ?? 0;
     }
+  }
+
+  function forget(path: string): void {
+    const old = cache.get(path);
+    if (!old) return;
+    cache.delete(path);
+    cacheBytes -= old.json?.length ?? 0;
   }
 
   function entryFromRow(path: string, json: string, version: number): DocEntry {
@@ -305,7 +344,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
 
   const applyCommit = db.transaction((writes: ParsedWrite[], caller: Caller, preconditions: Array<[string, number]>, commitId?: string): CommittedChange[] => {
     // Already applied, its answer lost with the link: checking again would fail (or apply twice).
-    if (commitId !== undefined && selectCommitId.get(commitId)) return [];
+    if (commitId !== undefined && appliedIds.has(commitId)) return [];
     for (const [path, version] of preconditions) {
       if (readDoc(path).version !== version) {
         throw new FirestoreError('aborted', `Transaction aborted: ${path} changed after it was read`);
@@ -341,15 +380,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       }
       changed.push({ path, before: state.before, after: { path, version: 0, data: state.data, json } });
     }
-    if (commitId !== undefined) {
-      const now = Date.now();
-      // Old ids go at most once a minute, not on every commit.
-      if (now - lastCommitIdPrune > 60_000) {
-        pruneCommitIds.run(now - kCommitIdMs);
-        lastCommitIdPrune = now;
-      }
-      insertCommitId.run(commitId, now);
-    }
+    if (commitId !== undefined) insertCommitId.run(commitId, Date.now());
     if (changed.length === 0) return changed;
     seq += 1;
     for (const change of changed) {
@@ -367,6 +398,90 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
+  function forgetOldCommitIds(now: number): void {
+    // At most once a minute, not on every commit.
+    if (now - lastCommitIdPrune < 60_000) return;
+    lastCommitIdPrune = now;
+    const cutoff = now - kCommitIdMs;
+    for (const [cid, at] of appliedIds) {
+      if (at >= cutoff) break;
+      appliedIds.delete(cid);
+    }
+    pruneCommitIds.run(cutoff);
+  }
+
+  interface Outcome {
+    changes: CommittedChange[];
+    error: unknown;
+  }
+
+  const inOneTransaction = db.transaction((fn: () => void) => fn());
+
+  /** Applies the commits in order in one SQLite transaction; each one in a savepoint of its own. */
+  function applyBatch(batch: readonly QueuedCommit[]): Outcome[] {
+    const seqAtStart = seq;
+    const outcomes: Outcome[] = batch.map(() => ({ changes: [], error: null }));
+    const touched: string[] = [];
+    const ids: string[] = [];
+    const applyAll = () => {
+      batch.forEach((item, i) => {
+        const seqBefore = seq;
+        try {
+          const { preconditions = [], commitId } = item.options;
+          checkOpen();
+          requireSignedIn(item.caller);
+          const changes = applyCommit(item.writes, item.caller, preconditions, commitId);
+          // The next commit of the batch reads what this one left.
+          for (const change of changes) {
+            remember(change.after);
+            touched.push(change.path);
+          }
+          if (commitId !== undefined && !appliedIds.has(commitId)) {
+            appliedIds.set(commitId, Date.now());
+            ids.push(commitId);
+          }
+          outcomes[i].changes = changes;
+        } catch (error) {
+          seq = seqBefore;
+          outcomes[i].error = error;
+        }
+      });
+    };
+    try {
+      // One commit is its own transaction; more share one, each in a savepoint.
+      if (batch.length === 1) applyAll();
+      else inOneTransaction(applyAll);
+    } catch (error) {
+      // The whole transaction failed to commit: nothing of it is stored.
+      seq = seqAtStart;
+      for (const path of touched) forget(path);
+      for (const cid of ids) appliedIds.delete(cid);
+      return batch.map(() => ({ changes: [], error }));
+    }
+    forgetOldCommitIds(Date.now());
+    return outcomes;
+  }
+
+  /**
+   * Settles a batch: its locks end, its listeners hear all its changes at once (a query
+   * refilled from the store sees the batch's end state), then each commit is answered in order.
+   */
+  function settle(batch: readonly QueuedCommit[], outcomes: readonly Outcome[]): void {
+    for (const item of batch) if (item.options.tx) locks.end(item.options.tx);
+    const changes = outcomes.flatMap((o) => o.changes);
+    if (changes.length) listeners.onCommit(changes);
+    batch.forEach((item, i) => item.done(outcomes[i].error));
+  }
+
+  let queued: QueuedCommit[] = [];
+  function flushCommits(): void {
+    while (queued.length) {
+      const batch = queued;
+      queued = [];
+      settle(batch, applyBatch(batch));
+    }
+  }
+
   const engine: DocEngine = {
     readDoc(path) {
       checkOpen();
@@ -377,21 +492,18 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       return aggregateOver(runQuery(q), aggregates);
     },
     commit(writes, caller, opts = {}) {
-      checkOpen();
-      requireSignedIn(caller);
-      const seqBefore = seq;
-      let changes: CommittedChange[];
-      try {
-        changes = applyCommit(writes, caller, opts.preconditions ?? [], opts.commitId);
-      } catch (error) {
-        seq = seqBefore;
-        throw error;
-      } finally {
-        if (opts.tx) locks.end(opts.tx);
-      }
-      for (const change of changes) remember(change.after);
-      if (changes.length) listeners.onCommit(changes);
+      // After what arrived before it.
+      flushCommits();
+      let failure: unknown = null;
+      const item: QueuedCommit = { writes, caller, options: opts, done: (error) => (failure = error) };
+      settle([item], applyBatch([item]));
+      if (failure !== null) throw failure;
     },
+    queueCommit(writes, caller, options, done) {
+      queued.push({ writes, caller, options, done });
+      if (queued.length === 1) setImmediate(flushCommits);
+    },
+    flushCommits,
     locks,
     listeners,
     rules,
@@ -541,6 +653,8 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     },
     close() {
       if (closed) return;
+      // What was received is applied and answered before the file closes.
+      flushCommits();
       closed = true;
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();

@@ -25,6 +25,8 @@ export interface DbConnectionOptions {
   budget?: UserBudget;
   /** The sign-in e-mail of a user, for the rules that check a shown name. */
   accountEmail?: (uid: string) => string | null;
+  /** Commits go into the engine's batches (answered when durable) instead of one transaction each. */
+  batchCommits?: boolean;
 }
 
 /** Bounds on one user's connections and listeners, shared by all connections of a server. */
@@ -154,6 +156,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   function handle(m: Record<string, unknown>): void {
     const t = m.t;
+    // Whatever else a client asks sees the commits it (or anyone) sent before.
+    if (t !== 'commit') engine.flushCommits();
     if (t === 'auth') return authenticate(m);
     if (t === 'listen') return listen(m);
     if (t === 'unlisten') {
@@ -295,6 +299,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       tx = transactions.get(m.tx);
       transactions.delete(m.tx);
     }
+    let queued = false;
     try {
       const writes = parseWrites(m.w);
       const preconditions: Array<[string, number]> = [];
@@ -311,10 +316,16 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         if (typeof m.cid !== 'string' || !/^[A-Za-z0-9]{1,40}$/.test(m.cid)) throw invalidArgument('A commit id must be 1 to 40 letters or digits');
         commitId = m.cid;
       }
+      if (options.batchCommits) {
+        // The engine ends the transaction's lock once the commit is settled.
+        engine.queueCommit(writes, caller(), { preconditions, tx, commitId }, (error) => (error === null ? reply(id) : replyError({ id }, error)));
+        queued = true;
+        return;
+      }
       engine.commit(writes, caller(), { preconditions, tx, commitId });
       reply(id);
     } finally {
-      if (tx) engine.locks.end(tx);
+      if (tx && !queued) engine.locks.end(tx);
     }
   }
 
