@@ -7,6 +7,8 @@ import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runStoreCompareBench } from './store_compare_bench';
+import { runFirstVisitBench } from './first_visit_bench';
+import { runServiceMemoryBench } from './service_memory_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -15,6 +17,8 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'store_compare', run: runStoreCompareBench },
+  { name: 'first_visit', run: runFirstVisitBench },
+  { name: 'service_memory', run: runServiceMemoryBench },
 ];
 
 const wanted = process.argv.slice(2);

@@ -11,7 +11,7 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 
 let built = false;
 /** As `npm start` does, without the install: builds only when a source changed since the last build. */
-function ensureBuilt(): void {
+export function ensureBuilt(): void {
   if (built) return;
   execFileSync(process.execPath, ['scripts/prestart.mjs', '--build-only'], { cwd: ROOT, stdio: 'inherit' });
   built = true;
