@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Caller } from './access_rules';
 import { openDocStore, type CommitOptions, type DocStore } from './doc_store';
@@ -103,6 +103,27 @@ describe('commit ids', () => {
     expect(await queue(once, { commitId: 'c3' })).toBeNull();
     expect(store.get('rooms/a').data).toEqual({ n: 2, again: true });
     expect(store.get('rooms/a').version).toBeGreaterThan(version);
+  });
+
+  it('are forgotten after an hour, in memory and in the file', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const once = [{ k: 'update', p: 'rooms/a', f: [[['n'], { $inc: 1 }]] }];
+      store.set('rooms/a', { n: 0 });
+      await queue(once, { commitId: 'c1' });
+      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      // The next commit clears the ids of more than an hour ago.
+      await queue([{ k: 'set', p: 'rooms/b', d: {} }], { commitId: 'c2' });
+      await queue(once, { commitId: 'c1' });
+      expect(store.get('rooms/a').data).toEqual({ n: 2 });
+      store.close();
+      const other = new Database(file, { readonly: true });
+      expect(other.prepare('SELECT cid FROM applied_commits ORDER BY cid').all()).toEqual([{ cid: 'c1' }, { cid: 'c2' }]);
+      other.close();
+      store = openDocStore(file, { rules: kOpenTestRules });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('that a store of the earlier layout recorded are still known', async () => {

@@ -269,11 +269,13 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const readSeq = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'seq'");
   const writeSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
   const insertCommitId = db.prepare('INSERT OR IGNORE INTO applied_commits (cid, at) VALUES (?, ?)');
-  const pruneCommitIds = db.prepare('DELETE FROM applied_commits WHERE at < ?');
+  const deleteCommitId = db.prepare('DELETE FROM applied_commits WHERE cid = ?');
   let lastCommitIdPrune = 0;
   // The ids of the last hour, in the order applied, so a lookup costs no query; the table
   // keeps them across a restart.
   const appliedIds = new Map<string, number>();
+  // The one scan of the table; later only the ids leaving the map go, each by its key.
+  db.prepare('DELETE FROM applied_commits WHERE at < ?').run(Date.now() - kCommitIdMs);
   for (const row of db.prepare<[number], { cid: string; at: number }>('SELECT cid, at FROM applied_commits WHERE at >= ? ORDER BY at').iterate(Date.now() - kCommitIdMs)) {
     appliedIds.set(row.cid, row.at);
   }
@@ -286,19 +288,11 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const cache = new Map<string, DocEntry>();
   let cacheBytes = 0;
   function remember(entry: DocEntry): void {
-    const old = cache.get(entry.path);
-    if (old) {
-      cache.delete(entry.path);
-      cacheBytes -= old.json?.length ?? 0;
-    }
+    forget(entry.path);
     if (entry.json === null) return;
     cache.set(entry.path, entry);
     cacheBytes += entry.json.length;
-    while (cacheBytes > kCacheBudgetBytes && cache.size > 0) {
-      const [oldestPath, oldest] = cache.entries().next().value as [string, DocEntry];
-      cache.delete(oldestPath);
-      cacheBytes -= oldest.json?.length ?? 0;
-    }
+    while (cacheBytes > kCacheBudgetBytes && cache.size > 0) forget(cache.keys().next().value as string);
   }
 
   function forget(path: string): void {
@@ -398,24 +392,30 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
+  const inOneTransaction = db.transaction((fn: () => void) => fn());
+
   function forgetOldCommitIds(now: number): void {
     // At most once a minute, not on every commit.
     if (now - lastCommitIdPrune < 60_000) return;
     lastCommitIdPrune = now;
     const cutoff = now - kCommitIdMs;
+    const expired: string[] = [];
+    // The map is in the order applied, so the old ids are at its front.
     for (const [cid, at] of appliedIds) {
       if (at >= cutoff) break;
-      appliedIds.delete(cid);
+      expired.push(cid);
     }
-    pruneCommitIds.run(cutoff);
+    if (expired.length === 0) return;
+    inOneTransaction(() => {
+      for (const cid of expired) deleteCommitId.run(cid);
+    });
+    for (const cid of expired) appliedIds.delete(cid);
   }
 
   interface Outcome {
     changes: CommittedChange[];
     error: unknown;
   }
-
-  const inOneTransaction = db.transaction((fn: () => void) => fn());
 
   /** Applies the commits in order in one SQLite transaction; each one in a savepoint of its own. */
   function applyBatch(batch: readonly QueuedCommit[]): Outcome[] {
