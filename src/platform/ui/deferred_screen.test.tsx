@@ -27,7 +27,7 @@ it('fetches the code once, when first shown or asked for, and then shows the scr
 });
 
 it('tries a failed fetch again on the next call', async () => {
-  const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Deferred = deferredScreen(load);
   await expect(Deferred.preload()).rejects.toThrow('offline');
   await Deferred.preload();
