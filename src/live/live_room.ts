@@ -91,11 +91,18 @@ export async function countViewers(channelName: string): Promise<number> {
  */
 export const kPresenceCollections = ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises'] as const;
 
+/** Clears each collection in turn; one that fails does not keep the others; the first failure is passed on. */
 export async function clearViewerPresence(channelName: string): Promise<void> {
+  let failure: unknown = null;
   for (const name of kPresenceCollections) {
-    const snapshot = await getDocs(collection(db, 'live_sessions', channelName, name));
-    for (const entry of snapshot.docs) await deleteDoc(entry.ref);
+    try {
+      const snapshot = await getDocs(collection(db, 'live_sessions', channelName, name));
+      for (const entry of snapshot.docs) await deleteDoc(entry.ref);
+    } catch (error) {
+      failure ??= error;
+    }
   }
+  if (failure !== null) throw failure;
 }
 
 /**
