@@ -2,9 +2,11 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
+import { runLiveMediaBench } from './live_media_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
+  { name: 'live-media', run: runLiveMediaBench },
 ];
 
 const wanted = process.argv.slice(2);

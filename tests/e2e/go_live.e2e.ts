@@ -6,54 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
-import { joinAsViewer, loadEngine, sampleRemoteVideo, viewerEvents } from './rtc_page';
+import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, trackMedia, viewerEvents } from './rtc_page';
 
 interface Phone {
   user: ApiUser;
   db: Firestore;
   context: BrowserContext;
   page: Page;
-}
-
-// Counts the page's media connections and camera tracks, to see what a failure leaves open.
-function trackMedia(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const pcs: RTCPeerConnection[] = [];
-  const sockets: WebSocket[] = [];
-  const tracks: MediaStreamTrack[] = [];
-  w.zvMedia = { pcs, sockets, tracks };
-  const NativePc = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends NativePc {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      pcs.push(this);
-    }
-  };
-  const NativeWs = window.WebSocket;
-  window.WebSocket = class extends NativeWs {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      if (String(url).endsWith('/api/rtc')) sockets.push(this);
-    }
-  };
-  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await gum(constraints);
-    tracks.push(...stream.getTracks());
-    return stream;
-  };
-}
-
-function openMedia(page: Page) {
-  return page.evaluate(() => {
-    const m = (window as unknown as { zvMedia: { pcs: RTCPeerConnection[]; sockets: WebSocket[]; tracks: MediaStreamTrack[] } }).zvMedia;
-    return {
-      connections: m.pcs.filter((pc) => pc.connectionState !== 'closed').length,
-      sockets: m.sockets.filter((ws) => ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING).length,
-      liveTracks: m.tracks.filter((t) => t.readyState === 'live').length,
-      tracks: m.tracks.length,
-    };
-  });
 }
 
 describe('going live', () => {
