@@ -99,4 +99,39 @@ describe('going live', () => {
     await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
     await host.context.close();
   });
+
+  it('goes live in the party, audio, voice and premium modes, and the back action only minimizes', async () => {
+    const host = await phone('modes@example.com');
+    const channel = `live_${host.user.uid}`;
+    const modes: Array<[string, Record<string, unknown>, boolean]> = [
+      ['Party', { isParty: true, isAudioOnly: false, maxSeats: 6 }, true],
+      ['Audio', { isParty: false, isAudioOnly: true }, false],
+      ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
+      ['Premium', { isParty: false, isAudioOnly: false, isPremium: false }, false],
+    ];
+    for (const [label, fields, seated] of modes) {
+      await openGoLive(host);
+      // The first tap selects the chip, the second starts its mode.
+      await host.page.getByRole('tab', { name: new RegExp(label) }).click();
+      await host.page.getByRole('tab', { name: new RegExp(label), selected: true }).click();
+      await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+      const room = await until(`the ${label} room`, async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+      expect(room, label).toMatchObject(fields);
+      expect((await getDoc(doc(host.db, 'live_sessions', channel, 'seats', '0'))).exists(), label).toBe(seated);
+      if (label === 'Voice') {
+        await host.page.getByText("You're live (Audio)").waitFor();
+        await host.page.goBack();
+        await host.page.getByRole('button', { name: 'Back to your live' }).click();
+        await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor();
+        expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists()).toBe(true);
+      }
+      await host.page.getByRole('button', { name: 'End live', exact: true }).click();
+      await host.page.getByRole('button', { name: 'End Live', exact: true }).click();
+      await host.page.getByText('Live Ended').waitFor();
+      await host.page.getByRole('button', { name: 'Close' }).click();
+      await host.page.getByRole('button', { name: 'Go live' }).waitFor();
+      expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists(), label).toBe(false);
+    }
+    await host.context.close();
+  });
 });
