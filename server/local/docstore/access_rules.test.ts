@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
+import { checkCommit } from './access_rules';
 import { openTestDb, settle, type TestDb } from './test_kit';
 
 let t: TestDb;
@@ -15,6 +16,10 @@ const existing: Record<string, DocumentData> = {
   'chats/c1/messages/m1': { text: 'hi' },
   'calls/r1': { from: 'bob', to: 'carol', channelName: 'bob_carol' },
   'calls/r2': { from: 'bob', to: 'alice', channelName: 'alice_bob' },
+  'live_sessions/live_bob': { hostUid: 'bob', entryFee: 50, freeInviteUids: [] },
+  'live_sessions/live_bob/kicked/alice': { at: 1 },
+  'chats/c2': { participants: ['bob', 'carol'] },
+  'users/bob/vaultItems/v1': { url: 'x' },
 };
 
 beforeEach(() => {
@@ -54,6 +59,31 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['place a ringing record in another caller’s name', () => setDoc(ref('calls/r3'), { from: 'bob', to: 'carol' })],
   ['end a ringing record of other users', () => deleteDoc(ref('calls/r1'))],
   ['rewrite a ringing record addressed to oneself', () => updateDoc(ref('calls/r2'), { callType: 'audio' })],
+  ['replace another user’s whole document', () => setDoc(ref('users/bob'), { coins: 250, followers: 3, displayName: 'Mallory' })],
+  ['change another user’s shown name', () => updateDoc(ref('users/bob'), { displayName: 'Mallory' })],
+  ['change another user’s profile visibility', () => updateDoc(ref('users/bob'), { profileVisibility: 'public' })],
+  ['unblock oneself in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: [] })],
+  ['create another user’s document before they do', () => setDoc(ref('users/carol'), { displayName: 'Carol' })],
+  ['move another user’s follower counter by more than one', () => updateDoc(ref('users/bob'), { followers: increment(5) })],
+  ['delete another user’s document', () => deleteDoc(ref('users/bob'))],
+  ['make oneself admin of another user’s room', () => setDoc(ref('live_sessions/live_bob/roomAdmins/alice'), { at: 1 })],
+  ['delete one’s own removal record', () => deleteDoc(ref('live_sessions/live_bob/kicked/alice'))],
+  ['grant oneself a seat', () => setDoc(ref('live_sessions/live_bob/seatGrants/alice'), { seat: 1 })],
+  ['set another user’s premium room free', () => updateDoc(ref('live_sessions/live_bob'), { entryFee: 0 })],
+  ['add oneself to a room’s free invites', () => updateDoc(ref('live_sessions/live_bob'), { freeInviteUids: arrayUnion('alice') })],
+  ['add oneself to the participants of another chat', () => updateDoc(ref('chats/c2'), { participants: arrayUnion('alice') })],
+  ['write into another user’s private vault', () => setDoc(ref('users/bob/vaultItems/v2'), { url: 'y' })],
+  ['follow in another user’s name', () => setDoc(ref('users/carol/followers/bob'), { at: 1 })],
+  ['join a live room as another viewer', () => setDoc(ref('live_sessions/live_bob/viewers/bob'), { name: 'b' })],
+  ['open a live room in another host’s name', () => setDoc(ref('live_sessions/live_bob'), { hostUid: 'bob' })],
+  ['end another host’s live room', () => deleteDoc(ref('live_sessions/live_bob'))],
+  ['open one’s own live room naming another host', () => setDoc(ref('live_sessions/live_alice'), { hostUid: 'bob' })],
+  ['take the host’s seat in another user’s room', () => setDoc(ref('live_sessions/live_bob/seats/0'), { uid: 'alice' })],
+  ['raise a hand in another user’s room', () => setDoc(ref('live_sessions/live_bob/handRaises/alice'), { at: 1 })],
+  ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
+  ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
+  ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
+  ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
     await tx.get(ref('users/alice'));
@@ -79,6 +109,19 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+  ['open one’s own live room, seat oneself and end it', async () => {
+    await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
+    await deleteDoc(ref('live_sessions/live_alice/seats/0'));
+    await deleteDoc(ref('live_sessions/live_alice'));
+  }],
+  ['clear the viewers, kicks, admins, seat grants and hand raises of one’s own room', async () => {
+    for (const sub of ['viewers', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises']) {
+      t.store.set(`live_sessions/live_alice/${sub}/bob`, { at: 1 });
+      await deleteDoc(ref(`live_sessions/live_alice/${sub}/bob`));
+    }
+  }],
 ];
 
 describe('access rules for clients', () => {
@@ -94,6 +137,31 @@ describe('access rules for clients', () => {
 
   it.each(allowed)('allows: %s', async (_name, write) => {
     await expect(write()).resolves.not.toThrow();
+  });
+
+  it.each([
+    ['another user’s private vault', () => getDoc(ref('users/bob/vaultItems/v1'))],
+    ['the vault list of another user', () => getDocs(collection(t.db, 'users/bob/vaultItems'))],
+    ['a chat one is not part of', () => getDoc(ref('chats/c2'))],
+    ['the messages of a chat one is not part of', () => getDocs(collection(t.db, 'chats/c2/messages'))],
+    ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
+    ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
+  ] as const)('refuses to read %s', async (_name, read) => {
+    t.store.set('chats/c2/messages/m1', { text: 'secret' });
+    t.store.set('notes/n', { a: 1 });
+    await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('ends a listener whose document stops being readable, with permission-denied and nothing after', async () => {
+    t.store.set('chats/c3', { participants: ['alice', 'bob'] });
+    const events: string[] = [];
+    onSnapshot(ref('chats/c3'), (s) => events.push(`snap ${s.data()?.participants}`), (e) => events.push(e.code));
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob'] });
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob', 'carol'] });
+    await settle();
+    expect(events).toEqual(['snap alice,bob', 'permission-denied']);
   });
 
   it('lets signed-in clients read everything, including server-written documents', async () => {
@@ -117,5 +185,25 @@ describe('access rules for clients', () => {
     t.store.update('users/alice', { coins: increment(-40) });
     t.store.set('gift_history/g', { cost: 40 });
     expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});
+
+describe('ringing records where the connection knows the caller’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const place = (data: Record<string, unknown>) => () =>
+    checkCommit(alice, [{ path: 'calls/r9', before: undefined, after: Object.assign(Object.create(null), data) }], () => undefined);
+
+  it.each([
+    ['its caller’s own shown name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'alice@example.com' }],
+    ['no name at all', { from: 'alice', to: 'bob', channelName: 'alice_bob' }],
+  ])('allows one that shows %s', (_name, data) => {
+    expect(place(data)).not.toThrow();
+  });
+
+  it.each([
+    ['another name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'Your bank' }],
+    ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
+  ])('refuses one that shows %s', (_name, data) => {
+    expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });
