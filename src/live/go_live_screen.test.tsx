@@ -5,6 +5,7 @@ import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { doc, getDoc, db } from '../platform/db';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import type { RtcEngineEventHandler } from '../platform/rtc';
+import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
 import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
 import { GoLiveScreen } from './go_live_screen';
@@ -150,5 +151,22 @@ describe('going live', () => {
     await screen.findByText('filter preview');
     await waitFor(() => expect(engines.made[0].calls).toContain(`join ${channel} 0 custom 7`));
     act(() => void (FaceFilterState.instance.maskId.value = null));
+  });
+
+  it('lends the engine to a call: leaves the channel, marks the room paused, and rejoins after', async () => {
+    await openScreen();
+    // Before going live there is nothing to release.
+    await ActiveCallState.instance.begin();
+    await ActiveCallState.instance.end();
+    expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([]);
+
+    fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
+    await screen.findByRole('button', { name: 'End live' });
+    await waitFor(async () => expect(await room()).toBeDefined());
+    await ActiveCallState.instance.begin();
+    expect(await room()).toMatchObject({ pausedForCall: true });
+    await ActiveCallState.instance.end();
+    expect(await room()).toMatchObject({ pausedForCall: false });
+    expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([`join ${channel} 0`, 'leave', `join ${channel} 0`]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
-import { Timestamp } from '../platform/db';
+import { Timestamp, updateDoc } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
 import {
@@ -15,6 +15,7 @@ import {
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { fetchAgoraToken } from '../app/agora_token';
 import { _notifyPremiumInvite } from '../app/push_senders';
+import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
 import { _FiltersSheet } from '../face_filter_pipeline/filters_sheet';
@@ -23,7 +24,7 @@ import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
 import { LiveEndedView } from './live_ended_view';
 import { LiveMinimizedView } from './live_minimized_view';
-import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, type EntryGift, type GifterRecord } from './live_room';
+import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
 // that fails undoes what it did, and an end of live removes the room even when a step fails.
@@ -80,6 +81,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   _filterPipeline: FaceFilterPipeline | null = null;
   _filterHandoffInProgress = false;
   private _handler: RtcEngineEventHandler | null = null;
+  private _unregisterCallHooks: (() => void) | null = null;
   private readonly _filterListener = () => this._onFilterSelectionChanged();
   private readonly _onVisibility = () => {
     if (document.visibilityState === 'hidden' && this._phase === 'live') void this._enterPip();
@@ -92,6 +94,11 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 
   initState(): void {
     for (const notifier of this._filterNotifiers) notifier.addListener(this._filterListener);
+    this._unregisterCallHooks = ActiveCallState.instance.register(
+      () => this._engine,
+      () => this._reclaimChannelAfterCall(),
+      () => this._releaseChannelForCall(),
+    );
     void this._loadGeneralPrefsThenInit();
     document.addEventListener('visibilitychange', this._onVisibility);
     this._pipAvailable = typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
@@ -99,6 +106,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 
   dispose(): void {
     document.removeEventListener('visibilitychange', this._onVisibility);
+    this._unregisterCallHooks?.();
     for (const notifier of this._filterNotifiers) notifier.removeListener(this._filterListener);
     if (this._roomPublished && !this._isEnding) removeRoom(this.props.channelName).catch(() => {});
     this._filterPipeline?.dispose().catch(() => {});
@@ -338,6 +346,22 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     this._liveStartedAt = null;
     this._isAudioOnly = false;
     this._isCameraOn = modeWantsCamera(this._selectedModeIndex);
+  }
+
+  /** A call borrows the engine: the live leaves its channel and the room shows it paused. */
+  async _releaseChannelForCall(): Promise<void> {
+    if (!this._engine || !this._liveMediaOptions) return;
+    await this._engine.leaveChannel();
+    await updateDoc(roomRef(this.props.channelName), { pausedForCall: true }).catch(() => {});
+  }
+
+  async _reclaimChannelAfterCall(): Promise<void> {
+    const engine = this._engine;
+    const options = this._liveMediaOptions;
+    if (!engine || !options || !this.mounted) return;
+    const token = await fetchAgoraToken(this.props.channelName, 0);
+    await engine.joinChannel(token, this.props.channelName, 0, options);
+    await updateDoc(roomRef(this.props.channelName), { pausedForCall: false }).catch(() => {});
   }
 
   _retry(): void {
