@@ -153,6 +153,8 @@ export async function runLiveMediaBench(): Promise<void> {
     console.log(`go-live tap to first decoded frame at a viewer: median ${median(firstFrameMs)} ms of ${firstFrameMs.join(', ')}`);
 
     await goLive(hostPage);
+    // The encoder ramps its bitrate up over the first seconds; measure past that.
+    await sleep(10_000);
     const pid = server.pid()!;
     const viewers: Array<{ bytes: () => number; close: () => void }> = [];
     for (const count of [1, 10, 25]) {

@@ -134,4 +134,21 @@ describe('going live', () => {
     }
     await host.context.close();
   });
+
+  it('a host whose tab closes is reported to the viewer as dropped within seconds', async () => {
+    const host = await phone('dropped@example.com');
+    const viewer = await phone('watcher@example.com', false);
+    const channel = `live_${host.user.uid}`;
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    await loadEngine(viewer.page);
+    await joinAsViewer(viewer.page, { channel, session: viewer.user.session.token });
+    await until('the host announced', async () => ((await viewerEvents(viewer.page)).includes('user-joined 0') ? true : null));
+    const closedAt = Date.now();
+    await host.context.close();
+    await until('user offline (dropped)', async () => ((await viewerEvents(viewer.page)).includes('user-offline 0 dropped') ? true : null), 10_000);
+    expect(Date.now() - closedAt).toBeLessThan(10_000);
+    await viewer.context.close();
+  });
 });

@@ -82,7 +82,14 @@ export class MediaRelay {
         track.onReceiveRtp.subscribe((rtp) => this._forward(memberId, kind, rtp));
       });
     });
-    await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
+    try {
+      await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
+      if (pc.getTransceivers().length === 0) throw new Error('The offer holds no audio or video');
+    } catch (error) {
+      this._uploads.delete(memberId);
+      _close(pc);
+      throw error;
+    }
     for (const transceiver of pc.getTransceivers()) transceiver.setDirection('recvonly');
     await pc.setLocalDescription(await pc.createAnswer());
     return pc.localDescription!.sdp;

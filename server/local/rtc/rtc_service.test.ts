@@ -156,6 +156,16 @@ describe('refusals', () => {
     viewer.ws.close();
   });
 
+  it('answers a broken media offer with an error and keeps serving', async () => {
+    const host = await join('live_hostG', 0, 'hostG', 'broadcaster');
+    host.send({ type: 'publish', sdp: 'v=0\r\nthis is not a session description' });
+    expect(await host.next('error')).toMatchObject({ code: 'publish-failed' });
+    const viewer = await join('live_hostG', 0, 'v5', 'audience');
+    expect(viewer.events()).toEqual(['joined 0 video=true']);
+    host.ws.close();
+    viewer.ws.close();
+  });
+
   it('disconnects a member that floods signalling; the others hear it dropped', async () => {
     const host = await join('live_hostE', 0, 'hostE', 'broadcaster');
     const viewer = await join('live_hostE', 0, 'v3', 'audience');
