@@ -14,7 +14,7 @@ import {
   _listenForCallKitEvents,
   firebaseMessagingBackgroundHandler,
   registerBackgroundMessageHandler,
-} from './app/push_entry';
+} from './app/push/push_entry';
 import { RootErrorBoundary } from './app/root_error_boundary';
 import { _protectAppFromScreenCapture } from './app/screen_capture_protection';
 import { initializeBackend } from './platform/backend';

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
-import { HomeScreen } from './home_screen';
-import { LoginScreen } from './login_screen';
+import { HomeScreen } from './home/home_screen';
+import { LoginScreen } from './sign_in/login_screen';
 
 type GateProps = Record<string, never>;
 const kNoProps: GateProps = {};

@@ -5,7 +5,7 @@ import { _handlePurchaseUpdates } from '../economy/purchase_updates';
 import { debugPrint } from '../platform/log';
 import { purchaseUpdates } from '../platform/purchases';
 import { MaterialApp, ScreenState, useScreenState } from '../platform/ui';
-import { _AppLockGate } from './app_lock_gate';
+import { _AppLockGate } from './app_lock/app_lock_gate';
 import { _darkAppTheme, _lightAppTheme } from './app_theme';
 import { appThemeMode, navigatorKey } from './app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';

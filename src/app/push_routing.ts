@@ -1,19 +1,19 @@
 // Push notifications and what a tap on one opens: the entry points that start-up, the home
 // screen and sign-out call. The parts live in the sibling modules named below.
-export { setupPushNotifications, clearPushTokenOnSignOut, _addPushListenersOnce } from './push_setup';
-export { firebaseMessagingBackgroundHandler, _showIncomingCallUI, kIncomingCallRingMs } from './push_background';
-export { _onForegroundMessage } from './push_foreground';
+export { setupPushNotifications, clearPushTokenOnSignOut, _addPushListenersOnce } from './push/push_setup';
+export { firebaseMessagingBackgroundHandler, _showIncomingCallUI, kIncomingCallRingMs } from './push/push_background';
+export { _onForegroundMessage } from './push/push_foreground';
 export {
   _listenForCallKitEvents,
   _callKitHandledCallIds,
   callKitHandledChanges,
   _markCallKitHandled,
-} from './call_kit_events';
+} from './push/call_kit_events';
 export {
   _handleChatNotificationTap,
   _handlePremiumInviteNotificationTap,
   _onLocalNotificationTap,
-} from './push_tap_routing';
+} from './push/push_tap_routing';
 export {
   _PendingCall,
   _PendingChat,
@@ -22,6 +22,6 @@ export {
   _tryOpenPendingChat,
   _tryOpenPendingPremiumInvite,
   _openAllPending,
-} from './pending_slots';
-export { _notifPref } from './notif_pref';
-export { answerRingingRecord, readRingingRecord, type RingingCall } from './ringing_record';
+} from './push/pending_slots';
+export { _notifPref } from './push/notif_pref';
+export { answerRingingRecord, readRingingRecord, type RingingCall } from './home/ringing_record';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguage, setThemeMode } from '../account/app_settings';
+import { setAppLanguage, setThemeMode } from './app_settings';
 import { getPreferences, _resetPreferencesForTests } from '../platform/prefs';
 import { appLanguageCode, appThemeMode } from './app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';

@@ -3,7 +3,7 @@ import {
   deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 const existing: Record<string, DocumentData> = {

@@ -2,7 +2,8 @@
 // passes them. Reads are open to any signed-in user; the documents that carry value
 // (ledgers, balances, payouts, administrators, owned items) are written only by the server.
 
-import { FirestoreError } from '../../../src/platform/db/firestore_error';
+import { FirestoreError } from '../../../src/platform/wire/firestore_error';
+import { kStartingCoins } from '../../../src/platform/wire/starting_coins';
 import { valuesEqual, type ValMap } from './values';
 
 /** Top-level collections that only the server writes, with everything under them. */
@@ -17,8 +18,7 @@ export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntr
  * user's pushes to a device, and presence is the user's own word. */
 export const kOwnerOnlyUserFields: readonly string[] = ['fcmToken', 'isOnline'];
 
-/** The balance a new user document may start with. */
-export const kStartingCoins = 100;
+export { kStartingCoins };
 
 export type Caller = { server: true } | { server: false; uid: string | null };
 

@@ -3,8 +3,8 @@ import {
   collection, createFirestore, deleteDoc, doc, getDocs, increment, limit, onSnapshot, orderBy, query, setDoc, updateDoc,
   where, writeBatch, type DocumentSnapshot, type QuerySnapshot, type Query,
 } from '../../../src/platform/db';
-import { createInProcessDbTransport } from './in_process_transport';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { createInProcessDbTransport } from '../../../tests/backend/test_backend';
+import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 beforeEach(() => {

@@ -3,8 +3,8 @@
 // once for all of a target's subscribers. Everything runs synchronously right after
 // the commit, so every subscriber sees commits in commit order.
 
-import { diffOrderedLists, type ListChange } from '../../../src/platform/db/doc_changes';
-import { lastSegment, parentPath } from '../../../src/platform/db/paths';
+import { diffOrderedLists, type ListChange } from '../../../src/platform/wire/doc_changes';
+import { lastSegment, parentPath } from '../../../src/platform/wire/paths';
 import { belongsToQuery, insertionIndex, queryComparator, type ParsedQuery } from './query_eval';
 import type { ValMap } from './values';
 

@@ -7,7 +7,7 @@ import { collection, db, query, where, type QueryDocumentSnapshot } from '../../
 import { IconButton } from '../../platform/ui';
 import { CountBadge } from './count_badge';
 import { ChatBubbleIcon, MailIcon } from './home_icons';
-import { useQueryDocs } from './use_snapshots';
+import { useQueryDocs } from '../../platform/db/use_snapshots';
 
 function useChatsOf(uid: string | null): QueryDocumentSnapshot[] | undefined {
   const q = uid ? query(collection(db, 'chats'), where('participants', 'array-contains', uid)) : null;

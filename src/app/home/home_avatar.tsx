@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { db, doc, type DocumentData } from '../../platform/db';
 import { kBrandViolet } from './app_bottom_nav_bar';
 import { CoinIcon, PlusIcon } from './home_icons';
-import { useDocumentData } from './use_snapshots';
+import { useDocumentData } from '../../platform/db/use_snapshots';
 
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

@@ -1,8 +1,8 @@
 // The signed-in user of this device: one user object while signed in, its listeners, the
 // start-up check of a stored session, and the one path by which every provider signs in.
-import { AuthError } from './auth_errors';
-import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } from './auth_wire';
-import { readAccountInfo } from './auth_wire';
+import { AuthError } from '../wire/auth_errors';
+import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } from '../wire/auth_wire';
+import { readAccountInfo } from '../wire/auth_wire';
 import { createHttpAuthBackend } from './http_auth_backend';
 import { currentSession, setSession } from './session';
 import { browserStorage } from '../browser_storage';

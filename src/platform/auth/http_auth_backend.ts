@@ -1,6 +1,6 @@
 // The default auth back end: the service's HTTP endpoints on the same origin.
-import { AuthError } from './auth_errors';
-import { decodeAuthReply, type AuthBackend } from './auth_wire';
+import { AuthError } from '../wire/auth_errors';
+import { decodeAuthReply, type AuthBackend } from '../wire/auth_wire';
 
 const kTimeoutMs = 30_000;
 

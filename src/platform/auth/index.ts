@@ -13,13 +13,13 @@ import {
   type User,
   type UserCredential,
 } from './auth_state';
-import { readSignInResponse, type ProviderId } from './auth_wire';
+import { readSignInResponse, type ProviderId } from '../wire/auth_wire';
 import { currentSession } from './session';
 
-export { AuthError, kAuthErrorMessages, type AuthErrorCode } from './auth_errors';
+export { AuthError, kAuthErrorMessages, type AuthErrorCode } from '../wire/auth_errors';
 export type { Auth, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
 export { setAuthBackend, _resetAuthForTests } from './auth_state';
-export type { AuthBackend, ProviderId } from './auth_wire';
+export type { AuthBackend, ProviderId } from '../wire/auth_wire';
 export { createHttpAuthBackend } from './http_auth_backend';
 export { PhoneAuthProvider, verifyPhoneNumber, type PhoneVerificationHandlers } from './phone_auth';
 export { GoogleAuthProvider } from './google_auth';
@@ -103,7 +103,7 @@ export async function sendPasswordResetEmail(_auth: Auth, email: string): Promis
 }
 
 /** Signs out on this device and ends the session at the service (when it can be reached). */
-export async function signOut(_auth: Auth): Promise<void> {
+export async function signOut(_: Auth): Promise<void> {
   const session = currentSession();
   _signOutLocally();
   if (session) await authBackend().request('signOut', {}, session.token).catch(() => undefined);

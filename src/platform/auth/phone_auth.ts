@@ -3,7 +3,7 @@
 // A browser has no SMS retriever, so verification never completes on its own here; the
 // auto-retrieval time-out still fires, as the screens expect.
 import { debugPrint } from '../log';
-import { AuthError } from './auth_errors';
+import { AuthError } from '../wire/auth_errors';
 import { authBackend } from './auth_state';
 import type { Auth, AuthCredential } from './index';
 

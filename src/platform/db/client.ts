@@ -1,10 +1,10 @@
 // The database instance: matches answers to requests, keeps listeners open across
 // reconnects and changes of user, and lets tests swap the back end.
 
-import { applyListChange, diffOrderedLists, type ListChange } from './doc_changes';
-import { FirestoreError, toErrorCode } from './firestore_error';
+import { applyListChange, diffOrderedLists, type ListChange } from '../wire/doc_changes';
+import { FirestoreError, toErrorCode } from '../wire/firestore_error';
 import type { DbTransport } from './transport';
-import type { ClientMessage, ServerMessage, WireDoc, WireTarget } from './wire';
+import type { ClientMessage, ServerMessage, WireDoc, WireTarget } from '../wire/db_wire';
 
 type RequestMessage = Extract<ClientMessage, { id: number }>;
 type OkMessage = Extract<ServerMessage, { t: 'ok' }>;

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { openDocStore } from '../../../server/local/docstore/doc_store';
-import { createInProcessDbTransport } from '../../../server/local/docstore/in_process_transport';
+import { createInProcessDbTransport } from '../../../tests/backend/test_backend';
 import {
   _resetDbForTests, collection, db, doc, getDoc, onSnapshot, orderBy, query, setDbTransport, type QuerySnapshot,
 } from './index';

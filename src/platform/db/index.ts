@@ -3,7 +3,7 @@
 // install their own transport with setDbTransport().
 
 import { Firestore } from './client';
-import { FirestoreError } from './firestore_error';
+import { FirestoreError } from '../wire/firestore_error';
 import { createSocketTransport } from './socket_transport';
 import type { DbTransport } from './transport';
 
@@ -40,9 +40,9 @@ export function _resetDbForTests(): void {
 }
 
 export { Firestore } from './client';
-export { FirestoreError, type FirestoreErrorCode } from './firestore_error';
-export { Timestamp } from './timestamp';
-export { FieldValue, serverTimestamp, increment, arrayUnion, arrayRemove, deleteField } from './field_value';
+export { FirestoreError, type FirestoreErrorCode } from '../wire/firestore_error';
+export { Timestamp } from '../wire/timestamp';
+export { FieldValue, serverTimestamp, increment, arrayUnion, arrayRemove, deleteField } from '../wire/field_value';
 export {
   CollectionReference, DocumentReference, FieldPath, Query, QueryConstraint,
   collection, collectionGroup, doc, documentId, limit, orderBy, query, queryEqual, refEqual, where,
@@ -60,5 +60,5 @@ export {
   type TransactionOptions, type Unsubscribe, type UpdateData,
 } from './operations';
 export type { DbTransport, DbTransportHandlers } from './transport';
-export type { OrderByDirection, WhereFilterOp } from './wire';
+export type { OrderByDirection, WhereFilterOp } from '../wire/db_wire';
 export { createSocketTransport, type SocketTransportOptions } from './socket_transport';

@@ -1,13 +1,14 @@
 // The read, write and listen calls of the database API.
 
+import { autoId } from '../wire/auto_id';
 import type { Firestore } from './client';
-import { FieldValue } from './field_value';
-import { FirestoreError, invalidArgument } from './firestore_error';
+import { FieldValue } from '../wire/field_value';
+import { FirestoreError, invalidArgument } from '../wire/firestore_error';
 import {
-  CollectionReference, DocumentReference, FieldPath, Query, autoId, docPathOf, fieldSegments, type DocumentData,
+  CollectionReference, DocumentReference, FieldPath, Query, docPathOf, fieldSegments, type DocumentData,
 } from './references';
 import { DocumentSnapshot, QuerySnapshot, docSnapshot, type DocumentChange } from './snapshots';
-import { encodeValue, kMaxWritesPerCommit, type WireAggregate, type WireDoc, type WireValue, type WireWrite } from './wire';
+import { encodeValue, kMaxWritesPerCommit, type WireAggregate, type WireDoc, type WireValue, type WireWrite } from '../wire/db_wire';
 
 export interface SetOptions {
   merge?: boolean;

@@ -1,11 +1,12 @@
 // References to documents and collections, and queries built from them.
 
-import { FirestoreError, invalidArgument } from './firestore_error';
-import { checkCollectionId, lastSegment, parseDottedFieldPath, splitPath } from './paths';
+import { autoId } from '../wire/auto_id';
+import { FirestoreError, invalidArgument } from '../wire/firestore_error';
+import { checkCollectionId, lastSegment, parseDottedFieldPath, splitPath } from '../wire/paths';
 import {
   encodeValue, kDocumentIdField, kMaxInValues, kWhereOps,
   type OrderByDirection, type WhereFilterOp, type WireFilter, type WireOrder, type WireQuery,
-} from './wire';
+} from '../wire/db_wire';
 import type { Firestore } from './client';
 
 export type DocumentData = { [field: string]: any };
@@ -100,20 +101,6 @@ function joinPath(base: string | null, path: unknown, segments: unknown[]): stri
 
 function isFirestore(value: unknown): value is Firestore {
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'firestore';
-}
-
-const kAutoIdChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A random 20-character document id. */
-export function autoId(): string {
-  let out = '';
-  const bytes = new Uint8Array(40);
-  while (out.length < 20) {
-    crypto.getRandomValues(bytes);
-    // Bytes from 248 up are dropped so every character is equally likely.
-    for (const b of bytes) if (b < 248 && out.length < 20) out += kAutoIdChars[b % 62];
-  }
-  return out;
 }
 
 export function doc(parent: Firestore, path: string, ...pathSegments: string[]): DocumentReference;

@@ -1,8 +1,8 @@
 // What reads and listeners hand to the screens.
 
-import type { ListChange } from './doc_changes';
+import type { ListChange } from '../wire/doc_changes';
 import { DocumentReference, fieldSegments, type DocumentData, type FieldPath, type Query } from './references';
-import { decodeValue, kDecodePlain, type WireDoc } from './wire';
+import { decodeValue, kDecodePlain, type WireDoc } from '../wire/db_wire';
 import type { Firestore } from './client';
 
 export interface SnapshotMetadata {

@@ -3,9 +3,9 @@
 // the session changes, and reconnects with backoff when the link drops.
 
 import { currentSession, onSessionChange, type Session } from '../auth/session';
-import { utf8Length } from './paths';
+import { utf8Length } from '../wire/paths';
 import type { DbTransport, DbTransportHandlers } from './transport';
-import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from './wire';
+import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from '../wire/db_wire';
 
 /** The part of a WebSocket this transport uses (the browser's, or `ws` in tests). */
 export interface SocketLike {

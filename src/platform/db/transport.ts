@@ -1,4 +1,4 @@
-import type { ClientMessage, ServerMessage } from './wire';
+import type { ClientMessage, ServerMessage } from '../wire/db_wire';
 
 export interface DbTransportHandlers {
   /** Every message from the store, in the order it sent them. */

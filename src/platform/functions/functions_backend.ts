@@ -1,5 +1,5 @@
 // How a callable reaches the functions service: HTTP by default, in-process in tests.
-import { decodeCallableReply, FunctionsError } from './functions_error';
+import { decodeCallableReply, FunctionsError } from '../wire/functions_error';
 
 export interface CallOptions {
   /** The signed-in session's token, sent as `Authorization: Bearer`. */

@@ -2,9 +2,9 @@
 // `httpsCallable(functions, 'sendGift')(data)` resolves `{ data }`.
 import { currentSession } from '../auth/session';
 import { createHttpFunctionsBackend, type FunctionsBackend } from './functions_backend';
-import { FunctionsError } from './functions_error';
+import { FunctionsError } from '../wire/functions_error';
 
-export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from './functions_error';
+export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from '../wire/functions_error';
 export { createHttpFunctionsBackend, type CallOptions, type FunctionsBackend } from './functions_backend';
 
 export interface Functions {

@@ -1,6 +1,6 @@
 // How the account chooser reaches the local Google stand-in of the auth service.
 import { AuthError } from '../auth';
-import { decodeAuthReply } from '../auth/auth_wire';
+import { decodeAuthReply } from '../wire/auth_wire';
 
 export interface ChooserRequest {
   email: string;

@@ -90,7 +90,7 @@ async function _showInBackground(message: RemoteMessage): Promise<void> {
  * itself, so only the alert permission is asked for.
  */
 export async function requestPermission(
-  _options: { alert?: boolean; badge?: boolean; sound?: boolean } = {},
+  _: { alert?: boolean; badge?: boolean; sound?: boolean } = {},
 ): Promise<NotificationSettings> {
   _start();
   if (typeof Notification === 'undefined') {

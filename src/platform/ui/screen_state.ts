@@ -59,7 +59,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   initState(): void {}
 
   /** The component was rendered again with new arguments (this.props is already the new one). */
-  didUpdateProps(_oldProps: P): void {}
+  didUpdateProps(_: P): void {}
 
   /** Cancels subscriptions and timers; runs once when the screen leaves. */
   dispose(): void {}

@@ -1,0 +1,73 @@
+// The account hub, for now its title bar, the passcode and linking pages and "Log out";
+// the other account pages are not built yet.
+import type { ReactNode } from 'react';
+import { _signOutAndSetOffline } from './sign_out';
+import { linkGoogleAccount } from './link_google_account';
+import { LinkedDevicesScreen } from './linked_devices_screen';
+import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
+import { PhoneLinkScreen } from './phone_link_screen';
+import { debugPrint } from '../../platform/log';
+import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
+
+type MyAccountProps = Record<string, never>;
+const kNoProps: MyAccountProps = {};
+
+export function MyAccountScreen(): ReactNode {
+  return useScreenState(_MyAccountScreenState, kNoProps);
+}
+
+export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
+  private signingOut = false;
+
+  async _logOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.setState(() => (this.signingOut = true));
+    try {
+      await _signOutAndSetOffline(() => this.mounted, this.navigator);
+    } catch (error) {
+      // The user stays signed in; say why instead of doing nothing.
+      debugPrint(`MyAccount: log out failed: ${String(error)}`);
+      if (this.mounted) void showSnackBar(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this.signingOut = false));
+    }
+  }
+
+  async _linkGoogle(): Promise<void> {
+    await linkGoogleAccount(this);
+    if (this.mounted) this.setState();
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
+      >
+        <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
+        <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
+        <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
+        <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
+        <ListTile
+          leading={<LogOutIcon />}
+          title="Log out"
+          onTap={this.signingOut ? null : () => void this._logOut()}
+        />
+      </Scaffold>
+    );
+  }
+}
+
+function LogOutIcon(): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4M15 8l4 4-4 4M19 12H9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

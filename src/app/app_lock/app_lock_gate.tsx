@@ -1,0 +1,176 @@
+// The app lock around the whole navigation stack. At start nothing of the app is built
+// until the passcode question is answered (and, when set, the lock is opened). A relock
+// later covers the live stack instead of replacing it, so a running live room or call
+// keeps running; under the cover nothing can be seen, focused, clicked or popped.
+import type { CSSProperties, ReactNode } from 'react';
+import { isBiometricPromptShowing, kBiometricPromptTimeoutMs } from '../../platform/device/biometrics';
+import { debugPrint } from '../../platform/log';
+import { getPreferences } from '../../platform/prefs';
+import { navigatorKey, ScreenState, useScreenState, type NavigatorState } from '../../platform/ui';
+import { autoLockDue, elapsedSince, markNow, readAutoLockMinutes, type AwayMark } from './auto_lock';
+import { EnterPasscodeScreen } from './enter_passcode_screen';
+import { _isPasscodeSet } from './passcode_store';
+
+export interface AppLockGateProps {
+  child: ReactNode;
+}
+
+function AppLockGate(props: AppLockGateProps): ReactNode {
+  return useScreenState(_AppLockGateState, props);
+}
+
+// The gate's name begins with an underscore like the rest of the app shell's internals.
+export { AppLockGate as _AppLockGate };
+
+const kFill: CSSProperties = { position: 'absolute', inset: 0 };
+const kStartScreen: CSSProperties = { ...kFill, background: '#000000' };
+const kCover: CSSProperties = { ...kFill, zIndex: 1000, background: '#000000' };
+// Its own stacking context, so nothing inside can rise above the cover.
+const kStack: CSSProperties = { ...kFill, zIndex: 0 };
+const kHiddenStack: CSSProperties = { ...kStack, visibility: 'hidden' };
+
+/** What a popped route under the cover meets: a refusal while locked. */
+const kRefusePop = { canPop: () => false, onPopInvoked: () => {} };
+
+export class _AppLockGateState extends ScreenState<AppLockGateProps> {
+  /** Absent while the start check runs. */
+  locked: boolean | null = null;
+  backgroundedAt: AwayMark | null = null;
+  /** The page went away while a biometric prompt was open, likely because of it. */
+  private _awayForPrompt = false;
+  /** The stack is built at the first unlock and kept from then on. */
+  private _stackBuilt = false;
+  /** Each lock shows a fresh lock screen (empty dots, one biometric attempt). */
+  private _lockSerial = 0;
+  private _guardedNav: NavigatorState | null = null;
+  private readonly _onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') this._onLeave();
+    else this._onResume();
+  };
+  private readonly _onPageHide = (): void => this._onLeave();
+  private readonly _onPageShow = (): void => this._onResume();
+  private readonly _onNavChange = (): void => this._guardRoutes();
+
+  initState(): void {
+    document.addEventListener('visibilitychange', this._onVisibility);
+    window.addEventListener('pagehide', this._onPageHide);
+    window.addEventListener('pageshow', this._onPageShow);
+    void this._startCheck();
+  }
+
+  dispose(): void {
+    document.removeEventListener('visibilitychange', this._onVisibility);
+    window.removeEventListener('pagehide', this._onPageHide);
+    window.removeEventListener('pageshow', this._onPageShow);
+    this._releaseRoutes();
+  }
+
+  private async _startCheck(): Promise<void> {
+    let set: boolean;
+    try {
+      set = await _isPasscodeSet();
+    } catch (error) {
+      // An unreadable store must not open the app as if no passcode were set.
+      debugPrint(`AppLock: could not read the passcode setting: ${String(error)}`);
+      set = true;
+    }
+    if (!this.mounted) return;
+    this._setLocked(set);
+  }
+
+  /** Leaving the foreground notes the moment once; the states on the way back keep it. */
+  _onLeave(): void {
+    if (this.backgroundedAt) return;
+    this.backgroundedAt = markNow();
+    this._awayForPrompt = isBiometricPromptShowing();
+  }
+
+  _onResume(): void {
+    const mark = this.backgroundedAt;
+    const forPrompt = this._awayForPrompt;
+    this.backgroundedAt = null;
+    this._awayForPrompt = false;
+    if (!mark || this.locked !== false) return;
+    // The biometric prompt itself can take the page away for a moment; that return must
+    // not lock again (with "Immediately" it would loop). An absence longer than any
+    // prompt can last is a real one.
+    if (forPrompt && elapsedSince(mark) < kBiometricPromptTimeoutMs) return;
+    void this._relockCheck(mark);
+  }
+
+  private async _relockCheck(mark: AwayMark): Promise<void> {
+    const serial = this._lockSerial;
+    const awayMs = elapsedSince(mark);
+    let due: boolean;
+    try {
+      if (!(await _isPasscodeSet())) return;
+      due = autoLockDue(awayMs, readAutoLockMinutes(await getPreferences()));
+    } catch (error) {
+      debugPrint(`AppLock: relock check failed: ${String(error)}`);
+      due = true;
+    }
+    // A lock or unlock since this return was noted has already decided.
+    if (!due || !this.mounted || serial !== this._lockSerial || this.locked !== false) return;
+    this._setLocked(true);
+  }
+
+  private _setLocked(locked: boolean): void {
+    this.setState(() => {
+      if (locked && this.locked !== true) this._lockSerial++;
+      this.locked = locked;
+      if (!locked) {
+        this._stackBuilt = true;
+        // The user has just proven themselves; an absence that began before does not count.
+        this.backgroundedAt = null;
+      }
+    });
+    if (locked) this._guardRoutes();
+    else this._releaseRoutes();
+  }
+
+  _unlock(): void {
+    if (this.locked !== true) return;
+    this._lockSerial++;
+    this._setLocked(false);
+  }
+
+  /** While locked, the back button and Escape must not pop the routes under the cover. */
+  private _guardRoutes(): void {
+    const nav = navigatorKey.currentState;
+    if (nav !== this._guardedNav) {
+      this._releaseRoutes();
+      if (!nav) return;
+      this._guardedNav = nav;
+      nav.addListener(this._onNavChange);
+    }
+    if (!nav) return;
+    for (const entry of nav.entries) entry.guards.add(kRefusePop);
+  }
+
+  private _releaseRoutes(): void {
+    const nav = this._guardedNav;
+    if (!nav) return;
+    this._guardedNav = null;
+    nav.removeListener(this._onNavChange);
+    for (const entry of nav.entries) entry.guards.delete(kRefusePop);
+  }
+
+  build(): ReactNode {
+    if (this.locked === null) return <div style={kStartScreen} data-testid="app-lock-start" />;
+    const locked = this.locked;
+    return (
+      <>
+        {this._stackBuilt && (
+          <div style={locked ? kHiddenStack : kStack} inert={locked} aria-hidden={locked || undefined}>
+            {this.props.child}
+          </div>
+        )}
+        {locked && (
+          <div style={kCover} data-testid="app-lock-cover">
+            <EnterPasscodeScreen key={this._lockSerial} onUnlocked={() => this._unlock()} />
+          </div>
+        )}
+      </>
+    );
+  }
+}

@@ -1,0 +1,103 @@
+// Create and confirm a new passcode on the digit pad; storing it also turns the
+// fingerprint back on and the auto-lock delay back to 5 minutes.
+import type { ReactNode } from 'react';
+import { debugPrint } from '../../platform/log';
+import { getPreferences } from '../../platform/prefs';
+import { AppBar, ScreenState, Scaffold, useScreenState } from '../../platform/ui';
+import { kDefaultAutoLockMinutes } from './auto_lock';
+import { LockOutlineIcon } from './passcode_icons';
+import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
+import { _hashPasscode, kPasscodeAutoLockKey, kPasscodeFingerprintKey, kPasscodeHashKey } from './passcode_store';
+
+type NoProps = Record<string, never>;
+const kNoProps: NoProps = {};
+
+export function SetPasscodeScreen(): ReactNode {
+  return useScreenState(_SetPasscodeScreenState, kNoProps);
+}
+
+export class _SetPasscodeScreenState extends ScreenState<NoProps> {
+  first = '';
+  entered = '';
+  confirming = false;
+  error: string | null = null;
+  private _saving = false;
+
+  _onDigit(digit: string): void {
+    if (this._saving || this.entered.length >= kPasscodeLength) return;
+    this.setState(() => {
+      this.entered += digit;
+      this.error = null;
+    });
+    if (this.entered.length < kPasscodeLength) return;
+    if (!this.confirming) {
+      this.setState(() => {
+        this.first = this.entered;
+        this.entered = '';
+        this.confirming = true;
+      });
+    } else if (this.entered === this.first) {
+      void this._store(this.entered);
+    } else {
+      this._startAgain("Passcodes didn't match - try again");
+    }
+  }
+
+  _onBackspace(): void {
+    if (this._saving || this.entered.length === 0) return;
+    this.setState(() => {
+      this.entered = this.entered.slice(0, -1);
+    });
+  }
+
+  private _startAgain(error: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.error = error;
+      this.entered = '';
+      this.first = '';
+      this.confirming = false;
+    });
+  }
+
+  private async _store(digits: string): Promise<void> {
+    this._saving = true;
+    try {
+      const stored = await _hashPasscode(digits);
+      const prefs = await getPreferences();
+      await prefs.setString(kPasscodeHashKey, stored);
+      await prefs.setBool(kPasscodeFingerprintKey, true);
+      await prefs.setInt(kPasscodeAutoLockKey, kDefaultAutoLockMinutes);
+    } catch (error) {
+      // Without WebCrypto (an insecure origin) or storage nothing was set; say so.
+      debugPrint(`AppLock: could not store the passcode: ${String(error)}`);
+      this._saving = false;
+      this._startAgain('Could not save the passcode - try again');
+      return;
+    }
+    this._saving = false;
+    if (this.mounted) this.navigator.pop();
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        backgroundColor="#000000"
+        appBar={<AppBar backgroundColor="#000000" foregroundColor="#FFFFFF" />}
+        bodyStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px 40px', color: '#FFFFFF' }}
+      >
+        <div style={{ flex: 1, minHeight: 16 }} />
+        <LockOutlineIcon size={48} />
+        <h1 style={{ margin: '20px 0 28px', fontSize: 22, lineHeight: '28px', fontWeight: 700 }}>
+          {this.confirming ? 'Confirm your passcode' : 'Create a passcode'}
+        </h1>
+        <PasscodeDots count={this.entered.length} />
+        <div style={{ minHeight: 40, paddingTop: 16, color: kPasscodeRed, fontSize: 14 }} role="alert">
+          {this.error ?? ''}
+        </div>
+        <div style={{ flex: 1, minHeight: 24 }} />
+        <PasscodeDigitPad onDigit={(d) => this._onDigit(d)} onBackspace={() => this._onBackspace()} />
+      </Scaffold>
+    );
+  }
+}

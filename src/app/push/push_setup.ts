@@ -1,0 +1,156 @@
+import { auth } from '../../platform/auth';
+import { db, deleteField, doc, runTransaction, updateDoc } from '../../platform/db';
+import { debugPrint } from '../../platform/log';
+import {
+  createNotificationChannel,
+  getInitialMessage,
+  getToken,
+  initializeLocalNotifications,
+  kZorvantaNotificationChannel,
+  onMessage,
+  onMessageOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+} from '../../platform/push';
+import { _onForegroundMessage } from './push_foreground';
+import { _onLocalNotificationTap, _routeTappedData } from './push_tap_routing';
+import { pendingUserDocCreation } from '../sign_in/user_document';
+
+// Push set-up, run by every home screen that starts. Its listeners are added once per
+// process: a second home screen (a minimized live) or a new sign-in must not open one tap's
+// screen twice. Each step stands alone: a refused permission or a missing token is logged
+// and the rest of the routing still comes up.
+
+const kAppIcon = '@mipmap/ic_launcher';
+/** How long sign-out waits to learn this device's token before it clears the field anyway. */
+export const kSignOutTokenWaitMs = 3_000;
+
+let localNotifications: Promise<void> | null = null;
+let foregroundSubscribed = false;
+let openedSubscribed = false;
+let refreshSubscribed = false;
+/** The account being signed out: a late token refresh must not write its token back. */
+let signingOutUid: string | null = null;
+
+async function _step(name: string, work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    debugPrint(`Push setup: ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function _logFailure(what: string): (error: unknown) => void {
+  return (error) => debugPrint(`Push: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function _initLocalNotificationsOnce(): Promise<void> {
+  localNotifications ??= initializeLocalNotifications({ defaultIcon: kAppIcon, onTap: _onLocalNotificationTap }).catch(
+    (error: unknown) => {
+      localNotifications = null;
+      throw error;
+    },
+  );
+  return localNotifications;
+}
+
+async function _writeToken(uid: string, token: string): Promise<void> {
+  // A new account's document is written whole first; the update must not find it missing.
+  await pendingUserDocCreation(uid);
+  if (auth.currentUser?.uid !== uid) return;
+  await updateDoc(doc(db, 'users', uid), { fcmToken: token });
+}
+
+function _onNewToken(token: string): void {
+  const uid = auth.currentUser?.uid;
+  if (!uid || !token || uid === signingOutUid) return;
+  void _writeToken(uid, token).catch(_logFailure('saving the refreshed push token'));
+}
+
+/**
+ * Local notifications and the three push subscriptions, each at most once per process.
+ * Start-up calls it too, so a message that arrives before the first home screen is shown
+ * is not dropped. A part that failed is tried again at the next call.
+ */
+export async function _addPushListenersOnce(): Promise<void> {
+  await _step('local notifications', _initLocalNotificationsOnce);
+  await _step('notification channel', () => createNotificationChannel(kZorvantaNotificationChannel));
+  await _step('foreground messages', () => {
+    if (foregroundSubscribed) return;
+    onMessage((message) => void _onForegroundMessage(message).catch(_logFailure('showing a notification')));
+    foregroundSubscribed = true;
+  });
+  await _step('notification taps', () => {
+    if (openedSubscribed) return;
+    onMessageOpenedApp((message) => _routeTappedData(message.data ?? {}));
+    openedSubscribed = true;
+  });
+  await _step('token refreshes', () => {
+    if (refreshSubscribed) return;
+    onTokenRefresh(_onNewToken);
+    refreshSubscribed = true;
+  });
+}
+
+export async function setupPushNotifications(): Promise<void> {
+  signingOutUid = null;
+  await _addPushListenersOnce();
+  // A browser's permission prompt may stay unanswered for as long as the user leaves it;
+  // pushes reach the device without it (shown in the page), so the token does not wait.
+  const permission = _step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
+  await _step('push token', async () => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    const token = await getToken();
+    if (token) await _writeToken(uid, token);
+  });
+  await _step('launch message', async () => {
+    const initial = await getInitialMessage();
+    if (initial) _routeTappedData(initial.data ?? {});
+  });
+  await permission;
+}
+
+function _tokenWithin(ms: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    getToken().then(
+      (token) => {
+        clearTimeout(timer);
+        resolve(token);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/**
+ * Removes this device's push token from `users/{uid}` before sign-out, so pushes for that
+ * user stop reaching the device (and whoever signs in on it next). A token of another
+ * device of the same user stays; when this device's token cannot be learnt in time, the
+ * field is cleared anyway. Rejects when the write fails; the caller decides.
+ */
+export async function clearPushTokenOnSignOut(uid: string): Promise<void> {
+  if (!uid) return;
+  signingOutUid = uid;
+  const mine = await _tokenWithin(kSignOutTokenWaitMs);
+  const ref = doc(db, 'users', uid);
+  await runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(ref);
+    if (!snapshot.exists()) return;
+    const stored: unknown = snapshot.data()?.fcmToken;
+    if (stored === undefined) return;
+    if (mine === null || stored === mine) tx.update(ref, { fcmToken: deleteField() });
+  });
+}
+
+export function _resetPushSetupForTests(): void {
+  localNotifications = null;
+  foregroundSubscribed = false;
+  openedSubscribed = false;
+  refreshSubscribed = false;
+  signingOutUid = null;
+}

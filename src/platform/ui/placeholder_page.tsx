@@ -1,0 +1,38 @@
+// A screen whose feature is not built yet: its title and "coming soon". Embedded in a tab
+// it is only the body, without a title bar of its own.
+import type { ReactNode } from 'react';
+import { AppBar, Scaffold } from './';
+
+export interface PlaceholderPageProps {
+  title: string;
+  embedded?: boolean;
+}
+
+export function PlaceholderBody({ title }: { title: string }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        padding: 32,
+        boxSizing: 'border-box',
+        color: '#9E9E9E',
+        textAlign: 'center',
+      }}
+    >
+      {`${title} - coming soon`}
+    </div>
+  );
+}
+
+export function PlaceholderPage({ title, embedded = false }: PlaceholderPageProps): ReactNode {
+  if (embedded) return <PlaceholderBody title={title} />;
+  return (
+    <Scaffold appBar={<AppBar title={title} backgroundColor="#000000" foregroundColor="#FFFFFF" />}>
+      <PlaceholderBody title={title} />
+    </Scaffold>
+  );
+}
