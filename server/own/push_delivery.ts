@@ -1,4 +1,5 @@
-// What travels through the local push service: the same two parts a hosted push message has.
+// The push delivery port of the own server's relay: what it hands a message to, and the two
+// parts a message has, as a hosted push message does. The local push service implements it.
 
 export interface PushNotificationPart {
   title: string;

@@ -1,7 +1,7 @@
 // Placeholder until the conversation screen is built. A direct conversation is opened with
 // the other user's id and name, a group one with its id, name and participants.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../platform/ui/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export interface ChatThreadScreenProps {
   recipientUid?: string;

@@ -1,6 +1,6 @@
 // Placeholder until the chats tab is built.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../platform/ui/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export interface ChatsScreenProps {
   /** The home screen's tab: no title bar of its own. */

@@ -1,6 +1,6 @@
 // Placeholder until the message requests page is built.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../platform/ui/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export function MessageRequestsScreen(): ReactNode {
   return <PlaceholderPage title="Message requests" />;

@@ -1,6 +1,6 @@
 // Placeholder until the people grids of the For You and Following tabs are built.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../platform/ui/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 /** For You shows people to discover, Following the user's connections. */
 export const ContactsMode = Object.freeze({ discover: 'discover', connections: 'connections' } as const);

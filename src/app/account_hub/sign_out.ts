@@ -3,7 +3,7 @@
 import { auth, signOut } from '../../platform/auth';
 import { db, doc, runTransaction } from '../../platform/db';
 import { navigatorKey, type NavigatorState } from '../../platform/ui';
-import { clearPushTokenOnSignOut } from '../push_routing';
+import { clearPushTokenOnSignOut } from '../push/push_setup';
 import { pendingUserDocCreation } from '../sign_in/user_document';
 
 /**

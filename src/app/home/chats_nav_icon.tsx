@@ -3,11 +3,10 @@
 // incoming requests.
 import type { ReactNode } from 'react';
 import { chatRowState, type ChatRowState } from '../../messaging/chat_row_state';
-import { collection, db, query, where, type QueryDocumentSnapshot } from '../../platform/db';
+import { collection, db, query, useQueryDocs, where, type QueryDocumentSnapshot } from '../../platform/db';
 import { IconButton } from '../../platform/ui';
 import { CountBadge } from './count_badge';
 import { ChatBubbleIcon, MailIcon } from './home_icons';
-import { useQueryDocs } from '../../platform/db/use_snapshots';
 
 function useChatsOf(uid: string | null): QueryDocumentSnapshot[] | undefined {
   const q = uid ? query(collection(db, 'chats'), where('participants', 'array-contains', uid)) : null;

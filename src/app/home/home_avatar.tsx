@@ -1,9 +1,8 @@
 // The avatar and the coin pill of the home app bar; each listens to the user document.
 import type { ReactNode } from 'react';
-import { db, doc, type DocumentData } from '../../platform/db';
+import { db, doc, useDocumentData, type DocumentData } from '../../platform/db';
 import { kBrandViolet } from './app_bottom_nav_bar';
 import { CoinIcon, PlusIcon } from './home_icons';
-import { useDocumentData } from '../../platform/db/use_snapshots';
 
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

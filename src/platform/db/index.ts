@@ -62,3 +62,4 @@ export {
 export type { DbTransport, DbTransportHandlers } from './transport';
 export type { OrderByDirection, WhereFilterOp } from '../wire/db_wire';
 export { createSocketTransport, type SocketTransportOptions } from './socket_transport';
+export { useDocumentData, useQueryDocs } from './use_snapshots';

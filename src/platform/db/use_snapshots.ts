@@ -1,8 +1,10 @@
-// Live document and query data for the small parts of the home screen. Each part keeps
-// its own subscription for as long as it is shown.
+// Live document and query data as React hooks, for small parts of a screen that keep
+// their own subscription for as long as they are shown.
 import { useEffect, useState } from 'react';
-import { onSnapshot, type DocumentData, type DocumentReference, type Query, type QueryDocumentSnapshot } from './';
 import { debugPrint } from '../log';
+import { onSnapshot } from './operations';
+import type { DocumentData, DocumentReference, Query } from './references';
+import type { QueryDocumentSnapshot } from './snapshots';
 
 /** The document's fields (null while missing), undefined until the first snapshot. */
 export function useDocumentData(ref: DocumentReference | null, key: string): DocumentData | null | undefined {
@@ -12,7 +14,7 @@ export function useDocumentData(ref: DocumentReference | null, key: string): Doc
     return onSnapshot(
       ref,
       (snapshot) => setData({ key, value: snapshot.data() ?? null }),
-      (error) => debugPrint(`Home: listening to ${ref.path} failed: ${error.message}`),
+      (error) => debugPrint(`Db: listening to ${ref.path} failed: ${error.message}`),
     );
     // The reference is rebuilt on every render; its key says when it really changed.
   }, [key]);
@@ -27,7 +29,7 @@ export function useQueryDocs(q: Query | null, key: string): QueryDocumentSnapsho
     return onSnapshot(
       q,
       (snapshot) => setDocs({ key, value: snapshot.docs }),
-      (error) => debugPrint(`Home: listening to ${key} failed: ${error.message}`),
+      (error) => debugPrint(`Db: listening to ${key} failed: ${error.message}`),
     );
   }, [key]);
   return q && docs?.key === key ? docs.value : undefined;

@@ -69,3 +69,4 @@ export {
   type CircularProgressIndicatorProps,
 } from './widgets';
 export { showDatePicker, type DatePickerOptions } from './date_picker';
+export { PlaceholderPage, PlaceholderBody, type PlaceholderPageProps } from './placeholder_page';
