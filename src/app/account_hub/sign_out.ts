@@ -1,10 +1,9 @@
 // The one sign-out of the app: mark the user offline, sign out, back to the first route
 // (the sign-in gate, which then shows the sign-in screen on its saved accounts).
 import { auth, signOut } from '../../platform/auth';
-import { db, doc, runTransaction } from '../../platform/db';
 import { navigatorKey, type NavigatorState } from '../../platform/ui';
 import { clearPushTokenOnSignOut } from '../push/push_setup';
-import { pendingUserDocCreation } from '../sign_in/user_document';
+import { markUserOffline, pendingUserDocCreation } from '../sign_in/user_document';
 
 /**
  * Signs out. A failure of the offline write is not caught: it reaches the caller and the
@@ -22,11 +21,7 @@ export async function _signOutAndSetOffline(
     await pendingUserDocCreation(user.uid);
     // That wait may have signed out an account that never passed the age gate.
     if (auth.currentUser?.uid === user.uid) {
-      const ref = doc(db, 'users', user.uid);
-      await runTransaction(db, async (tx) => {
-        const snap = await tx.get(ref);
-        if (snap.exists()) tx.update(ref, { isOnline: false });
-      });
+      await markUserOffline(user.uid);
       // While the session still exists: the next person on this device must not get
       // this user's pushes.
       await clearPushTokenOnSignOut(user.uid);

@@ -60,4 +60,4 @@ function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () 
 }
 
 // Underscored like the rest of the shell's internals.
-export { ChatsNavIcon as _ChatsNavIcon, MessageRequestsButton as _MessageRequestsButton };
+export { ChatsNavIcon as _ChatsNavIcon, MessageRequestsButton as MessageRequestsButton };

@@ -1,14 +1,12 @@
 // The avatar and the coin pill of the home app bar; each listens to the user document.
 import type { ReactNode } from 'react';
-import { db, doc, useDocumentData, type DocumentData } from '../../platform/db';
+import type { DocumentData } from '../../platform/db';
+import { useUserDoc } from '../sign_in/user_document';
 import { kBrandViolet } from './app_bottom_nav_bar';
 import { CoinIcon, PlusIcon } from './home_icons';
 
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function useUserDoc(uid: string | null): DocumentData | null | undefined {
-  return useDocumentData(uid ? doc(db, 'users', uid) : null, `users/${uid ?? ''}`);
-}
 
 /**
  * The upper-cased first character of the name: displayName, else email, else "?". A name
@@ -117,4 +115,4 @@ function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): Re
 }
 
 // Underscored like the rest of the shell's internals.
-export { HomeAvatar as _HomeAvatar, CoinPill as _CoinPill };
+export { HomeAvatar as HomeAvatar, CoinPill as CoinPill };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { device, resetFakeVibrator } from '../../../tests/fakes/fake_vibrator';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { createFirestore, deleteDoc, doc, getDoc, setDoc, type Firestore } from '../../platform/db';
 import { clearDebugLog, debugLogLines } from '../../platform/log';
@@ -9,36 +10,18 @@ import { clearSnackBars, MaterialApp, navigatorKey, plainTheme } from '../../pla
 import { _markCallKitHandled, _resetCallKitEventsForTests } from '../push/call_kit_events';
 import { badgeLabel } from './count_badge';
 import { avatarInitial } from './home_avatar';
-import { HomeScreen, _resetHomeRingingForTests } from './home_screen';
+import { HomeScreen } from './home_screen';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { _resetPendingSlotsForTests } from '../push/pending_slots';
-import { _resetPushSetupForTests } from '../push/push_setup';
 
-const device = vi.hoisted(() => ({ hasVibrator: true, vibrating: false, patterns: [] as number[][] }));
-vi.mock('../../platform/device', () => ({
-  hasVibrator: () => device.hasVibrator,
-  vibratePattern: (pattern: number[], repeat: boolean) => {
-    device.patterns.push(pattern);
-    device.vibrating = repeat;
-  },
-  cancelVibration: () => void (device.vibrating = false),
-}));
+vi.mock('../../platform/device', async () => (await import('../../../tests/fakes/fake_vibrator')).fakeDeviceModule);
 
-// Push set-up runs on every home screen; here it reaches a platform that does nothing.
-vi.mock('../../platform/push', () => ({
-  kZorvantaNotificationChannel: { id: 'zorvanta_channel' },
-  requestPermission: async () => ({ authorizationStatus: 'denied' }),
-  getToken: async () => 'tok-home',
-  getInitialMessage: async () => null,
-  onMessage: () => () => {},
-  onMessageOpenedApp: () => () => {},
-  onTokenRefresh: () => () => {},
-  initializeLocalNotifications: async () => {},
-  createNotificationChannel: async () => {},
-  showLocalNotification: async () => {},
-  onCallKitEvent: () => () => {},
-  endCallkitCall: async () => {},
-}));
+// Push set-up has its own tests; here it only stores this device's token, as it does.
+vi.mock('../push/push_setup', async () => {
+  const { saveUserPushToken } = await vi.importActual<typeof import('../sign_in/user_document')>('../sign_in/user_document');
+  const { auth } = await vi.importActual<typeof import('../../platform/auth')>('../../platform/auth');
+  return { setupPushNotifications: () => saveUserPushToken(auth.currentUser!.uid, 'tok-home') };
+});
 
 let backend: TestBackend;
 let admin: Firestore;
@@ -67,13 +50,11 @@ function showHome(props: { onReturnToLive?: () => void } = {}): void {
 }
 
 beforeEach(async () => {
-  Object.assign(device, { hasVibrator: true, vibrating: false, patterns: [] });
+  resetFakeVibrator();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   clearDebugLog();
-  _resetPushSetupForTests();
   _resetPendingSlotsForTests();
   _resetCallKitEventsForTests();
-  _resetHomeRingingForTests();
   backend = installTestBackend();
   admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;

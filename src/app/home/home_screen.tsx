@@ -10,39 +10,22 @@ import { ChatsScreen } from '../../messaging/chats_screen';
 import { MessageRequestsScreen } from '../../messaging/message_requests_screen';
 import { NewMessageScreen } from '../../messaging/new_message_screen';
 import { auth } from '../../platform/auth';
-import {
-  collection,
-  db,
-  deleteDoc,
-  doc,
-  onSnapshot,
-  query,
-  setDoc,
-  where,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from '../../platform/db';
-import { cancelVibration, hasVibrator, vibratePattern } from '../../platform/device';
 import { debugPrint } from '../../platform/log';
-import { endCallkitCall } from '../../platform/push';
-import { ChangeNotifier, IconButton, ScreenState, showDialog, showSnackBar, useScreenState } from '../../platform/ui';
+import { IconButton, ScreenState, showDialog, showSnackBar, useScreenState } from '../../platform/ui';
 import { ContactsMode, ContactsScreen } from '../../social/contacts_screen';
 import { ExploreScreen } from '../../social/explore_screen';
-import { _callKitHandledCallIds, callKitHandledChanges } from '../push/call_kit_events';
+import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
+import { openAllPending } from '../push/pending_slots';
+import { setupPushNotifications } from '../push/push_setup';
+import { markUserOnline } from '../sign_in/user_document';
 import { _AppBottomNavBar, kBrandViolet, type _BottomNavItem } from './app_bottom_nav_bar';
-import { _ChatsNavIcon, _MessageRequestsButton } from './chats_nav_icon';
-import { _HomeAvatar, _CoinPill } from './home_avatar';
+import { _ChatsNavIcon, MessageRequestsButton } from './chats_nav_icon';
+import { CoinPill, HomeAvatar } from './home_avatar';
 import { _HomeCategoryChips } from './home_category_chips';
 import { CoinIcon, PenIcon, PeopleIcon, SearchIcon, ThumbUpIcon, VideoCameraIcon } from './home_icons';
-import { _RingingDialog, type RingingAnswer } from './ringing_dialog';
-import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
-import { _openAllPending } from '../push/pending_slots';
-import { setupPushNotifications } from '../push/push_setup';
-import { answerRingingRecord, readRingingRecord, type RingingCall } from './ringing_record';
-import { pendingUserDocCreation } from '../sign_in/user_document';
-
-/** Pause, vibrate, pause, vibrate, repeated until the call is answered or withdrawn. */
-export const kRingingVibrationPattern: readonly number[] = Object.freeze([500, 1000, 500, 1000]);
+import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
+import { RingingDialog, type RingingAnswer } from './ringing_dialog';
+import type { RingingCall } from './ringing_record';
 
 export const kChatsTabIndex = 4;
 
@@ -51,36 +34,20 @@ export interface HomeScreenProps {
   onReturnToLive?: (() => void) | null;
 }
 
-// One in-app ringing dialog at a time for the whole process: a second home screen (under a
-// minimized live) listens to the same records and must not raise a second dialog.
-let ringingOwner: symbol | null = null;
-const ringingReleased = new ChangeNotifier();
-
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   return useScreenState(_HomeScreenState, props);
 }
 
 export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   tabIndex = 0;
-  /** This screen's dialog is open. */
-  ringing = false;
-  vibrationAllowed = true;
-  incomingCallsAllowed = true;
 
   private uid: string | null = null;
-  private readonly ringingToken = Symbol('ringing');
-  private prefsLoaded = false;
-  private ringingDocs: QueryDocumentSnapshot[] = [];
-  private ringingCall: RingingCall | null = null;
+  private ringing: IncomingRinging | null = null;
+  /** The call whose dialog this screen shows, and how to close it. */
+  private dialogCall: RingingCall | null = null;
   private closeDialog: (() => void) | null = null;
-  /** Records answered here whose delete is still under way: they must not ring again. */
-  private readonly answering = new Set<string>();
-  private stopRingingRecords: (() => void) | null = null;
+  private stopRingingUpdates: (() => void) | null = null;
   private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onRecheck = (): void => this._ringingCheck();
-  private readonly onHandled = (): void => {
-    if (this.ringingCall && _callKitHandledCallIds.has(this.ringingCall.callId)) this._stopRinging();
-  };
 
   private readonly navItems: readonly _BottomNavItem[] = [
     { label: 'For You', icon: (selected) => <ThumbUpIcon filled={selected} /> },
@@ -94,45 +61,32 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this.uid = auth.currentUser?.uid ?? null;
     void this._setOnlineStatus();
     void setupPushNotifications().catch((error: unknown) => debugPrint(`Home: push set-up failed: ${error}`));
-    void this._loadNotifPrefs();
+    const ringing = new IncomingRinging(this.uid);
+    this.ringing = ringing;
+    void this._loadNotifPrefs(ringing);
     // After the first frame the root navigator exists: open what a tap or an accept left.
-    this.firstFrameTimer = setTimeout(_openAllPending, 0);
-    ringingReleased.addListener(this.onRecheck);
-    callKitHandledChanges.addListener(this.onHandled);
-    const uid = this.uid;
-    if (uid) {
-      this.stopRingingRecords = onSnapshot(
-        query(collection(db, 'calls'), where('to', '==', uid)),
-        (snapshot) => this._onRingingSnapshot(snapshot),
-        (error) => debugPrint(`Home: listening to ringing records failed: ${error.message}`),
-      );
-    }
+    this.firstFrameTimer = setTimeout(openAllPending, 0);
+    this.stopRingingUpdates = ringing.subscribe(() => this._onRingingChanged(ringing));
+    ringing.start();
   }
 
   dispose(): void {
     clearTimeout(this.firstFrameTimer);
-    this.stopRingingRecords?.();
-    ringingReleased.removeListener(this.onRecheck);
-    callKitHandledChanges.removeListener(this.onHandled);
-    // A dialog of a screen that is gone could never open its call: close it, and let
-    // another home screen ring instead.
-    this._stopRinging();
+    this.ringing?.dispose();
+    this.stopRingingUpdates?.();
   }
 
   async _setOnlineStatus(): Promise<void> {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
     try {
-      // A new account's full document is written first; this merge must not pre-empt it.
-      await pendingUserDocCreation(uid);
-      if (auth.currentUser?.uid !== uid) return;
-      await setDoc(doc(db, 'users', uid), { isOnline: true }, { merge: true });
+      await markUserOnline(uid);
     } catch (error) {
       debugPrint(`Home: marking the user online failed: ${error}`);
     }
   }
 
-  async _loadNotifPrefs(): Promise<void> {
+  async _loadNotifPrefs(ringing: IncomingRinging): Promise<void> {
     let vibration = true;
     let incomingCalls = true;
     try {
@@ -142,137 +96,55 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       debugPrint(`Home: reading the notification settings failed: ${error}`);
     }
     if (!this.mounted) return;
-    this.setState(() => {
-      this.vibrationAllowed = vibration;
-      this.incomingCallsAllowed = incomingCalls;
-      this.prefsLoaded = true;
-    });
-    // Records that arrived while the settings were read ring now, if they may.
-    this._ringingCheck();
+    ringing.settingsLoaded({ vibration, incomingCalls });
   }
 
-  _onRingingSnapshot(snapshot: QuerySnapshot): void {
-    this.ringingDocs = snapshot.docs;
-    for (const change of snapshot.docChanges()) {
-      // A withdrawn call stops ringing on the incoming-call screen too.
-      if (change.type === 'removed') void endCallkitCall(change.doc.id).catch(() => {});
-    }
-    const current = this.ringingCall;
-    if (current && this.uid) {
-      const record = snapshot.docs.find((d) => d.id === current.callId);
-      const now = record ? readRingingRecord(record.id, record.data(), this.uid) : null;
-      if (!now || now.channelName !== current.channelName) {
-        // The caller gave up (or the record can no longer be answered): the dialog closes
-        // and the vibration stops.
-        this._stopRinging();
-        return;
-      }
-    }
-    this._ringingCheck();
-  }
-
-  /** Raises the dialog for the first record that may ring, when nothing rings yet. */
-  _ringingCheck(): void {
-    const uid = this.uid;
-    if (!this.mounted || !uid || !this.prefsLoaded || this.ringing || ringingOwner) return;
-    if (!this.incomingCallsAllowed) return;
-    for (const record of this.ringingDocs) {
-      if (_callKitHandledCallIds.has(record.id) || this.answering.has(record.id)) continue;
-      // A record that could not be answered (not the pair's channel) never rings.
-      const call = readRingingRecord(record.id, record.data(), uid);
-      if (!call) continue;
-      this._ring(call);
+  /** Raises the dialog when a call starts ringing, and closes it when the ringing ends. */
+  private _onRingingChanged(ringing: IncomingRinging): void {
+    const { status, call } = ringing.getSnapshot();
+    if (status === 'ringing' && call) {
+      if (this.dialogCall?.callId !== call.callId) this._showRingingDialog(ringing, call);
       return;
     }
+    this.dialogCall = null;
+    const close = this.closeDialog;
+    this.closeDialog = null;
+    close?.();
   }
 
-  private _ring(call: RingingCall): void {
-    this.ringing = true;
-    this.ringingCall = call;
-    ringingOwner = this.ringingToken;
-    this._startRinging();
+  private _showRingingDialog(ringing: IncomingRinging, call: RingingCall): void {
+    this.dialogCall = call;
     const answer = showDialog<RingingAnswer>(
       (close) => {
         this.closeDialog = () => close();
-        return <_RingingDialog callerName={call.callerName} isVideo={call.isVideo} onAnswer={(a) => close(a)} />;
+        return <RingingDialog callerName={call.callerName} isVideo={call.isVideo} onAnswer={(a) => close(a)} />;
       },
       { barrierDismissible: false },
     );
     void answer.then(
-      (value) => this._onDialogClosed(call, value),
+      (value) => {
+        if (this.dialogCall?.callId === call.callId) {
+          this.dialogCall = null;
+          this.closeDialog = null;
+        }
+        ringing.answer(call, value, (outcome) => this._onRingingOutcome(outcome));
+      },
       (error: unknown) => {
         debugPrint(`Home: the incoming-call dialog could not be shown: ${error}`);
-        // Without a navigator no screen could show it: telling the others would only make
-        // them fail in turn, and this one again, without end.
-        this._stopRinging(false);
+        ringing.dialogFailed();
       },
     );
   }
 
-  _startRinging(): void {
-    if (!this.vibrationAllowed || !hasVibrator()) return;
-    vibratePattern([...kRingingVibrationPattern], true);
-  }
-
-  /** Ends this screen's ringing, whatever the reason, and lets other screens ring again. */
-  private _stopRinging(recheck = true): void {
-    const call = this.ringingCall;
-    if (!this.ringing && !call) return;
-    this.ringing = false;
-    this.ringingCall = null;
-    cancelVibration();
-    const close = this.closeDialog;
-    this.closeDialog = null;
-    close?.();
-    if (call) void endCallkitCall(call.callId).catch(() => {});
-    if (ringingOwner === this.ringingToken) {
-      ringingOwner = null;
-      if (recheck) ringingReleased.notifyListeners();
-    }
-  }
-
-  private _onDialogClosed(call: RingingCall, answer: RingingAnswer | undefined): void {
-    if (this.ringingCall?.callId === call.callId) {
-      // Answered: the record must not ring again while its delete is under way.
-      if (answer) this.answering.add(call.callId);
-      this.closeDialog = null;
-      this._stopRinging();
-    }
-    if (!answer) return;
-    const work = answer === 'accept' ? this._acceptCall(call.callId, call.channelName, call.isVideo) : this._declineCall(call.callId);
-    void work
-      .then(
-        () => {
-          this.ringingDocs = this.ringingDocs.filter((d) => d.id !== call.callId);
-        },
-        (error: unknown) => {
-          debugPrint(`Home: answering the call failed: ${error}`);
-          if (this.mounted) void showSnackBar('Could not answer the call. Please try again.');
-        },
-      )
-      .finally(() => {
-        this.answering.delete(call.callId);
-        this._ringingCheck();
-      });
-  }
-
-  /**
-   * Opens the call only when its record is still there, addressed to this user, with the
-   * pair's channel; answering deletes the record, in the same step as that check.
-   */
-  async _acceptCall(callId: string, channelName: string, isVideo: boolean): Promise<void> {
-    const uid = auth.currentUser?.uid;
-    const call = uid ? await answerRingingRecord(callId, uid, channelName) : null;
-    if (!call) {
-      if (this.mounted) void showSnackBar('This call has ended');
-      return;
-    }
+  private _onRingingOutcome(outcome: RingingOutcome): void {
     if (!this.mounted) return;
-    void this.navigator.push(<CallScreen channelName={call.channelName} isVideo={isVideo} />);
-  }
-
-  async _declineCall(callId: string): Promise<void> {
-    await deleteDoc(doc(db, 'calls', callId));
+    if (outcome.kind === 'open') {
+      void this.navigator.push(<CallScreen channelName={outcome.call.channelName} isVideo={outcome.call.isVideo} />);
+    } else if (outcome.kind === 'ended') {
+      void showSnackBar('This call has ended');
+    } else if (outcome.kind === 'failed') {
+      void showSnackBar('Could not answer the call. Please try again.');
+    }
   }
 
   private _open(screen: ReactNode): void {
@@ -303,15 +175,15 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       <div className="zv-scaffold" style={{ background: '#000000', color: '#FFFFFF' }}>
         <header className="zv-appbar" style={{ background: '#000000', color: '#FFFFFF', paddingLeft: 0 }}>
           <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-            <_HomeAvatar uid={uid} onTap={() => this._open(<MyAccountScreen />)} />
+            <HomeAvatar uid={uid} onTap={() => this._open(<MyAccountScreen />)} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-            <_CoinPill uid={uid} onAdd={() => this._open(<CoinsScreen embedded={false} />)} />
+            <CoinPill uid={uid} onAdd={() => this._open(<CoinsScreen embedded={false} />)} />
           </div>
           {tab === kChatsTabIndex && (
             <div className="zv-appbar-actions">
               <IconButton label="Search chats" color="#FFFFFF" icon={<SearchIcon />} onPressed={() => this._open(<ChatSearchScreen />)} />
-              {uid && <_MessageRequestsButton uid={uid} onPressed={() => this._open(<MessageRequestsScreen />)} />}
+              {uid && <MessageRequestsButton uid={uid} onPressed={() => this._open(<MessageRequestsScreen />)} />}
               <IconButton label="New message" color="#FFFFFF" icon={<PenIcon />} onPressed={() => this._open(<NewMessageScreen />)} />
             </div>
           )}
@@ -367,8 +239,4 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       </div>
     );
   }
-}
-
-export function _resetHomeRingingForTests(): void {
-  ringingOwner = null;
 }

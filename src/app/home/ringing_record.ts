@@ -1,9 +1,10 @@
 import { directChatId } from '../../messaging/direct_chat_id';
-import { db, doc, runTransaction, type DocumentData } from '../../platform/db';
+import { collection, db, deleteDoc, doc, getDoc, onSnapshot, query, runTransaction, where, type DocumentData } from '../../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is
 // trusted as is: a call is answered only when the record is addressed to the signed-in user
-// and names, as its channel, the sorted pair of its caller and that user.
+// and names, as its channel, the sorted pair of its caller and that user. This module is the
+// only one that names the collection.
 
 export interface RingingCall {
   callId: string;
@@ -51,4 +52,42 @@ export async function answerRingingRecord(callId: string, uid: string, channelNa
     tx.delete(ref);
     return call;
   });
+}
+
+/** A ringing record as it was read, before it is checked. */
+export interface RingingRecord {
+  id: string;
+  data: DocumentData;
+}
+
+/**
+ * Listens to the records addressed to `uid`: each snapshot gives them all, and the ids of
+ * the ones that went away since the last snapshot.
+ */
+export function listenToRingingRecords(
+  uid: string,
+  onRecords: (records: RingingRecord[], removedIds: string[]) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return onSnapshot(
+    query(collection(db, 'calls'), where('to', '==', uid)),
+    (snapshot) =>
+      onRecords(
+        snapshot.docs.map((d) => ({ id: d.id, data: d.data() })),
+        snapshot.docChanges().filter((change) => change.type === 'removed').map((change) => change.doc.id),
+      ),
+    onError,
+  );
+}
+
+/** Declines from the in-app dialog: the record goes, whoever it was addressed to. */
+export async function deleteRingingRecord(callId: string): Promise<void> {
+  await deleteDoc(doc(db, 'calls', callId));
+}
+
+/** Declines from the incoming-call screen: the record goes only when it is addressed to `uid`. */
+export async function declineRingingRecord(callId: string, uid: string): Promise<void> {
+  const ref = doc(db, 'calls', callId);
+  const snapshot = await getDoc(ref);
+  if (snapshot.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
 }

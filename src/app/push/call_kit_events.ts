@@ -1,10 +1,9 @@
 import { auth } from '../../platform/auth';
-import { db, deleteDoc, doc, getDoc } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { onCallKitEvent, type CallKitEvent } from '../../platform/push';
 import { ChangeNotifier } from '../../platform/ui';
 import { _PendingCall, _setPendingCall, _tryOpenPendingCall } from './pending_slots';
-import { answerRingingRecord } from '../home/ringing_record';
+import { answerRingingRecord, declineRingingRecord } from '../home/ringing_record';
 
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
 // for the life of the process, so the home screen's ringing dialog never rings for them.
@@ -75,9 +74,7 @@ export async function _onCallKitDecline(extra: Record<string, string>): Promise<
   _markCallKitHandled(callId);
   const uid = auth.currentUser?.uid;
   if (!uid) return;
-  const ref = doc(db, 'calls', callId);
-  const snapshot = await getDoc(ref);
-  if (snapshot.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
+  await declineRingingRecord(callId, uid);
 }
 
 export function _resetCallKitEventsForTests(): void {

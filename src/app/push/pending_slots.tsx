@@ -77,7 +77,7 @@ export function _tryOpenPendingPremiumInvite(): void {
 }
 
 /** The home screen runs this after its first frame: call first, then chat, then invitation. */
-export function _openAllPending(): void {
+export function openAllPending(): void {
   _tryOpenPendingCall();
   _tryOpenPendingChat();
   _tryOpenPendingPremiumInvite();

@@ -1,5 +1,5 @@
 import { currentSession } from '../../platform/auth/session';
-import { db, doc, getDoc } from '../../platform/db';
+import { readUserDoc } from '../sign_in/user_document';
 import { debugPrint } from '../../platform/log';
 import { ownServerHeaders, ownServerUrl, withTimeout } from '../own_server/own_server_client';
 
@@ -16,8 +16,7 @@ export interface PushRelayBody {
 
 /** The recipient's push token: null when there is none (no push is sent then). */
 async function _recipientPushToken(uid: string): Promise<string | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  const token: unknown = snapshot.exists() ? snapshot.data()?.fcmToken : undefined;
+  const token: unknown = (await readUserDoc(uid))?.fcmToken;
   if (token === undefined || token === null || token === '') return null;
   if (typeof token !== 'string') throw new Error('the push token of the recipient is not text');
   return token;

@@ -1,5 +1,4 @@
 import { auth } from '../../platform/auth';
-import { db, deleteField, doc, runTransaction, updateDoc } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import {
   createNotificationChannel,
@@ -14,7 +13,7 @@ import {
 } from '../../platform/push';
 import { _onForegroundMessage } from './push_foreground';
 import { _onLocalNotificationTap, _routeTappedData } from './push_tap_routing';
-import { pendingUserDocCreation } from '../sign_in/user_document';
+import { clearUserPushToken, saveUserPushToken } from '../sign_in/user_document';
 
 // Push set-up, run by every home screen that starts. Its listeners are added once per
 // process: a second home screen (a minimized live) or a new sign-in must not open one tap's
@@ -55,10 +54,7 @@ function _initLocalNotificationsOnce(): Promise<void> {
 }
 
 async function _writeToken(uid: string, token: string): Promise<void> {
-  // A new account's document is written whole first; the update must not find it missing.
-  await pendingUserDocCreation(uid);
-  if (auth.currentUser?.uid !== uid) return;
-  await updateDoc(doc(db, 'users', uid), { fcmToken: token });
+  await saveUserPushToken(uid, token);
 }
 
 function _onNewToken(token: string): void {
@@ -137,14 +133,7 @@ export async function clearPushTokenOnSignOut(uid: string): Promise<void> {
   if (!uid) return;
   signingOutUid = uid;
   const mine = await _tokenWithin(kSignOutTokenWaitMs);
-  const ref = doc(db, 'users', uid);
-  await runTransaction(db, async (tx) => {
-    const snapshot = await tx.get(ref);
-    if (!snapshot.exists()) return;
-    const stored: unknown = snapshot.data()?.fcmToken;
-    if (stored === undefined) return;
-    if (mine === null || stored === mine) tx.update(ref, { fcmToken: deleteField() });
-  });
+  await clearUserPushToken(uid, mine);
 }
 
 export function _resetPushSetupForTests(): void {

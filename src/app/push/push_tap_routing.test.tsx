@@ -5,7 +5,7 @@ import { WatchLiveScreen } from '../../live/watch_live_screen';
 import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
 import { navigatorKey, NavigatorState } from '../../platform/ui';
 import {
-  _openAllPending,
+  openAllPending,
   _PendingCall,
   _pendingSlots,
   _resetPendingSlotsForTests,
@@ -41,7 +41,7 @@ describe('pending slots', () => {
     expect(pushed()).toEqual([]);
 
     attachNavigator();
-    _openAllPending();
+    openAllPending();
     expect(pushed()).toEqual([
       [CallScreen, { channelName: 'a_b', isVideo: false }],
       // Two chat taps before any navigator: only the second opens.
@@ -51,7 +51,7 @@ describe('pending slots', () => {
     expect(_pendingSlots()).toEqual({ call: null, chat: null, invite: null });
 
     // A second first frame (another home screen) opens nothing again.
-    _openAllPending();
+    openAllPending();
     expect(pushed()).toHaveLength(3);
   });
 

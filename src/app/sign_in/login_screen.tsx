@@ -19,7 +19,6 @@ import {
   type User,
   type UserCredential,
 } from '../../platform/auth';
-import { db, doc, getDoc } from '../../platform/db';
 import { GoogleSignIn } from '../../platform/google_sign_in';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
@@ -57,6 +56,7 @@ import {
   hasDateOfBirth,
   replayPendingUserDocs,
   type UserDocCreation,
+  readUserDoc,
 } from './user_document';
 
 export type _LoginMode = 'landing' | 'accountList' | 'passwordOnly' | 'fullForm' | 'phoneEntry' | 'phoneCode';
@@ -192,8 +192,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       // A sign-up whose document could not be written on this device is finished now.
       await replayPendingUserDocs(uid);
       creation.finish();
-      const snap = await getDoc(doc(db, 'users', uid));
-      const stored = snap.get('displayName');
+      const stored: unknown = (await readUserDoc(uid))?.displayName;
       const name = typeof stored === 'string' && stored.trim() !== '' ? stored.trim() : email;
       await this._rememberAccount(name, email);
     });
@@ -354,7 +353,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       if (!isNewUser) {
         let data;
         try {
-          data = (await getDoc(doc(db, 'users', user.uid))).data();
+          data = await readUserDoc(user.uid);
         } catch (error) {
           // Unknown whether this account was gated: it does not get in until that is known.
           return this._refuseLogin(user, textOf(error), false);

@@ -3,8 +3,22 @@
 // its authentication call, so the home screen's first write (`isOnline`) can wait for the
 // whole document instead of pre-empting it with a stub. A failed variant A write is kept
 // on the device and written again at the next start or sign-in.
-import type { User } from '../../platform/auth';
-import { db, doc, runTransaction, serverTimestamp, Timestamp, writeBatch, type DocumentData } from '../../platform/db';
+import { auth, type User } from '../../platform/auth';
+import {
+  db,
+  deleteField,
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  useDocumentData,
+  writeBatch,
+  type DocumentData,
+  type DocumentReference,
+} from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { showSnackBar } from '../../platform/ui';
@@ -184,7 +198,7 @@ async function storeCreations(list: StoredCreation[]): Promise<void> {
 
 /** A kept variant A, written unless a complete document is there already. */
 async function writeKeptEmailUserDoc(fields: EmailSignUpFields): Promise<void> {
-  const ref = doc(db, 'users', fields.uid);
+  const ref = userDocRef(fields.uid);
   await runTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     if (snap.exists() && isCompleteUserDoc(snap.data())) return;
@@ -203,7 +217,7 @@ async function writeKeptEmailUserDoc(fields: EmailSignUpFields): Promise<void> {
 export async function createEmailUserDoc(fields: EmailSignUpFields): Promise<boolean> {
   try {
     // Replaces any document of that id (a stub included), in one commit.
-    const ref = doc(db, 'users', fields.uid);
+    const ref = userDocRef(fields.uid);
     await writeBatch(db).delete(ref).set(ref, emailSignUpUserDoc(fields)).commit();
     return true;
   } catch (error) {
@@ -239,7 +253,7 @@ export async function replayPendingUserDocs(uid: string): Promise<void> {
  * document that had none (else the account would be asked again at every sign-in).
  */
 export async function ensureUserDoc(user: User, dob: Date | null, displayName?: string | null): Promise<void> {
-  const ref = doc(db, 'users', user.uid);
+  const ref = userDocRef(user.uid);
   await runTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     const data = snap.exists() ? snap.data() : undefined;
@@ -249,6 +263,61 @@ export async function ensureUserDoc(user: User, dob: Date | null, displayName?: 
     }
     if (snap.exists()) tx.delete(ref);
     tx.set(ref, newLoginUserDoc(user, dob, displayName));
+  });
+}
+
+// ---- Reads and the fields the shell writes afterwards ----
+
+/** `users/{uid}`: every read and write of the user document goes through this module. */
+function userDocRef(uid: string): DocumentReference {
+  return doc(db, 'users', uid);
+}
+
+/** The stored fields, undefined when there is no document. */
+export async function readUserDoc(uid: string): Promise<DocumentData | undefined> {
+  return (await getDoc(userDocRef(uid))).data();
+}
+
+/** The live fields (null while missing), undefined until the first snapshot. */
+export function useUserDoc(uid: string | null): DocumentData | null | undefined {
+  return useDocumentData(uid ? userDocRef(uid) : null, `users/${uid ?? ''}`);
+}
+
+/** Marks the user online once a new account's full document is written: this merge must not pre-empt it. */
+export async function markUserOnline(uid: string): Promise<void> {
+  await pendingUserDocCreation(uid);
+  if (auth.currentUser?.uid !== uid) return;
+  await setDoc(userDocRef(uid), { isOnline: true }, { merge: true });
+}
+
+/** Marks the user offline; a missing document is not created as a stub holding only `isOnline`. */
+export async function markUserOffline(uid: string): Promise<void> {
+  const ref = userDocRef(uid);
+  await runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists()) tx.update(ref, { isOnline: false });
+  });
+}
+
+/** Stores this device's push token once a new account's full document is written. */
+export async function saveUserPushToken(uid: string, token: string): Promise<void> {
+  await pendingUserDocCreation(uid);
+  if (auth.currentUser?.uid !== uid) return;
+  await updateDoc(userDocRef(uid), { fcmToken: token });
+}
+
+/**
+ * Removes the stored push token when it is `mine`, or whatever it is when `mine` is null
+ * (this device's token could not be learnt); a token of another device stays.
+ */
+export async function clearUserPushToken(uid: string, mine: string | null): Promise<void> {
+  const ref = userDocRef(uid);
+  await runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(ref);
+    if (!snapshot.exists()) return;
+    const stored: unknown = snapshot.data()?.fcmToken;
+    if (stored === undefined) return;
+    if (mine === null || stored === mine) tx.update(ref, { fcmToken: deleteField() });
   });
 }
 
