@@ -7,7 +7,9 @@ import { db, doc, setDoc, Timestamp } from '../../platform/db';
 import { getPreferences } from '../../platform/prefs';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../../platform/ui';
 import { installTestBackend, kTestPhone, kTestPhoneCode, type TestBackend } from '../../../tests/backend/test_backend';
-import { _AgeGateAborted, _LoginScreenState, _takeCarriedLoginErrorForTests, LoginScreen } from './login_screen';
+import { takeCarriedGateRefusal } from './age_gate';
+import { _LoginScreenState, LoginScreen } from './login_screen';
+import { _AgeGateAborted } from './sign_in_flows';
 import { kSavedAccountsKey } from './saved_accounts';
 import { _signOutAndSetOffline } from '../account_hub/sign_out';
 import { _resetUserDocFlowsForTests, pendingUserDocCreation } from './user_document';
@@ -60,7 +62,7 @@ afterEach(() => {
   cleanup();
   clearSnackBars();
   vi.restoreAllMocks();
-  _takeCarriedLoginErrorForTests();
+  takeCarriedGateRefusal();
   backend.close();
 });
 

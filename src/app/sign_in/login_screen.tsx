@@ -3,35 +3,17 @@
 // for the home screen as soon as a user is signed in, so each flow runs on to its end
 // after the screen has gone and touches the screen's state only while it is shown.
 import type { ReactNode } from 'react';
-import {
-  auth,
-  AuthError,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  GoogleAuthProvider,
-  PhoneAuthProvider,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  verifyPhoneNumber,
-  type AuthCredential,
-  type User,
-  type UserCredential,
-} from '../../platform/auth';
-import { GoogleSignIn } from '../../platform/google_sign_in';
+import { auth, AuthError, sendPasswordResetEmail, verifyPhoneNumber, type AuthCredential, type User } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { ScreenState, showDatePicker, showSnackBar, useScreenState } from '../../platform/ui';
 import {
-  _formatDob as formatDob,
-  _isAtLeast18 as isAtLeast18,
+  _formatDob,
+  _isAtLeast18,
   carryGateRefusal,
   dobPickerBounds,
   kDobRequiredMessage,
-  kGateDobRequiredMessage,
   kTooYoungMessage,
-  runAgeGate,
   takeCarriedGateRefusal,
 } from './age_gate';
 import { AccountListPage } from './pages/account_list_page';
@@ -50,38 +32,22 @@ import {
   type _SavedAccount,
 } from './saved_accounts';
 import {
-  beginUserDocCreation,
-  createEmailUserDoc,
-  ensureUserDoc,
-  hasDateOfBirth,
-  replayPendingUserDocs,
-  type UserDocCreation,
-  readUserDoc,
-} from './user_document';
+  authMessage,
+  completePhoneSignIn,
+  confirmPhoneCode,
+  gateNewUserAge,
+  signInWithEmail,
+  signInWithGoogle,
+  signUpWithEmail,
+  textOf,
+  type SignInHooks,
+  type SignInOutcome,
+} from './sign_in_flows';
 
 export type _LoginMode = 'landing' | 'accountList' | 'passwordOnly' | 'fullForm' | 'phoneEntry' | 'phoneCode';
 
-/** Thrown by the age gate once it has removed the refused login and set its message. */
-export class _AgeGateAborted extends Error {
-  constructor() {
-    super('Age gate: sign-in refused');
-    this.name = '_AgeGateAborted';
-  }
-}
-
 type LoginProps = Record<string, never>;
 const kNoProps: LoginProps = {};
-
-const googleSignIn = GoogleSignIn({ scopes: ['email'] });
-
-function authMessage(error: AuthError): string | null {
-  return error.message === '' ? null : error.message;
-}
-
-/** A failure's text form, for failures that are not the service's. */
-function textOf(error: unknown): string {
-  return String(error);
-}
 
 export function LoginScreen(): ReactNode {
   return useScreenState(_LoginScreenState, kNoProps);
@@ -143,27 +109,34 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
 
   // ---- Shared busy / error handling ----
 
+  /** What the flows ask of this screen; they outlive it, so each answer checks that it is shown. */
+  private readonly hooks: SignInHooks = {
+    pickDateOfBirth: () => this._pickDateOfBirth(),
+    showRefusal: (message) => {
+      if (!this.mounted) return false;
+      this.setState(() => {
+        this.busy = false;
+        this.errorText = message;
+      });
+      return true;
+    },
+  };
+
   /**
-   * One authentication attempt: busy while it runs, the document of the account it signs
-   * in held back from other writers until `creation.finish()`, and its failures turned
-   * into the error text. Failures that are neither the service's nor the age gate's are
-   * shown in their text form, or left to the uncaught-error reporting.
+   * One sign-in attempt: busy while it runs, the account it signed in remembered, the
+   * service's refusal shown. Other failures (of remembering the account) are shown in their
+   * text form, or left to the uncaught-error reporting.
    */
-  private async attempt(
-    otherFailures: 'shown' | 'uncaught',
-    run: (creation: UserDocCreation) => Promise<void>,
-  ): Promise<void> {
+  private async attempt(otherFailures: 'shown' | 'uncaught', flow: () => Promise<SignInOutcome>): Promise<void> {
     this.startAttempt();
-    const creation = beginUserDocCreation();
     try {
-      await run(creation);
+      const outcome = await flow();
+      if (outcome.kind === 'failed') this.showError(outcome.message);
+      else if (outcome.kind === 'signedIn') await this._rememberAccount(outcome.name, outcome.email);
     } catch (error) {
-      if (error instanceof _AgeGateAborted) return;
-      if (error instanceof AuthError) this.showError(authMessage(error));
-      else if (otherFailures === 'shown') this.showError(textOf(error));
+      if (otherFailures === 'shown') this.showError(textOf(error));
       else throw error;
     } finally {
-      creation.finish();
       if (this.mounted) this.setState(() => (this.busy = false));
     }
   }
@@ -185,17 +158,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
   _login({ overrideEmail }: { overrideEmail?: string } = {}): Promise<void> {
     const email = (overrideEmail ?? this.email).trim();
     const password = this.password.trim();
-    return this.attempt('uncaught', async (creation) => {
-      const credential = await signInWithEmailAndPassword(auth, email, password);
-      const uid = credential.user.uid;
-      creation.bind(uid);
-      // A sign-up whose document could not be written on this device is finished now.
-      await replayPendingUserDocs(uid);
-      creation.finish();
-      const stored: unknown = (await readUserDoc(uid))?.displayName;
-      const name = typeof stored === 'string' && stored.trim() !== '' ? stored.trim() : email;
-      await this._rememberAccount(name, email);
-    });
+    return this.attempt('uncaught', () => signInWithEmail(email, password));
   }
 
   async _signUp(): Promise<void> {
@@ -204,32 +167,18 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       this.setState(() => (this.errorText = kDobRequiredMessage));
       return;
     }
-    if (!this._isAtLeast18(dob)) {
+    if (!_isAtLeast18(dob)) {
       this.setState(() => (this.errorText = kTooYoungMessage));
       return;
     }
     const email = this.email.trim();
     const name = this.name.trim();
     const password = this.password.trim();
-    await this.attempt('uncaught', async (creation) => {
-      const credential = await createUserWithEmailAndPassword(auth, email, password);
-      creation.bind(credential.user.uid);
-      await createEmailUserDoc({ uid: credential.user.uid, email, displayName: name, dob });
-      creation.finish();
-      await this._rememberAccount(name === '' ? email : name, email);
-    });
+    await this.attempt('uncaught', () => signUpWithEmail({ email, name, password, dob }));
   }
 
   _pickDateOfBirth(): Promise<Date | null> {
     return showDatePicker({ helpText: 'Date of birth', ...dobPickerBounds() });
-  }
-
-  _isAtLeast18(date: Date): boolean {
-    return isAtLeast18(date);
-  }
-
-  _formatDob(date: Date): string {
-    return formatDob(date);
   }
 
   async _showForgotPasswordDialog(): Promise<void> {
@@ -279,7 +228,6 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       },
       onVerificationCompleted: (credential) => {
         void this._completePhoneSignIn(credential, number).catch((error: unknown) => {
-          if (error instanceof _AgeGateAborted) return;
           if (this.mounted) {
             this.setState(() => {
               this.busy = false;
@@ -291,109 +239,28 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     });
   }
 
-  /** Signed in by a code the device read itself: remembered by its number. */
   private async _completePhoneSignIn(credential: AuthCredential, sentNumber: string): Promise<void> {
-    const creation = beginUserDocCreation();
-    try {
-      const result = await signInWithCredential(auth, credential);
-      creation.bind(result.user.uid);
-      await this._createPhoneOrGoogleUserDoc(result, null);
-      creation.finish();
-      const number = result.user.phoneNumber || sentNumber;
-      await this._rememberAccount(number, number);
-    } finally {
-      creation.finish();
-    }
+    const outcome = await completePhoneSignIn(credential, sentNumber, this.hooks);
+    if (outcome.kind === 'signedIn') await this._rememberAccount(outcome.name, outcome.email);
   }
 
   async _confirmPhoneCode(): Promise<void> {
     const verificationId = this.verificationId;
     if (!verificationId) return;
-    await this.attempt('uncaught', async (creation) => {
-      const result = await signInWithCredential(auth, PhoneAuthProvider.credential(verificationId, this.smsCode.trim()));
-      creation.bind(result.user.uid);
-      await this._createPhoneOrGoogleUserDoc(result, null);
-      creation.finish();
-      const user = result.user;
-      await this._rememberAccount(user.phoneNumber || 'Phone account', user.phoneNumber ?? '');
-    });
+    await this.attempt('uncaught', () => confirmPhoneCode(verificationId, this.smsCode.trim(), this.hooks));
   }
 
   // ---- Google ----
 
   _signInWithGoogle(): Promise<void> {
-    return this.attempt('shown', async (creation) => {
-      const account = await googleSignIn.signIn();
-      if (!account) return;
-      const { idToken, accessToken } = await account.authentication;
-      const result = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
-      creation.bind(result.user.uid);
-      await this._createPhoneOrGoogleUserDoc(result, account.displayName);
-      creation.finish();
-      const user = result.user;
-      await this._rememberAccount(account.displayName || user.email || 'Google account', user.email ?? '');
-    });
+    return this.attempt('shown', () => signInWithGoogle(this.hooks));
   }
 
-  // ---- Age gate and user document of phone and Google accounts ----
+  // ---- Age gate ----
 
-  private async _createPhoneOrGoogleUserDoc(result: UserCredential, displayName: string | null): Promise<void> {
-    const dob = await this._gateNewUserAge(result.user, result.additionalUserInfo?.isNewUser === true);
-    await this._ensureUserDoc(result.user, dob, { displayName });
-  }
-
-  /**
-   * A new account, or one that never passed the gate (its document is missing or has no
-   * `dob`: an earlier refusal whose deletion failed), must give a date at least 18 years
-   * back. Returns it, null when the account is already gated, or throws _AgeGateAborted
-   * after removing the login.
-   */
+  /** Throws _AgeGateAborted once a refused login is removed; see `gateNewUserAge`. */
   _gateNewUserAge(user: User, isNewUser: boolean): Promise<Date | null> {
-    return runAgeGate(user.uid, async () => {
-      if (!isNewUser) {
-        let data;
-        try {
-          data = await readUserDoc(user.uid);
-        } catch (error) {
-          // Unknown whether this account was gated: it does not get in until that is known.
-          return this._refuseLogin(user, textOf(error), false);
-        }
-        if (hasDateOfBirth(data)) return null;
-      }
-      const date = await this._pickDateOfBirth();
-      if (date && this._isAtLeast18(date)) return date;
-      // Only the login this sign-in created is deleted; an older one is signed out, as
-      // whatever it holds is not this sign-in's to remove.
-      return this._refuseLogin(user, date ? kTooYoungMessage : kGateDobRequiredMessage, isNewUser);
-    });
-  }
-
-  private async _refuseLogin(user: User, message: string, deleteLogin: boolean): Promise<never> {
-    // Set before the login goes, so a sign-in screen shown after it finds the message.
-    carryGateRefusal(message);
-    if (deleteLogin) {
-      try {
-        await deleteUser(user);
-      } catch (error) {
-        debugPrint(`LoginScreen: the refused login could not be deleted, signing out: ${String(error)}`);
-        await signOut(auth);
-      }
-    } else {
-      await signOut(auth);
-    }
-    if (this.mounted) {
-      // This screen was never replaced: it shows the message itself.
-      carryGateRefusal(null);
-      this.setState(() => {
-        this.busy = false;
-        this.errorText = message;
-      });
-    }
-    throw new _AgeGateAborted();
-  }
-
-  _ensureUserDoc(user: User, dob: Date | null, { displayName }: { displayName?: string | null } = {}): Promise<void> {
-    return ensureUserDoc(user, dob, displayName);
+    return gateNewUserAge(user, isNewUser, this.hooks);
   }
 
   // ---- Page controls ----
@@ -537,7 +404,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         email={this.email}
         password={this.password}
         passwordHidden={this.passwordHidden}
-        dobText={this.dateOfBirth ? this._formatDob(this.dateOfBirth) : null}
+        dobText={this.dateOfBirth ? _formatDob(this.dateOfBirth) : null}
         errorText={this.errorText}
         busy={this.busy}
         keyboardVisible={this.keyboardVisible}
@@ -583,8 +450,4 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       />
     );
   }
-}
-
-export function _takeCarriedLoginErrorForTests(): string | null {
-  return takeCarriedGateRefusal();
 }
