@@ -5,11 +5,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isBiometricPromptShowing, kBiometricPromptTimeoutMs } from '../../platform/device/biometrics';
 import { debugPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/prefs';
 import { navigatorKey, ScreenState, useScreenState, type NavigatorState } from '../../platform/ui';
-import { autoLockDue, elapsedSince, markNow, readAutoLockMinutes, type AwayMark } from './auto_lock';
+import { autoLockDue, elapsedSince, markNow, type AwayMark } from './auto_lock';
 import { EnterPasscodeScreen } from './enter_passcode_screen';
-import { _isPasscodeSet } from './passcode_store';
+import { _isPasscodeSet, readPasscodeSettings } from './passcode_store';
 
 export interface AppLockGateProps {
   child: ReactNode;
@@ -104,7 +103,7 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
     let due: boolean;
     try {
       if (!(await _isPasscodeSet())) return;
-      due = autoLockDue(awayMs, readAutoLockMinutes(await getPreferences()));
+      due = autoLockDue(awayMs, (await readPasscodeSettings()).autoLockMinutes);
     } catch (error) {
       debugPrint(`AppLock: relock check failed: ${String(error)}`);
       due = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _resetPreferencesForTests, getPreferences } from '../../platform/prefs';
-import { autoLockDue, autoLockLabelFor, elapsedSince, kAutoLockOptions, readAutoLockMinutes } from './auto_lock';
+import { autoLockDue, autoLockLabelFor, elapsedSince, kAutoLockOptions } from './auto_lock';
+import { readAutoLockMinutes } from './passcode_store';
 import { kPasscodeAutoLockKey } from './passcode_store';
 
 const s = 1000;

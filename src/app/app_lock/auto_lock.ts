@@ -1,6 +1,4 @@
 // When the app lock closes again after the app was away from the foreground.
-import type { Preferences } from '../../platform/prefs';
-import { kPasscodeAutoLockKey } from './passcode_store';
 
 export interface AutoLockOption {
   readonly minutes: number;
@@ -14,13 +12,6 @@ export const kAutoLockOptions: readonly AutoLockOption[] = [
   { minutes: 60, label: '1 Hour' },
   { minutes: 300, label: '5 Hours' },
 ];
-
-export const kDefaultAutoLockMinutes = 5;
-
-/** The stored delay in minutes; 5 when none is stored. */
-export function readAutoLockMinutes(prefs: Preferences): number {
-  return prefs.getInt(kPasscodeAutoLockKey) ?? kDefaultAutoLockMinutes;
-}
 
 /** The label of the option with these minutes; an unknown value reads as "5 minutes". */
 export function autoLockLabelFor(minutes: number): string {

@@ -3,11 +3,10 @@
 import type { ReactNode } from 'react';
 import { authenticateWithBiometrics, canCheckBiometrics, isDeviceSupported } from '../../platform/device/biometrics';
 import { debugPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/prefs';
 import { ScreenState, useScreenState } from '../../platform/ui';
 import { FingerprintIcon, LockOutlineIcon } from './passcode_icons';
 import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
-import { _verifyPasscode, kPasscodeFingerprintKey } from './passcode_store';
+import { _verifyPasscode, readPasscodeSettings } from './passcode_store';
 
 export const kBiometricReason = 'Verify your fingerprint to unlock Zorvanta';
 /** How often a prompt that the page's absence ended is shown again on return. */
@@ -97,8 +96,7 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
     this._biometricRunning = true;
     let endedAway = false;
     try {
-      const prefs = await getPreferences();
-      if ((prefs.getBool(kPasscodeFingerprintKey) ?? true) === false) return;
+      if (!(await readPasscodeSettings()).fingerprintEnabled) return;
       if (!(await canCheckBiometrics()) || !(await isDeviceSupported())) return;
       if (!this.mounted) return;
       if (pageHidden()) {

@@ -2,7 +2,6 @@
 // and the turn-off. They take effect at the lock's next check, never at once.
 import { useState, type ReactNode } from 'react';
 import { forgetBiometricCredential } from '../../platform/device/biometrics';
-import { getPreferences } from '../../platform/prefs';
 import {
   AppBar,
   ElevatedButton,
@@ -13,10 +12,16 @@ import {
   showModalBottomSheet,
   useScreenState,
 } from '../../platform/ui';
-import { autoLockLabelFor, kAutoLockOptions, kDefaultAutoLockMinutes, readAutoLockMinutes } from './auto_lock';
+import { autoLockLabelFor, kAutoLockOptions } from './auto_lock';
 import { EnterPasscodeScreen } from './enter_passcode_screen';
 import { ChevronRightIcon, LockOpenIcon } from './passcode_icons';
-import { kPasscodeAutoLockKey, kPasscodeFingerprintKey, kPasscodeHashKey } from './passcode_store';
+import {
+  kDefaultAutoLockMinutes,
+  readPasscodeSettings,
+  setAutoLockMinutes,
+  setFingerprintEnabled,
+  turnOffPasscode,
+} from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';
 
 const kBrandViolet = '#8B4FEE';
@@ -40,13 +45,11 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
   }
 
   async _load(): Promise<void> {
-    const prefs = await getPreferences();
-    const fingerprint = prefs.getBool(kPasscodeFingerprintKey) ?? true;
-    const minutes = readAutoLockMinutes(prefs);
+    const { fingerprintEnabled, autoLockMinutes } = await readPasscodeSettings();
     if (!this.mounted) return;
     this.setState(() => {
-      this.fingerprintEnabled = fingerprint;
-      this.autoLockMinutes = minutes;
+      this.fingerprintEnabled = fingerprintEnabled;
+      this.autoLockMinutes = autoLockMinutes;
       this.loading = false;
     });
   }
@@ -59,8 +62,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
     this.setState(() => {
       this.fingerprintEnabled = value;
     });
-    const prefs = await getPreferences();
-    await prefs.setBool(kPasscodeFingerprintKey, value);
+    await setFingerprintEnabled(value);
   }
 
   async _changePasscode(): Promise<void> {
@@ -85,8 +87,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
       { backgroundColor: kSheetGrey },
     );
     if (picked === undefined) return;
-    const prefs = await getPreferences();
-    await prefs.setInt(kPasscodeAutoLockKey, picked);
+    await setAutoLockMinutes(picked);
     if (!this.mounted) return;
     this.setState(() => {
       this.autoLockMinutes = picked;
@@ -98,10 +99,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
       backgroundColor: kSheetGrey,
     });
     if (yes !== true) return;
-    const prefs = await getPreferences();
-    await prefs.remove(kPasscodeHashKey);
-    await prefs.remove(kPasscodeFingerprintKey);
-    await prefs.remove(kPasscodeAutoLockKey);
+    await turnOffPasscode();
     // The authenticator may have lost the enrolled credential; a lock set up again
     // enrols afresh instead of asking for one that no longer answers.
     forgetBiometricCredential();

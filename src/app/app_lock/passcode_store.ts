@@ -1,12 +1,16 @@
-// The app-lock passcode as this device keeps it: a salted, slow hash in the preferences,
-// never the digits. Older installs stored an unsalted SHA-256; that form still opens the
-// lock once and is then replaced by the salted one.
+// The app lock's preferences, and the only module that names them: the passcode as a
+// salted, slow hash (never the digits), the fingerprint switch and the auto-lock delay.
+// Older installs stored an unsalted SHA-256; that form still opens the lock once and is
+// then replaced by the salted one.
 import { debugPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/prefs';
+import { getPreferences, type Preferences } from '../../platform/prefs';
 
 export const kPasscodeHashKey = 'passcode_hash';
 export const kPasscodeFingerprintKey = 'passcode_fingerprint_enabled';
 export const kPasscodeAutoLockKey = 'passcode_autolock_minutes';
+
+/** The delay of a new passcode, and of a stored one that has none. */
+export const kDefaultAutoLockMinutes = 5;
 
 const kScheme = 'pbkdf2-sha256';
 /** Iterations for new hashes; stored hashes carry their own count. */
@@ -134,4 +138,45 @@ export async function _verifyPasscode(digits: string): Promise<boolean> {
     }
   }
   return ok;
+}
+
+/** The stored delay in minutes; 5 when none is stored. */
+export function readAutoLockMinutes(prefs: Preferences): number {
+  return prefs.getInt(kPasscodeAutoLockKey) ?? kDefaultAutoLockMinutes;
+}
+
+export interface PasscodeSettings {
+  /** On unless switched off. */
+  fingerprintEnabled: boolean;
+  autoLockMinutes: number;
+}
+
+export async function readPasscodeSettings(): Promise<PasscodeSettings> {
+  const prefs = await getPreferences();
+  return { fingerprintEnabled: prefs.getBool(kPasscodeFingerprintKey) ?? true, autoLockMinutes: readAutoLockMinutes(prefs) };
+}
+
+export async function setFingerprintEnabled(value: boolean): Promise<void> {
+  await (await getPreferences()).setBool(kPasscodeFingerprintKey, value);
+}
+
+export async function setAutoLockMinutes(minutes: number): Promise<void> {
+  await (await getPreferences()).setInt(kPasscodeAutoLockKey, minutes);
+}
+
+/** Sets a new passcode; the fingerprint switch and the delay start again from their defaults. */
+export async function storeNewPasscode(digits: string): Promise<void> {
+  const stored = await _hashPasscode(digits);
+  const prefs = await getPreferences();
+  await prefs.setString(kPasscodeHashKey, stored);
+  await prefs.setBool(kPasscodeFingerprintKey, true);
+  await prefs.setInt(kPasscodeAutoLockKey, kDefaultAutoLockMinutes);
+}
+
+/** Turns the lock off: the passcode and both settings go. */
+export async function turnOffPasscode(): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.remove(kPasscodeHashKey);
+  await prefs.remove(kPasscodeFingerprintKey);
+  await prefs.remove(kPasscodeAutoLockKey);
 }

@@ -2,12 +2,10 @@
 // fingerprint back on and the auto-lock delay back to 5 minutes.
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/prefs';
 import { AppBar, ScreenState, Scaffold, useScreenState } from '../../platform/ui';
-import { kDefaultAutoLockMinutes } from './auto_lock';
 import { LockOutlineIcon } from './passcode_icons';
 import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
-import { _hashPasscode, kPasscodeAutoLockKey, kPasscodeFingerprintKey, kPasscodeHashKey } from './passcode_store';
+import { storeNewPasscode } from './passcode_store';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -63,11 +61,7 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
   private async _store(digits: string): Promise<void> {
     this._saving = true;
     try {
-      const stored = await _hashPasscode(digits);
-      const prefs = await getPreferences();
-      await prefs.setString(kPasscodeHashKey, stored);
-      await prefs.setBool(kPasscodeFingerprintKey, true);
-      await prefs.setInt(kPasscodeAutoLockKey, kDefaultAutoLockMinutes);
+      await storeNewPasscode(digits);
     } catch (error) {
       // Without WebCrypto (an insecure origin) or storage nothing was set; say so.
       debugPrint(`AppLock: could not store the passcode: ${String(error)}`);
