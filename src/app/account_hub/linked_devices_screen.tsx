@@ -1,9 +1,8 @@
 // The device in use, as the browser describes it. Nothing is read from or written to
 // the document database, and there are no actions.
 import type { ReactNode } from 'react';
-import { AppBar, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
+import { AppBar, DeviceIcon, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
 import { deviceNameOf, readBrowserDeviceInfo, systemVersionOf } from './browser_device_info';
-import { PhoneIcon } from '../app_lock/passcode_icons';
 
 const kGrey = '#9E9E9E';
 const kGreenAccent = '#69F0AE';
@@ -46,7 +45,7 @@ export class _LinkedDevicesScreenState extends ScreenState<NoProps> {
         <div style={{ color: kGrey, fontSize: 13 }}>Current Device</div>
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <PhoneIcon size={28} color="#FFFFFF" />
+          <DeviceIcon size={28} color="#FFFFFF" />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span style={{ fontSize: 16, fontWeight: 700 }}>{this.deviceName ?? 'Loading...'}</span>
             {this.systemVersion !== null && <span style={{ color: kGrey, fontSize: 13 }}>{this.systemVersion}</span>}

@@ -7,7 +7,7 @@ import { LinkedDevicesScreen } from './linked_devices_screen';
 import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
 import { PhoneLinkScreen } from './phone_link_screen';
 import { debugPrint } from '../../platform/log';
-import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
+import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 
 type MyAccountProps = Record<string, never>;
 const kNoProps: MyAccountProps = {};
@@ -55,19 +55,4 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
       </Scaffold>
     );
   }
-}
-
-function LogOutIcon(): ReactNode {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4M15 8l4 4-4 4M19 12H9"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }

@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { authenticateWithBiometrics, canCheckBiometrics, isDeviceSupported } from '../../platform/device/biometrics';
 import { debugPrint } from '../../platform/log';
-import { ScreenState, useScreenState } from '../../platform/ui';
-import { FingerprintIcon, LockOutlineIcon } from './passcode_icons';
+import { FingerprintIcon, LockOutlineIcon, ScreenState, useScreenState } from '../../platform/ui';
 import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
 import { _verifyPasscode, readPasscodeSettings } from './passcode_store';
 

@@ -1,8 +1,7 @@
 // The privacy entry of the app lock: an introduction with "Set Up" while no passcode is
 // stored, the passcode settings in its place once one is.
 import type { ReactNode } from 'react';
-import { AppBar, ElevatedButton, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
-import { LockOutlineIcon } from './passcode_icons';
+import { AppBar, ElevatedButton, LockOutlineIcon, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
 import { PasscodeSettingsScreen } from './passcode_settings_screen';
 import { _isPasscodeSet } from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';

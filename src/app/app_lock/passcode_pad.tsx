@@ -1,8 +1,8 @@
 // The four dots and the digit pad shared by the lock screen and the create-and-confirm
 // screen. The pad only reports keys; the screens decide what four digits mean.
 import type { ReactNode } from 'react';
-import { BackspaceIcon } from './passcode_icons';
 import './passcode_pad.css';
+import { BackspaceIcon } from '../../platform/ui';
 
 export const kPasscodeLength = 4;
 export const kPasscodeRed = '#FF5252';

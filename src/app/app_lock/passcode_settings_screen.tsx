@@ -2,19 +2,9 @@
 // and the turn-off. They take effect at the lock's next check, never at once.
 import { useState, type ReactNode } from 'react';
 import { forgetBiometricCredential } from '../../platform/device/biometrics';
-import {
-  AppBar,
-  ElevatedButton,
-  ListTile,
-  Scaffold,
-  ScreenState,
-  Switch,
-  showModalBottomSheet,
-  useScreenState,
-} from '../../platform/ui';
+import { AppBar, ChevronRightIcon, ElevatedButton, ListTile, LockOpenIcon, Scaffold, ScreenState, showModalBottomSheet, Switch, useScreenState } from '../../platform/ui';
 import { autoLockLabelFor, kAutoLockOptions } from './auto_lock';
 import { EnterPasscodeScreen } from './enter_passcode_screen';
-import { ChevronRightIcon, LockOpenIcon } from './passcode_icons';
 import {
   kDefaultAutoLockMinutes,
   readPasscodeSettings,

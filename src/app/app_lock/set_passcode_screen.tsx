@@ -2,8 +2,7 @@
 // fingerprint back on and the auto-lock delay back to 5 minutes.
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/log';
-import { AppBar, ScreenState, Scaffold, useScreenState } from '../../platform/ui';
-import { LockOutlineIcon } from './passcode_icons';
+import { AppBar, LockOutlineIcon, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
 import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
 import { storeNewPasscode } from './passcode_store';
 

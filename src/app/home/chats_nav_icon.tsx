@@ -4,9 +4,8 @@
 import type { ReactNode } from 'react';
 import { chatRowState, type ChatRowState } from '../../messaging/chat_row_state';
 import { collection, db, query, useQueryDocs, where, type QueryDocumentSnapshot } from '../../platform/db';
-import { IconButton } from '../../platform/ui';
+import { ChatBubbleIcon, IconButton, MessageRequestsIcon } from '../../platform/ui';
 import { CountBadge } from './count_badge';
-import { ChatBubbleIcon, MailIcon } from './home_icons';
 
 function useChatsOf(uid: string | null): QueryDocumentSnapshot[] | undefined {
   const q = uid ? query(collection(db, 'chats'), where('participants', 'array-contains', uid)) : null;
@@ -52,7 +51,7 @@ function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () 
       onPressed={onPressed}
       icon={
         <CountBadge count={count}>
-          <MailIcon />
+          <MessageRequestsIcon />
         </CountBadge>
       }
     />

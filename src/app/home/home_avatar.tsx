@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { DocumentData } from '../../platform/db';
 import { useUserDoc } from '../sign_in/user_document';
 import { kBrandViolet } from './app_bottom_nav_bar';
-import { CoinIcon, PlusIcon } from './home_icons';
+import { CoinIcon, PlusIcon } from '../../platform/ui';
 
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

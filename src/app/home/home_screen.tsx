@@ -11,7 +11,7 @@ import { MessageRequestsScreen } from '../../messaging/message_requests_screen';
 import { NewMessageScreen } from '../../messaging/new_message_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
-import { IconButton, ScreenState, showDialog, showSnackBar, useScreenState } from '../../platform/ui';
+import { CoinIcon, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
 import { ContactsMode, ContactsScreen } from '../../social/contacts_screen';
 import { ExploreScreen } from '../../social/explore_screen';
 import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
@@ -22,7 +22,6 @@ import { _AppBottomNavBar, kBrandViolet, type _BottomNavItem } from './app_botto
 import { _ChatsNavIcon, MessageRequestsButton } from './chats_nav_icon';
 import { CoinPill, HomeAvatar } from './home_avatar';
 import { _HomeCategoryChips } from './home_category_chips';
-import { CoinIcon, PenIcon, PeopleIcon, SearchIcon, ThumbUpIcon, VideoCameraIcon } from './home_icons';
 import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
 import { RingingDialog, type RingingAnswer } from './ringing_dialog';
 import type { RingingCall } from './ringing_record';

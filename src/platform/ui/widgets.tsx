@@ -1,18 +1,11 @@
 // Small building blocks styled from the theme's custom properties, so they follow
 // light and dark mode (and its transition) without reading the theme object.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import { ArrowBackIcon } from './icons';
 import { useRouteContext } from './navigator';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
-}
-
-export function ArrowBackIcon({ size = 24 }: { size?: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M19 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 export interface IconButtonProps {

@@ -1,7 +1,8 @@
 // "Log in to": the accounts remembered on this device, and "Add Account".
 import type { ReactNode } from 'react';
 import { savedAccountInitial, type _SavedAccount } from '../saved_accounts';
-import { ChevronIcon, ErrorText, Gap, InitialCircle, kLoginColors, LegalLine, LoginPage, LogoHeader } from './login_widgets';
+import { ErrorText, Gap, InitialCircle, kLoginColors, LegalLine, LoginPage, LogoHeader } from './login_widgets';
+import { ChevronIcon } from '../../../platform/ui';
 
 export interface AccountListPageProps {
   accounts: readonly _SavedAccount[];

@@ -2,7 +2,8 @@
 // "Required to sign up", and a calendar (no date) or pencil (a date) at its end.
 import type { ReactNode } from 'react';
 import { BirthdayCakeIcon } from '../birthday_cake_icon';
-import { CalendarIcon, kLoginColors, PencilIcon } from './login_widgets';
+import { kLoginColors } from './login_widgets';
+import { CalendarIcon, PencilIcon } from '../../../platform/ui';
 
 export function DobTile({ dateText, onTap }: { dateText: string | null; onTap: () => void }): ReactNode {
   const set = dateText !== null;

@@ -2,17 +2,7 @@
 import type { ReactNode } from 'react';
 import { DobTile } from './dob_tile';
 import { LogInButton } from './password_only_page';
-import {
-  BackArrow,
-  ErrorText,
-  EyeToggle,
-  LegalLine,
-  LoginField,
-  LoginPage,
-  LogoHeader,
-  TextLink,
-  WhiteSpinner,
-} from './login_widgets';
+import { BackArrow, ErrorText, EyeToggle, LegalLine, LoginField, LoginPage, LogoHeader, TextLink, WhiteSpinner } from './login_widgets';
 
 export interface FullFormPageProps {
   name: string;

@@ -1,20 +1,7 @@
 // The first page for a newcomer: Google, e-mail, and (behind "More") phone.
 import type { ReactNode } from 'react';
-import {
-  BackArrow,
-  ChevronIcon,
-  ErrorText,
-  Gap,
-  GoogleMark,
-  kLoginColors,
-  LegalLine,
-  LoginPage,
-  LogoHeader,
-  MailIcon,
-  PhoneIcon,
-  PillButton,
-  WhiteSpinner,
-} from './login_widgets';
+import { BackArrow, ErrorText, Gap, kLoginColors, LegalLine, LoginPage, LogoHeader, PillButton, WhiteSpinner } from './login_widgets';
+import { ChevronIcon, GoogleMark, MailIcon, PhoneIcon } from '../../../platform/ui';
 
 export interface LandingPageProps {
   /** The back arrow (to the saved accounts) shows only when there are some. */

@@ -2,7 +2,7 @@
 // button, back arrow, error text, text fields and the small icons. The sign-in screen is
 // dark whatever the theme.
 import type { CSSProperties, ReactNode } from 'react';
-import { CircularProgressIndicator } from '../../../platform/ui';
+import { ArrowBackIcon, CircularProgressIndicator, EyeIcon } from '../../../platform/ui';
 
 export const kLoginColors = {
   background: '#000000',
@@ -149,9 +149,7 @@ export function BackArrow({ onPressed }: { onPressed: () => void }): ReactNode {
         cursor: 'pointer',
       }}
     >
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M19 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <ArrowBackIcon />
     </button>
   );
 }
@@ -229,11 +227,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       onClick={onToggle}
       style={{ width: 48, height: 48, border: 0, background: 'transparent', color: kLoginColors.dim, cursor: 'pointer' }}
     >
-      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" fill="none" stroke="currentColor" strokeWidth="1.8" />
-        <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
-        {hidden && <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />}
-      </svg>
+      <EyeIcon crossed={hidden} />
     </button>
   );
 }
@@ -276,50 +270,3 @@ export function InitialCircle({ initial, radius, fontSize }: { initial: string; 
   );
 }
 
-function Svg({ children, size = 22 }: { children: ReactNode; size?: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-      {children}
-    </svg>
-  );
-}
-
-export function GoogleMark(): ReactNode {
-  return (
-    <svg width={20} height={20} viewBox="0 0 48 48" aria-hidden="true">
-      <path fill="#EA4335" d="M24 9.5c3.5 0 6.6 1.2 9 3.5l6.7-6.7C35.6 2.5 30.2 0 24 0 14.6 0 6.6 5.4 2.7 13.2l7.8 6.1C12.4 13.6 17.7 9.5 24 9.5z" />
-      <path fill="#4285F4" d="M46.1 24.6c0-1.6-.1-3.1-.4-4.6H24v9h12.4c-.5 2.9-2.2 5.3-4.6 6.9l7.5 5.8c4.4-4 6.8-10 6.8-17.1z" />
-      <path fill="#FBBC05" d="M10.5 28.7c-.5-1.5-.8-3-.8-4.7s.3-3.2.8-4.7l-7.8-6.1C1 16.6 0 20.2 0 24s1 7.4 2.7 10.8l7.8-6.1z" />
-      <path fill="#34A853" d="M24 48c6.5 0 11.9-2.1 15.8-5.8l-7.5-5.8c-2.1 1.4-4.8 2.3-8.3 2.3-6.3 0-11.6-4.1-13.5-9.8l-7.8 6.1C6.6 42.6 14.6 48 24 48z" />
-    </svg>
-  );
-}
-
-export const MailIcon = (): ReactNode => (
-  <Svg>
-    <rect x="3" y="5" width="18" height="14" rx="2" />
-    <path d="m3.5 6.5 8.5 6.5 8.5-6.5" />
-  </Svg>
-);
-export const PhoneIcon = (): ReactNode => (
-  <Svg>
-    <rect x="7" y="2.5" width="10" height="19" rx="2" />
-    <path d="M11 18.5h2" />
-  </Svg>
-);
-export const ChevronIcon = ({ direction }: { direction: 'right' | 'down' | 'up' }): ReactNode => (
-  <Svg size={20}>
-    <path d={direction === 'right' ? 'm9 6 6 6-6 6' : direction === 'down' ? 'm6 9 6 6 6-6' : 'm6 15 6-6 6 6'} />
-  </Svg>
-);
-export const CalendarIcon = (): ReactNode => (
-  <Svg>
-    <rect x="3.5" y="5" width="17" height="15" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
-  </Svg>
-);
-export const PencilIcon = (): ReactNode => (
-  <Svg>
-    <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4Z" />
-  </Svg>
-);

@@ -1,19 +1,7 @@
 // Log in to a saved account with its password alone.
 import type { ReactNode } from 'react';
 import { savedAccountInitial, type _SavedAccount } from '../saved_accounts';
-import {
-  BackArrow,
-  ErrorText,
-  EyeToggle,
-  Gap,
-  InitialCircle,
-  kLoginColors,
-  LegalLine,
-  LoginField,
-  LoginPage,
-  TextLink,
-  WhiteSpinner,
-} from './login_widgets';
+import { BackArrow, ErrorText, EyeToggle, Gap, InitialCircle, kLoginColors, LegalLine, LoginField, LoginPage, TextLink, WhiteSpinner } from './login_widgets';
 
 export interface PasswordOnlyPageProps {
   account: _SavedAccount;
