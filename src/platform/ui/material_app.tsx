@@ -4,9 +4,12 @@ import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
 import { navigatorKey as rootKey, type NavigatorKey } from './navigator_state';
 import { SnackBarHost } from './snack_bar';
-import { themeCssVariables, type AppTheme, type ThemeMode } from './theme';
+import { registerThemeColorVariables, themeCssVariables, type AppTheme, type ThemeMode } from './theme';
 import { resolveTheme, ThemeContext, usePlatformBrightness } from './theme_context';
 import './ui.css';
+
+// With the stylesheet: from the first frame on, theme colours animate.
+registerThemeColorVariables();
 
 export interface MaterialAppProps {
   title: string;
