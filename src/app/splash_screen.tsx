@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { AnimatedSwitcher, ScreenState, useScreenState } from '../platform/ui';
 import { AuthGate } from './auth_gate';
+import { kBrandViolet } from './app_theme';
 
 export const kSplashMinimumMs = 1200;
 export const kSplashAuthTimeoutMs = 3200;
@@ -102,7 +103,7 @@ const kSplashPage: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'linear-gradient(to bottom right, #0D0B1F, #8B4FEE)',
+  background: `linear-gradient(to bottom right, #0D0B1F, ${kBrandViolet})`,
 };
 
 const kSplashColumn: CSSProperties = {

@@ -10,8 +10,8 @@ import {
   type AuthCredential,
 } from '../../platform/auth';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
+import { kBrandViolet } from '../app_theme';
 
-const kBrandViolet = '#8B4FEE';
 const kRedAccent = '#FF5252';
 const kGrey = '#9E9E9E';
 

@@ -5,8 +5,8 @@ import { AppBar, ElevatedButton, LockOutlineIcon, Scaffold, ScreenState, useScre
 import { PasscodeSettingsScreen } from './passcode_settings_screen';
 import { _isPasscodeSet } from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';
+import { kBrandViolet } from '../app_theme';
 
-const kBrandViolet = '#8B4FEE';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};

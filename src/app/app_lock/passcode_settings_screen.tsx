@@ -13,8 +13,8 @@ import {
   turnOffPasscode,
 } from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';
+import { kBrandViolet } from '../app_theme';
 
-const kBrandViolet = '#8B4FEE';
 const kSheetGrey = '#212121';
 const kGrey = '#9E9E9E';
 

@@ -1,8 +1,8 @@
 // The home screen's bottom bar: five items sharing the width, the selected one in violet
 // inside a faint violet capsule.
 import type { ReactNode } from 'react';
+import { kBrandViolet } from '../app_theme';
 
-export const kBrandViolet = '#8B4FEE';
 const kUnselectedGrey = '#9E9E9E';
 
 export interface _BottomNavItem {

@@ -1,7 +1,8 @@
 // The violet count on the Chats icon and the message-requests button.
 import type { CSSProperties, ReactNode } from 'react';
+import { kBrandViolet } from '../app_theme';
 
-export const kBadgeColor = '#8B4FEE';
+export const kBadgeColor = kBrandViolet;
 
 /** Nothing for 0, the number up to 99, "99+" beyond. */
 export function badgeLabel(count: number): string | null {

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import type { DocumentData } from '../../platform/db';
 import { useUserDoc } from '../sign_in/user_document';
-import { kBrandViolet } from './app_bottom_nav_bar';
 import { CoinIcon, PlusIcon } from '../../platform/ui';
+import { kBrandViolet } from '../app_theme';
 
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

@@ -4,6 +4,7 @@ import { MatchScreen } from '../../calls/match_screen';
 import { AllStarsScreen } from '../../social/all_stars_screen';
 import { navigatorKey, useRouteContext } from '../../platform/ui';
 import { _SectionComingSoonScreen } from './section_coming_soon_screen';
+import { kBrandViolet } from '../app_theme';
 
 export interface HomeCategoryChip {
   emoji: string;
@@ -16,7 +17,7 @@ export interface HomeCategoryChip {
 export const kHomeCategoryChips: readonly HomeCategoryChip[] = Object.freeze([
   { emoji: '⭐', label: 'All-Stars', from: '#FFD700', to: '#FF8C00', screen: () => <AllStarsScreen /> },
   { emoji: '❤️', label: 'Match', from: '#FF4E8E', to: '#E0218A', screen: () => <MatchScreen /> },
-  { emoji: '🎲', label: 'Games', from: '#8B4FEE', to: '#6D5DF6', screen: () => <_SectionComingSoonScreen sectionName="Games" /> },
+  { emoji: '🎲', label: 'Games', from: kBrandViolet, to: '#6D5DF6', screen: () => <_SectionComingSoonScreen sectionName="Games" /> },
 ]);
 
 function HomeCategoryChips(): ReactNode {

@@ -18,13 +18,14 @@ import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '
 import { openAllPending } from '../push/pending_slots';
 import { setupPushNotifications } from '../push/push_setup';
 import { markUserOnline } from '../sign_in/user_document';
-import { _AppBottomNavBar, kBrandViolet, type _BottomNavItem } from './app_bottom_nav_bar';
+import { _AppBottomNavBar, type _BottomNavItem } from './app_bottom_nav_bar';
 import { _ChatsNavIcon, MessageRequestsButton } from './chats_nav_icon';
 import { CoinPill, HomeAvatar } from './home_avatar';
 import { _HomeCategoryChips } from './home_category_chips';
 import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
 import { RingingDialog, type RingingAnswer } from './ringing_dialog';
 import type { RingingCall } from './ringing_record';
+import { kBrandViolet } from '../app_theme';
 
 export const kChatsTabIndex = 4;
 

@@ -1,6 +1,7 @@
 import { initializeBackend } from '../../platform/backend';
 import { showCallkitIncoming, type RemoteMessage } from '../../platform/push';
 import { _notifPref, kNotifIncomingCallsEnabled } from './notif_pref';
+import { kBrandViolet } from '../app_theme';
 
 // Messages that arrive while the app is not in front. Chat, group and invitation pushes
 // carry a notification that the push service shows by itself; a call push is data only, and
@@ -41,7 +42,7 @@ export async function _showIncomingCallUI(data: Record<string, unknown>): Promis
       isShowLogo: false,
       isShowCallID: false,
       ringtonePath: 'system_ringtone_default',
-      backgroundColor: '#8B4FEE',
+      backgroundColor: kBrandViolet,
       actionColor: '#4CAF50',
     },
   });

@@ -1,5 +1,6 @@
 import { openChatRecipientUid } from '../../messaging/open_chat_recipient';
-import { kZorvantaNotificationChannel, showLocalNotification, type RemoteMessage } from '../../platform/push';
+import { showLocalNotification, type RemoteMessage } from '../../platform/push';
+import { kZorvantaNotificationChannel } from './notification_channel';
 import { _notifPref, kNotifSoundEnabled, kNotifVibrationEnabled } from './notif_pref';
 
 // Pushes that arrive while the app is in front show as local notifications. Calls carry no

@@ -5,12 +5,12 @@ import {
   getInitialMessage,
   getToken,
   initializeLocalNotifications,
-  kZorvantaNotificationChannel,
   onMessage,
   onMessageOpenedApp,
   onTokenRefresh,
   requestPermission,
 } from '../../platform/push';
+import { kZorvantaNotificationChannel } from './notification_channel';
 import { _onForegroundMessage } from './push_foreground';
 import { _onLocalNotificationTap, _routeTappedData } from './push_tap_routing';
 import { clearUserPushToken, saveUserPushToken } from '../sign_in/user_document';

@@ -3,6 +3,7 @@
 // animation never rebuilds the form around it.
 import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../../platform/ui';
+import { kBrandViolet } from '../app_theme';
 
 export interface BirthdayCakeIconProps {
   size: number;
@@ -52,7 +53,7 @@ export function paintCake(ctx: CanvasRenderingContext2D, w: number, h: number, t
 
   // Body.
   const body = ctx.createLinearGradient(0, 0.5 * h, 0, 0.88 * h);
-  body.addColorStop(0, '#8B4FEE');
+  body.addColorStop(0, kBrandViolet);
   body.addColorStop(1, '#5B2FB0');
   ctx.fillStyle = body;
   roundRect(ctx, 0.14 * w, 0.5 * h, 0.86 * w, 0.88 * h, [3, 3, 2, 2]);

@@ -6,6 +6,7 @@ import { AuthError } from '../auth';
 import { CircularProgressIndicator, ScreenState, showDialog, useScreenState } from '../ui';
 import { chooserBackend, type ChooserAnswer, type ChooserRequest } from './chooser_backend';
 import { deviceGoogleAccounts, forgetDeviceGoogleAccount, rememberDeviceGoogleAccount, type DeviceGoogleAccount } from './device_accounts';
+import { appIdentity } from '../app_identity';
 
 export function showAccountChooser(): Promise<ChooserAnswer | null> {
   return showDialog<ChooserAnswer>((close) => <AccountChooser onClose={close} />).then((answer) => answer ?? null);
@@ -113,7 +114,7 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
           <span style={{ color: '#4285F4' }}>G</span>
         </div>
         <div style={{ textAlign: 'center', fontSize: 20, margin: '8px 0 2px' }}>Choose an account</div>
-        <div style={{ textAlign: 'center', fontSize: 14, color: kDim, marginBottom: 16 }}>to continue to Zorvanta</div>
+        <div style={{ textAlign: 'center', fontSize: 14, color: kDim, marginBottom: 16 }}>{`to continue to ${appIdentity().name}`}</div>
         {this.showForm ? this.buildForm() : this.buildList()}
         {this.error && (
           <div role="alert" style={{ color: '#B3261E', fontSize: 13, marginTop: 10 }}>
@@ -216,13 +217,13 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
           />
         </label>
         <div style={{ fontSize: 12, color: kDim, marginTop: 10, lineHeight: 1.4 }}>
-          Accounts here are kept by this Zorvanta server. A new e-mail makes a new account with this password.
+          {`Accounts here are kept by this ${appIdentity().name} server. A new e-mail makes a new account with this password.`}
         </div>
       </form>
     );
   }
 
-  private avatar(background = '#8B4FEE', color = '#FFFFFF'): CSSProperties {
+  private avatar(background = appIdentity().brandColor, color = '#FFFFFF'): CSSProperties {
     return {
       flex: 'none',
       width: 32,

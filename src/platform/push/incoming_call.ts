@@ -2,6 +2,7 @@ import { debugPrint } from '../log';
 import { showInPageCallScreen } from './in_page_overlay';
 import { surfaceError } from './surface_error';
 import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } from './service_worker';
+import { appIdentity } from '../app_identity';
 
 // The incoming-call screen with accept and decline events. A browser cannot raise a
 // full-screen call screen over other apps or play a chosen ringtone: while the page is hidden
@@ -92,7 +93,7 @@ function _showScreen(call: _Ringing): void {
     handle: params.handle,
     appName: params.appName,
     isVideo: params.type === 1,
-    backgroundColor: params.android?.backgroundColor ?? '#8B4FEE',
+    backgroundColor: params.android?.backgroundColor ?? appIdentity().brandColor,
     actionColor: params.android?.actionColor ?? '#4CAF50',
     onAccept: () => _finish(params.id, 'accept'),
     onDecline: () => _finish(params.id, 'decline'),

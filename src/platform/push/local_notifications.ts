@@ -39,18 +39,6 @@ export interface LocalNotificationsSettings {
   onTap: (payload: string | null) => void;
 }
 
-export const kZorvantaNotificationChannel: NotificationChannel = Object.freeze({
-  id: 'zorvanta_channel',
-  name: 'Zorvanta Notifications',
-  description: 'Incoming calls and messages',
-  importance: 'max',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioUsage: 'notification',
-});
-
 const kDefaultIcon = '/assets/icon/icon_tile.png';
 const kVibration = [200, 100, 200];
 

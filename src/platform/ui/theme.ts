@@ -126,8 +126,11 @@ export function colorSchemeFromSeed(seed: string, brightness: Brightness): Color
   return { ...schemes[brightness] };
 }
 
+/** The first seed the schemes were generated for: the app's own, as the script lists them. */
+const kFirstGeneratedSeed = Object.keys(kSeedColorSchemes)[0];
+
 /** A plain theme from a seed, for screens rendered outside the app (tests, previews). */
-export function plainTheme(brightness: Brightness, seed = '#8B4FEE'): AppTheme {
+export function plainTheme(brightness: Brightness, seed = kFirstGeneratedSeed): AppTheme {
   const colorScheme = colorSchemeFromSeed(seed, brightness);
   const textTheme = defaultTextTheme(brightness);
   return {

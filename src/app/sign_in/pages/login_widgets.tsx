@@ -3,6 +3,7 @@
 // dark whatever the theme.
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowBackIcon, CircularProgressIndicator, EyeIcon } from '../../../platform/ui';
+import { kBrandViolet } from '../../app_theme';
 
 export const kLoginColors = {
   background: '#000000',
@@ -12,7 +13,7 @@ export const kLoginColors = {
   back: 'rgba(255, 255, 255, 0.7)',
   outline: 'rgba(255, 255, 255, 0.38)',
   error: '#FF5252',
-  violet: '#8B4FEE',
+  violet: kBrandViolet,
 } as const;
 
 export const kLegalText =
