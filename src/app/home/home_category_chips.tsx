@@ -5,6 +5,7 @@ import { AllStarsScreen } from '../../social/all_stars_screen';
 import { navigatorKey, useRouteContext } from '../../platform/ui';
 import { _SectionComingSoonScreen } from './section_coming_soon_screen';
 import { kBrandViolet } from '../app_theme';
+import './home.css';
 
 export interface HomeCategoryChip {
   emoji: string;
@@ -27,42 +28,19 @@ function HomeCategoryChips(): ReactNode {
     void navigator?.push(chip.screen());
   };
   return (
-    <div style={{ display: 'flex', padding: '8px 10px 10px', flexShrink: 0 }}>
+    <div className="zv-home-chips">
       {kHomeCategoryChips.map((chip) => (
         <button
           key={chip.label}
           type="button"
           onClick={() => open(chip)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: '0 4px',
-            padding: '12px 8px',
-            border: 'none',
-            borderRadius: 20,
-            background: `linear-gradient(to right, ${chip.from}, ${chip.to})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            cursor: 'pointer',
-          }}
+          className="zv-home-chip"
+          style={{ background: `linear-gradient(to right, ${chip.from}, ${chip.to})` }}
         >
-          <span aria-hidden="true" style={{ fontSize: 15, lineHeight: 1 }}>
+          <span aria-hidden="true" className="zv-home-chip-emoji">
             {chip.emoji}
           </span>
-          <span
-            style={{
-              // A flex item shrinks below its text, and so gets its ellipsis, only with this.
-              minWidth: 0,
-              color: '#FFFFFF',
-              fontSize: 13,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span className="zv-home-chip-label">
             {chip.label}
           </span>
         </button>

@@ -25,7 +25,7 @@ import { _HomeCategoryChips } from './home_category_chips';
 import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
 import { RingingDialog, type RingingAnswer } from './ringing_dialog';
 import type { RingingCall } from './ringing_record';
-import { kBrandViolet } from '../app_theme';
+import './home.css';
 
 export const kChatsTabIndex = 4;
 
@@ -165,19 +165,14 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   build(): ReactNode {
     const uid = this.uid;
     const tab = this.tabIndex;
-    const tabStyle = (index: number) => ({
-      display: tab === index ? 'flex' : 'none',
-      flexDirection: 'column' as const,
-      position: 'absolute' as const,
-      inset: 0,
-    });
+    const current = (index: number): boolean => tab === index;
     return (
-      <div className="zv-scaffold" style={{ background: '#000000', color: '#FFFFFF' }}>
-        <header className="zv-appbar" style={{ background: '#000000', color: '#FFFFFF', paddingLeft: 0 }}>
-          <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <div className="zv-scaffold zv-home">
+        <header className="zv-appbar zv-home-appbar">
+          <div className="zv-home-avatar-slot">
             <HomeAvatar uid={uid} onTap={() => this._open(<MyAccountScreen />)} />
           </div>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          <div className="zv-home-pill-slot">
             <CoinPill uid={uid} onAdd={() => this._open(<CoinsScreen embedded={false} />)} />
           </div>
           {tab === kChatsTabIndex && (
@@ -188,49 +183,32 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
             </div>
           )}
         </header>
-        <main className="zv-scaffold-body" style={{ overflow: 'hidden' }}>
-          <div style={tabStyle(0)}>
+        <main className="zv-scaffold-body zv-home-body">
+          <div className="zv-home-tab zv-home-tab-first" data-current={current(0)}>
             <_HomeCategoryChips />
-            <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+            <div className="zv-home-tab-scroll">
               <ContactsScreen embedded mode={ContactsMode.discover} />
             </div>
           </div>
-          <div style={{ ...tabStyle(1), overflow: 'auto' }}>
+          <div className="zv-home-tab" data-current={current(1)}>
             <ContactsScreen embedded mode={ContactsMode.connections} />
           </div>
-          <div style={{ ...tabStyle(2), overflow: 'auto' }}>
+          <div className="zv-home-tab" data-current={current(2)}>
             <ExploreScreen embedded />
           </div>
-          <div style={{ ...tabStyle(3), overflow: 'auto' }}>
+          <div className="zv-home-tab" data-current={current(3)}>
             <CoinsScreen embedded />
           </div>
-          <div style={{ ...tabStyle(4), overflow: 'auto' }}>
+          <div className="zv-home-tab" data-current={current(4)}>
             <ChatsScreen embedded />
           </div>
         </main>
-        <div style={{ position: 'relative', flexShrink: 0 }}>
+        <div className="zv-home-centre">
           <button
             type="button"
+            className="zv-home-go-live"
             aria-label={this.props.onReturnToLive ? 'Return to live' : 'Go live'}
             onClick={() => this._onCentreButton()}
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: -68,
-              transform: 'translateX(-50%)',
-              width: 56,
-              height: 56,
-              borderRadius: '50%',
-              border: 'none',
-              background: kBrandViolet,
-              color: '#FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.4)',
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
           >
             <VideoCameraIcon size={26} />
           </button>
