@@ -2,13 +2,14 @@
 // until the passcode question is answered (and, when set, the lock is opened). A relock
 // later covers the live stack instead of replacing it, so a running live room or call
 // keeps running; under the cover nothing can be seen, focused, clicked or popped.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isBiometricPromptShowing, kBiometricPromptTimeoutMs } from '../../platform/device/biometrics';
 import { debugPrint } from '../../platform/log';
 import { navigatorKey, ScreenState, useScreenState, type NavigatorState } from '../../platform/ui';
 import { autoLockDue, elapsedSince, markNow, type AwayMark } from './auto_lock';
 import { EnterPasscodeScreen } from './enter_passcode_screen';
 import { _isPasscodeSet, readPasscodeSettings } from './passcode_store';
+import './passcode_screens.css';
 
 export interface AppLockGateProps {
   child: ReactNode;
@@ -20,13 +21,6 @@ function AppLockGate(props: AppLockGateProps): ReactNode {
 
 // The gate's name begins with an underscore like the rest of the app shell's internals.
 export { AppLockGate as _AppLockGate };
-
-const kFill: CSSProperties = { position: 'absolute', inset: 0 };
-const kStartScreen: CSSProperties = { ...kFill, background: '#000000' };
-const kCover: CSSProperties = { ...kFill, zIndex: 1000, background: '#000000' };
-// Its own stacking context, so nothing inside can rise above the cover.
-const kStack: CSSProperties = { ...kFill, zIndex: 0 };
-const kHiddenStack: CSSProperties = { ...kStack, visibility: 'hidden' };
 
 /** What a popped route under the cover meets: a refusal while locked. */
 const kRefusePop = { canPop: () => false, onPopInvoked: () => {} };
@@ -155,17 +149,17 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
   }
 
   build(): ReactNode {
-    if (this.locked === null) return <div style={kStartScreen} data-testid="app-lock-start" />;
+    if (this.locked === null) return <div className="zv-lock-fill zv-lock-start" data-testid="app-lock-start" />;
     const locked = this.locked;
     return (
       <>
         {this._stackBuilt && (
-          <div style={locked ? kHiddenStack : kStack} inert={locked} aria-hidden={locked || undefined}>
+          <div className="zv-lock-fill zv-lock-stack" inert={locked} aria-hidden={locked || undefined}>
             {this.props.child}
           </div>
         )}
         {locked && (
-          <div style={kCover} data-testid="app-lock-cover">
+          <div className="zv-lock-fill zv-lock-cover" data-testid="app-lock-cover">
             <EnterPasscodeScreen key={this._lockSerial} onUnlocked={() => this._unlock()} />
           </div>
         )}

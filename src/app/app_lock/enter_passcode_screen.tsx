@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { authenticateWithBiometrics, canCheckBiometrics, isDeviceSupported } from '../../platform/device/biometrics';
 import { debugPrint } from '../../platform/log';
 import { FingerprintIcon, LockOutlineIcon, ScreenState, useScreenState } from '../../platform/ui';
-import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
+import { kPasscodeLength, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
 import { _verifyPasscode, readPasscodeSettings } from './passcode_store';
+import './passcode_screens.css';
 
 export const kBiometricReason = 'Verify your fingerprint to unlock Zorvanta';
 /** How often a prompt that the page's absence ended is shown again on return. */
@@ -134,25 +135,16 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
         role="dialog"
         aria-modal="true"
         aria-label="Enter a passcode"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          background: '#000000',
-          color: '#FFFFFF',
-          padding: '0 24px 40px',
-        }}
+        className="zv-passcode-page"
       >
-        <div style={{ flex: 1, minHeight: 40 }} />
+        <div className="zv-passcode-space-top" />
         <LockOutlineIcon size={48} />
-        <h1 style={{ margin: '20px 0 28px', fontSize: 22, lineHeight: '28px', fontWeight: 700 }}>Enter a passcode</h1>
+        <h1 className="zv-passcode-title">Enter a passcode</h1>
         <PasscodeDots count={this.entered.length} />
-        <div style={{ minHeight: 40, paddingTop: 16, color: kPasscodeRed, fontSize: 14 }} role="alert">
+        <div className="zv-passcode-error" role="alert">
           {this.error ?? ''}
         </div>
-        <div style={{ flex: 1, minHeight: 24 }} />
+        <div className="zv-passcode-space" />
         <PasscodeDigitPad
           onDigit={(d) => this._onDigit(d)}
           onBackspace={() => this._onBackspace()}

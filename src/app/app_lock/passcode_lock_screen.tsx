@@ -5,7 +5,7 @@ import { AppBar, ElevatedButton, LockOutlineIcon, Scaffold, ScreenState, useScre
 import { PasscodeSettingsScreen } from './passcode_settings_screen';
 import { _isPasscodeSet } from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';
-import { kBrandViolet } from '../app_theme';
+import './passcode_screens.css';
 
 
 type NoProps = Record<string, never>;
@@ -36,27 +36,20 @@ export class _PasscodeLockScreenState extends ScreenState<NoProps> {
   }
 
   build(): ReactNode {
-    if (this.isSet === null) return <div style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
+    if (this.isSet === null) return <div className="zv-lock-fill zv-lock-start" />;
     if (this.isSet) return <PasscodeSettingsScreen />;
     return (
       <Scaffold
         backgroundColor="#000000"
         appBar={<AppBar title="Privacy" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-        bodyStyle={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '48px 24px 32px',
-          color: '#FFFFFF',
-          textAlign: 'center',
-        }}
+        className="zv-passcode-intro"
       >
         <LockOutlineIcon size={96} />
-        <h2 style={{ margin: '24px 0 12px', fontSize: 20, fontWeight: 700 }}>Passcode Lock</h2>
-        <p style={{ margin: '0 0 32px', color: '#9E9E9E', lineHeight: '20px' }}>
+        <h2 className="zv-passcode-intro-title">Passcode Lock</h2>
+        <p className="zv-passcode-intro-text">
           When a passcode is set, a secure lock screen will appear each time you enter Zorvanta app.
         </p>
-        <ElevatedButton fullWidth onPressed={() => void this._setUp()} style={{ background: kBrandViolet, color: '#FFFFFF' }}>
+        <ElevatedButton fullWidth onPressed={() => void this._setUp()} className="zv-brand-button">
           Set Up
         </ElevatedButton>
       </Scaffold>

@@ -5,7 +5,6 @@ import './passcode_pad.css';
 import { BackspaceIcon } from '../../platform/ui';
 
 export const kPasscodeLength = 4;
-export const kPasscodeRed = '#FF5252';
 
 export function PasscodeDots({ count }: { count: number }): ReactNode {
   const dots: ReactNode[] = [];

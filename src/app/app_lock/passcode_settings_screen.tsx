@@ -14,6 +14,7 @@ import {
 } from './passcode_store';
 import { SetPasscodeScreen } from './set_passcode_screen';
 import { kBrandViolet } from '../app_theme';
+import './passcode_screens.css';
 
 const kSheetGrey = '#212121';
 const kGrey = '#9E9E9E';
@@ -102,7 +103,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
       <Scaffold
         backgroundColor="#000000"
         appBar={<AppBar title="Passcode Lock" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-        bodyStyle={{ color: '#FFFFFF' }}
+        className="zv-passcode-settings"
       >
         {!this.loading && (
           <>
@@ -121,14 +122,14 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
             <ListTile
               title="Auto-Lock In"
               trailing={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: kGrey }}>
+                <span className="zv-passcode-trailing">
                   {this._autoLockLabel}
                   {chevron}
                 </span>
               }
               onTap={() => void this._pickAutoLock()}
             />
-            <div style={{ padding: '20px 16px 4px', color: kGrey, fontSize: 12 }}>Other</div>
+            <div className="zv-passcode-section">Other</div>
             <ListTile title="Turn Off Passcode" trailing={chevron} onTap={() => void this._turnOffPasscode()} />
           </>
         )}
@@ -140,8 +141,8 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
 function AutoLockSheet({ initialMinutes, onSave }: { initialMinutes: number; onSave: (minutes: number) => void }): ReactNode {
   const [marked, setMarked] = useState(initialMinutes);
   return (
-    <div style={{ padding: '20px 16px 24px', color: '#FFFFFF' }} role="radiogroup" aria-label="AUTO-LOCK IN">
-      <div style={{ color: kGrey, fontWeight: 700, fontSize: 13, padding: '0 8px 8px' }}>AUTO-LOCK IN</div>
+    <div className="zv-autolock-sheet" role="radiogroup" aria-label="AUTO-LOCK IN">
+      <div className="zv-autolock-heading">AUTO-LOCK IN</div>
       {kAutoLockOptions.map((option) => {
         const on = option.minutes === marked;
         return (
@@ -151,41 +152,17 @@ function AutoLockSheet({ initialMinutes, onSave }: { initialMinutes: number; onS
             role="radio"
             aria-checked={on}
             onClick={() => setMarked(option.minutes)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 16,
-              width: '100%',
-              minHeight: 48,
-              padding: '0 8px',
-              border: 0,
-              background: 'transparent',
-              color: '#FFFFFF',
-              fontSize: 16,
-              cursor: 'pointer',
-              textAlign: 'left',
-            }}
+            className="zv-autolock-option"
           >
-            <span
-              aria-hidden="true"
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                border: `2px solid ${on ? kBrandViolet : kGrey}`,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {on && <span style={{ width: 10, height: 10, borderRadius: '50%', background: kBrandViolet }} />}
+            <span aria-hidden="true" className="zv-autolock-radio">
+              {on && <span className="zv-autolock-dot" />}
             </span>
             {option.label}
           </button>
         );
       })}
-      <div style={{ marginTop: 16 }}>
-        <ElevatedButton fullWidth onPressed={() => onSave(marked)} style={{ background: kBrandViolet, color: '#FFFFFF' }}>
+      <div className="zv-autolock-save">
+        <ElevatedButton fullWidth onPressed={() => onSave(marked)} className="zv-brand-button">
           Save
         </ElevatedButton>
       </div>
@@ -195,20 +172,11 @@ function AutoLockSheet({ initialMinutes, onSave }: { initialMinutes: number; onS
 
 function TurnOffSheet({ onConfirm }: { onConfirm: () => void }): ReactNode {
   return (
-    <div
-      style={{
-        padding: '28px 24px 24px',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <div className="zv-turn-off-sheet">
       <LockOpenIcon size={44} />
-      <div style={{ fontSize: 18, fontWeight: 700, margin: '16px 0 8px' }}>Turn Off Passcode?</div>
-      <div style={{ color: kGrey, marginBottom: 24 }}>You sure you want to turn off your passcode?</div>
-      <ElevatedButton fullWidth onPressed={onConfirm} style={{ background: kBrandViolet, color: '#FFFFFF' }}>
+      <div className="zv-turn-off-title">Turn Off Passcode?</div>
+      <div className="zv-turn-off-text">You sure you want to turn off your passcode?</div>
+      <ElevatedButton fullWidth onPressed={onConfirm} className="zv-brand-button">
         Turn Off Passcode
       </ElevatedButton>
     </div>

@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/log';
 import { AppBar, LockOutlineIcon, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
-import { kPasscodeLength, kPasscodeRed, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
+import { kPasscodeLength, PasscodeDigitPad, PasscodeDots } from './passcode_pad';
 import { storeNewPasscode } from './passcode_store';
+import './passcode_screens.css';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -76,19 +77,19 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
     return (
       <Scaffold
         backgroundColor="#000000"
+        className="zv-passcode-scaffold"
         appBar={<AppBar backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-        bodyStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px 40px', color: '#FFFFFF' }}
       >
-        <div style={{ flex: 1, minHeight: 16 }} />
+        <div className="zv-passcode-space-top" />
         <LockOutlineIcon size={48} />
-        <h1 style={{ margin: '20px 0 28px', fontSize: 22, lineHeight: '28px', fontWeight: 700 }}>
+        <h1 className="zv-passcode-title">
           {this.confirming ? 'Confirm your passcode' : 'Create a passcode'}
         </h1>
         <PasscodeDots count={this.entered.length} />
-        <div style={{ minHeight: 40, paddingTop: 16, color: kPasscodeRed, fontSize: 14 }} role="alert">
+        <div className="zv-passcode-error" role="alert">
           {this.error ?? ''}
         </div>
-        <div style={{ flex: 1, minHeight: 24 }} />
+        <div className="zv-passcode-space" />
         <PasscodeDigitPad onDigit={(d) => this._onDigit(d)} onBackspace={() => this._onBackspace()} />
       </Scaffold>
     );
