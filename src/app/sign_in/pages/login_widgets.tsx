@@ -1,9 +1,10 @@
 // Shared pieces of the sign-in pages: the page frame, logo header, legal line, pill
 // button, back arrow, error text, text fields and the small icons. The sign-in screen is
 // dark whatever the theme.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ArrowBackIcon, CircularProgressIndicator, EyeIcon } from '../../../platform/ui';
 import { kBrandViolet } from '../../app_theme';
+import './sign_in.css';
 
 export const kLoginColors = {
   background: '#000000',
@@ -21,58 +22,26 @@ export const kLegalText =
 
 export function LoginPage({ children, footer }: { children: ReactNode; footer?: ReactNode }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: kLoginColors.background,
-        color: kLoginColors.text,
-        fontFamily: 'Inter, system-ui, sans-serif',
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding:
-            'max(env(safe-area-inset-top), 0px) calc(24px + env(safe-area-inset-right)) 0 calc(24px + env(safe-area-inset-left))',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {children}
-      </div>
-      {footer !== undefined && (
-        <div style={{ padding: '0 24px calc(16px + env(safe-area-inset-bottom))' }}>{footer}</div>
-      )}
+    <div className="zv-login-page">
+      <div className="zv-login-page-body">{children}</div>
+      {footer !== undefined && <div className="zv-login-page-footer">{footer}</div>}
     </div>
   );
 }
 
 export function LogoHeader(): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 20 }} />
-      <img src="/assets/icon/icon_tile.png" width={80} height={80} alt="" style={{ borderRadius: 18 }} />
-      <div style={{ height: 4 }} />
-      <div
-        role="img"
-        aria-label="Zorvanta"
-        style={{ color: '#FFFFFF', fontSize: 30, fontWeight: 700, letterSpacing: 0.5, lineHeight: 1.3 }}
-      >
+    <div className="zv-login-logo">
+      <img src="/assets/icon/icon_tile.png" width={80} height={80} alt="" className="zv-login-logo-tile" />
+      <div role="img" aria-label="Zorvanta" className="zv-login-wordmark">
         <span aria-hidden="true">𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪</span>
       </div>
-      <div style={{ height: 20 }} />
     </div>
   );
 }
 
 export function LegalLine(): ReactNode {
-  return (
-    <p style={{ margin: 0, color: kLoginColors.legal, fontSize: 12, lineHeight: 1.4, textAlign: 'center' }}>{kLegalText}</p>
-  );
+  return <p className="zv-login-legal">{kLegalText}</p>;
 }
 
 export interface PillButtonProps {
@@ -86,36 +55,16 @@ export interface PillButtonProps {
   icon?: ReactNode;
 }
 
-export function PillButton({
-  label,
-  onPressed,
-  backgroundColor = '#FFFFFF',
-  foregroundColor = '#000000',
-  side,
-  icon,
-}: PillButtonProps): ReactNode {
+export function PillButton({ label, onPressed, backgroundColor, foregroundColor, side, icon }: PillButtonProps): ReactNode {
+  // Only a variant's own colours and outline are set here; the rest is the stylesheet's.
+  const variant = { background: backgroundColor, color: foregroundColor, border: side };
   return (
     <button
       type="button"
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 28,
-        padding: '16px 20px',
-        border: side ?? 0,
-        background: backgroundColor,
-        color: foregroundColor,
-        font: 'inherit',
-        fontSize: 16,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 10,
-        cursor: onPressed ? 'pointer' : 'default',
-      }}
+      className="zv-login-pill"
+      style={variant}
     >
       {icon}
       <span>{label}</span>
@@ -136,19 +85,7 @@ export function BackArrow({ onPressed }: { onPressed: () => void }): ReactNode {
       type="button"
       aria-label="Back"
       onClick={onPressed}
-      style={{
-        alignSelf: 'flex-start',
-        width: 48,
-        height: 48,
-        marginLeft: -12,
-        border: 0,
-        background: 'transparent',
-        color: kLoginColors.back,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className="zv-login-back"
     >
       <ArrowBackIcon />
     </button>
@@ -158,7 +95,7 @@ export function BackArrow({ onPressed }: { onPressed: () => void }): ReactNode {
 export function ErrorText({ text, center = false }: { text: string | null; center?: boolean }): ReactNode {
   if (!text) return null;
   return (
-    <p role="alert" style={{ margin: '8px 0', color: kLoginColors.error, fontSize: 14, textAlign: center ? 'center' : 'start' }}>
+    <p role="alert" className={center ? 'zv-login-error zv-login-error-center' : 'zv-login-error'}>
       {text}
     </p>
   );
@@ -166,7 +103,7 @@ export function ErrorText({ text, center = false }: { text: string | null; cente
 
 export function WhiteSpinner(): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+    <div className="zv-login-spinner">
       <CircularProgressIndicator color="#FFFFFF" label="Please wait" />
     </div>
   );
@@ -175,19 +112,6 @@ export function WhiteSpinner(): ReactNode {
 export function Gap({ size }: { size: number }): ReactNode {
   return <div style={{ height: size, flex: 'none' }} />;
 }
-
-export const kFieldStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: '14px 16px',
-  borderRadius: 12,
-  border: '1px solid rgba(255, 255, 255, 0.24)',
-  background: 'rgba(255, 255, 255, 0.04)',
-  color: '#FFFFFF',
-  font: 'inherit',
-  fontSize: 16,
-  outline: 'none',
-};
 
 export interface LoginFieldProps {
   label: string;
@@ -203,8 +127,8 @@ export interface LoginFieldProps {
 /** A labelled dark text field; the label sits inside the outline, above the text. */
 export function LoginField({ label, value, onChange, type = 'text', autoComplete, autoFocus, onSubmit, trailing }: LoginFieldProps): ReactNode {
   return (
-    <label style={{ display: 'block', position: 'relative', marginBottom: 12 }}>
-      <span style={{ display: 'block', fontSize: 12, color: kLoginColors.dim, margin: '0 0 6px 4px' }}>{label}</span>
+    <label className="zv-login-field">
+      <span className="zv-login-field-label">{label}</span>
       <input
         type={type}
         value={value}
@@ -213,9 +137,9 @@ export function LoginField({ label, value, onChange, type = 'text', autoComplete
         inputMode={type === 'email' ? 'email' : type === 'tel' ? 'tel' : undefined}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={onSubmit ? (e) => e.key === 'Enter' && onSubmit() : undefined}
-        style={{ ...kFieldStyle, paddingRight: trailing ? 52 : 16 }}
+        className={trailing ? 'zv-login-input zv-login-input-trailing' : 'zv-login-input'}
       />
-      {trailing !== undefined && <span style={{ position: 'absolute', right: 4, bottom: 2 }}>{trailing}</span>}
+      {trailing !== undefined && <span className="zv-login-field-trailing">{trailing}</span>}
     </label>
   );
 }
@@ -226,7 +150,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       type="button"
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
-      style={{ width: 48, height: 48, border: 0, background: 'transparent', color: kLoginColors.dim, cursor: 'pointer' }}
+      className="zv-login-eye"
     >
       <EyeIcon crossed={hidden} />
     </button>
@@ -235,12 +159,8 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
 
 export function TextLink({ label, onPressed, align = 'end' }: { label: string; onPressed: () => void; align?: 'end' | 'center' }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: align === 'end' ? 'flex-end' : 'center' }}>
-      <button
-        type="button"
-        onClick={onPressed}
-        style={{ border: 0, background: 'transparent', color: '#FFFFFF', font: 'inherit', fontSize: 14, padding: '10px 4px', cursor: 'pointer' }}
-      >
+    <div className={align === 'end' ? 'zv-login-link-row' : 'zv-login-link-row zv-login-link-row-center'}>
+      <button type="button" onClick={onPressed} className="zv-login-link">
         {label}
       </button>
     </div>
@@ -250,22 +170,7 @@ export function TextLink({ label, onPressed, align = 'end' }: { label: string; o
 /** A violet circle with the name's initial. */
 export function InitialCircle({ initial, radius, fontSize }: { initial: string; radius: number; fontSize: number }): ReactNode {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: radius * 2,
-        height: radius * 2,
-        borderRadius: radius,
-        background: kLoginColors.violet,
-        color: '#FFFFFF',
-        fontSize,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden="true" className="zv-login-initial" style={{ width: radius * 2, height: radius * 2, fontSize }}>
       {initial}
     </span>
   );

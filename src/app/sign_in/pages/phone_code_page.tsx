@@ -1,6 +1,6 @@
 // The SMS code sent to the number.
 import type { ReactNode } from 'react';
-import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, ReadyPillButton } from './login_widgets';
+import { BackArrow, ErrorText, Gap, LoginPage, ReadyPillButton } from './login_widgets';
 
 export interface PhoneCodePageProps {
   sentTo: string;
@@ -18,9 +18,9 @@ export function PhoneCodePage(p: PhoneCodePageProps): ReactNode {
     <LoginPage>
       <BackArrow onPressed={p.onBack} />
       <Gap size={12} />
-      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>Enter the code</h2>
+      <h2 className="zv-login-heading">Enter the code</h2>
       <Gap size={8} />
-      <p style={{ margin: 0, fontSize: 14, color: kLoginColors.dim }}>{`We sent a code to ${p.sentTo}`}</p>
+      <p className="zv-login-subtitle">{`We sent a code to ${p.sentTo}`}</p>
       <Gap size={28} />
       <input
         aria-label="Verification code"
@@ -31,7 +31,7 @@ export function PhoneCodePage(p: PhoneCodePageProps): ReactNode {
         value={p.code}
         onChange={(e) => p.onCodeChange(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && ready && !p.busy && p.onConfirm()}
-        style={{ ...kFieldStyle, textAlign: 'center', fontSize: 20, letterSpacing: 4, borderRadius: 28 }}
+        className="zv-login-input zv-login-code"
       />
       <ErrorText text={p.errorText} />
       <Gap size={24} />

@@ -1,6 +1,6 @@
 // The phone number to send a code to: country code and number.
 import type { ReactNode } from 'react';
-import { BackArrow, ErrorText, Gap, kFieldStyle, kLoginColors, LoginPage, ReadyPillButton } from './login_widgets';
+import { BackArrow, ErrorText, Gap, LoginPage, ReadyPillButton } from './login_widgets';
 
 export interface PhoneEntryPageProps {
   countryCode: string;
@@ -15,23 +15,22 @@ export interface PhoneEntryPageProps {
 
 export function PhoneEntryPage(p: PhoneEntryPageProps): ReactNode {
   const ready = p.phoneNumber.trim() !== '';
-  const pill = { ...kFieldStyle, borderRadius: 28, border: `1px solid ${kLoginColors.outline}` };
   return (
     <LoginPage>
       <BackArrow onPressed={p.onBack} />
       <Gap size={12} />
-      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>Continue with Phone</h2>
+      <h2 className="zv-login-heading">Continue with Phone</h2>
       <Gap size={8} />
-      <p style={{ margin: 0, fontSize: 14, color: kLoginColors.dim }}>We'll send a verification code to this number.</p>
+      <p className="zv-login-subtitle">We'll send a verification code to this number.</p>
       <Gap size={28} />
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div className="zv-login-phone-row">
         <input
           aria-label="Country code"
           type="tel"
           inputMode="tel"
           value={p.countryCode}
           onChange={(e) => p.onCountryCodeChange(e.target.value)}
-          style={{ ...pill, width: 72, flex: 'none', padding: '14px 8px', textAlign: 'center' }}
+          className="zv-login-input zv-login-input-pill zv-login-country-code"
         />
         <input
           aria-label="Mobile number"
@@ -43,7 +42,7 @@ export function PhoneEntryPage(p: PhoneEntryPageProps): ReactNode {
           value={p.phoneNumber}
           onChange={(e) => p.onPhoneNumberChange(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && ready && !p.busy && p.onContinue()}
-          style={{ ...pill, flex: 1, minWidth: 0 }}
+          className="zv-login-input zv-login-input-pill zv-login-phone-number"
         />
       </div>
       <ErrorText text={p.errorText} />
