@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { DobTile } from './dob_tile';
 import { LogInButton } from './password_only_page';
-import { BackArrow, ErrorText, EyeToggle, LegalLine, LoginField, LoginPage, LogoHeader, TextLink, WhiteSpinner } from './login_widgets';
+import { BackArrow, ErrorText, EyeToggle, Gap, LegalLine, LoginField, LoginPage, LogoHeader, TextLink, WhiteSpinner } from './login_widgets';
 
 export interface FullFormPageProps {
   name: string;
@@ -48,12 +48,12 @@ export function FullFormPage(p: FullFormPageProps): ReactNode {
       {p.busy ? (
         <WhiteSpinner />
       ) : (
-        <div style={{ paddingTop: 8 }}>
+        <div className="zv-login-form-actions">
           <LogInButton onPressed={p.onLogIn} />
           <TextLink label="Don't have an account? Sign Up" onPressed={p.onSignUp} align="center" />
         </div>
       )}
-      <div style={{ height: 16, flex: 'none' }} />
+      <Gap size={16} />
     </LoginPage>
   );
 }

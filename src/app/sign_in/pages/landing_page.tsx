@@ -27,26 +27,14 @@ export function LandingPage(p: LandingPageProps): ReactNode {
       {p.busy ? (
         <WhiteSpinner />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div className="zv-login-choices">
           <PillButton label="Continue with Google" onPressed={p.onGoogle} icon={<GoogleMark />} />
           <PillButton label="Continue with Email" onPressed={p.onEmail} icon={<MailIcon />} {...kOutlinedPill} />
           <button
             type="button"
             aria-expanded={p.phoneExpanded}
             onClick={p.onToggleMore}
-            style={{
-              alignSelf: 'center',
-              border: 0,
-              background: 'transparent',
-              color: '#FFFFFF',
-              font: 'inherit',
-              fontSize: 14,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '8px 12px',
-              cursor: 'pointer',
-            }}
+            className="zv-login-more"
           >
             More <ChevronIcon direction={p.phoneExpanded ? 'up' : 'down'} />
           </button>

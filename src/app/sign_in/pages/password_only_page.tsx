@@ -1,7 +1,7 @@
 // Log in to a saved account with its password alone.
 import type { ReactNode } from 'react';
 import { savedAccountInitial, type _SavedAccount } from '../saved_accounts';
-import { BackArrow, ErrorText, EyeToggle, Gap, InitialCircle, kLoginColors, LegalLine, LoginField, LoginPage, TextLink, WhiteSpinner } from './login_widgets';
+import { BackArrow, ErrorText, EyeToggle, Gap, InitialCircle, LegalLine, LoginField, LoginPage, TextLink, WhiteSpinner } from './login_widgets';
 
 export interface PasswordOnlyPageProps {
   account: _SavedAccount;
@@ -20,12 +20,12 @@ export function PasswordOnlyPage(p: PasswordOnlyPageProps): ReactNode {
   return (
     <LoginPage>
       <BackArrow onPressed={p.onBack} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div className="zv-login-account">
         <Gap size={12} />
         <InitialCircle initial={savedAccountInitial(p.account.name)} radius={32} fontSize={24} />
         <Gap size={12} />
-        <div style={{ fontSize: 20, fontWeight: 700, maxWidth: '100%', overflowWrap: 'anywhere' }}>{p.account.name}</div>
-        <div style={{ fontSize: 13, color: kLoginColors.dim, maxWidth: '100%', overflowWrap: 'anywhere' }}>{p.account.email}</div>
+        <div className="zv-login-account-name">{p.account.name}</div>
+        <div className="zv-login-account-email">{p.account.email}</div>
         <Gap size={24} />
       </div>
       <LoginField
@@ -54,18 +54,7 @@ export function LogInButton({ onPressed }: { onPressed: () => void }): ReactNode
     <button
       type="button"
       onClick={onPressed}
-      style={{
-        width: '100%',
-        padding: '16px 0',
-        borderRadius: 12,
-        border: '1px solid #FFFFFF',
-        background: '#000000',
-        color: '#FFFFFF',
-        font: 'inherit',
-        fontSize: 16,
-        fontWeight: 700,
-        cursor: 'pointer',
-      }}
+      className="zv-login-log-in"
     >
       Log In
     </button>
