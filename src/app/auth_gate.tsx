@@ -5,6 +5,7 @@ import { auth, onAuthStateChanged } from '../platform/auth';
 import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
 import { HomeScreen } from './home/home_screen';
 import { LoginScreen } from './sign_in/login_screen';
+import './look_and_feel.css';
 
 type GateProps = Record<string, never>;
 const kNoProps: GateProps = {};
@@ -45,18 +46,9 @@ function AuthWaitingPage(): ReactNode {
   return (
     <div
       data-testid="auth-waiting"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#6D5DF6',
-      }}
+      className="zv-auth-waiting"
     >
-      <div style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 700, letterSpacing: 0.5, lineHeight: 1.2 }}>Zorvanta</div>
-      <div style={{ height: 24 }} />
+      <div className="zv-auth-waiting-name">Zorvanta</div>
       <CircularProgressIndicator color="#FFFFFF" />
     </div>
   );
