@@ -1,23 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { picker } from '../../../tests/fakes/fake_google_picker';
 import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { clearSnackBars, currentSnackBar, MaterialApp, navigatorKey, plainTheme } from '../../platform/ui';
 import { linkGoogleAccount } from './link_google_account';
 import { PhoneLinkScreen } from './phone_link_screen';
 
-// The account picker is played by this queue: an account, a cancel (null) or a failure.
-const picker = vi.hoisted(() => ({ next: [] as unknown[] }));
-vi.mock('../../platform/google_sign_in', () => ({
-  GoogleSignIn: () => ({
-    async signIn() {
-      const next = picker.next.shift();
-      if (next instanceof Error) throw next;
-      return next ?? null;
-    },
-  }),
-}));
+vi.mock('../../platform/google_sign_in', async () => (await import('../../../tests/fakes/fake_google_picker')).fakeGoogleSignInModule);
 
 let backend: TestBackend;
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { picker } from '../../../tests/fakes/fake_google_picker';
 import { auth, onAuthStateChanged, PhoneAuthProvider, signInWithCredential, type User } from '../../platform/auth';
 import { db, doc, setDoc, Timestamp } from '../../platform/db';
 import { getPreferences } from '../../platform/prefs';
@@ -14,17 +15,7 @@ import { kSavedAccountsKey } from './saved_accounts';
 import { _signOutAndSetOffline } from '../account_hub/sign_out';
 import { _resetUserDocFlowsForTests, pendingUserDocCreation } from './user_document';
 
-// The Google account picker is played by this queue: an account, a cancel (null) or a failure.
-const picker = vi.hoisted(() => ({ next: [] as unknown[] }));
-vi.mock('../../platform/google_sign_in', () => ({
-  GoogleSignIn: () => ({
-    async signIn() {
-      const next = picker.next.shift();
-      if (next instanceof Error) throw next;
-      return next ?? null;
-    },
-  }),
-}));
+vi.mock('../../platform/google_sign_in', async () => (await import('../../../tests/fakes/fake_google_picker')).fakeGoogleSignInModule);
 
 // The date picker answers from this queue (null: dismissed); `onPick` runs first. It
 // answers once `until` settles, and never while `hold` is set (the app is closed with
