@@ -19,8 +19,8 @@ function AppLockGate(props: AppLockGateProps): ReactNode {
   return useScreenState(_AppLockGateState, props);
 }
 
-// The gate's name begins with an underscore like the rest of the app shell's internals.
-export { AppLockGate as _AppLockGate };
+// The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
+export const _AppLockGate = AppLockGate;
 
 /** What a popped route under the cover meets: a refusal while locked. */
 const kRefusePop = { canPop: () => false, onPopInvoked: () => {} };

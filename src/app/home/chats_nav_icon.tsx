@@ -41,7 +41,10 @@ function ChatsNavIcon({ uid, selected, size = 24 }: ChatsNavIconProps): ReactNod
   );
 }
 
-function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
+// The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
+export const _ChatsNavIcon = ChatsNavIcon;
+
+export function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
   const chats = useChatsOf(uid);
   const count = countChats(chats, uid, _countsAsRequest);
   return (
@@ -58,5 +61,3 @@ function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () 
   );
 }
 
-// Underscored like the rest of the shell's internals.
-export { ChatsNavIcon as _ChatsNavIcon, MessageRequestsButton as MessageRequestsButton };

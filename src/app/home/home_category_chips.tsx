@@ -49,5 +49,5 @@ function HomeCategoryChips(): ReactNode {
   );
 }
 
-// Underscored like the rest of the shell's internals.
-export { HomeCategoryChips as _HomeCategoryChips };
+// The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
+export const _HomeCategoryChips = HomeCategoryChips;

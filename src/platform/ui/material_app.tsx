@@ -2,7 +2,7 @@
 // title, the one navigator and the snack bar layer, in a phone-sized column.
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
-import { navigatorKey as rootKey, type NavigatorKey } from './navigator_state';
+import { navigatorKey, type NavigatorKey } from './navigator_state';
 import { SnackBarHost } from './snack_bar';
 import { registerThemeColorVariables, themeCssVariables, type AppTheme, type ThemeMode } from './theme';
 import { resolveTheme, ThemeContext, usePlatformBrightness } from './theme_context';
@@ -29,7 +29,7 @@ export function MaterialApp({
   darkTheme,
   themeMode = 'system',
   home,
-  navigatorKey = rootKey,
+  navigatorKey: key = navigatorKey,
   builder,
   useBrowserHistory,
 }: MaterialAppProps): ReactNode {
@@ -48,7 +48,7 @@ export function MaterialApp({
 
   const child = (
     <>
-      <Navigator initialRoute={home} navigatorKey={navigatorKey} useBrowserHistory={useBrowserHistory} />
+      <Navigator initialRoute={home} navigatorKey={key} useBrowserHistory={useBrowserHistory} />
       <SnackBarHost />
     </>
   );
