@@ -17,26 +17,26 @@ export function AuthGate(): ReactNode {
 type AuthUser = (typeof auth)['currentUser'];
 
 export class _AuthGateState extends ScreenState<GateProps> {
-  _hasEvent = false;
+  hasEvent = false;
   _user: AuthUser = auth.currentUser;
-  private _unsubscribe: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   initState(): void {
-    this._unsubscribe = onAuthStateChanged(auth, (user) =>
+    this.unsubscribe = onAuthStateChanged(auth, (user) =>
       this.setState(() => {
-        this._hasEvent = true;
+        this.hasEvent = true;
         this._user = user;
       }),
     );
   }
 
   dispose(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   build(): ReactNode {
-    if (!this._hasEvent) return <AuthWaitingPage />;
+    if (!this.hasEvent) return <AuthWaitingPage />;
     // A different user gets a home screen of their own: no listener of the one before survives.
     return this._user ? <HomeScreen key={this._user.uid} /> : <LoginScreen />;
   }

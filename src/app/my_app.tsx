@@ -22,13 +22,13 @@ export function MyApp(): ReactNode {
 }
 
 export class _MyAppState extends ScreenState<AppProps> {
-  private _purchaseSubscription: (() => void) | null = null;
+  private purchaseSubscription: (() => void) | null = null;
 
   initState(): void {
     // Not awaited: a failed read leaves the starting value and reaches crash reporting.
     void loadSavedThemeMode();
     void loadSavedAppLanguage();
-    this._purchaseSubscription = purchaseUpdates.listen(
+    this.purchaseSubscription = purchaseUpdates.listen(
       (updates) => void _handlePurchaseUpdates(updates),
       (error) => debugPrint(`Purchase stream error: ${String(error)}`),
     );
@@ -36,8 +36,8 @@ export class _MyAppState extends ScreenState<AppProps> {
   }
 
   dispose(): void {
-    this._purchaseSubscription?.();
-    this._purchaseSubscription = null;
+    this.purchaseSubscription?.();
+    this.purchaseSubscription = null;
   }
 
   build(): ReactNode {

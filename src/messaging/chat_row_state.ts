@@ -26,10 +26,10 @@ function _hasUnread(chat: { readonly [field: string]: unknown }, uid: string): b
   if (!_present(lastSender) || lastSender === uid) return false;
   const lastMessageAt = chat.lastMessageAt;
   if (!_present(lastMessageAt)) return false;
-  const readAt = _timeValue(_entry(chat.lastReadAt, uid));
+  const readAt = timeValue(entry(chat.lastReadAt, uid));
   // A read mark of another kind than a time counts as no read mark.
   if (readAt === null) return true;
-  const messageAt = _timeValue(lastMessageAt);
+  const messageAt = timeValue(lastMessageAt);
   return messageAt !== null && readAt < messageAt;
 }
 
@@ -39,10 +39,10 @@ function _isIncomingRequest(chat: { readonly [field: string]: unknown }, uid: st
 }
 
 function _isMuted(chat: { readonly [field: string]: unknown }, uid: string): boolean {
-  return _entry(chat.mutedBy, uid) === true;
+  return entry(chat.mutedBy, uid) === true;
 }
 
-function _entry(map: unknown, key: string): unknown {
+function entry(map: unknown, key: string): unknown {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
   return Object.prototype.hasOwnProperty.call(map, key)
     ? (map as Record<string, unknown>)[key]
@@ -50,7 +50,7 @@ function _entry(map: unknown, key: string): unknown {
 }
 
 /** Milliseconds (with the sub-millisecond part) of a stored time, or null for anything else. */
-function _timeValue(value: unknown): number | null {
+function timeValue(value: unknown): number | null {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'object' && value !== null) {

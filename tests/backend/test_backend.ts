@@ -5,11 +5,11 @@
 import { openAuthService, type AuthService } from '../../server/local/auth';
 import { openDocStore, type DocStore } from '../../server/local/docstore';
 import { createFunctionsService, type FunctionsService } from '../../server/local/functions';
-import { _resetUserDocFlowsForTests } from '../../src/app/sign_in/user_document';
+import { resetUserDocFlowsForTests } from '../../src/app/sign_in/user_document';
 import { currentSession } from '../../src/platform/auth/session';
-import { _resetDbForTests, setDbTransport } from '../../src/platform/db';
+import { resetDbForTests, setDbTransport } from '../../src/platform/db';
 import { setFunctionsBackend } from '../../src/platform/functions';
-import { _resetPreferencesForTests } from '../../src/platform/prefs';
+import { resetPreferencesForTests } from '../../src/platform/prefs';
 import { kTestPhoneNumbers } from '../test_phones';
 import { installInProcessAuth } from './in_process_auth';
 import { createInProcessDbTransport } from './in_process_db_transport';
@@ -36,9 +36,9 @@ export interface TestBackend {
 export function installTestBackend({ now }: { now?: () => number } = {}): TestBackend {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   const store = openDocStore(':memory:');
-  _resetDbForTests();
-  _resetPreferencesForTests();
-  _resetUserDocFlowsForTests();
+  resetDbForTests();
+  resetPreferencesForTests();
+  resetUserDocFlowsForTests();
   const auth = installInProcessAuth(
     openAuthService(':memory:', {
       now,
@@ -61,7 +61,7 @@ export function installTestBackend({ now }: { now?: () => number } = {}): TestBa
       return { idToken: body.idToken, accessToken: body.accessToken };
     },
     close() {
-      _resetDbForTests();
+      resetDbForTests();
       setFunctionsBackend(null);
       store.close();
       auth.close();

@@ -19,7 +19,7 @@ export function MyAccountScreen(): ReactNode {
 export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
   private signingOut = false;
 
-  async _logOut(): Promise<void> {
+  async logOut(): Promise<void> {
     if (this.signingOut) return;
     this.setState(() => (this.signingOut = true));
     try {
@@ -50,7 +50,7 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"
-          onTap={this.signingOut ? null : () => void this._logOut()}
+          onTap={this.signingOut ? null : () => void this.logOut()}
         />
       </Scaffold>
     );

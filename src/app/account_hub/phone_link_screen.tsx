@@ -69,21 +69,21 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
         onCodeAutoRetrievalTimeout: (verificationId) => {
           this.verificationId = verificationId;
         },
-        onVerificationCompleted: (credential) => void this._linkCompleted(credential),
+        onVerificationCompleted: (credential) => void this.linkCompleted(credential),
       });
     } catch (error) {
-      this._fail(error instanceof AuthError ? error.message : String(error));
+      this.fail(error instanceof AuthError ? error.message : String(error));
     }
   }
 
   /** The device verified the number by itself. */
-  private async _linkCompleted(credential: AuthCredential): Promise<void> {
+  private async linkCompleted(credential: AuthCredential): Promise<void> {
     try {
       const user = auth.currentUser;
       if (user) await linkWithCredential(user, credential);
       if (this.mounted) this.navigator.pop();
     } catch (error) {
-      this._fail(String(error));
+      this.fail(String(error));
     }
   }
 
@@ -103,13 +103,13 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
         if (this.mounted) this.setState(() => (this.busy = false));
         throw error;
       }
-      this._fail(error.message);
+      this.fail(error.message);
       return;
     }
     if (this.mounted) this.navigator.pop();
   }
 
-  private _fail(message: string): void {
+  private fail(message: string): void {
     if (!this.mounted) return;
     this.setState(() => {
       this.busy = false;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences, _resetPreferencesForTests } from '../../platform/prefs';
+import { getPreferences, resetPreferencesForTests } from '../../platform/prefs';
 import { MaterialApp, navigatorKey, plainTheme } from '../../platform/ui';
 import { _AppLockGate } from './app_lock_gate';
 import { _hashPasscode, kPasscodeAutoLockKey, kPasscodeFingerprintKey, kPasscodeHashKey } from './passcode_store';
@@ -71,7 +71,7 @@ function typeDigits(digits: string): void {
 const lockShown = (): boolean => screen.queryByText('Enter a passcode') !== null;
 
 beforeEach(() => {
-  _resetPreferencesForTests();
+  resetPreferencesForTests();
   bio.available = false;
   bio.showing = false;
   bio.prompt.mockReset();

@@ -30,35 +30,35 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
   locked: boolean | null = null;
   backgroundedAt: AwayMark | null = null;
   /** The page went away while a biometric prompt was open, likely because of it. */
-  private _awayForPrompt = false;
+  private awayForPrompt = false;
   /** The stack is built at the first unlock and kept from then on. */
-  private _stackBuilt = false;
+  private stackBuilt = false;
   /** Each lock shows a fresh lock screen (empty dots, one biometric attempt). */
-  private _lockSerial = 0;
-  private _guardedNav: NavigatorState | null = null;
+  private lockSerial = 0;
+  private guardedNav: NavigatorState | null = null;
   private readonly _onVisibility = (): void => {
     if (document.visibilityState === 'hidden') this._onLeave();
-    else this._onResume();
+    else this.onResume();
   };
   private readonly _onPageHide = (): void => this._onLeave();
-  private readonly _onPageShow = (): void => this._onResume();
-  private readonly _onNavChange = (): void => this._guardRoutes();
+  private readonly _onPageShow = (): void => this.onResume();
+  private readonly onNavChange = (): void => this.guardRoutes();
 
   initState(): void {
     document.addEventListener('visibilitychange', this._onVisibility);
     window.addEventListener('pagehide', this._onPageHide);
     window.addEventListener('pageshow', this._onPageShow);
-    void this._startCheck();
+    void this.startCheck();
   }
 
   dispose(): void {
     document.removeEventListener('visibilitychange', this._onVisibility);
     window.removeEventListener('pagehide', this._onPageHide);
     window.removeEventListener('pageshow', this._onPageShow);
-    this._releaseRoutes();
+    this.releaseRoutes();
   }
 
-  private async _startCheck(): Promise<void> {
+  private async startCheck(): Promise<void> {
     let set: boolean;
     try {
       set = await _isPasscodeSet();
@@ -68,31 +68,31 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
       set = true;
     }
     if (!this.mounted) return;
-    this._setLocked(set);
+    this.setLocked(set);
   }
 
   /** Leaving the foreground notes the moment once; the states on the way back keep it. */
   _onLeave(): void {
     if (this.backgroundedAt) return;
     this.backgroundedAt = markNow();
-    this._awayForPrompt = isBiometricPromptShowing();
+    this.awayForPrompt = isBiometricPromptShowing();
   }
 
-  _onResume(): void {
+  onResume(): void {
     const mark = this.backgroundedAt;
-    const forPrompt = this._awayForPrompt;
+    const forPrompt = this.awayForPrompt;
     this.backgroundedAt = null;
-    this._awayForPrompt = false;
+    this.awayForPrompt = false;
     if (!mark || this.locked !== false) return;
     // The biometric prompt itself can take the page away for a moment; that return must
     // not lock again (with "Immediately" it would loop). An absence longer than any
     // prompt can last is a real one.
     if (forPrompt && elapsedSince(mark) < kBiometricPromptTimeoutMs) return;
-    void this._relockCheck(mark);
+    void this.relockCheck(mark);
   }
 
-  private async _relockCheck(mark: AwayMark): Promise<void> {
-    const serial = this._lockSerial;
+  private async relockCheck(mark: AwayMark): Promise<void> {
+    const serial = this.lockSerial;
     const awayMs = elapsedSince(mark);
     let due: boolean;
     try {
@@ -103,48 +103,48 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
       due = true;
     }
     // A lock or unlock since this return was noted has already decided.
-    if (!due || !this.mounted || serial !== this._lockSerial || this.locked !== false) return;
-    this._setLocked(true);
+    if (!due || !this.mounted || serial !== this.lockSerial || this.locked !== false) return;
+    this.setLocked(true);
   }
 
-  private _setLocked(locked: boolean): void {
+  private setLocked(locked: boolean): void {
     this.setState(() => {
-      if (locked && this.locked !== true) this._lockSerial++;
+      if (locked && this.locked !== true) this.lockSerial++;
       this.locked = locked;
       if (!locked) {
-        this._stackBuilt = true;
+        this.stackBuilt = true;
         // The user has just proven themselves; an absence that began before does not count.
         this.backgroundedAt = null;
       }
     });
-    if (locked) this._guardRoutes();
-    else this._releaseRoutes();
+    if (locked) this.guardRoutes();
+    else this.releaseRoutes();
   }
 
   _unlock(): void {
     if (this.locked !== true) return;
-    this._lockSerial++;
-    this._setLocked(false);
+    this.lockSerial++;
+    this.setLocked(false);
   }
 
   /** While locked, the back button and Escape must not pop the routes under the cover. */
-  private _guardRoutes(): void {
+  private guardRoutes(): void {
     const nav = navigatorKey.currentState;
-    if (nav !== this._guardedNav) {
-      this._releaseRoutes();
+    if (nav !== this.guardedNav) {
+      this.releaseRoutes();
       if (!nav) return;
-      this._guardedNav = nav;
-      nav.addListener(this._onNavChange);
+      this.guardedNav = nav;
+      nav.addListener(this.onNavChange);
     }
     if (!nav) return;
     for (const entry of nav.entries) entry.guards.add(kRefusePop);
   }
 
-  private _releaseRoutes(): void {
-    const nav = this._guardedNav;
+  private releaseRoutes(): void {
+    const nav = this.guardedNav;
     if (!nav) return;
-    this._guardedNav = null;
-    nav.removeListener(this._onNavChange);
+    this.guardedNav = null;
+    nav.removeListener(this.onNavChange);
     for (const entry of nav.entries) entry.guards.delete(kRefusePop);
   }
 
@@ -153,14 +153,14 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
     const locked = this.locked;
     return (
       <>
-        {this._stackBuilt && (
+        {this.stackBuilt && (
           <div className="zv-lock-fill zv-lock-stack" inert={locked} aria-hidden={locked || undefined}>
             {this.props.child}
           </div>
         )}
         {locked && (
           <div className="zv-lock-fill zv-lock-cover" data-testid="app-lock-cover">
-            <EnterPasscodeScreen key={this._lockSerial} onUnlocked={() => this._unlock()} />
+            <EnterPasscodeScreen key={this.lockSerial} onUnlocked={() => this._unlock()} />
           </div>
         )}
       </>

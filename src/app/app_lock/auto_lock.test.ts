@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _resetPreferencesForTests, getPreferences } from '../../platform/prefs';
+import { resetPreferencesForTests, getPreferences } from '../../platform/prefs';
 import { autoLockDue, autoLockLabelFor, elapsedSince, kAutoLockOptions } from './auto_lock';
 import { readAutoLockMinutes } from './passcode_store';
 import { kPasscodeAutoLockKey } from './passcode_store';
@@ -45,7 +45,7 @@ describe('auto-lock', () => {
   });
 
   it('reads the delay with 5 when absent and labels unknown values as "5 minutes"', async () => {
-    _resetPreferencesForTests();
+    resetPreferencesForTests();
     const prefs = await getPreferences();
     expect(readAutoLockMinutes(prefs)).toBe(5);
     await prefs.setInt(kPasscodeAutoLockKey, 60);

@@ -28,16 +28,16 @@ export function EnterPasscodeScreen(props: EnterPasscodeScreenProps): ReactNode 
 export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenProps> {
   entered = '';
   error: string | null = null;
-  private _checking = false;
-  private _unlocked = false;
-  private _biometricRunning = false;
-  private _retryOnReturn = false;
+  private checking = false;
+  private unlocked = false;
+  private biometricRunning = false;
+  private retryOnReturn = false;
   /** Re-shows left for the attempt begun by the first show or the fingerprint key. */
-  private _autoRetriesLeft = 0;
+  private autoRetriesLeft = 0;
   private readonly _abort = new AbortController();
   private readonly _onVisibility = (): void => {
-    if (pageHidden() || !this._retryOnReturn) return;
-    this._retryOnReturn = false;
+    if (pageHidden() || !this.retryOnReturn) return;
+    this.retryOnReturn = false;
     void this._tryBiometric(true);
   };
 
@@ -53,7 +53,7 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   }
 
   _onDigit(digit: string): void {
-    if (this._checking || this._unlocked || this.entered.length >= kPasscodeLength) return;
+    if (this.checking || this.unlocked || this.entered.length >= kPasscodeLength) return;
     this.setState(() => {
       this.entered += digit;
       this.error = null;
@@ -62,21 +62,21 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   }
 
   _onBackspace(): void {
-    if (this._checking || this._unlocked || this.entered.length === 0) return;
+    if (this.checking || this.unlocked || this.entered.length === 0) return;
     this.setState(() => {
       this.entered = this.entered.slice(0, -1);
     });
   }
 
   private async _check(digits: string): Promise<void> {
-    this._checking = true;
+    this.checking = true;
     let ok = false;
     try {
       ok = await _verifyPasscode(digits);
     } catch (error) {
       debugPrint(`AppLock: passcode check failed: ${String(error)}`);
     } finally {
-      this._checking = false;
+      this.checking = false;
     }
     if (!this.mounted) return;
     if (ok) {
@@ -91,9 +91,9 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
 
   /** The biometric unlock; every refusal or failure ends silently. */
   async _tryBiometric(again = false): Promise<void> {
-    if (this._biometricRunning || this._unlocked) return;
-    if (!again) this._autoRetriesLeft = kPromptReshows;
-    this._biometricRunning = true;
+    if (this.biometricRunning || this.unlocked) return;
+    if (!again) this.autoRetriesLeft = kPromptReshows;
+    this.biometricRunning = true;
     let endedAway = false;
     try {
       if (!(await readPasscodeSettings()).fingerprintEnabled) return;
@@ -101,7 +101,7 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
       if (!this.mounted) return;
       if (pageHidden()) {
         // Not shown yet: the prompt waits for the return, like the system one.
-        this._retryOnReturn = true;
+        this.retryOnReturn = true;
         return;
       }
       const ok = await authenticateWithBiometrics({ localizedReason: kBiometricReason, signal: this._abort.signal });
@@ -110,21 +110,21 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
     } catch (error) {
       debugPrint(`AppLock: biometric unlock failed: ${String(error)}`);
     } finally {
-      this._biometricRunning = false;
+      this.biometricRunning = false;
     }
     // A browser ends a prompt when the page goes away; like the system prompt, it shows
     // again on return. Only a bounded number of times: where the prompt itself takes the
     // page away, a cancel also ends away, and re-showing it for ever would keep the user
     // from the digit pad.
-    if (endedAway && this.mounted && this._autoRetriesLeft > 0) {
-      this._autoRetriesLeft--;
-      this._retryOnReturn = true;
+    if (endedAway && this.mounted && this.autoRetriesLeft > 0) {
+      this.autoRetriesLeft--;
+      this.retryOnReturn = true;
     }
   }
 
   _unlock(): void {
-    if (this._unlocked) return;
-    this._unlocked = true;
+    if (this.unlocked) return;
+    this.unlocked = true;
     this._abort.abort();
     this.props.onUnlocked();
   }

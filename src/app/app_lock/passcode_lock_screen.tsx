@@ -30,7 +30,7 @@ export class _PasscodeLockScreenState extends ScreenState<NoProps> {
     });
   }
 
-  async _setUp(): Promise<void> {
+  async setUp(): Promise<void> {
     await this.navigator.push(<SetPasscodeScreen />);
     if (this.mounted) await this._load();
   }
@@ -49,7 +49,7 @@ export class _PasscodeLockScreenState extends ScreenState<NoProps> {
         <p className="zv-passcode-intro-text">
           When a passcode is set, a secure lock screen will appear each time you enter Zorvanta app.
         </p>
-        <ElevatedButton fullWidth onPressed={() => void this._setUp()} className="zv-brand-button">
+        <ElevatedButton fullWidth onPressed={() => void this.setUp()} className="zv-brand-button">
           Set Up
         </ElevatedButton>
       </Scaffold>

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences, _resetPreferencesForTests, type Preferences } from '../../platform/prefs';
+import { getPreferences, resetPreferencesForTests, type Preferences } from '../../platform/prefs';
 import { MaterialApp, navigatorKey, plainTheme } from '../../platform/ui';
 import { PasscodeLockScreen } from './passcode_lock_screen';
 import {
@@ -49,7 +49,7 @@ async function storePasscode(digits: string, fingerprint: boolean, minutes: numb
 }
 
 beforeEach(async () => {
-  _resetPreferencesForTests();
+  resetPreferencesForTests();
   prefs = await getPreferences();
 });
 

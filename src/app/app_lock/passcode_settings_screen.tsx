@@ -49,7 +49,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
     return autoLockLabelFor(this.autoLockMinutes);
   }
 
-  async _setFingerprint(value: boolean): Promise<void> {
+  async setFingerprint(value: boolean): Promise<void> {
     this.setState(() => {
       this.fingerprintEnabled = value;
     });
@@ -115,7 +115,7 @@ export class _PasscodeSettingsScreenState extends ScreenState<NoProps> {
                   value={this.fingerprintEnabled}
                   label="Unlock With Fingerprint"
                   activeColor={kBrandViolet}
-                  onChanged={(v) => void this._setFingerprint(v)}
+                  onChanged={(v) => void this.setFingerprint(v)}
                 />
               }
             />

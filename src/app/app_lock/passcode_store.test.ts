@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPreferences, _resetPreferencesForTests } from '../../platform/prefs';
+import { getPreferences, resetPreferencesForTests } from '../../platform/prefs';
 import {
   _hashPasscode,
   _isPasscodeSet,
@@ -11,7 +11,7 @@ import {
 
 const legacyHashOf = (digits: string): string => createHash('sha256').update(digits, 'utf8').digest('hex');
 
-beforeEach(() => _resetPreferencesForTests());
+beforeEach(() => resetPreferencesForTests());
 
 describe('stored passcode', () => {
   it('hashes with a fresh salt each time and verifies only the same digits', async () => {

@@ -19,10 +19,10 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
   entered = '';
   confirming = false;
   error: string | null = null;
-  private _saving = false;
+  private saving = false;
 
   _onDigit(digit: string): void {
-    if (this._saving || this.entered.length >= kPasscodeLength) return;
+    if (this.saving || this.entered.length >= kPasscodeLength) return;
     this.setState(() => {
       this.entered += digit;
       this.error = null;
@@ -37,18 +37,18 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
     } else if (this.entered === this.first) {
       void this._store(this.entered);
     } else {
-      this._startAgain("Passcodes didn't match - try again");
+      this.startAgain("Passcodes didn't match - try again");
     }
   }
 
   _onBackspace(): void {
-    if (this._saving || this.entered.length === 0) return;
+    if (this.saving || this.entered.length === 0) return;
     this.setState(() => {
       this.entered = this.entered.slice(0, -1);
     });
   }
 
-  private _startAgain(error: string): void {
+  private startAgain(error: string): void {
     if (!this.mounted) return;
     this.setState(() => {
       this.error = error;
@@ -59,17 +59,17 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
   }
 
   private async _store(digits: string): Promise<void> {
-    this._saving = true;
+    this.saving = true;
     try {
       await storeNewPasscode(digits);
     } catch (error) {
       // Without WebCrypto (an insecure origin) or storage nothing was set; say so.
       debugPrint(`AppLock: could not store the passcode: ${String(error)}`);
-      this._saving = false;
-      this._startAgain('Could not save the passcode - try again');
+      this.saving = false;
+      this.startAgain('Could not save the passcode - try again');
       return;
     }
-    this._saving = false;
+    this.saving = false;
     if (this.mounted) this.navigator.pop();
   }
 

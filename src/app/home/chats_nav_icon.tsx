@@ -22,8 +22,8 @@ export function countChats(
   return n;
 }
 
-export const _countsAsUnread = (state: ChatRowState): boolean => state.hasUnread && !state.isIncomingRequest;
-export const _countsAsRequest = (state: ChatRowState): boolean => state.isIncomingRequest;
+export const countsAsUnread = (state: ChatRowState): boolean => state.hasUnread && !state.isIncomingRequest;
+export const countsAsRequest = (state: ChatRowState): boolean => state.isIncomingRequest;
 
 export interface ChatsNavIconProps {
   uid: string | null;
@@ -33,7 +33,7 @@ export interface ChatsNavIconProps {
 
 function ChatsNavIcon({ uid, selected, size = 24 }: ChatsNavIconProps): ReactNode {
   const chats = useChatsOf(uid);
-  const count = uid ? countChats(chats, uid, _countsAsUnread) : 0;
+  const count = uid ? countChats(chats, uid, countsAsUnread) : 0;
   return (
     <CountBadge count={count}>
       <ChatBubbleIcon size={size} filled={selected} />
@@ -46,7 +46,7 @@ export const _ChatsNavIcon = ChatsNavIcon;
 
 export function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
   const chats = useChatsOf(uid);
-  const count = countChats(chats, uid, _countsAsRequest);
+  const count = countChats(chats, uid, countsAsRequest);
   return (
     <IconButton
       label="Message requests"

@@ -7,12 +7,12 @@ import { createFirestore, deleteDoc, doc, getDoc, setDoc, type Firestore } from 
 import { clearDebugLog, debugLogLines } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { clearSnackBars, MaterialApp, navigatorKey, plainTheme } from '../../platform/ui';
-import { _markCallKitHandled, _resetCallKitEventsForTests } from '../push/call_kit_events';
+import { markCallKitHandled, resetCallKitEventsForTests } from '../push/call_kit_events';
 import { badgeLabel } from './count_badge';
 import { avatarInitial } from './home_avatar';
 import { HomeScreen } from './home_screen';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
-import { _resetPendingSlotsForTests } from '../push/pending_slots';
+import { resetPendingSlotsForTests } from '../push/pending_slots';
 
 vi.mock('../../platform/device', async () => (await import('../../../tests/fakes/fake_vibrator')).fakeDeviceModule);
 
@@ -53,8 +53,8 @@ beforeEach(async () => {
   resetFakeVibrator();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   clearDebugLog();
-  _resetPendingSlotsForTests();
-  _resetCallKitEventsForTests();
+  resetPendingSlotsForTests();
+  resetCallKitEventsForTests();
   backend = installTestBackend();
   admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;
@@ -143,7 +143,7 @@ describe('in-app ringing', () => {
     showHome();
     await ring('c5');
     await screen.findByText(/is calling you/);
-    act(() => _markCallKitHandled('c5'));
+    act(() => markCallKitHandled('c5'));
     await waitFor(() => expect(screen.queryByText(/is calling you/)).toBeNull());
     await ring('c5', { callerName: 'again' });
     await settle();

@@ -66,7 +66,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     void this._loadNotifPrefs(ringing);
     // After the first frame the root navigator exists: open what a tap or an accept left.
     this.firstFrameTimer = setTimeout(openAllPending, 0);
-    this.stopRingingUpdates = ringing.subscribe(() => this._onRingingChanged(ringing));
+    this.stopRingingUpdates = ringing.subscribe(() => this.onRingingChanged(ringing));
     ringing.start();
   }
 
@@ -100,10 +100,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   /** Raises the dialog when a call starts ringing, and closes it when the ringing ends. */
-  private _onRingingChanged(ringing: IncomingRinging): void {
+  private onRingingChanged(ringing: IncomingRinging): void {
     const { status, call } = ringing.getSnapshot();
     if (status === 'ringing' && call) {
-      if (this.dialogCall?.callId !== call.callId) this._showRingingDialog(ringing, call);
+      if (this.dialogCall?.callId !== call.callId) this.showRingingDialog(ringing, call);
       return;
     }
     this.dialogCall = null;
@@ -112,7 +112,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     close?.();
   }
 
-  private _showRingingDialog(ringing: IncomingRinging, call: RingingCall): void {
+  private showRingingDialog(ringing: IncomingRinging, call: RingingCall): void {
     this.dialogCall = call;
     const answer = showDialog<RingingAnswer>(
       (close) => {
@@ -127,7 +127,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
           this.dialogCall = null;
           this.closeDialog = null;
         }
-        ringing.answer(call, value, (outcome) => this._onRingingOutcome(outcome));
+        ringing.answer(call, value, (outcome) => this.onRingingOutcome(outcome));
       },
       (error: unknown) => {
         debugPrint(`Home: the incoming-call dialog could not be shown: ${error}`);
@@ -136,7 +136,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     );
   }
 
-  private _onRingingOutcome(outcome: RingingOutcome): void {
+  private onRingingOutcome(outcome: RingingOutcome): void {
     if (!this.mounted) return;
     if (outcome.kind === 'open') {
       void this.navigator.push(<CallScreen channelName={outcome.call.channelName} isVideo={outcome.call.isVideo} />);
@@ -151,7 +151,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     void this.navigator.push(screen);
   }
 
-  private _onCentreButton(): void {
+  private onCentreButton(): void {
     const back = this.props.onReturnToLive;
     if (back) {
       back();
@@ -208,7 +208,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
             type="button"
             className="zv-home-go-live"
             aria-label={this.props.onReturnToLive ? 'Return to live' : 'Go live'}
-            onClick={() => this._onCentreButton()}
+            onClick={() => this.onCentreButton()}
           >
             <VideoCameraIcon size={26} />
           </button>

@@ -3,7 +3,7 @@ import { device, resetFakeVibrator } from '../../../tests/fakes/fake_vibrator';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { createFirestore, deleteDoc, doc, getDoc, setDoc, type Firestore } from '../../platform/db';
-import { _markCallKitHandled, _resetCallKitEventsForTests } from '../push/call_kit_events';
+import { markCallKitHandled, resetCallKitEventsForTests } from '../push/call_kit_events';
 import { IncomingRinging, RingingDialogOwner, type RingingOutcome } from './incoming_ringing';
 import type { RingingRecord } from './ringing_record';
 
@@ -42,7 +42,7 @@ function started(owner: RingingDialogOwner, records: ReturnType<typeof fakeRecor
 beforeEach(() => {
   vi.useFakeTimers();
   resetFakeVibrator();
-  _resetCallKitEventsForTests();
+  resetCallKitEventsForTests();
 });
 
 afterEach(() => {
@@ -94,7 +94,7 @@ describe('which record rings', () => {
     const records = fakeRecords();
     const ringing = started(new RingingDialogOwner(), records);
     records.emit([record('c5')]);
-    _markCallKitHandled('c5');
+    markCallKitHandled('c5');
     expect(ringing.getSnapshot().status).toBe('idle');
     records.emit([record('c5', 'bob', { callerName: 'again' })]);
     expect(ringing.getSnapshot().status).toBe('idle');

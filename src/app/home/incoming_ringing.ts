@@ -76,7 +76,7 @@ export class IncomingRinging {
   private readonly onReleased = (): void => this._check();
   private readonly onHandled = (): void => {
     const call = this.snapshot.call;
-    if (call && _callKitHandledCallIds.has(call.callId)) this._stop();
+    if (call && _callKitHandledCallIds.has(call.callId)) this.stop();
   };
 
   constructor(
@@ -103,7 +103,7 @@ export class IncomingRinging {
     if (!uid) return;
     this.stopRecords = this.listen(
       uid,
-      (records, removedIds) => this._onRecords(records, removedIds),
+      (records, removedIds) => this.onRecords(records, removedIds),
       (error) => debugPrint(`Home: listening to ringing records failed: ${error.message}`),
     );
   }
@@ -112,7 +112,7 @@ export class IncomingRinging {
   settingsLoaded({ vibration, incomingCalls }: { vibration: boolean; incomingCalls: boolean }): void {
     if (this.snapshot.status !== 'loadingSettings') return;
     this.vibrationAllowed = vibration;
-    this._set({ status: incomingCalls ? 'idle' : 'silenced', call: null });
+    this.set({ status: incomingCalls ? 'idle' : 'silenced', call: null });
     this._check();
   }
 
@@ -121,7 +121,7 @@ export class IncomingRinging {
    * others would only make them fail in turn, and this one again, without end.
    */
   dialogFailed(): void {
-    this._stop(false);
+    this.stop(false);
   }
 
   /**
@@ -132,7 +132,7 @@ export class IncomingRinging {
     if (this.snapshot.call?.callId === call.callId) {
       // Answered: the record must not ring again while its delete is under way.
       if (answer) this.answering.add(call.callId);
-      this._stop();
+      this.stop();
     }
     if (!answer) return;
     const work = answer === 'accept' ? this._accept(call) : deleteRingingRecord(call.callId).then((): RingingOutcome => ({ kind: 'declined' }));
@@ -160,8 +160,8 @@ export class IncomingRinging {
     callKitHandledChanges.removeListener(this.onHandled);
     // A dialog of a screen that is gone could never open its call: close it, and let
     // another home screen ring instead.
-    this._stop();
-    this._set({ status: 'disposed', call: null });
+    this.stop();
+    this.set({ status: 'disposed', call: null });
     this.listeners.clear();
   }
 
@@ -175,7 +175,7 @@ export class IncomingRinging {
     return answered ? { kind: 'open', call: { ...answered, isVideo: call.isVideo } } : { kind: 'ended' };
   }
 
-  private _onRecords(records: RingingRecord[], removedIds: string[]): void {
+  private onRecords(records: RingingRecord[], removedIds: string[]): void {
     this.records = records;
     // A withdrawn call stops ringing on the incoming-call screen too.
     for (const id of removedIds) void endCallkitCall(id).catch(() => {});
@@ -186,7 +186,7 @@ export class IncomingRinging {
       if (!now || now.channelName !== current.channelName) {
         // The caller gave up (or the record can no longer be answered): the dialog closes
         // and the vibration stops.
-        this._stop();
+        this.stop();
         return;
       }
     }
@@ -204,22 +204,22 @@ export class IncomingRinging {
       if (!call) continue;
       this.owner.claim(this);
       if (this.vibrationAllowed && hasVibrator()) vibratePattern([...kRingingVibrationPattern], true);
-      this._set({ status: 'ringing', call });
+      this.set({ status: 'ringing', call });
       return;
     }
   }
 
   /** Ends the ringing, whatever the reason, and lets other screens ring again. */
-  private _stop(tellOthers = true): void {
+  private stop(tellOthers = true): void {
     const call = this.snapshot.call;
     if (this.snapshot.status !== 'ringing' && !call) return;
     cancelVibration();
-    this._set({ status: 'idle', call: null });
+    this.set({ status: 'idle', call: null });
     if (call) void endCallkitCall(call.callId).catch(() => {});
     this.owner.release(this, tellOthers);
   }
 
-  private _set(next: IncomingRingingSnapshot): void {
+  private set(next: IncomingRingingSnapshot): void {
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
   }

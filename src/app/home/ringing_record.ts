@@ -14,19 +14,19 @@ export interface RingingCall {
   isVideo: boolean;
 }
 
-function _text(value: unknown): string | null {
+function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 /** The call the record stands for when `uid` may answer it, else null. */
 export function readRingingRecord(callId: string, data: DocumentData | null | undefined, uid: string): RingingCall | null {
   if (!data || !callId || !uid) return null;
-  const to = _text(data.to);
-  const from = _text(data.from);
-  const channelName = _text(data.channelName);
+  const to = text(data.to);
+  const from = text(data.from);
+  const channelName = text(data.channelName);
   if (to !== uid || !from || from === uid || channelName !== directChatId(from, uid)) return null;
-  const callerName = _text(data.callerName);
-  const callType = _text(data.callType);
+  const callerName = text(data.callerName);
+  const callType = text(data.callType);
   return {
     callId,
     callerUid: from,

@@ -12,18 +12,18 @@ export async function fetchAgoraToken(channelName: string, uid: number): Promise
     `/get-token?channel=${encodeURIComponent(channelName)}&uid=${encodeURIComponent(String(uid))}`,
   );
   try {
-    return await _tokenAttempt(url);
+    return await tokenAttempt(url);
   } catch {
     await new Promise((resolve) => setTimeout(resolve, kTokenRetryDelayMs));
   }
   try {
-    return await _tokenAttempt(url);
+    return await tokenAttempt(url);
   } catch (error) {
     throw new Error(`Could not reach token server after retry: ${_message(error)}`);
   }
 }
 
-function _tokenAttempt(url: string): Promise<string> {
+function tokenAttempt(url: string): Promise<string> {
   return withTimeout(kTokenAttemptTimeoutMs, 'Token server did not answer within 20 s', async (signal) => {
     const reply = await fetch(url, { headers: ownServerHeaders(), signal });
     const body = _decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('content-type'));

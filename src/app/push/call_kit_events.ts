@@ -2,7 +2,7 @@ import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { onCallKitEvent, type CallKitEvent } from '../../platform/push';
 import { ChangeNotifier } from '../../platform/ui';
-import { _PendingCall, _setPendingCall, _tryOpenPendingCall } from './pending_slots';
+import { _PendingCall, setPendingCall, _tryOpenPendingCall } from './pending_slots';
 import { answerRingingRecord, declineRingingRecord } from '../home/ringing_record';
 
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
@@ -13,7 +13,7 @@ export const _callKitHandledCallIds = new Set<string>();
 /** Tells the home screens that an id joined `_callKitHandledCallIds`. */
 export const callKitHandledChanges = new ChangeNotifier();
 
-export function _markCallKitHandled(callId: string): void {
+export function markCallKitHandled(callId: string): void {
   if (!callId || _callKitHandledCallIds.has(callId)) return;
   _callKitHandledCallIds.add(callId);
   callKitHandledChanges.notifyListeners();
@@ -21,7 +21,7 @@ export function _markCallKitHandled(callId: string): void {
 
 let stopListening: (() => void) | null = null;
 
-function _extraText(extra: Record<string, string> | undefined, key: string): string {
+function extraText(extra: Record<string, string> | undefined, key: string): string {
   const value: unknown = extra?.[key];
   return typeof value === 'string' ? value : '';
 }
@@ -46,13 +46,13 @@ export async function _onCallKitEvent(event: CallKitEvent): Promise<void> {
  * user and names the pair's channel; the record is deleted in the same step, as the answer.
  */
 export async function _onCallKitAccept(extra: Record<string, string>): Promise<void> {
-  const callId = _extraText(extra, 'callId');
-  const channelName = _extraText(extra, 'channelName');
+  const callId = extraText(extra, 'callId');
+  const channelName = extraText(extra, 'channelName');
   if (!callId) {
     debugPrint('Push: an accepted call without a ringing record is not opened');
     return;
   }
-  _markCallKitHandled(callId);
+  markCallKitHandled(callId);
   const uid = auth.currentUser?.uid;
   if (!uid) {
     debugPrint('Push: an accepted call is not opened while nobody is signed in');
@@ -63,21 +63,21 @@ export async function _onCallKitAccept(extra: Record<string, string>): Promise<v
     debugPrint('Push: the accepted call has ended or is not addressed to this user; nothing opens');
     return;
   }
-  _setPendingCall(new _PendingCall(call.channelName, call.isVideo));
+  setPendingCall(new _PendingCall(call.channelName, call.isVideo));
   _tryOpenPendingCall();
 }
 
 /** Deletes the ringing record, when it is addressed to the signed-in user. */
 export async function _onCallKitDecline(extra: Record<string, string>): Promise<void> {
-  const callId = _extraText(extra, 'callId');
+  const callId = extraText(extra, 'callId');
   if (!callId) return;
-  _markCallKitHandled(callId);
+  markCallKitHandled(callId);
   const uid = auth.currentUser?.uid;
   if (!uid) return;
   await declineRingingRecord(callId, uid);
 }
 
-export function _resetCallKitEventsForTests(): void {
+export function resetCallKitEventsForTests(): void {
   stopListening?.();
   stopListening = null;
   _callKitHandledCallIds.clear();

@@ -31,20 +31,20 @@ let pendingCall: _PendingCall | null = null;
 let pendingChat: _PendingChat | null = null;
 let pendingInvite: _PendingPremiumInvite | null = null;
 
-export function _setPendingCall(call: _PendingCall): void {
+export function setPendingCall(call: _PendingCall): void {
   pendingCall = call;
 }
 
-export function _setPendingChat(chat: _PendingChat): void {
+export function setPendingChat(chat: _PendingChat): void {
   pendingChat = chat;
 }
 
-export function _setPendingPremiumInvite(invite: _PendingPremiumInvite): void {
+export function setPendingPremiumInvite(invite: _PendingPremiumInvite): void {
   pendingInvite = invite;
 }
 
 /** What the slots hold now, for tests and diagnostics. */
-export function _pendingSlots(): {
+export function pendingSlots(): {
   call: _PendingCall | null;
   chat: _PendingChat | null;
   invite: _PendingPremiumInvite | null;
@@ -83,7 +83,7 @@ export function openAllPending(): void {
   _tryOpenPendingPremiumInvite();
 }
 
-export function _resetPendingSlotsForTests(): void {
+export function resetPendingSlotsForTests(): void {
   pendingCall = null;
   pendingChat = null;
   pendingInvite = null;

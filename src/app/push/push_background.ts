@@ -17,13 +17,13 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   await _showIncomingCallUI(data);
 }
 
-function _text(value: unknown): string | null {
+function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 export async function _showIncomingCallUI(data: Record<string, unknown>): Promise<void> {
-  const callId = _text(data.callId);
-  const callerName = _text(data.callerName) ?? 'Someone';
+  const callId = text(data.callId);
+  const callerName = text(data.callerName) ?? 'Someone';
   const isVideo = data.isVideoCall === 'true';
   await showCallkitIncoming({
     id: callId ?? String(Date.now()),
@@ -34,7 +34,7 @@ export async function _showIncomingCallUI(data: Record<string, unknown>): Promis
     duration: kIncomingCallRingMs,
     extra: {
       callId: callId ?? '',
-      channelName: _text(data.channelName) ?? '',
+      channelName: text(data.channelName) ?? '',
       isVideoCall: isVideo ? 'true' : 'false',
     },
     android: {

@@ -2,7 +2,7 @@
 // while the app is not in front, and the listener of the incoming-call screen's events.
 import { debugPrint } from '../../platform/log';
 import { onBackgroundMessage, type BackgroundMessageHandler } from '../../platform/push';
-import { _addPushListenersOnce } from './push_setup';
+import { addPushListenersOnce } from './push_setup';
 
 export { firebaseMessagingBackgroundHandler } from './push_background';
 export { _listenForCallKitEvents } from './call_kit_events';
@@ -15,5 +15,5 @@ export type { BackgroundMessageHandler };
  */
 export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   onBackgroundMessage(handler);
-  void _addPushListenersOnce().catch((error: unknown) => debugPrint(`Push: listeners failed to start: ${error}`));
+  void addPushListenersOnce().catch((error: unknown) => debugPrint(`Push: listeners failed to start: ${error}`));
 }

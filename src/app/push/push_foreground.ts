@@ -10,20 +10,20 @@ import { _notifPref, kNotifSoundEnabled, kNotifVibrationEnabled } from './notif_
 let nextNotificationId = 1;
 
 /** Each shown notification gets its own id, so two at once never replace each other. */
-function _notificationId(): number {
+function notificationId(): number {
   const id = nextNotificationId;
   nextNotificationId = nextNotificationId >= 0x7fffffff ? 1 : nextNotificationId + 1;
   return id;
 }
 
-export async function _onForegroundMessage(message: RemoteMessage): Promise<void> {
+export async function onForegroundMessage(message: RemoteMessage): Promise<void> {
   const notification = message.notification;
   if (!notification) return;
   const data = message.data ?? {};
   if (data.type === 'chat' && data.otherUserId === openChatRecipientUid.value) return;
   const playSound = await _notifPref(kNotifSoundEnabled);
   const enableVibration = await _notifPref(kNotifVibrationEnabled);
-  await showLocalNotification(_notificationId(), notification.title, notification.body, {
+  await showLocalNotification(notificationId(), notification.title, notification.body, {
     channelId: kZorvantaNotificationChannel.id,
     importance: 'max',
     priority: 'high',

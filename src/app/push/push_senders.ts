@@ -15,7 +15,7 @@ export interface PushRelayBody {
 }
 
 /** The recipient's push token: null when there is none (no push is sent then). */
-async function _recipientPushToken(uid: string): Promise<string | null> {
+async function recipientPushToken(uid: string): Promise<string | null> {
   const token: unknown = (await readUserDoc(uid))?.fcmToken;
   if (token === undefined || token === null || token === '') return null;
   if (typeof token !== 'string') throw new Error('the push token of the recipient is not text');
@@ -35,8 +35,8 @@ async function _relay(body: PushRelayBody): Promise<void> {
   });
 }
 
-async function _pushTo(uid: string, build: (token: string) => PushRelayBody): Promise<void> {
-  const token = await _recipientPushToken(uid);
+async function pushTo(uid: string, build: (token: string) => PushRelayBody): Promise<void> {
+  const token = await recipientPushToken(uid);
   if (!token) return;
   await _relay(build(token));
 }
@@ -49,7 +49,7 @@ export async function _notifyIncomingCall(
   channelName: string,
 ): Promise<void> {
   try {
-    await _pushTo(calleeUid, (token) => ({
+    await pushTo(calleeUid, (token) => ({
       token,
       data: { type: 'call', callId, channelName, callerName, isVideoCall: isVideo ? 'true' : 'false' },
     }));
@@ -60,7 +60,7 @@ export async function _notifyIncomingCall(
 
 export async function _notifyChatMessage(text: string, recipientUid: string, senderName: string): Promise<void> {
   try {
-    await _pushTo(recipientUid, (token) => ({
+    await pushTo(recipientUid, (token) => ({
       token,
       notification: { title: senderName, body: text },
       data: { type: 'chat', otherUserId: currentSession()?.uid ?? '', otherUserName: senderName },
@@ -81,7 +81,7 @@ export async function _notifyGroupMessage(
   for (const uid of participants) {
     if (uid === senderUid) continue;
     try {
-      await _pushTo(uid, (token) => ({
+      await pushTo(uid, (token) => ({
         token,
         notification: { title: groupName, body: `${senderName}: ${text}` },
         data: { type: 'groupChat' },
@@ -94,7 +94,7 @@ export async function _notifyGroupMessage(
 
 export async function _notifyPremiumInvite(channelName: string, hostName: string, inviteeUid: string): Promise<void> {
   try {
-    await _pushTo(inviteeUid, (token) => ({
+    await pushTo(inviteeUid, (token) => ({
       token,
       notification: { title: "You're invited!", body: `${hostName} invited you to their Premium Live - join free` },
       data: { type: 'premium_invite', channelName, hostName },

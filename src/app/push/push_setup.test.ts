@@ -9,10 +9,10 @@ import { clearDebugLog, debugLogLines } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import type { RemoteMessage } from '../../platform/push';
 import { navigatorKey, NavigatorState } from '../../platform/ui';
-import { _callKitHandledCallIds, _onCallKitAccept, _onCallKitDecline, _resetCallKitEventsForTests } from './call_kit_events';
+import { _callKitHandledCallIds, _onCallKitAccept, _onCallKitDecline, resetCallKitEventsForTests } from './call_kit_events';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
-import { _resetPendingSlotsForTests } from './pending_slots';
-import { _resetPushSetupForTests, clearPushTokenOnSignOut, setupPushNotifications } from './push_setup';
+import { resetPendingSlotsForTests } from './pending_slots';
+import { resetPushSetupForTests, clearPushTokenOnSignOut, setupPushNotifications } from './push_setup';
 
 // The push platform is played by this fake: it records subscriptions and what is shown.
 const push = vi.hoisted(() => ({
@@ -77,9 +77,9 @@ beforeEach(async () => {
   });
   clearDebugLog();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  _resetPushSetupForTests();
-  _resetPendingSlotsForTests();
-  _resetCallKitEventsForTests();
+  resetPushSetupForTests();
+  resetPendingSlotsForTests();
+  resetCallKitEventsForTests();
   backend = installTestBackend();
   admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;

@@ -11,8 +11,8 @@ import {
   requestPermission,
 } from '../../platform/push';
 import { kZorvantaNotificationChannel } from './notification_channel';
-import { _onForegroundMessage } from './push_foreground';
-import { _onLocalNotificationTap, _routeTappedData } from './push_tap_routing';
+import { onForegroundMessage } from './push_foreground';
+import { onLocalNotificationTap, routeTappedData } from './push_tap_routing';
 import { clearUserPushToken, saveUserPushToken } from '../sign_in/user_document';
 
 // Push set-up, run by every home screen that starts. Its listeners are added once per
@@ -39,12 +39,12 @@ async function _step(name: string, work: () => Promise<unknown> | unknown): Prom
   }
 }
 
-function _logFailure(what: string): (error: unknown) => void {
+function logFailure(what: string): (error: unknown) => void {
   return (error) => debugPrint(`Push: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 function _initLocalNotificationsOnce(): Promise<void> {
-  localNotifications ??= initializeLocalNotifications({ defaultIcon: kAppIcon, onTap: _onLocalNotificationTap }).catch(
+  localNotifications ??= initializeLocalNotifications({ defaultIcon: kAppIcon, onTap: onLocalNotificationTap }).catch(
     (error: unknown) => {
       localNotifications = null;
       throw error;
@@ -53,14 +53,14 @@ function _initLocalNotificationsOnce(): Promise<void> {
   return localNotifications;
 }
 
-async function _writeToken(uid: string, token: string): Promise<void> {
+async function writeToken(uid: string, token: string): Promise<void> {
   await saveUserPushToken(uid, token);
 }
 
-function _onNewToken(token: string): void {
+function onNewToken(token: string): void {
   const uid = auth.currentUser?.uid;
   if (!uid || !token || uid === signingOutUid) return;
-  void _writeToken(uid, token).catch(_logFailure('saving the refreshed push token'));
+  void writeToken(uid, token).catch(logFailure('saving the refreshed push token'));
 }
 
 /**
@@ -68,29 +68,29 @@ function _onNewToken(token: string): void {
  * Start-up calls it too, so a message that arrives before the first home screen is shown
  * is not dropped. A part that failed is tried again at the next call.
  */
-export async function _addPushListenersOnce(): Promise<void> {
+export async function addPushListenersOnce(): Promise<void> {
   await _step('local notifications', _initLocalNotificationsOnce);
   await _step('notification channel', () => createNotificationChannel(kZorvantaNotificationChannel));
   await _step('foreground messages', () => {
     if (foregroundSubscribed) return;
-    onMessage((message) => void _onForegroundMessage(message).catch(_logFailure('showing a notification')));
+    onMessage((message) => void onForegroundMessage(message).catch(logFailure('showing a notification')));
     foregroundSubscribed = true;
   });
   await _step('notification taps', () => {
     if (openedSubscribed) return;
-    onMessageOpenedApp((message) => _routeTappedData(message.data ?? {}));
+    onMessageOpenedApp((message) => routeTappedData(message.data ?? {}));
     openedSubscribed = true;
   });
   await _step('token refreshes', () => {
     if (refreshSubscribed) return;
-    onTokenRefresh(_onNewToken);
+    onTokenRefresh(onNewToken);
     refreshSubscribed = true;
   });
 }
 
 export async function setupPushNotifications(): Promise<void> {
   signingOutUid = null;
-  await _addPushListenersOnce();
+  await addPushListenersOnce();
   // A browser's permission prompt may stay unanswered for as long as the user leaves it;
   // pushes reach the device without it (shown in the page), so the token does not wait.
   const permission = _step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
@@ -98,16 +98,16 @@ export async function setupPushNotifications(): Promise<void> {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
     const token = await getToken();
-    if (token) await _writeToken(uid, token);
+    if (token) await writeToken(uid, token);
   });
   await _step('launch message', async () => {
     const initial = await getInitialMessage();
-    if (initial) _routeTappedData(initial.data ?? {});
+    if (initial) routeTappedData(initial.data ?? {});
   });
   await permission;
 }
 
-function _tokenWithin(ms: number): Promise<string | null> {
+function tokenWithin(ms: number): Promise<string | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), ms);
     getToken().then(
@@ -132,11 +132,11 @@ function _tokenWithin(ms: number): Promise<string | null> {
 export async function clearPushTokenOnSignOut(uid: string): Promise<void> {
   if (!uid) return;
   signingOutUid = uid;
-  const mine = await _tokenWithin(kSignOutTokenWaitMs);
+  const mine = await tokenWithin(kSignOutTokenWaitMs);
   await clearUserPushToken(uid, mine);
 }
 
-export function _resetPushSetupForTests(): void {
+export function resetPushSetupForTests(): void {
   localNotifications = null;
   foregroundSubscribed = false;
   openedSubscribed = false;

@@ -7,11 +7,11 @@ import { navigatorKey, NavigatorState } from '../../platform/ui';
 import {
   openAllPending,
   _PendingCall,
-  _pendingSlots,
-  _resetPendingSlotsForTests,
-  _setPendingCall,
+  pendingSlots,
+  resetPendingSlotsForTests,
+  setPendingCall,
 } from './pending_slots';
-import { _handleChatNotificationTap, _handlePremiumInviteNotificationTap, _onLocalNotificationTap } from './push_tap_routing';
+import { _handleChatNotificationTap, _handlePremiumInviteNotificationTap, onLocalNotificationTap } from './push_tap_routing';
 
 let nav: NavigatorState | null = null;
 
@@ -26,7 +26,7 @@ function pushed(): [unknown, Record<string, unknown>][] {
   return (nav?.entries ?? []).slice(1).map((e) => [e.screen, (e.element as ReactElement<Record<string, unknown>>).props]);
 }
 
-beforeEach(() => _resetPendingSlotsForTests());
+beforeEach(() => resetPendingSlotsForTests());
 afterEach(() => {
   if (nav) navigatorKey.detach(nav);
   nav = null;
@@ -37,7 +37,7 @@ describe('pending slots', () => {
     _handlePremiumInviteNotificationTap({ type: 'premium_invite', channelName: 'live_h', hostName: 'host@x.com' });
     _handleChatNotificationTap({ type: 'chat', otherUserId: 'u1', otherUserName: 'one@x.com' });
     _handleChatNotificationTap({ type: 'chat', otherUserId: 'u2', otherUserName: 'two@x.com' });
-    _setPendingCall(new _PendingCall('a_b', false));
+    setPendingCall(new _PendingCall('a_b', false));
     expect(pushed()).toEqual([]);
 
     attachNavigator();
@@ -48,7 +48,7 @@ describe('pending slots', () => {
       [ChatThreadScreen, { recipientUid: 'u2', recipientName: 'two@x.com' }],
       [WatchLiveScreen, { channelName: 'live_h', hostName: 'host@x.com' }],
     ]);
-    expect(_pendingSlots()).toEqual({ call: null, chat: null, invite: null });
+    expect(pendingSlots()).toEqual({ call: null, chat: null, invite: null });
 
     // A second first frame (another home screen) opens nothing again.
     openAllPending();
@@ -58,7 +58,7 @@ describe('pending slots', () => {
   it('open a later tap at once, above whatever is shown', () => {
     attachNavigator();
     void nav!.push(<p>a live room</p>);
-    _onLocalNotificationTap(JSON.stringify({ type: 'chat', otherUserId: 'u3' }));
+    onLocalNotificationTap(JSON.stringify({ type: 'chat', otherUserId: 'u3' }));
     expect(pushed().at(-1)).toEqual([ChatThreadScreen, { recipientUid: 'u3', recipientName: 'Someone' }]);
   });
 });
@@ -75,8 +75,8 @@ describe('tap routing', () => {
     ['no payload', null],
   ])('opens nothing for %s', (_case, payload) => {
     attachNavigator();
-    _onLocalNotificationTap(payload);
+    onLocalNotificationTap(payload);
     expect(pushed()).toEqual([]);
-    expect(_pendingSlots()).toEqual({ call: null, chat: null, invite: null });
+    expect(pendingSlots()).toEqual({ call: null, chat: null, invite: null });
   });
 });

@@ -2,8 +2,8 @@ import { debugPrint } from '../../platform/log';
 import {
   _PendingChat,
   _PendingPremiumInvite,
-  _setPendingChat,
-  _setPendingPremiumInvite,
+  setPendingChat,
+  setPendingPremiumInvite,
   _tryOpenPendingChat,
   _tryOpenPendingPremiumInvite,
 } from './pending_slots';
@@ -14,7 +14,7 @@ import {
 type PushData = Readonly<Record<string, unknown>>;
 
 /** The text under `key`; `fallback` when it is missing, null when it is not text. */
-function _member(data: PushData, key: string, fallback: string): string | null {
+function member(data: PushData, key: string, fallback: string): string | null {
   const value = data[key];
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : null;
@@ -22,29 +22,29 @@ function _member(data: PushData, key: string, fallback: string): string | null {
 
 export function _handleChatNotificationTap(data: PushData): void {
   if (data.type !== 'chat') return;
-  const otherUserId = _member(data, 'otherUserId', '');
-  const otherUserName = _member(data, 'otherUserName', 'Someone');
+  const otherUserId = member(data, 'otherUserId', '');
+  const otherUserName = member(data, 'otherUserName', 'Someone');
   if (otherUserId === null || otherUserName === null || otherUserId === '') return;
-  _setPendingChat(new _PendingChat(otherUserId, otherUserName));
+  setPendingChat(new _PendingChat(otherUserId, otherUserName));
   _tryOpenPendingChat();
 }
 
 export function _handlePremiumInviteNotificationTap(data: PushData): void {
   if (data.type !== 'premium_invite') return;
-  const channelName = _member(data, 'channelName', '');
-  const hostName = _member(data, 'hostName', 'Someone');
+  const channelName = member(data, 'channelName', '');
+  const hostName = member(data, 'hostName', 'Someone');
   if (channelName === null || hostName === null || channelName === '') return;
-  _setPendingPremiumInvite(new _PendingPremiumInvite(channelName, hostName));
+  setPendingPremiumInvite(new _PendingPremiumInvite(channelName, hostName));
   _tryOpenPendingPremiumInvite();
 }
 
-export function _routeTappedData(data: PushData): void {
+export function routeTappedData(data: PushData): void {
   _handleChatNotificationTap(data);
   _handlePremiumInviteNotificationTap(data);
 }
 
 /** A tap on a notification shown in the foreground: its payload is the message's data as JSON. */
-export function _onLocalNotificationTap(payload: string | null): void {
+export function onLocalNotificationTap(payload: string | null): void {
   if (payload === null || payload === '') return;
   let data: unknown;
   try {
@@ -54,5 +54,5 @@ export function _onLocalNotificationTap(payload: string | null): void {
     return;
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-  _routeTappedData(data as PushData);
+  routeTappedData(data as PushData);
 }

@@ -13,7 +13,7 @@ import { _LoginScreenState, LoginScreen } from './login_screen';
 import { _AgeGateAborted } from './sign_in_flows';
 import { kSavedAccountsKey } from './saved_accounts';
 import { _signOutAndSetOffline } from '../account_hub/sign_out';
-import { _resetUserDocFlowsForTests, pendingUserDocCreation } from './user_document';
+import { resetUserDocFlowsForTests, pendingUserDocCreation } from './user_document';
 
 vi.mock('../../platform/google_sign_in', async () => (await import('../../../tests/fakes/fake_google_picker')).fakeGoogleSignInModule);
 
@@ -334,7 +334,7 @@ describe('an age gate left open', () => {
 
     // The app starts again on this device with the session it kept, and no sign-in flow.
     cleanup();
-    _resetUserDocFlowsForTests();
+    resetUserDocFlowsForTests();
     start();
     await screen.findByText('Date of birth is required to create an account.');
     expect(auth.currentUser).toBeNull();

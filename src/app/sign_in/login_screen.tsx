@@ -265,11 +265,11 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
 
   // ---- Page controls ----
 
-  _goTo(mode: _LoginMode): void {
+  goTo(mode: _LoginMode): void {
     this.setState(() => (this.mode = mode));
   }
 
-  _onContinueWithEmail(): void {
+  onContinueWithEmail(): void {
     this.setState(() => {
       this.email = '';
       this.password = '';
@@ -284,14 +284,14 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     this.setState(() => (this.phoneExpanded = !this.phoneExpanded));
   }
 
-  _onContinueWithPhone(): void {
+  onContinueWithPhone(): void {
     this.setState(() => {
       this.phoneNumber = '';
       this.mode = 'phoneEntry';
     });
   }
 
-  _onSelectSavedAccount(account: _SavedAccount): void {
+  onSelectSavedAccount(account: _SavedAccount): void {
     this.setState(() => {
       this.selectedAccount = account;
       this.password = '';
@@ -310,7 +310,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     });
   }
 
-  async _onDobTileTap(): Promise<void> {
+  async onDobTileTap(): Promise<void> {
     const picked = await this._pickDateOfBirth();
     if (picked && this.mounted) {
       this.setState(() => {
@@ -353,14 +353,14 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
   _buildLanding(): ReactNode {
     return (
       <LandingPage
-        onBack={this.savedAccounts.length > 0 ? () => this._goTo('accountList') : null}
+        onBack={this.savedAccounts.length > 0 ? () => this.goTo('accountList') : null}
         errorText={this.errorText}
         busy={this.busy}
         phoneExpanded={this.phoneExpanded}
         onGoogle={() => void this._signInWithGoogle()}
-        onEmail={() => this._onContinueWithEmail()}
+        onEmail={() => this.onContinueWithEmail()}
         onToggleMore={() => this._onToggleMore()}
-        onPhone={() => this._onContinueWithPhone()}
+        onPhone={() => this.onContinueWithPhone()}
       />
     );
   }
@@ -370,7 +370,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       <AccountListPage
         accounts={this.savedAccounts}
         errorText={this.errorText}
-        onSelect={(account) => this._onSelectSavedAccount(account)}
+        onSelect={(account) => this.onSelectSavedAccount(account)}
         onAddAccount={() => this._onAddAccount()}
       />
     );
@@ -386,7 +386,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         passwordHidden={this.passwordHidden}
         errorText={this.errorText}
         busy={this.busy}
-        onBack={() => this._goTo('accountList')}
+        onBack={() => this.goTo('accountList')}
         onPasswordChange={this.field('password')}
         onTogglePassword={() => this.setState(() => (this.passwordHidden = !this.passwordHidden))}
         onForgotPassword={() => void this._sendPasswordReset(account.email)}
@@ -408,13 +408,13 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         errorText={this.errorText}
         busy={this.busy}
         keyboardVisible={this.keyboardVisible}
-        onBack={() => this._goTo('landing')}
+        onBack={() => this.goTo('landing')}
         onNameChange={this.field('name')}
         onEmailChange={this.field('email')}
         onPasswordChange={this.field('password')}
         onTogglePassword={() => this.setState(() => (this.passwordHidden = !this.passwordHidden))}
         onForgotPassword={() => void this._showForgotPasswordDialog()}
-        onPickDob={() => void this._onDobTileTap()}
+        onPickDob={() => void this.onDobTileTap()}
         onLogIn={() => void this._login()}
         onSignUp={() => void this._signUp()}
         onFocusChange={(focused) => this.setState(() => (this.keyboardVisible = focused))}
@@ -429,7 +429,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         phoneNumber={this.phoneNumber}
         errorText={this.errorText}
         busy={this.busy}
-        onBack={() => this._goTo('landing')}
+        onBack={() => this.goTo('landing')}
         onCountryCodeChange={this.field('countryCode')}
         onPhoneNumberChange={this.field('phoneNumber')}
         onContinue={() => void this._sendPhoneCode()}
@@ -444,7 +444,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         code={this.smsCode}
         errorText={this.errorText}
         busy={this.busy}
-        onBack={() => this._goTo('phoneEntry')}
+        onBack={() => this.goTo('phoneEntry')}
         onCodeChange={this.field('smsCode')}
         onConfirm={() => void this._confirmPhoneCode()}
       />

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _resetPreferencesForTests, getPreferences } from '../../platform/prefs';
+import { resetPreferencesForTests, getPreferences } from '../../platform/prefs';
 import {
   _SavedAccount,
   decodeSavedAccounts,
@@ -14,7 +14,7 @@ import {
 
 const names = (list: _SavedAccount[]): string[] => list.map((a) => `${a.name}|${a.email}`);
 
-beforeEach(() => _resetPreferencesForTests());
+beforeEach(() => resetPreferencesForTests());
 
 describe('saved account JSON', () => {
   it('reads missing and null members as empty text and refuses non-text members', () => {

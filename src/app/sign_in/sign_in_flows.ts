@@ -72,7 +72,7 @@ export function textOf(error: unknown): string {
  * Runs `work` as one registered flow, turning the service's refusals and the age gate's
  * into outcomes; any other failure is the caller's.
  */
-async function _asFlow(work: (creation: UserDocCreation) => Promise<SignInOutcome>): Promise<SignInOutcome> {
+async function asFlow(work: (creation: UserDocCreation) => Promise<SignInOutcome>): Promise<SignInOutcome> {
   const creation = beginUserDocCreation();
   try {
     return await work(creation);
@@ -87,7 +87,7 @@ async function _asFlow(work: (creation: UserDocCreation) => Promise<SignInOutcom
 
 /** E-mail and password; a sign-up whose document could not be written on this device is finished now. */
 export function signInWithEmail(email: string, password: string): Promise<SignInOutcome> {
-  return _asFlow(async (creation) => {
+  return asFlow(async (creation) => {
     const credential = await signInWithEmailAndPassword(auth, email, password);
     const uid = credential.user.uid;
     creation.bind(uid);
@@ -102,7 +102,7 @@ export function signInWithEmail(email: string, password: string): Promise<SignIn
 /** A new e-mail account with the sign-up document; the date of birth was checked by the form. */
 export function signUpWithEmail(fields: { email: string; name: string; password: string; dob: Date }): Promise<SignInOutcome> {
   const { email, name, password, dob } = fields;
-  return _asFlow(async (creation) => {
+  return asFlow(async (creation) => {
     const credential = await createUserWithEmailAndPassword(auth, email, password);
     creation.bind(credential.user.uid);
     await createEmailUserDoc({ uid: credential.user.uid, email, displayName: name, dob });
@@ -113,10 +113,10 @@ export function signUpWithEmail(fields: { email: string; name: string; password:
 
 /** The code the user typed for `verificationId`. */
 export function confirmPhoneCode(verificationId: string, code: string, hooks: SignInHooks): Promise<SignInOutcome> {
-  return _asFlow(async (creation) => {
+  return asFlow(async (creation) => {
     const result = await signInWithCredential(auth, PhoneAuthProvider.credential(verificationId, code));
     creation.bind(result.user.uid);
-    await _createPhoneOrGoogleUserDoc(result, null, hooks);
+    await createPhoneOrGoogleUserDoc(result, null, hooks);
     creation.finish();
     const user = result.user;
     return { kind: 'signedIn', name: user.phoneNumber || 'Phone account', email: user.phoneNumber ?? '' };
@@ -132,7 +132,7 @@ export async function completePhoneSignIn(credential: AuthCredential, sentNumber
   try {
     const result = await signInWithCredential(auth, credential);
     creation.bind(result.user.uid);
-    await _createPhoneOrGoogleUserDoc(result, null, hooks);
+    await createPhoneOrGoogleUserDoc(result, null, hooks);
     creation.finish();
     const number = result.user.phoneNumber || sentNumber;
     return { kind: 'signedIn', name: number, email: number };
@@ -147,13 +147,13 @@ export async function completePhoneSignIn(credential: AuthCredential, sentNumber
 /** The account chooser, then its credential; failures of the chooser are told in their text form. */
 export async function signInWithGoogle(hooks: SignInHooks): Promise<SignInOutcome> {
   try {
-    return await _asFlow(async (creation) => {
+    return await asFlow(async (creation) => {
       const account = await googleSignIn.signIn();
       if (!account) return { kind: 'cancelled' };
       const { idToken, accessToken } = await account.authentication;
       const result = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
       creation.bind(result.user.uid);
-      await _createPhoneOrGoogleUserDoc(result, account.displayName, hooks);
+      await createPhoneOrGoogleUserDoc(result, account.displayName, hooks);
       creation.finish();
       const user = result.user;
       return { kind: 'signedIn', name: account.displayName || user.email || 'Google account', email: user.email ?? '' };
@@ -163,7 +163,7 @@ export async function signInWithGoogle(hooks: SignInHooks): Promise<SignInOutcom
   }
 }
 
-async function _createPhoneOrGoogleUserDoc(result: UserCredential, displayName: string | null, hooks: SignInHooks): Promise<void> {
+async function createPhoneOrGoogleUserDoc(result: UserCredential, displayName: string | null, hooks: SignInHooks): Promise<void> {
   const dob = await gateNewUserAge(result.user, result.additionalUserInfo?.isNewUser === true, hooks);
   await ensureUserDoc(result.user, dob, displayName);
 }
@@ -182,7 +182,7 @@ export function gateNewUserAge(user: User, isNewUser: boolean, hooks: SignInHook
         data = await readUserDoc(user.uid);
       } catch (error) {
         // Unknown whether this account was gated: it does not get in until that is known.
-        return _refuseLogin(user, textOf(error), false, hooks);
+        return refuseLogin(user, textOf(error), false, hooks);
       }
       if (hasDateOfBirth(data)) return null;
     }
@@ -190,11 +190,11 @@ export function gateNewUserAge(user: User, isNewUser: boolean, hooks: SignInHook
     if (date && _isAtLeast18(date)) return date;
     // Only the login this sign-in created is deleted; an older one is signed out, as
     // whatever it holds is not this sign-in's to remove.
-    return _refuseLogin(user, date ? kTooYoungMessage : kGateDobRequiredMessage, isNewUser, hooks);
+    return refuseLogin(user, date ? kTooYoungMessage : kGateDobRequiredMessage, isNewUser, hooks);
   });
 }
 
-async function _refuseLogin(user: User, message: string, deleteLogin: boolean, hooks: SignInHooks): Promise<never> {
+async function refuseLogin(user: User, message: string, deleteLogin: boolean, hooks: SignInHooks): Promise<never> {
   // Set before the login goes, so a sign-in screen shown after it finds the message.
   carryGateRefusal(message);
   if (deleteLogin) {

@@ -321,7 +321,7 @@ export async function clearUserPushToken(uid: string, mine: string | null): Prom
   });
 }
 
-export function _resetUserDocFlowsForTests(): void {
+export function resetUserDocFlowsForTests(): void {
   flows.clear();
   announceFlowChange();
 }

@@ -22,10 +22,10 @@ function _keyOf(language: string, text: string): string {
 export class _TranslatedTextState extends ScreenState<TranslatedTextProps> {
   private _translated: string | null = null;
   private _translatedKey: string | null = null;
-  private readonly _onLanguageChanged = () => void this._maybeTranslate();
+  private readonly onLanguageChanged = () => void this._maybeTranslate();
 
   initState(): void {
-    appLanguageCode.addListener(this._onLanguageChanged);
+    appLanguageCode.addListener(this.onLanguageChanged);
     void this._maybeTranslate();
   }
 
@@ -35,7 +35,7 @@ export class _TranslatedTextState extends ScreenState<TranslatedTextProps> {
   }
 
   dispose(): void {
-    appLanguageCode.removeListener(this._onLanguageChanged);
+    appLanguageCode.removeListener(this.onLanguageChanged);
   }
 
   async _maybeTranslate(): Promise<void> {

@@ -15,14 +15,14 @@ export const kTranslateTimeoutMs = 8_000;
 /** Language code, "|", English text → translated label; for the life of the process. */
 export const _uiTranslationCache = new Map<string, string>();
 
-function _translateHost(): string | null {
+function translateHost(): string | null {
   const host = (import.meta.env.VITE_TRANSLATE_HOST as string | undefined)?.trim();
   return host ? host.replace(/\/+$/, '') : null;
 }
 
 /** The translation of `text` into `target` and the detected source language; null on any failure. */
 export async function translateTextDetailed(text: string, target: string): Promise<DetailedTranslation | null> {
-  const host = _translateHost();
+  const host = translateHost();
   if (!host) return null;
   const url =
     `${host}/translate_a/single?client=gtx&sl=auto&tl=${encodeURIComponent(target)}` +
@@ -39,7 +39,7 @@ export async function translateTextDetailed(text: string, target: string): Promi
     const asked = (async () => {
       const reply = await fetch(url, { signal: controller.signal });
       if (reply.status !== 200) return null;
-      return _readAnswer(JSON.parse(await reply.text()) as unknown);
+      return readAnswer(JSON.parse(await reply.text()) as unknown);
     })().catch(() => null);
     return await Promise.race([asked, timedOut]);
   } catch {
@@ -54,7 +54,7 @@ export async function translateText(text: string, target: string): Promise<strin
 }
 
 /** [[["Bonjour","Hello",...], ...], null, "en", ...] → the joined segments and "en". */
-function _readAnswer(answer: unknown): DetailedTranslation | null {
+function readAnswer(answer: unknown): DetailedTranslation | null {
   if (!Array.isArray(answer)) return null;
   const segments: unknown = answer[0];
   if (!Array.isArray(segments)) return null;

@@ -218,7 +218,7 @@ export function _completeSignIn(response: SignInResponse): UserCredential {
 }
 
 /** A request with the session of `user`; a session the service no longer knows signs out. */
-export async function _requestAsUser(user: User, op: AuthOp, body: Record<string, unknown>): Promise<unknown> {
+export async function requestAsUser(user: User, op: AuthOp, body: Record<string, unknown>): Promise<unknown> {
   await ensureStarted();
   const session = currentSession();
   if (!session || session.uid !== user.uid || !state.user) throw new AuthError('auth/no-current-user');
@@ -233,7 +233,7 @@ export async function _requestAsUser(user: User, op: AuthOp, body: Record<string
 }
 
 /** Applies an account answer to the signed-in user when it is still that user. */
-export function _applyAccountAnswer(answer: unknown): AccountInfo {
+export function applyAccountAnswer(answer: unknown): AccountInfo {
   const info = readAccountInfo((answer as { user?: unknown } | null)?.user);
   if (state.user?.uid === info.uid) applyAccount(info);
   return info;

@@ -2,9 +2,9 @@
 // E-mail and password now; phone and Google add credentials and server cases, and reuse
 // `_completeSignIn` and the provider list of the account.
 import {
-  _applyAccountAnswer,
+  applyAccountAnswer,
   _completeSignIn,
-  _requestAsUser,
+  requestAsUser,
   _signOutLocally,
   authBackend,
   currentUser,
@@ -78,8 +78,8 @@ async function credentialOperation(
   op: 'reauthenticate' | 'link',
   credential: AuthCredential,
 ): Promise<UserCredential> {
-  const answer = await _requestAsUser(user, op, { ...credential._params });
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, op, { ...credential._params });
+  applyAccountAnswer(answer);
   return {
     user,
     providerId: credential.providerId,
@@ -111,20 +111,20 @@ export async function signOut(_: Auth): Promise<void> {
 
 export async function updateProfile(user: User, profile: { displayName?: string | null }): Promise<void> {
   if (profile.displayName === undefined) return;
-  const answer = await _requestAsUser(user, 'update', { displayName: profile.displayName });
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, 'update', { displayName: profile.displayName });
+  applyAccountAnswer(answer);
 }
 
 /** Deletes the account of the signed-in user; needs a recent sign-in. */
 export async function deleteUser(user: User): Promise<void> {
-  await _requestAsUser(user, 'delete', {});
+  await requestAsUser(user, 'delete', {});
   if (currentSession()?.uid === user.uid) _signOutLocally();
 }
 
 /** Refreshes the user's profile from the service. */
 export async function reload(user: User): Promise<void> {
-  const answer = await _requestAsUser(user, 'lookup', {});
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, 'lookup', {});
+  applyAccountAnswer(answer);
 }
 
 export function getAdditionalUserInfo(credential: UserCredential): UserCredential['additionalUserInfo'] {

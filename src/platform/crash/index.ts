@@ -123,7 +123,7 @@ if (typeof window !== 'undefined') {
   window.addEventListener('online', () => void flush());
 }
 
-export function _resetCrashForTests(): void {
+export function resetCrashForTests(): void {
   state.enabled = true;
   state.sender = null;
   state.pending.length = 0;

@@ -88,7 +88,7 @@ export class Firestore {
   }
 
   /** @internal */
-  _nextTransactionId(): number {
+  nextTransactionId(): number {
     return this.nextTx++;
   }
 
@@ -103,7 +103,7 @@ export class Firestore {
   }
 
   /** @internal */
-  _request(message: DistributiveOmit<RequestMessage, 'id'>, retryable: boolean): Promise<OkMessage> {
+  request(message: DistributiveOmit<RequestMessage, 'id'>, retryable: boolean): Promise<OkMessage> {
     return new Promise((resolve, reject) => {
       const transport = this.link();
       const full = { ...message, id: this.nextId++ } as RequestMessage;
@@ -113,7 +113,7 @@ export class Firestore {
   }
 
   /** @internal A message without an answer. */
-  _post(message: ClientMessage): void {
+  post(message: ClientMessage): void {
     this.transport?.send(message);
   }
 
@@ -131,7 +131,7 @@ export class Firestore {
     return () => {
       if (!this.listeners.delete(record)) return;
       this.bySub.delete(record.sub);
-      this._post({ t: 'unlisten', sub: record.sub });
+      this.post({ t: 'unlisten', sub: record.sub });
     };
   }
 
@@ -210,7 +210,7 @@ export class Firestore {
     const record = this.bySub.get(m.sub);
     if (!record) {
       // A listener that was opened again under a new id; the old one is not needed.
-      this._post({ t: 'unlisten', sub: m.sub });
+      this.post({ t: 'unlisten', sub: m.sub });
       return;
     }
     const { handlers } = record;

@@ -35,7 +35,7 @@ export function setDbTransport(transport: DbTransport | null): void {
 }
 
 /** Forgets the back end, pending requests and listeners of `db`. */
-export function _resetDbForTests(): void {
+export function resetDbForTests(): void {
   db._reset();
 }
 

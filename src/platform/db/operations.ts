@@ -62,18 +62,18 @@ function deleteWrite(ref: DocumentReference<any>, method: string): WireWrite {
 
 // Commits carry an id, so the store applies one sent again after a dropped link only once.
 async function commitWrites(firestore: Firestore, writes: WireWrite[]): Promise<void> {
-  await firestore._request({ t: 'commit', w: writes, cid: autoId() }, true);
+  await firestore.request({ t: 'commit', w: writes, cid: autoId() }, true);
 }
 
 export async function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
   const path = docPathOf(ref, 'getDoc()');
-  const reply = await ref.firestore._request({ t: 'get', p: path }, true);
+  const reply = await ref.firestore.request({ t: 'get', p: path }, true);
   return docSnapshot(ref, reply.doc as WireDoc);
 }
 
 export async function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   if (!(q instanceof Query)) throw invalidArgument('getDocs() needs a collection or a query');
-  const reply = await q.firestore._request({ t: 'query', q: q._wire }, true);
+  const reply = await q.firestore.request({ t: 'query', q: q._wire }, true);
   const docs = reply.docs ?? [];
   return new QuerySnapshot<T>(q, docs, docs.map((item, i) => ({ type: 'added', item, oldIndex: -1, newIndex: i })));
 }
@@ -212,7 +212,7 @@ export class Transaction {
     try {
       // Sent again after a dropped link: the store opens the transaction anew, and the
       // versions checked at commit still guard what was read before.
-      reply = await this.firestore._request({ t: 'txGet', tx: this.id, p: path }, true);
+      reply = await this.firestore.request({ t: 'txGet', tx: this.id, p: path }, true);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted') retryableErrors.add(error);
       throw error;
@@ -246,15 +246,15 @@ export class Transaction {
   /** @internal */
   async _commit(): Promise<void> {
     if (this.writes.length === 0) {
-      this._end();
+      this.end();
       return;
     }
-    await this.firestore._request({ t: 'commit', w: this.writes, cid: autoId(), tx: this.id, pre: [...this.reads] }, true);
+    await this.firestore.request({ t: 'commit', w: this.writes, cid: autoId(), tx: this.id, pre: [...this.reads] }, true);
   }
 
   /** @internal Frees the documents this transaction holds. */
-  _end(): void {
-    this.firestore._post({ t: 'txEnd', tx: this.id });
+  end(): void {
+    this.firestore.post({ t: 'txEnd', tx: this.id });
   }
 }
 
@@ -279,12 +279,12 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
   if (!Number.isInteger(attempts) || attempts < 1) throw invalidArgument('maxAttempts must be a positive whole number');
   let lastError: unknown;
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    const tx = new Transaction(firestore, firestore._nextTransactionId());
+    const tx = new Transaction(firestore, firestore.nextTransactionId());
     let result: R;
     try {
       result = await updateFunction(tx);
     } catch (error) {
-      tx._end();
+      tx.end();
       if (typeof error === 'object' && error !== null && retryableErrors.has(error) && attempt < attempts) {
         lastError = error;
         await pause(attempt);
@@ -311,7 +311,7 @@ export class AggregateField<R = number | null> {
   constructor(readonly aggregateType: 'count' | 'sum' | 'avg', readonly _field: string[] | null) {}
 
   /** Types the result; never set. */
-  declare readonly _resultType?: R;
+  declare readonly resultType?: R;
 }
 
 export type AggregateSpec = { [alias: string]: AggregateField<any> };
@@ -349,7 +349,7 @@ export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<a
     if (!(field instanceof AggregateField)) throw invalidArgument(`Aggregate "${alias}" must be count(), sum() or average()`);
     aggregates[alias] = field.aggregateType === 'count' ? ['count'] : [field.aggregateType, field._field as string[]];
   }
-  const reply = await q.firestore._request({ t: 'agg', q: q._wire, a: aggregates }, true);
+  const reply = await q.firestore.request({ t: 'agg', q: q._wire, a: aggregates }, true);
   return new AggregateQuerySnapshot<S>(q, (reply.agg ?? {}) as AggregateSpecData<S>);
 }
 

@@ -47,7 +47,7 @@ export class Query<T = DocumentData> {
   ) {}
 
   /** Types the documents, as in the hosted SDK; never set. */
-  declare readonly _documentType?: T;
+  declare readonly documentType?: T;
 }
 
 export class CollectionReference<T = DocumentData> extends Query<T> {
@@ -78,7 +78,7 @@ export class DocumentReference<T = DocumentData> {
   ) {}
 
   /** Types the document, as in the hosted SDK; never set. */
-  declare readonly _documentType?: T;
+  declare readonly documentType?: T;
 
   get id(): string {
     return lastSegment(this.path);
@@ -153,7 +153,7 @@ export function collectionGroup(firestore: Firestore, collectionId: string): Que
 export abstract class QueryConstraint {
   abstract readonly type: 'where' | 'orderBy' | 'limit';
   /** @internal */
-  abstract _apply(q: WireQuery): WireQuery;
+  abstract apply(q: WireQuery): WireQuery;
 }
 
 /** Operators the hosted store will not combine with the given one in the same query. */
@@ -170,7 +170,7 @@ class QueryFieldFilterConstraint extends QueryConstraint {
   constructor(private readonly filter: WireFilter) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     const op = this.filter[1];
     const clash = (q.where ?? []).find((f) => kConflictingOps[op]?.includes(f[1]));
     if (clash) {
@@ -187,7 +187,7 @@ class QueryOrderByConstraint extends QueryConstraint {
   constructor(private readonly order: WireOrder) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     return { ...q, order: [...(q.order ?? []), this.order] };
   }
 }
@@ -197,7 +197,7 @@ class QueryLimitConstraint extends QueryConstraint {
   constructor(private readonly n: number) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     return { ...q, limit: this.n };
   }
 }
@@ -233,7 +233,7 @@ export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Que
   let wire = base._wire;
   for (const c of constraints) {
     if (!(c instanceof QueryConstraint)) throw invalidArgument('query() takes where(), orderBy() and limit() constraints');
-    wire = c._apply(wire);
+    wire = c.apply(wire);
   }
   return new Query<T>(base.firestore, wire);
 }

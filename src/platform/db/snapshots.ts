@@ -73,7 +73,7 @@ export class QuerySnapshot<T = DocumentData> {
   constructor(
     readonly query: Query<T>,
     docs: readonly WireDoc[],
-    private readonly _changes: ReadonlyArray<ListChange<WireDoc>>,
+    private readonly changes: ReadonlyArray<ListChange<WireDoc>>,
   ) {
     this.docs = docs.map((d) => queryDocSnapshot<T>(query.firestore, d));
   }
@@ -91,7 +91,7 @@ export class QuerySnapshot<T = DocumentData> {
   }
 
   docChanges(): Array<DocumentChange<T>> {
-    return this._changes.map((c) => ({
+    return this.changes.map((c) => ({
       type: c.type,
       doc: queryDocSnapshot<T>(this.query.firestore, c.item),
       oldIndex: c.oldIndex,

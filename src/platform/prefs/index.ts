@@ -164,7 +164,7 @@ export function getPreferences(): Promise<Preferences> {
 }
 
 /** Tests get a fresh store over the storage they choose (memory when omitted). */
-export function _resetPreferencesForTests(storage?: Storage): void {
+export function resetPreferencesForTests(storage?: Storage): void {
   const prefs = makePreferences(storage ?? memoryStorage());
   instance = Promise.resolve(prefs);
 }

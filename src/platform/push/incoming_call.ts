@@ -46,20 +46,20 @@ export interface CallKitEvent {
   body: CallKitEventBody;
 }
 
-interface _Ringing {
+interface Ringing {
   body: CallKitEventBody;
   timer: ReturnType<typeof setTimeout>;
   removeScreen: (() => void) | null;
   params: CallKitParams;
 }
 
-const ringing = new Map<string, _Ringing>();
+const ringing = new Map<string, Ringing>();
 const listeners = new Set<(event: CallKitEvent) => void>();
 let stopClicks: (() => void) | null = null;
 let toldLimits = false;
 let launchChecked = false;
 
-function _emit(event: CallKitEventName, body: CallKitEventBody): void {
+function emit(event: CallKitEventName, body: CallKitEventBody): void {
   for (const listener of [...listeners]) {
     try {
       listener({ event, body });
@@ -69,7 +69,7 @@ function _emit(event: CallKitEventName, body: CallKitEventBody): void {
   }
 }
 
-async function _closeSystemNotification(id: string): Promise<void> {
+async function closeSystemNotification(id: string): Promise<void> {
   const worker = await pushWorker();
   if (!worker) return;
   for (const shown of await worker.getNotifications({ tag: `call-${id}` })) shown.close();
@@ -81,11 +81,11 @@ function _finish(id: string, event: Exclude<CallKitEventName, 'incoming'>): void
   ringing.delete(id);
   clearTimeout(call.timer);
   call.removeScreen?.();
-  void _closeSystemNotification(id).catch(() => {});
-  _emit(event, call.body);
+  void closeSystemNotification(id).catch(() => {});
+  emit(event, call.body);
 }
 
-function _showScreen(call: _Ringing): void {
+function showScreen(call: Ringing): void {
   if (call.removeScreen) return;
   const { params } = call;
   call.removeScreen = showInPageCallScreen({
@@ -100,7 +100,7 @@ function _showScreen(call: _Ringing): void {
   });
 }
 
-function _watchWorkerClicks(): void {
+function watchWorkerClicks(): void {
   if (stopClicks) return;
   stopClicks = onWorkerClick((click) => {
     if (click.kind !== 'call' || typeof click.data.id !== 'string') return false;
@@ -109,17 +109,17 @@ function _watchWorkerClicks(): void {
     if (click.action === 'accept') _finish(call.body.id, 'accept');
     else if (click.action === 'decline') _finish(call.body.id, 'decline');
     // A tap on the notification itself brings the page forward, where the call screen waits.
-    else _showScreen(call);
+    else showScreen(call);
     return true;
   });
 }
 
-function _isHidden(): boolean {
+function isHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
 export async function showCallkitIncoming(params: CallKitParams): Promise<void> {
-  _watchWorkerClicks();
+  watchWorkerClicks();
   if (ringing.has(params.id)) _finish(params.id, 'timeout');
   if (!toldLimits) {
     toldLimits = true;
@@ -135,16 +135,16 @@ export async function showCallkitIncoming(params: CallKitParams): Promise<void> 
     type: params.type,
     extra: { ...params.extra },
   };
-  const call: _Ringing = {
+  const call: Ringing = {
     body,
     params,
     removeScreen: null,
     timer: setTimeout(() => _finish(params.id, 'timeout'), params.duration),
   };
   ringing.set(params.id, call);
-  _emit('incoming', body);
+  emit('incoming', body);
 
-  const worker = _isHidden() && notificationsPermitted() ? await pushWorker() : null;
+  const worker = isHidden() && notificationsPermitted() ? await pushWorker() : null;
   if (worker && ringing.get(params.id) === call) {
     const options: NotificationOptions & Record<string, unknown> = {
       body: `${params.handle} - incoming ${params.type === 1 ? 'video' : 'voice'} call`,
@@ -163,12 +163,12 @@ export async function showCallkitIncoming(params: CallKitParams): Promise<void> 
     } catch (error) {
       debugPrint(`Push: the incoming-call notification could not be shown: ${error}`);
     }
-  } else if (_isHidden()) {
+  } else if (isHidden()) {
     debugPrint('Push: notifications are not permitted; the incoming call shows when the page is visible');
   }
   // The in-page call screen is there whenever the page is visible, also when the user comes
   // back to it without touching the notification.
-  if (ringing.get(params.id) === call) _showScreen(call);
+  if (ringing.get(params.id) === call) showScreen(call);
 }
 
 /** Ends a ringing call without an answer (nothing is emitted). */
@@ -178,7 +178,7 @@ export async function endCallkitCall(id: string): Promise<void> {
   ringing.delete(id);
   clearTimeout(call.timer);
   call.removeScreen?.();
-  await _closeSystemNotification(id).catch(() => {});
+  await closeSystemNotification(id).catch(() => {});
 }
 
 /**
@@ -186,7 +186,7 @@ export async function endCallkitCall(id: string): Promise<void> {
  * has closed since opened this page: it arrives here once, on the first subscription.
  */
 export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => void {
-  _watchWorkerClicks();
+  watchWorkerClicks();
   listeners.add(listener);
   if (!launchChecked) {
     launchChecked = true;
@@ -194,7 +194,7 @@ export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => v
       if (launch?.action !== 'accept') return;
       const data = launch.data as Partial<CallKitEventBody>;
       if (typeof data.id !== 'string') return;
-      _emit('accept', {
+      emit('accept', {
         id: data.id,
         nameCaller: String(data.nameCaller ?? ''),
         handle: String(data.handle ?? ''),
@@ -206,7 +206,7 @@ export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => v
   return () => listeners.delete(listener);
 }
 
-export function _resetIncomingCallsForTests(): void {
+export function resetIncomingCallsForTests(): void {
   for (const call of ringing.values()) {
     clearTimeout(call.timer);
     call.removeScreen?.();

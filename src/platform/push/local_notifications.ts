@@ -115,7 +115,7 @@ function _vibrate(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(kVibration);
 }
 
-export function _resetLocalNotificationsForTests(): void {
+export function resetLocalNotificationsForTests(): void {
   settings = null;
   stopClicks?.();
   stopClicks = null;

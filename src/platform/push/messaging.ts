@@ -29,12 +29,12 @@ let initialMessage: Promise<RemoteMessage | null> | null = null;
 function _start(): void {
   if (started) return;
   started = true;
-  startPushConnection(_dispatch);
+  startPushConnection(dispatch);
   onWorkerClick((click) => {
     if (click.kind !== 'push') return false;
     const message = _asMessage(click.data.message);
     if (!message || openedListeners.size === 0) return false;
-    _notify(openedListeners, message);
+    notify(openedListeners, message);
     return true;
   });
 }
@@ -45,7 +45,7 @@ function _asMessage(value: unknown): RemoteMessage | null {
   return typeof message.messageId === 'string' && typeof message.data === 'object' ? message : null;
 }
 
-function _notify(listeners: Set<MessageListener>, message: RemoteMessage): void {
+function notify(listeners: Set<MessageListener>, message: RemoteMessage): void {
   for (const listener of [...listeners]) {
     try {
       listener(message);
@@ -55,19 +55,19 @@ function _notify(listeners: Set<MessageListener>, message: RemoteMessage): void 
   }
 }
 
-function _dispatch(message: RemoteMessage): void {
+function dispatch(message: RemoteMessage): void {
   if (isForeground()) {
-    _notify(foregroundListeners, message);
+    notify(foregroundListeners, message);
     return;
   }
-  if (message.notification) void _showInBackground(message);
+  if (message.notification) void showInBackground(message);
   if (backgroundHandler) {
     const handler = backgroundHandler;
     void (async () => handler(message))().catch(surfaceError);
   }
 }
 
-async function _showInBackground(message: RemoteMessage): Promise<void> {
+async function showInBackground(message: RemoteMessage): Promise<void> {
   const worker = notificationsPermitted() ? await pushWorker() : null;
   if (!worker || !message.notification) {
     debugPrint(`Push: notifications are not permitted, so "${message.notification?.title}" is not shown`);
@@ -155,11 +155,11 @@ export function onBackgroundMessage(handler: BackgroundMessageHandler): void {
 }
 
 /** Tests decide what counts as the foreground. */
-export function _setForegroundProbeForTests(probe: () => boolean): void {
+export function setForegroundProbeForTests(probe: () => boolean): void {
   isForeground = probe;
 }
 
-export function _resetMessagingForTests(): void {
+export function resetMessagingForTests(): void {
   foregroundListeners.clear();
   openedListeners.clear();
   backgroundHandler = null;

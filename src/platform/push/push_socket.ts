@@ -56,7 +56,7 @@ function _storedDevice(): StoredDevice | null {
   return null;
 }
 
-function _defaultUrl(): string {
+function defaultUrl(): string {
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
   return `${origin.replace(/^http/, 'ws')}/api/push`;
 }
@@ -69,7 +69,7 @@ function _hello(session: Session): void {
   _send({ op: 'hello', session: session.token, device: _storedDevice() ?? undefined });
 }
 
-function _connect(): void {
+function connect(): void {
   clearTimeout(reconnectTimer);
   const session = currentSession();
   if (!session || socket) return;
@@ -78,7 +78,7 @@ function _connect(): void {
     debugPrint('Push: this browser has no WebSocket; pushes cannot arrive');
     return;
   }
-  const opened = new Impl(config.url ?? _defaultUrl());
+  const opened = new Impl(config.url ?? defaultUrl());
   socket = opened;
   opened.onopen = () => {
     const now = currentSession();
@@ -94,16 +94,16 @@ function _connect(): void {
     socket = null;
     confirmedToken = null;
     if (event.code === kCloseUnauthenticated) {
-      _failWaiters(new Error('messaging/unauthenticated: the push service refused the session'));
+      failWaiters(new Error('messaging/unauthenticated: the push service refused the session'));
       return;
     }
     if (!currentSession()) return;
-    reconnectTimer = setTimeout(_connect, backoffMs);
+    reconnectTimer = setTimeout(connect, backoffMs);
     backoffMs = Math.min(backoffMs * 2, kMaxBackoffMs);
   };
 }
 
-function _disconnect(): void {
+function disconnect(): void {
   clearTimeout(reconnectTimer);
   const closing = socket;
   socket = null;
@@ -111,7 +111,7 @@ function _disconnect(): void {
   closing?.close();
 }
 
-function _failWaiters(error: Error): void {
+function failWaiters(error: Error): void {
   for (const waiter of [...tokenWaiters]) waiter.reject(error);
   tokenWaiters.clear();
 }
@@ -125,7 +125,7 @@ function _onFrame(raw: string): void {
   }
   switch (frame.op) {
     case 'ready':
-      return _onReady(frame);
+      return onReady(frame);
     case 'message':
       return _onMessage(frame.message as RemoteMessage);
     case 'error':
@@ -134,7 +134,7 @@ function _onFrame(raw: string): void {
   }
 }
 
-function _onReady(frame: Record<string, unknown>): void {
+function onReady(frame: Record<string, unknown>): void {
   if (typeof frame.token !== 'string') return;
   backoffMs = 1_000;
   const previous = _storedDevice()?.token ?? null;
@@ -167,11 +167,11 @@ export function startPushConnection(handler: (message: RemoteMessage) => void): 
   if (started) return;
   started = true;
   stopSessionWatch = onSessionChange((session) => {
-    if (!session) return _disconnect();
+    if (!session) return disconnect();
     if (socket && socket.readyState === 1) _hello(session);
-    else _connect();
+    else connect();
   });
-  _connect();
+  connect();
 }
 
 /** The device's push token, once the push service has confirmed it for this session. */
@@ -180,7 +180,7 @@ export function waitForPushToken(timeoutMs: number = kTokenWaitMs): Promise<stri
     return Promise.reject(new Error('messaging/unauthenticated: sign in before asking for a push token'));
   }
   if (confirmedToken) return Promise.resolve(confirmedToken);
-  _connect();
+  connect();
   return new Promise<string>((resolve, reject) => {
     const waiter = {
       resolve: (token: string) => {
@@ -220,14 +220,14 @@ export function configurePushConnection(next: PushConnectionConfig): void {
   config = next;
 }
 
-export function _resetPushConnectionForTests(): void {
-  _disconnect();
+export function resetPushConnectionForTests(): void {
+  disconnect();
   stopSessionWatch?.();
   stopSessionWatch = null;
   started = false;
   backoffMs = 1_000;
   refreshPending = false;
-  _failWaiters(new Error('reset'));
+  failWaiters(new Error('reset'));
   refreshListeners.clear();
   seen.length = 0;
   onRemoteMessage = () => {};

@@ -23,7 +23,7 @@ export type WorkerClickListener = (click: WorkerClick) => boolean;
 
 const clickListeners = new Set<WorkerClickListener>();
 
-function _hasWorkers(): boolean {
+function hasWorkers(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker !== undefined;
 }
 
@@ -31,7 +31,7 @@ function _hasWorkers(): boolean {
 export function pushWorker(): Promise<ServiceWorkerRegistration | null> {
   if (!registration) {
     registration = (async () => {
-      if (!_hasWorkers()) {
+      if (!hasWorkers()) {
         debugPrint('Push: this browser has no service workers; notifications show only inside the page');
         return null;
       }
@@ -57,7 +57,7 @@ export function notificationsPermitted(): boolean {
  * after the other and stops at the first that answers it acted on the tap.
  */
 export function onWorkerClick(listener: WorkerClickListener): () => void {
-  if (!listening && _hasWorkers()) {
+  if (!listening && hasWorkers()) {
     listening = true;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const message = event.data as { zv?: string } & Partial<WorkerClick>;
