@@ -227,7 +227,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         if (current()) this.verificationId = verificationId;
       },
       onVerificationCompleted: (credential) => {
-        void this._completePhoneSignIn(credential, number).catch((error: unknown) => {
+        void this.onPhoneVerified(credential, number).catch((error: unknown) => {
           if (this.mounted) {
             this.setState(() => {
               this.busy = false;
@@ -239,7 +239,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     });
   }
 
-  private async _completePhoneSignIn(credential: AuthCredential, sentNumber: string): Promise<void> {
+  private async onPhoneVerified(credential: AuthCredential, sentNumber: string): Promise<void> {
     const outcome = await completePhoneSignIn(credential, sentNumber, this.hooks);
     if (outcome.kind === 'signedIn') await this._rememberAccount(outcome.name, outcome.email);
   }

@@ -31,7 +31,7 @@ function fakeUser(fields: Partial<User>): User {
 }
 
 describe('creation shapes', () => {
-  it('variant A: the e-mail sign-up document, whole', async () => {
+  it('the sign-up document: written whole at e-mail sign-up', async () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
     expect(await createEmailUserDoc({ uid: user.uid, email: 'ada@example.com', displayName: '', dob })).toBe(true);
     const data = backend.userDoc(user.uid)!;
@@ -50,7 +50,7 @@ describe('creation shapes', () => {
     });
   });
 
-  it('variant B: phone number and e-mail defaults, dob only when collected', () => {
+  it('the first-sign-in document: phone number and e-mail defaults, dob only when collected', () => {
     const phone = newLoginUserDoc(fakeUser({ phoneNumber: '+15555550100' }), null);
     expect(phone).toMatchObject({ email: '', phoneNumber: '+15555550100', displayName: '+15555550100', coins: 100 });
     expect(phone).not.toHaveProperty('dob');
@@ -64,7 +64,7 @@ describe('creation shapes', () => {
     ['the e-mail', { email: 'e@x.co', phoneNumber: '+1555' }, '', 'e@x.co'],
     ['the phone number', { phoneNumber: '+1555' }, null, '+1555'],
     ['"New user"', {}, null, 'New user'],
-  ] as const)('variant B names the account by %s first', (_label, fields, given, expected) => {
+  ] as const)('the first-sign-in document names the account by %s first', (_label, fields, given, expected) => {
     expect(newLoginUserDoc(fakeUser(fields), null, given).displayName).toBe(expected);
   });
 });
@@ -118,7 +118,7 @@ describe('pendingUserDocCreation', () => {
     expect(order.slice(2)).toEqual(['flow finishes', 'u2 may write']);
   });
 
-  it('keeps a failed variant A write, tells the user, and writes it at the next start', async () => {
+  it('keeps a failed sign-up document write, tells the user, and writes it at the next start', async () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
     await signOut(auth); // the store refuses every write now
     expect(await createEmailUserDoc({ uid: user.uid, email: 'ada@example.com', displayName: 'Ada', dob })).toBe(false);

@@ -1,7 +1,7 @@
-// The creation of `users/{uid}`: variant A at e-mail sign-up, variant B at a Google or
-// phone sign-in that finds no document. Every sign-in flow registers itself here before
+// The creation of `users/{uid}`: the sign-up document at e-mail sign-up, the first-sign-in
+// document at a Google or phone sign-in that finds no document. Every sign-in flow registers itself here before
 // its authentication call, so the home screen's first write (`isOnline`) can wait for the
-// whole document instead of pre-empting it with a stub. A failed variant A write is kept
+// whole document instead of pre-empting it with a stub. A failed sign-up document write is kept
 // on the device and written again at the next start or sign-in.
 import { auth, type User } from '../../platform/auth';
 import {
@@ -26,7 +26,7 @@ import { kStartingCoins } from '../../platform/wire/starting_coins';
 import { closeAbandonedAgeGate } from './age_gate';
 
 export { kStartingCoins };
-/** Device preference: variant A documents whose write failed, as JSON texts. */
+/** Device preference: sign-up documents whose write failed, as JSON texts. */
 export const kPendingUserDocsKey = 'app_pending_user_docs';
 
 export const kUserDocRetryMessage =
@@ -40,7 +40,7 @@ export interface EmailSignUpFields {
   dob: Date;
 }
 
-/** The fields that both variants end with. */
+/** The fields that both documents end with. */
 function startingFields(): DocumentData {
   return {
     isOnline: true,
@@ -52,7 +52,7 @@ function startingFields(): DocumentData {
   };
 }
 
-/** Variant A: written whole at e-mail sign-up, replacing any document of that id. */
+/** The sign-up document: written whole at e-mail sign-up, replacing any document of that id. */
 export function emailSignUpUserDoc(fields: EmailSignUpFields): DocumentData {
   return {
     uid: fields.uid,
@@ -67,7 +67,7 @@ function present(text: string | null | undefined): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-/** Variant B: for a Google or phone login that has no document yet. */
+/** The first-sign-in document: for a Google or phone login that has no document yet. */
 export function newLoginUserDoc(user: User, dob: Date | null, displayName?: string | null): DocumentData {
   const data: DocumentData = {
     uid: user.uid,
@@ -157,7 +157,7 @@ export async function pendingUserDocCreation(uid: string): Promise<void> {
   await replayPendingUserDocs(uid);
 }
 
-// ---- Variant A and its retry ----
+// ---- The sign-up document and its retry ----
 
 interface StoredCreation {
   uid: string;
@@ -196,7 +196,7 @@ async function storeCreations(list: StoredCreation[]): Promise<void> {
   else await prefs.setStringList(kPendingUserDocsKey, list.map((c) => JSON.stringify(c)));
 }
 
-/** A kept variant A, written unless a complete document is there already. */
+/** A kept sign-up document, written unless a complete document is there already. */
 async function writeKeptEmailUserDoc(fields: EmailSignUpFields): Promise<void> {
   const ref = userDocRef(fields.uid);
   await runTransaction(db, async (tx) => {
@@ -210,7 +210,7 @@ async function writeKeptEmailUserDoc(fields: EmailSignUpFields): Promise<void> {
 }
 
 /**
- * Variant A right after the account was created. A failure is not lost: the user is told,
+ * The sign-up document right after the account was created. A failure is not lost: the user is told,
  * and the document is kept on this device until a later start or sign-in writes it.
  * Resolves true when the document was written.
  */
@@ -230,7 +230,7 @@ export async function createEmailUserDoc(fields: EmailSignUpFields): Promise<boo
   }
 }
 
-/** Writes the kept variant A documents of `uid`; failures stay kept for the next try. */
+/** Writes the kept sign-up documents of `uid`; failures stay kept for the next try. */
 export async function replayPendingUserDocs(uid: string): Promise<void> {
   try {
     const list = await storedCreations();
@@ -245,10 +245,10 @@ export async function replayPendingUserDocs(uid: string): Promise<void> {
   }
 }
 
-// ---- Variant B ----
+// ---- The first-sign-in document ----
 
 /**
- * `_ensureUserDoc`: variant B when no complete document exists. An existing document is
+ * `_ensureUserDoc`: the first-sign-in document when no complete document exists. An existing document is
  * left as it is, except that a date of birth collected now by the age gate is added to a
  * document that had none (else the account would be asked again at every sign-in).
  */

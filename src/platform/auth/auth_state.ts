@@ -194,7 +194,7 @@ export function onAuthStateChanged(listener: Listener): () => void {
 }
 
 /** The end of every sign-in, whatever the provider: stores the session and the user. */
-export function _completeSignIn(response: SignInResponse): UserCredential {
+export function completeSignIn(response: SignInResponse): UserCredential {
   // The stored session, if any, is being replaced: no start-up check is needed for it.
   state.ready ??= Promise.resolve();
   state.generation++;

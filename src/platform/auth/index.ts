@@ -1,9 +1,9 @@
 // Authentication as the screens call it, in the shape of the modular hosted-auth SDK.
 // E-mail and password now; phone and Google add credentials and server cases, and reuse
-// `_completeSignIn` and the provider list of the account.
+// `completeSignIn` and the provider list of the account.
 import {
   applyAccountAnswer,
-  _completeSignIn,
+  completeSignIn,
   requestAsUser,
   _signOutLocally,
   authBackend,
@@ -60,7 +60,7 @@ export function onAuthStateChanged(_auth: Auth, next: (user: User | null) => voi
 
 export async function createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
   const answer = await authBackend().request('signUp', { email, password }, null);
-  return _completeSignIn(readSignInResponse(answer));
+  return completeSignIn(readSignInResponse(answer));
 }
 
 export function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
@@ -69,7 +69,7 @@ export function signInWithEmailAndPassword(auth: Auth, email: string, password: 
 
 export async function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
   const answer = await authBackend().request('signIn', { ...credential._params }, null);
-  return _completeSignIn(readSignInResponse(answer));
+  return completeSignIn(readSignInResponse(answer));
 }
 
 /** Runs a credential operation for the signed-in user and refreshes its profile. */
