@@ -3,9 +3,8 @@
 import type { ReactNode } from 'react';
 import { AppBar, DeviceIcon, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
 import { deviceNameOf, readBrowserDeviceInfo, systemVersionOf } from './browser_device_info';
+import './account_hub.css';
 
-const kGrey = '#9E9E9E';
-const kGreenAccent = '#69F0AE';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -40,16 +39,15 @@ export class _LinkedDevicesScreenState extends ScreenState<NoProps> {
       <Scaffold
         backgroundColor="#000000"
         appBar={<AppBar title="Linked Devices" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-        bodyStyle={{ padding: 16, color: '#FFFFFF' }}
+        className="zv-hub-page"
       >
-        <div style={{ color: kGrey, fontSize: 13 }}>Current Device</div>
-        <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <div className="zv-hub-caption">Current Device</div>
+        <div className="zv-hub-device">
           <DeviceIcon size={28} color="#FFFFFF" />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={{ fontSize: 16, fontWeight: 700 }}>{this.deviceName ?? 'Loading...'}</span>
-            {this.systemVersion !== null && <span style={{ color: kGrey, fontSize: 13 }}>{this.systemVersion}</span>}
-            <span style={{ color: kGreenAccent, fontSize: 13 }}>Online</span>
+          <div className="zv-hub-device-text">
+            <span className="zv-hub-device-name">{this.deviceName ?? 'Loading...'}</span>
+            {this.systemVersion !== null && <span className="zv-hub-caption">{this.systemVersion}</span>}
+            <span className="zv-hub-online">Online</span>
           </div>
         </div>
       </Scaffold>

@@ -1,6 +1,6 @@
 // Adds a phone-number login to the signed-in account, confirmed by an SMS code. Linking
 // touches only the authentication service: no user document, no saved accounts.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AuthError,
   PhoneAuthProvider,
@@ -10,10 +10,8 @@ import {
   type AuthCredential,
 } from '../../platform/auth';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
-import { kBrandViolet } from '../app_theme';
+import './account_hub.css';
 
-const kRedAccent = '#FF5252';
-const kGrey = '#9E9E9E';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -21,18 +19,6 @@ const kNoProps: NoProps = {};
 export function PhoneLinkScreen(): ReactNode {
   return useScreenState(_PhoneLinkScreenState, kNoProps);
 }
-
-const kField: CSSProperties = {
-  width: '100%',
-  marginTop: 8,
-  padding: '14px 12px',
-  border: '1px solid #616161',
-  borderRadius: 4,
-  background: 'transparent',
-  color: '#FFFFFF',
-  fontSize: 16,
-  outline: 'none',
-};
 
 export class _PhoneLinkScreenState extends ScreenState<NoProps> {
   phone = '';
@@ -123,7 +109,7 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
       <Scaffold
         backgroundColor="#000000"
         appBar={<AppBar title="Phone Number" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-        bodyStyle={{ padding: 20, color: '#FFFFFF' }}
+        className="zv-hub-page zv-hub-page-roomy"
       >
         <form
           onSubmit={(e) => {
@@ -132,11 +118,11 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
           }}
         >
           {sent ? (
-            <label style={{ display: 'block', color: kGrey }}>
+            <label className="zv-hub-label">
               {`Enter the code sent to ${this.phone}`}
               <input
                 key="code"
-                style={kField}
+                className="zv-hub-field"
                 value={this.code}
                 placeholder="123456"
                 inputMode="numeric"
@@ -145,11 +131,11 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
               />
             </label>
           ) : (
-            <label style={{ display: 'block', color: kGrey }}>
+            <label className="zv-hub-label">
               Enter your phone number
               <input
                 key="phone"
-                style={kField}
+                className="zv-hub-field"
                 type="tel"
                 value={this.phone}
                 placeholder="+1 555 555 5555"
@@ -160,17 +146,16 @@ export class _PhoneLinkScreenState extends ScreenState<NoProps> {
             </label>
           )}
           {this.error !== null && (
-            <p role="alert" style={{ margin: '12px 0 0', color: kRedAccent }}>
+            <p role="alert" className="zv-hub-error">
               {this.error}
             </p>
           )}
-          <div style={{ height: 20 }} />
           <ElevatedButton
             type="submit"
             fullWidth
             onPressed={this.busy ? null : () => {}}
             aria-busy={this.busy}
-            style={{ background: kBrandViolet, color: '#FFFFFF', padding: '14px 24px', opacity: 1 }}
+            className="zv-hub-submit"
           >
             {this.busy ? (
               <CircularProgressIndicator size={20} strokeWidth={2} color="#FFFFFF" />
