@@ -2,6 +2,7 @@
 // account chooser, the incoming-call screen, the authenticator's prompt). The app passes
 // them in at start-up; until then they are neutral, as the platform names no product.
 
+/** The product as the platform pages name and colour it. */
 export interface AppIdentity {
   /** Shown where a page says whom it is for ("to continue to ..."). */
   name: string;

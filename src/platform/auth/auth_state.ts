@@ -7,6 +7,7 @@ import { createHttpAuthBackend } from './http_auth_backend';
 import { currentSession, setSession } from './session';
 import { browserStorage } from '../browser_storage';
 
+/** As in the hosted SDK. */
 export interface UserInfo {
   readonly providerId: ProviderId;
   readonly uid: string;
@@ -15,12 +16,14 @@ export interface UserInfo {
   readonly phoneNumber: string | null;
 }
 
+/** As in the hosted SDK. */
 export interface UserMetadata {
   /** UTC date texts, as `Date.prototype.toUTCString` writes them. */
   readonly creationTime?: string;
   readonly lastSignInTime?: string;
 }
 
+/** As in the hosted SDK. */
 export interface User {
   readonly uid: string;
   readonly email: string | null;
@@ -31,6 +34,7 @@ export interface User {
   readonly metadata: UserMetadata;
 }
 
+/** As in the hosted SDK. */
 export interface UserCredential {
   user: User;
   providerId: ProviderId | null;
@@ -38,6 +42,7 @@ export interface UserCredential {
   additionalUserInfo: { isNewUser: boolean; providerId: ProviderId | null };
 }
 
+/** As in the hosted SDK. */
 export interface Auth {
   readonly name: string;
   readonly currentUser: User | null;
@@ -114,15 +119,18 @@ function emit(): void {
   }
 }
 
+/** The back end that answers authentication requests. */
 export function authBackend(): AuthBackend {
   state.backend ??= createHttpAuthBackend();
   return state.backend;
 }
 
+/** Swaps the back end (tests install one in the same process). */
 export function setAuthBackend(backend: AuthBackend): void {
   state.backend = backend;
 }
 
+/** The signed-in user, or null. */
 export function currentUser(): User | null {
   ensureStarted();
   return state.user;
@@ -180,6 +188,7 @@ function ensureStarted(): Promise<void> {
   return state.ready;
 }
 
+/** As in the hosted SDK. */
 export function onAuthStateChanged(listener: Listener): () => void {
   let active = true;
   void ensureStarted().then(() => {
@@ -239,6 +248,7 @@ export function applyAccountAnswer(answer: unknown): AccountInfo {
   return info;
 }
 
+/** Forgets the signed-in user and the back end. */
 export function _resetAuthForTests(): void {
   state.user = null;
   state.primed.clear();

@@ -4,6 +4,7 @@ import { decodeAuthReply, type AuthBackend } from '../wire/auth_wire';
 
 const kTimeoutMs = 30_000;
 
+/** The back end over the local auth service's HTTP endpoint. */
 export function createHttpAuthBackend(baseUrl = '', timeoutMs = kTimeoutMs): AuthBackend {
   return {
     async request(op, body, token) {

@@ -24,6 +24,7 @@ export { createHttpAuthBackend } from './http_auth_backend';
 export { PhoneAuthProvider, verifyPhoneNumber, type PhoneVerificationHandlers } from './phone_auth';
 export { GoogleAuthProvider } from './google_auth';
 
+/** The app's authentication instance. */
 export const auth: Auth = {
   name: '[DEFAULT]',
   get currentUser() {
@@ -31,6 +32,7 @@ export const auth: Auth = {
   },
 };
 
+/** As in the hosted SDK. */
 export function getAuth(): Auth {
   return auth;
 }
@@ -42,6 +44,7 @@ export interface AuthCredential {
   readonly _params: Readonly<Record<string, unknown>>;
 }
 
+/** As in the hosted SDK. */
 export const EmailAuthProvider = {
   PROVIDER_ID: 'password' as const,
   EMAIL_PASSWORD_SIGN_IN_METHOD: 'password' as const,
@@ -58,15 +61,18 @@ export function onAuthStateChanged(_auth: Auth, next: (user: User | null) => voi
   return subscribe(next);
 }
 
+/** As in the hosted SDK. */
 export async function createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
   const answer = await authBackend().request('signUp', { email, password }, null);
   return completeSignIn(readSignInResponse(answer));
 }
 
+/** As in the hosted SDK. */
 export function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
   return signInWithCredential(auth, EmailAuthProvider.credential(email, password));
 }
 
+/** As in the hosted SDK. */
 export async function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
   const answer = await authBackend().request('signIn', { ...credential._params }, null);
   return completeSignIn(readSignInResponse(answer));
@@ -98,6 +104,7 @@ export function linkWithCredential(user: User, credential: AuthCredential): Prom
   return credentialOperation(user, 'link', credential);
 }
 
+/** As in the hosted SDK. */
 export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {
   await authBackend().request('sendPasswordReset', { email }, null);
 }
@@ -109,6 +116,7 @@ export async function signOut(_: Auth): Promise<void> {
   if (session) await authBackend().request('signOut', {}, session.token).catch(() => undefined);
 }
 
+/** As in the hosted SDK. */
 export async function updateProfile(user: User, profile: { displayName?: string | null }): Promise<void> {
   if (profile.displayName === undefined) return;
   const answer = await requestAsUser(user, 'update', { displayName: profile.displayName });
@@ -127,6 +135,7 @@ export async function reload(user: User): Promise<void> {
   applyAccountAnswer(answer);
 }
 
+/** As in the hosted SDK. */
 export function getAdditionalUserInfo(credential: UserCredential): UserCredential['additionalUserInfo'] {
   return credential.additionalUserInfo;
 }

@@ -7,8 +7,10 @@ import { AuthError } from '../wire/auth_errors';
 import { authBackend } from './auth_state';
 import type { Auth, AuthCredential } from './index';
 
+/** How long a code sent by SMS waits to be read by the device before the timeout event. */
 export const kDefaultAutoRetrievalTimeoutMs = 30_000;
 
+/** As in the hosted SDK. */
 export const PhoneAuthProvider = {
   PROVIDER_ID: 'phone' as const,
   PHONE_SIGN_IN_METHOD: 'phone' as const,
@@ -21,6 +23,7 @@ export const PhoneAuthProvider = {
   },
 };
 
+/** The events of a phone verification, as the hosted SDK reports them. */
 export interface PhoneVerificationHandlers {
   /** Time to wait for an automatic retrieval before `onCodeAutoRetrievalTimeout`. */
   timeoutMs?: number;

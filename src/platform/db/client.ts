@@ -19,6 +19,7 @@ interface Pending {
   reject(error: FirestoreError): void;
 }
 
+/** What a listener hears: each snapshot from the server, or the error that ended it. */
 export interface ListenHandlers {
   doc?(doc: WireDoc): void;
   query?(docs: WireDoc[], changes: ListChange<WireDoc>[]): void;
@@ -37,6 +38,7 @@ interface ListenerRecord {
   delivered: boolean;
 }
 
+/** The database a reference belongs to: it routes requests and listeners through one transport. */
 export class Firestore {
   readonly type = 'firestore' as const;
   private transport: DbTransport | null = null;

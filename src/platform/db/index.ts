@@ -18,6 +18,7 @@ function defaultTransport(): DbTransport {
 /** The app's database. */
 export const db: Firestore = new Firestore(defaultTransport);
 
+/** As in the hosted SDK. */
 export function getFirestore(): Firestore {
   return db;
 }

@@ -10,10 +10,12 @@ import {
 import { DocumentSnapshot, QuerySnapshot, docSnapshot, type DocumentChange } from './snapshots';
 import { encodeValue, kMaxWritesPerCommit, type WireAggregate, type WireDoc, type WireValue, type WireWrite } from '../wire/db_wire';
 
+/** As in the hosted SDK. */
 export interface SetOptions {
   merge?: boolean;
 }
 
+/** Dotted field paths to new values, as in the hosted SDK. */
 export type UpdateData = { [fieldPath: string]: any };
 
 function checkPlainData(data: unknown, method: string): asserts data is DocumentData {
@@ -65,12 +67,14 @@ async function commitWrites(firestore: Firestore, writes: WireWrite[]): Promise<
   await firestore.request({ t: 'commit', w: writes, cid: autoId() }, true);
 }
 
+/** As in the hosted SDK; always from the server (there is no offline cache). */
 export async function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
   const path = docPathOf(ref, 'getDoc()');
   const reply = await ref.firestore.request({ t: 'get', p: path }, true);
   return docSnapshot(ref, reply.doc as WireDoc);
 }
 
+/** As in the hosted SDK; always from the server (there is no offline cache). */
 export async function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   if (!(q instanceof Query)) throw invalidArgument('getDocs() needs a collection or a query');
   const reply = await q.firestore.request({ t: 'query', q: q._wire }, true);
@@ -78,18 +82,22 @@ export async function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnaps
   return new QuerySnapshot<T>(q, docs, docs.map((item, i) => ({ type: 'added', item, oldIndex: -1, newIndex: i })));
 }
 
+/** As in the hosted SDK. */
 export async function setDoc<T = DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
   await commitWrites(ref.firestore, [setWrite(ref, data, options, 'setDoc()')]);
 }
 
+/** As in the hosted SDK. */
 export async function updateDoc<T = DocumentData>(ref: DocumentReference<T>, data: UpdateData | string | FieldPath, ...moreFieldsAndValues: unknown[]): Promise<void> {
   await commitWrites(ref.firestore, [updateWrite(ref, [data, ...moreFieldsAndValues], 'updateDoc()')]);
 }
 
+/** As in the hosted SDK. */
 export async function deleteDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<void> {
   await commitWrites(ref.firestore, [deleteWrite(ref, 'deleteDoc()')]);
 }
 
+/** As in the hosted SDK; the id is made on the client. */
 export async function addDoc<T = DocumentData>(ref: CollectionReference<T>, data: Partial<T> | DocumentData): Promise<DocumentReference<T>> {
   if (!(ref instanceof CollectionReference)) throw invalidArgument('addDoc() needs a collection reference');
   const docRef = new DocumentReference<T>(ref.firestore, `${ref.path}/${autoId()}`);
@@ -97,20 +105,24 @@ export async function addDoc<T = DocumentData>(ref: CollectionReference<T>, data
   return docRef;
 }
 
+/** As in the hosted SDK. */
 export type Unsubscribe = () => void;
 
+/** As in the hosted SDK. */
 export interface SnapshotObserver<S> {
   next?: (snapshot: S) => void;
   error?: (error: FirestoreError) => void;
   complete?: () => void;
 }
 
+/** As in the hosted SDK. */
 export interface SnapshotListenOptions {
   readonly includeMetadataChanges?: boolean;
 }
 
 type NextOrObserver<S> = ((snapshot: S) => void) | SnapshotObserver<S>;
 
+/** As in the hosted SDK; snapshots come from the server only, never from a local cache. */
 export function onSnapshot<T>(ref: DocumentReference<T>, next: NextOrObserver<DocumentSnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
 export function onSnapshot<T>(ref: DocumentReference<T>, options: SnapshotListenOptions, next: NextOrObserver<DocumentSnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
 export function onSnapshot<T>(q: Query<T>, next: NextOrObserver<QuerySnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
@@ -152,6 +164,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
   throw invalidArgument('onSnapshot() needs a document reference or a query');
 }
 
+/** As in the hosted SDK. */
 export class WriteBatch {
   private readonly writes: WireWrite[] = [];
   private committed = false;
@@ -186,6 +199,7 @@ export class WriteBatch {
   }
 }
 
+/** As in the hosted SDK. */
 export function writeBatch(firestore: Firestore): WriteBatch {
   return new WriteBatch(firestore);
 }
@@ -193,6 +207,7 @@ export function writeBatch(firestore: Firestore): WriteBatch {
 // Errors of the transaction machinery that a new attempt may get past.
 const retryableErrors = new WeakSet<object>();
 
+/** As in the hosted SDK; reads carry versions and the commit fails when one changed. */
 export class Transaction {
   private readonly reads = new Map<string, number>();
   private readonly writes: WireWrite[] = [];
@@ -258,6 +273,7 @@ export class Transaction {
   }
 }
 
+/** As in the hosted SDK. */
 export interface TransactionOptions {
   readonly maxAttempts?: number;
 }
@@ -306,6 +322,7 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
     : new FirestoreError('aborted', `Transaction failed after ${attempts} attempts`);
 }
 
+/** As in the hosted SDK. */
 export class AggregateField<R = number | null> {
   /** @internal */
   constructor(readonly aggregateType: 'count' | 'sum' | 'avg', readonly _field: string[] | null) {}
@@ -314,21 +331,27 @@ export class AggregateField<R = number | null> {
   declare readonly resultType?: R;
 }
 
+/** As in the hosted SDK. */
 export type AggregateSpec = { [alias: string]: AggregateField<any> };
+/** As in the hosted SDK. */
 export type AggregateSpecData<S extends AggregateSpec> = { [K in keyof S]: S[K] extends AggregateField<infer R> ? R : never };
 
+/** As in the hosted SDK. */
 export function count(): AggregateField<number> {
   return new AggregateField<number>('count', null);
 }
 
+/** As in the hosted SDK. */
 export function sum(field: string | FieldPath): AggregateField<number> {
   return new AggregateField<number>('sum', fieldSegments(field));
 }
 
+/** As in the hosted SDK. */
 export function average(field: string | FieldPath): AggregateField<number | null> {
   return new AggregateField<number | null>('avg', fieldSegments(field));
 }
 
+/** As in the hosted SDK. */
 export class AggregateQuerySnapshot<S extends AggregateSpec> {
   /** @internal */
   constructor(
@@ -341,6 +364,7 @@ export class AggregateQuerySnapshot<S extends AggregateSpec> {
   }
 }
 
+/** As in the hosted SDK. */
 export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<any>, aggregateSpec: S): Promise<AggregateQuerySnapshot<S>> {
   if (!(q instanceof Query)) throw invalidArgument('getAggregateFromServer() needs a collection or a query');
   const aggregates: Record<string, WireAggregate> = {};
@@ -353,6 +377,7 @@ export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<a
   return new AggregateQuerySnapshot<S>(q, (reply.agg ?? {}) as AggregateSpecData<S>);
 }
 
+/** As in the hosted SDK. */
 export function getCountFromServer(q: Query<any>): Promise<AggregateQuerySnapshot<{ count: AggregateField<number> }>> {
   return getAggregateFromServer(q, { count: count() });
 }

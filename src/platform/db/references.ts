@@ -9,6 +9,7 @@ import {
 } from '../wire/db_wire';
 import type { Firestore } from './client';
 
+/** As in the hosted SDK. */
 export type DocumentData = { [field: string]: any };
 
 /** A field path given as its names, for names that hold dots. */
@@ -27,16 +28,19 @@ export class FieldPath {
   }
 }
 
+/** As in the hosted SDK. */
 export function documentId(): FieldPath {
   return new FieldPath(kDocumentIdField);
 }
 
+/** The segments of a field path given as a dotted text or a FieldPath. */
 export function fieldSegments(field: string | FieldPath): string[] {
   if (field instanceof FieldPath) return field._segments;
   if (field === kDocumentIdField) return [kDocumentIdField];
   return parseDottedFieldPath(field);
 }
 
+/** As in the hosted SDK. */
 export class Query<T = DocumentData> {
   readonly type: 'query' | 'collection' = 'query';
 
@@ -50,6 +54,7 @@ export class Query<T = DocumentData> {
   declare readonly documentType?: T;
 }
 
+/** As in the hosted SDK. */
 export class CollectionReference<T = DocumentData> extends Query<T> {
   override readonly type = 'collection' as const;
 
@@ -68,6 +73,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
   }
 }
 
+/** As in the hosted SDK. */
 export class DocumentReference<T = DocumentData> {
   readonly type = 'document' as const;
 
@@ -103,6 +109,7 @@ function isFirestore(value: unknown): value is Firestore {
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'firestore';
 }
 
+/** As in the hosted SDK. */
 export function doc(parent: Firestore, path: string, ...pathSegments: string[]): DocumentReference;
 export function doc<T>(parent: CollectionReference<T>, path?: string, ...pathSegments: string[]): DocumentReference<T>;
 export function doc<T>(parent: DocumentReference<T>, path: string, ...pathSegments: string[]): DocumentReference;
@@ -126,6 +133,7 @@ export function doc(parent: Firestore | CollectionReference<any> | DocumentRefer
   return new DocumentReference(firestore, full);
 }
 
+/** As in the hosted SDK. */
 export function collection(parent: Firestore | DocumentReference<any> | CollectionReference<any>, path: string, ...pathSegments: string[]): CollectionReference {
   let full: string;
   let firestore: Firestore;
@@ -145,11 +153,13 @@ export function collection(parent: Firestore | DocumentReference<any> | Collecti
   return new CollectionReference(firestore, full);
 }
 
+/** As in the hosted SDK. */
 export function collectionGroup(firestore: Firestore, collectionId: string): Query {
   if (!isFirestore(firestore)) throw invalidArgument('collectionGroup() needs the database as its first argument');
   return new Query(firestore, { group: checkCollectionId(collectionId) });
 }
 
+/** As in the hosted SDK. */
 export abstract class QueryConstraint {
   abstract readonly type: 'where' | 'orderBy' | 'limit';
   /** @internal */
@@ -204,6 +214,7 @@ class QueryLimitConstraint extends QueryConstraint {
 
 const kListOps = new Set(['in', 'not-in', 'array-contains-any']);
 
+/** As in the hosted SDK. */
 export function where(field: string | FieldPath, op: WhereFilterOp, value: unknown): QueryConstraint {
   const segments = fieldSegments(field);
   if (!kWhereOps.has(op)) throw invalidArgument(`Invalid query. Operator "${String(op)}" is not supported`);
@@ -218,16 +229,19 @@ export function where(field: string | FieldPath, op: WhereFilterOp, value: unkno
   return new QueryFieldFilterConstraint([segments, op, encoded]);
 }
 
+/** As in the hosted SDK. */
 export function orderBy(field: string | FieldPath, direction: OrderByDirection = 'asc'): QueryConstraint {
   if (direction !== 'asc' && direction !== 'desc') throw invalidArgument(`Invalid direction "${String(direction)}": use 'asc' or 'desc'`);
   return new QueryOrderByConstraint([fieldSegments(field), direction]);
 }
 
+/** As in the hosted SDK. */
 export function limit(n: number): QueryConstraint {
   if (!Number.isInteger(n) || n < 1) throw invalidArgument(`Function limit() requires a positive whole number, but it was: ${n}`);
   return new QueryLimitConstraint(n);
 }
 
+/** As in the hosted SDK. */
 export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
   if (!(base instanceof Query)) throw invalidArgument('query() needs a collection or a query as its first argument');
   let wire = base._wire;
@@ -238,14 +252,17 @@ export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Que
   return new Query<T>(base.firestore, wire);
 }
 
+/** As in the hosted SDK. */
 export function refEqual(a: DocumentReference<any> | CollectionReference<any>, b: DocumentReference<any> | CollectionReference<any>): boolean {
   return a.type === b.type && a.path === b.path && a.firestore === b.firestore;
 }
 
+/** As in the hosted SDK. */
 export function queryEqual(a: Query<any>, b: Query<any>): boolean {
   return a.firestore === b.firestore && JSON.stringify(a._wire) === JSON.stringify(b._wire);
 }
 
+/** A document reference's path, checked. */
 export function docPathOf(ref: unknown, method: string): string {
   if (!(ref instanceof DocumentReference)) throw new FirestoreError('invalid-argument', `${method} needs a document reference`);
   return ref.path;

@@ -20,6 +20,7 @@ interface StoredCredential {
   alg: number;
 }
 
+/** What the authenticator prompt says and how long it waits. */
 export interface BiometricPromptOptions {
   /**
    * Why the app asks. A browser shows its own words in its prompt and takes none from the

@@ -8,6 +8,7 @@ import { chooserBackend, type ChooserAnswer, type ChooserRequest } from './choos
 import { deviceGoogleAccounts, forgetDeviceGoogleAccount, rememberDeviceGoogleAccount, type DeviceGoogleAccount } from './device_accounts';
 import { appIdentity } from '../app_identity';
 
+/** Shows the local account chooser; resolves with the chosen account's tokens, or null when closed. */
 export function showAccountChooser(): Promise<ChooserAnswer | null> {
   return showDialog<ChooserAnswer>((close) => <AccountChooser onClose={close} />).then((answer) => answer ?? null);
 }
@@ -37,6 +38,7 @@ const field: CSSProperties = {
   marginTop: 4,
 };
 
+/** The chooser's state: the device's accounts, the form and its errors. */
 export class _AccountChooserState extends ScreenState<AccountChooserProps> {
   accounts: DeviceGoogleAccount[] = [];
   showForm = false;

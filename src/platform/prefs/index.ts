@@ -10,6 +10,7 @@ interface Stored {
   v: unknown;
 }
 
+/** As in the hosted plugin; kept in localStorage, per device. */
 export interface Preferences {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;

@@ -3,6 +3,7 @@
 // are not permitted. Plain DOM, so they work above whatever the app shows; text goes in as
 // text, never as markup.
 
+/** A notification banner shown inside the page. */
 export interface BannerOptions {
   title: string;
   body: string;
@@ -10,6 +11,7 @@ export interface BannerOptions {
   onTap?: () => void;
 }
 
+/** The incoming-call screen shown inside the page. */
 export interface CallScreenOptions {
   callerName: string;
   handle: string;

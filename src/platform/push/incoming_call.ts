@@ -10,6 +10,7 @@ import { appIdentity } from '../app_identity';
 // worker), while it is visible as a full-screen layer in the page. Either way it rings for
 // `duration` ms at most and then ends with a timeout event.
 
+/** As in the hosted plugin. */
 export interface CallKitParams {
   id: string;
   nameCaller: string;
@@ -31,8 +32,10 @@ export interface CallKitParams {
   };
 }
 
+/** As in the hosted plugin. */
 export type CallKitEventName = 'incoming' | 'accept' | 'decline' | 'timeout';
 
+/** As in the hosted plugin. */
 export interface CallKitEventBody {
   id: string;
   nameCaller: string;
@@ -41,6 +44,7 @@ export interface CallKitEventBody {
   extra: Record<string, string>;
 }
 
+/** As in the hosted plugin. */
 export interface CallKitEvent {
   event: CallKitEventName;
   body: CallKitEventBody;
@@ -118,6 +122,7 @@ function isHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
+/** As in the hosted plugin; the screen is drawn in the page, or a system notification when hidden. */
 export async function showCallkitIncoming(params: CallKitParams): Promise<void> {
   watchWorkerClicks();
   if (ringing.has(params.id)) _finish(params.id, 'timeout');
@@ -206,6 +211,7 @@ export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => v
   return () => listeners.delete(listener);
 }
 
+/** Forgets the ringing calls and the listeners. */
 export function resetIncomingCallsForTests(): void {
   for (const call of ringing.values()) {
     clearTimeout(call.timer);

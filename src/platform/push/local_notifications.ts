@@ -7,8 +7,10 @@ import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } f
 // notification there is shown by the system through the service worker when notifications
 // are permitted, and as an in-page banner otherwise.
 
+/** As in the hosted plugin. */
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
+/** As in the hosted plugin; a browser has no channels, so only the settings are kept. */
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -21,6 +23,7 @@ export interface NotificationChannel {
   audioUsage?: 'notification' | 'alarm' | 'media';
 }
 
+/** As in the hosted plugin. */
 export interface LocalNotificationDetails {
   channelId: string;
   importance?: NotificationImportance;
@@ -33,6 +36,7 @@ export interface LocalNotificationDetails {
   payload?: string;
 }
 
+/** As in the hosted plugin. */
 export interface LocalNotificationsSettings {
   /** The small icon; the browser takes any image address. */
   defaultIcon?: string;
@@ -51,6 +55,7 @@ function _tap(payload: unknown): void {
   settings?.onTap(typeof payload === 'string' ? payload : null);
 }
 
+/** As in the hosted plugin. */
 export async function initializeLocalNotifications(next: LocalNotificationsSettings): Promise<void> {
   settings = next;
   if (!stopClicks) {
@@ -78,6 +83,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   }
 }
 
+/** As in the hosted plugin; a banner inside the page while it is shown. */
 export async function showLocalNotification(
   id: number,
   title: string,
@@ -115,6 +121,7 @@ function _vibrate(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(kVibration);
 }
 
+/** Forgets the settings and the channels. */
 export function resetLocalNotificationsForTests(): void {
   settings = null;
   stopClicks?.();

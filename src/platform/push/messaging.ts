@@ -16,6 +16,7 @@ import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } f
 // notifications, as the hosted service does for an app in the background.
 
 type MessageListener = (message: RemoteMessage) => void;
+/** As in the hosted SDK. */
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void> | void;
 
 const foregroundListeners = new Set<MessageListener>();
@@ -123,17 +124,20 @@ export function refreshToken(): Promise<string> {
   return refreshPushToken();
 }
 
+/** As in the hosted SDK. */
 export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
   _start();
   return addTokenRefreshListener(listener);
 }
 
+/** As in the hosted SDK. */
 export function onMessage(listener: MessageListener): Unsubscribe {
   _start();
   foregroundListeners.add(listener);
   return () => foregroundListeners.delete(listener);
 }
 
+/** As in the hosted SDK. */
 export function onMessageOpenedApp(listener: MessageListener): Unsubscribe {
   _start();
   openedListeners.add(listener);
@@ -159,6 +163,7 @@ export function setForegroundProbeForTests(probe: () => boolean): void {
   isForeground = probe;
 }
 
+/** Forgets the listeners and the handler. */
 export function resetMessagingForTests(): void {
   foregroundListeners.clear();
   openedListeners.clear();

@@ -20,6 +20,7 @@ type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
   onerror: ((event: any) => void) | null;
 };
 
+/** Where the push socket is and how to open it (tests give their own WebSocket). */
 export interface PushConnectionConfig {
   url?: string;
   WebSocketImpl?: new (url: string) => SocketLike;
@@ -29,6 +30,7 @@ const kDeviceKey = 'zv_push_device';
 const kCloseUnauthenticated = 4401;
 const kMaxBackoffMs = 30_000;
 const kSeenMessages = 200;
+/** How long a token request waits for the push service. */
 export const kTokenWaitMs = 10_000;
 
 let config: PushConnectionConfig = {};
@@ -210,6 +212,7 @@ export async function refreshPushToken(): Promise<string> {
   return next;
 }
 
+/** Hears this device's new token. */
 export function addTokenRefreshListener(listener: (token: string) => void): () => void {
   refreshListeners.add(listener);
   return () => refreshListeners.delete(listener);
@@ -220,6 +223,7 @@ export function configurePushConnection(next: PushConnectionConfig): void {
   config = next;
 }
 
+/** Closes the connection and forgets its state. */
 export function resetPushConnectionForTests(): void {
   disconnect();
   stopSessionWatch?.();

@@ -4,8 +4,10 @@ import { debugPrint } from '../log';
 // tapped while the page is hidden, or after it closed: the worker then tells the page, or
 // leaves a launch record in the Cache API for the page it opens.
 
+/** What a click on a system notification was for. */
 export type WorkerClickKind = 'push' | 'local' | 'call';
 
+/** A click on a system notification, as the service worker reports it. */
 export interface WorkerClick {
   kind: WorkerClickKind;
   /** The notification action pressed ("accept", "decline"), or "" for the notification itself. */
@@ -14,6 +16,7 @@ export interface WorkerClick {
 }
 
 const kWorkerUrl = '/push_sw.js';
+/** The cache in which the service worker leaves what a click should open. */
 export const kLaunchCache = 'zv-push-launch';
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;

@@ -6,6 +6,7 @@ import { showDialog } from './dialogs';
 import { ScreenState, useScreenState } from './screen_state';
 import { TextButton } from './widgets';
 
+/** As in the toolkit. */
 export interface DatePickerOptions {
   /** The small heading above the selected date ("Select date" when absent). */
   helpText?: string;
@@ -16,6 +17,7 @@ export interface DatePickerOptions {
   confirmText?: string;
 }
 
+/** The months as the picker names them. */
 export const kMonthNames = [
   'January',
   'February',
@@ -34,10 +36,12 @@ export const kMonthNames = [
 const kWeekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const kWeekdayShort = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+/** The date at local midnight. */
 export function dayOnly(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The day moved into the first and last date. */
 export function clampDay(date: Date, first: Date, last: Date): Date {
   const d = dayOnly(date);
   if (d.getTime() < dayOnly(first).getTime()) return dayOnly(first);
@@ -45,6 +49,7 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
   return d;
 }
 
+/** Whether a day lies between the first and last date. */
 export function isSelectableDay(date: Date, first: Date, last: Date): boolean {
   const t = dayOnly(date).getTime();
   return t >= dayOnly(first).getTime() && t <= dayOnly(last).getTime();

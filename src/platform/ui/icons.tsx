@@ -2,11 +2,13 @@
 // unless given one; line icons are strokes of the given width, filled ones their shapes.
 import type { ReactNode } from 'react';
 
+/** The size and colour an icon takes. */
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
+/** The frame of one drawing. */
 export interface SvgProps extends IconProps {
   /** Line drawing: the stroke width; shapes then carry no fill of their own. */
   line?: number;
@@ -60,8 +62,10 @@ function paint(filled: boolean | undefined): { fill: string; stroke: string; str
 
 // ---- Navigation ----
 
+/** Back. */
 export const ArrowBackIcon = drawn({ line: 2.2 }, <path d="M19 12H5.5M11.5 5.5 5 12l6.5 6.5" />);
 
+/** Opens a row. */
 export const ChevronRightIcon = drawn({ line: 1.8 }, <path d="M9.5 6l6 6-6 6" />);
 
 /** The small chevron of the sign-in pages, pointing where a row or a section opens. */
@@ -73,10 +77,12 @@ export function ChevronIcon({ direction }: { direction: 'right' | 'down' | 'up' 
   );
 }
 
+/** Log out. */
 export const LogOutIcon = drawn({ line: 2 }, <path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4M15 8l4 4-4 4M19 12H9" />);
 
 // ---- App lock ----
 
+/** The app lock, closed. */
 export const LockOutlineIcon = drawn({ line: 1.8 }, (
   <>
     <rect x="5" y="10.5" width="14" height="10" rx="2" />
@@ -85,6 +91,7 @@ export const LockOutlineIcon = drawn({ line: 1.8 }, (
   </>
 ));
 
+/** The app lock, open. */
 export const LockOpenIcon = drawn({ line: 1.8 }, (
   <>
     <rect x="5" y="10.5" width="14" height="10" rx="2" />
@@ -93,6 +100,7 @@ export const LockOpenIcon = drawn({ line: 1.8 }, (
   </>
 ));
 
+/** Unlock by fingerprint. */
 export const FingerprintIcon = drawn({ line: 1.8 }, (
   <>
     <path d="M6.5 5.5A8 8 0 0 1 20 11.5" />
@@ -106,6 +114,7 @@ export const FingerprintIcon = drawn({ line: 1.8 }, (
   </>
 ));
 
+/** Removes the last digit. */
 export const BackspaceIcon = drawn({ line: 1.8 }, (
   <>
     <path d="M8.5 5H20a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8.5L3 12z" />
@@ -124,6 +133,7 @@ export const MailIcon = drawn({ line: 1.8, size: 22 }, <><rect x="3" y="5" width
 /** Sign in with a phone number. */
 export const PhoneIcon = drawn({ line: 1.8, size: 22 }, <><rect x="7" y="2.5" width="10" height="19" rx="2" /><path d="M11 18.5h2" /></>);
 
+/** No date picked yet. */
 export const CalendarIcon = drawn({ line: 1.8, size: 22 }, (
   <>
     <rect x="3.5" y="5" width="17" height="15" rx="2" />
@@ -131,6 +141,7 @@ export const CalendarIcon = drawn({ line: 1.8, size: 22 }, (
   </>
 ));
 
+/** Change the picked date. */
 export const PencilIcon = drawn({ line: 1.8, size: 22 }, <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4Z" />);
 
 /** The eye of a password field, crossed out while the password is hidden. */
@@ -156,6 +167,7 @@ export const GoogleMark = drawn({ size: 20, viewBox: '0 0 48 48' }, (
 
 // ---- Home ----
 
+/** The For You tab. */
 export function ThumbUpIcon({ size, filled, color }: TabIconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -168,6 +180,7 @@ export function ThumbUpIcon({ size, filled, color }: TabIconProps): ReactNode {
   );
 }
 
+/** The Following tab. */
 export function PeopleIcon({ size, filled, color }: TabIconProps): ReactNode {
   const p = paint(filled);
   return (
@@ -180,6 +193,7 @@ export function PeopleIcon({ size, filled, color }: TabIconProps): ReactNode {
   );
 }
 
+/** The Explore tab and search. */
 export function SearchIcon({ size, color }: IconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -189,6 +203,7 @@ export function SearchIcon({ size, color }: IconProps): ReactNode {
   );
 }
 
+/** Coins. */
 export function CoinIcon({ size, filled, color }: TabIconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -204,6 +219,7 @@ export function CoinIcon({ size, filled, color }: TabIconProps): ReactNode {
   );
 }
 
+/** The Chats tab. */
 export function ChatBubbleIcon({ size, filled, color }: TabIconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -222,6 +238,7 @@ export function MessageRequestsIcon({ size, color }: IconProps): ReactNode {
   );
 }
 
+/** A new message. */
 export function PenIcon({ size, color }: IconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -231,6 +248,7 @@ export function PenIcon({ size, color }: IconProps): ReactNode {
   );
 }
 
+/** Go live. */
 export function VideoCameraIcon({ size, color }: IconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>
@@ -240,6 +258,7 @@ export function VideoCameraIcon({ size, color }: IconProps): ReactNode {
   );
 }
 
+/** Add. */
 export function PlusIcon({ size, color }: IconProps): ReactNode {
   return (
     <Svg size={size} color={color} block>

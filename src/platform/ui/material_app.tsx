@@ -11,6 +11,7 @@ import './ui.css';
 // With the stylesheet: from the first frame on, theme colours animate.
 registerThemeColorVariables();
 
+/** As in the toolkit. */
 export interface MaterialAppProps {
   title: string;
   theme: AppTheme;
@@ -23,6 +24,7 @@ export interface MaterialAppProps {
   useBrowserHistory?: boolean;
 }
 
+/** As in the toolkit: the theme as custom properties, the navigator and the snack bars. */
 export function MaterialApp({
   title,
   theme,

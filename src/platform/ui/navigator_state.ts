@@ -5,6 +5,7 @@ import { debugPrint } from '../log';
 import { ChangeNotifier } from './notifiers';
 import type { AppTheme } from './theme';
 
+/** A page, or a popup (dialog or sheet) drawn above one. */
 export type RouteKind = 'page' | 'popup';
 
 /** What a predicate of popUntil / pushAndRemoveUntil sees of a route. */
@@ -19,6 +20,7 @@ export interface RouteInfo {
   readonly isCurrent: boolean;
 }
 
+/** How a popup is drawn and dismissed. */
 export interface PopupConfig {
   layout: 'dialog' | 'sheet';
   barrierDismissible: boolean;
@@ -29,11 +31,13 @@ export interface PopupConfig {
   transparent?: boolean;
 }
 
+/** What may refuse a pop. */
 export interface PopGuard {
   canPop(): boolean;
   onPopInvoked(didPop: boolean): void;
 }
 
+/** One route on the stack. */
 export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
@@ -48,6 +52,7 @@ export interface RouteEntry {
   done: boolean;
 }
 
+/** As in the toolkit. */
 export interface PushOptions {
   name?: string;
 }
@@ -63,6 +68,7 @@ function screenOf(element: ReactNode): unknown {
   return isValidElement(element) ? element.type : undefined;
 }
 
+/** As in the toolkit: push and pop return promises of the popped value. */
 export class NavigatorState extends ChangeNotifier {
   private _entries: RouteEntry[] = [];
   private readonly navId = Math.random().toString(36).slice(2);
@@ -340,6 +346,7 @@ export interface NavigatorContext {
   readonly theme: AppTheme | null;
 }
 
+/** As in the toolkit's global key. */
 export class NavigatorKey {
   private _state: NavigatorState | null = null;
   private _theme: AppTheme | null = null;
@@ -367,4 +374,5 @@ export class NavigatorKey {
   }
 }
 
+/** The root navigator, for pushes made outside any screen. */
 export const navigatorKey = new NavigatorKey();

@@ -1,8 +1,10 @@
 // Small observable values shared across screens (theme mode, language, open chat).
 import { useCallback, useSyncExternalStore } from 'react';
 
+/** Hears a change. */
 export type Listener = () => void;
 
+/** As in the toolkit. */
 export class ChangeNotifier {
   private readonly listeners: Listener[] = [];
   private _version = 0;
@@ -40,6 +42,7 @@ export class ChangeNotifier {
   }
 }
 
+/** As in the toolkit. */
 export class ValueNotifier<T> extends ChangeNotifier {
   private _value: T;
 

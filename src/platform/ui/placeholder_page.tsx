@@ -3,11 +3,13 @@
 import type { ReactNode } from 'react';
 import { AppBar, Scaffold } from './';
 
+/** The title of the screen not built yet. */
 export interface PlaceholderPageProps {
   title: string;
   embedded?: boolean;
 }
 
+/** "<title> - coming soon", centred. */
 export function PlaceholderBody({ title }: { title: string }): ReactNode {
   return (
     <div
@@ -28,6 +30,7 @@ export function PlaceholderBody({ title }: { title: string }): ReactNode {
   );
 }
 
+/** A screen whose feature is not built yet, with its own title bar unless embedded. */
 export function PlaceholderPage({ title, embedded = false }: PlaceholderPageProps): ReactNode {
   if (embedded) return <PlaceholderBody title={title} />;
   return (

@@ -29,6 +29,7 @@ function inner(state: ScreenState<unknown>): Internals {
   return i;
 }
 
+/** The mutable half of a screen: state, subscriptions and timers, and the view it builds. */
 export abstract class ScreenState<P = Record<string, never>> {
   /** The component's current arguments. */
   props: P;

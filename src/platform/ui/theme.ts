@@ -2,9 +2,12 @@
 import type { CSSProperties } from 'react';
 import { kSeedColorSchemes } from './seed_color_schemes';
 
+/** As in the toolkit. */
 export type ThemeMode = 'light' | 'dark' | 'system';
+/** As in the toolkit. */
 export type Brightness = 'light' | 'dark';
 
+/** As in the toolkit. */
 export interface ColorScheme {
   brightness: Brightness;
   primary: string;
@@ -36,6 +39,7 @@ export interface ColorScheme {
   scrim: string;
 }
 
+/** As in the toolkit. */
 export interface TextStyle {
   fontFamily: string;
   fontSize: number;
@@ -46,6 +50,7 @@ export interface TextStyle {
   color: string;
 }
 
+/** The text theme's roles, in the toolkit's order. */
 export const kTextThemeRoles = [
   'displayLarge',
   'displayMedium',
@@ -63,9 +68,12 @@ export const kTextThemeRoles = [
   'labelMedium',
   'labelSmall',
 ] as const;
+/** As in the toolkit. */
 export type TextThemeRole = (typeof kTextThemeRoles)[number];
+/** As in the toolkit. */
 export type TextTheme = Record<TextThemeRole, TextStyle>;
 
+/** The parts of a toolkit theme the screens use. */
 export interface AppTheme {
   brightness: Brightness;
   colorScheme: ColorScheme;
@@ -159,6 +167,7 @@ const kFontFallback: Record<string, string> = {
   Poppins: "'Poppins', 'Inter', system-ui, sans-serif",
 };
 
+/** A font family as CSS, with the fallbacks. */
 export function cssFontFamily(family: string): string {
   return kFontFallback[family] ?? `${family.includes(' ') ? `'${family}'` : family}, system-ui, sans-serif`;
 }

@@ -8,6 +8,7 @@ function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
+/** As in the toolkit. */
 export interface IconButtonProps {
   icon: ReactNode;
   onPressed?: (() => void) | null;
@@ -18,6 +19,7 @@ export interface IconButtonProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function IconButton({ icon, onPressed, label, color, size = 48, style }: IconButtonProps): ReactNode {
   return (
     <button
@@ -41,6 +43,7 @@ export function BackButton({ color, onPressed }: { color?: string; onPressed?: (
   return <IconButton icon={<ArrowBackIcon />} label="Back" color={color} onPressed={onBack} />;
 }
 
+/** As in the toolkit. */
 export interface AppBarProps {
   title?: ReactNode;
   leading?: ReactNode;
@@ -53,6 +56,7 @@ export interface AppBarProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit; the back button shows when the route can pop. */
 export function AppBar({
   title,
   leading,
@@ -77,6 +81,7 @@ export function AppBar({
   );
 }
 
+/** As in the toolkit. */
 export interface ScaffoldProps {
   appBar?: ReactNode;
   children?: ReactNode;
@@ -89,6 +94,7 @@ export interface ScaffoldProps {
   bodyStyle?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function Scaffold({
   appBar,
   children,
@@ -113,6 +119,7 @@ export function Scaffold({
 
 type NativeButton = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'disabled'>;
 
+/** As in the toolkit. */
 export interface ButtonProps extends NativeButton {
   /** Disabled when absent or null, as in the platform toolkit. */
   onPressed?: (() => void) | null;
@@ -136,10 +143,14 @@ function makeButton(base: string) {
   };
 }
 
+/** As in the toolkit. */
 export const ElevatedButton = makeButton('zv-button zv-elevated-button');
+/** As in the toolkit. */
 export const TextButton = makeButton('zv-button zv-text-button');
+/** As in the toolkit. */
 export const OutlinedButton = makeButton('zv-button zv-outlined-button');
 
+/** As in the toolkit. */
 export interface CircularProgressIndicatorProps {
   color?: string;
   size?: number;
@@ -147,6 +158,7 @@ export interface CircularProgressIndicatorProps {
   label?: string;
 }
 
+/** As in the toolkit. */
 export function CircularProgressIndicator({
   color,
   size = 36,
@@ -172,6 +184,7 @@ export function CircularProgressIndicator({
   );
 }
 
+/** As in the toolkit. */
 export interface SwitchProps {
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
@@ -179,6 +192,7 @@ export interface SwitchProps {
   activeColor?: string;
 }
 
+/** As in the toolkit. */
 export function Switch({ value, onChanged, label, activeColor }: SwitchProps): ReactNode {
   return (
     <button
@@ -196,6 +210,7 @@ export function Switch({ value, onChanged, label, activeColor }: SwitchProps): R
   );
 }
 
+/** As in the toolkit. */
 export interface ListTileProps {
   leading?: ReactNode;
   title: ReactNode;
@@ -205,6 +220,7 @@ export interface ListTileProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function ListTile({ leading, title, subtitle, trailing, onTap, style }: ListTileProps): ReactNode {
   const content = (
     <>

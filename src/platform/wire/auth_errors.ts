@@ -1,6 +1,7 @@
 // Error codes and sentences of the authentication service. The sign-in screen shows
 // `message` as it stands, so every sentence is written for the user.
 
+/** The sentence shown for each error code. */
 export const kAuthErrorMessages = {
   'auth/email-already-in-use': 'The email address is already in use by another account.',
   'auth/invalid-email': 'The email address is badly formatted.',
@@ -39,12 +40,15 @@ export const kAuthErrorMessages = {
   'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
 } as const;
 
+/** The hosted service's error codes. */
 export type AuthErrorCode = keyof typeof kAuthErrorMessages;
 
+/** Whether a text is one of the codes. */
 export function isAuthErrorCode(code: unknown): code is AuthErrorCode {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(kAuthErrorMessages, code);
 }
 
+/** As in the hosted SDK. */
 export class AuthError extends Error {
   readonly code: AuthErrorCode;
 

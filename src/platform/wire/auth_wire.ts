@@ -2,6 +2,7 @@
 // JSON body and the session token beside it, answers as { status, body }.
 import { AuthError, isAuthErrorCode } from './auth_errors';
 
+/** The sign-in methods. */
 export type ProviderId = 'password' | 'phone' | 'google.com';
 
 /** One sign-in method linked to an account. */
@@ -14,6 +15,7 @@ export interface ProviderInfo {
   phoneNumber: string | null;
 }
 
+/** An account as the service describes it. */
 export interface AccountInfo {
   uid: string;
   email: string | null;
@@ -50,6 +52,7 @@ export type AuthOp =
   | 'sendVerificationCode'
   | 'link';
 
+/** The auth service's operations. */
 export const kAuthOps: readonly AuthOp[] = [
   'signUp',
   'signIn',
@@ -64,6 +67,7 @@ export const kAuthOps: readonly AuthOp[] = [
   'link',
 ];
 
+/** A reply of the auth service: a body, or an error code. */
 export interface AuthReply {
   status: number;
   body: unknown;
@@ -113,6 +117,7 @@ export function readAccountInfo(value: unknown): AccountInfo {
   };
 }
 
+/** A sign-in reply, checked. */
 export function readSignInResponse(value: unknown): SignInResponse {
   const v = value as Partial<SignInResponse> | null;
   if (!v || typeof v.token !== 'string' || v.token === '') throw new AuthError('auth/internal-error');

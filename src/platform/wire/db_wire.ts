@@ -10,13 +10,18 @@ import { FieldValue } from './field_value';
 import { invalidArgument } from './firestore_error';
 import { Timestamp } from './timestamp';
 
+/** A field value on the wire. */
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+/** A field path on the wire: its segments. */
 export type WireFieldPath = string[];
+/** As in the hosted SDK. */
 export type WhereFilterOp =
   | '<' | '<=' | '==' | '!=' | '>=' | '>'
   | 'array-contains' | 'in' | 'array-contains-any' | 'not-in';
+/** As in the hosted SDK. */
 export type OrderByDirection = 'asc' | 'desc';
 
+/** The filter operators the store evaluates. */
 export const kWhereOps: ReadonlySet<string> = new Set<WhereFilterOp>([
   '<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'array-contains-any', 'not-in',
 ]);
@@ -33,8 +38,11 @@ export const kMaxValueDepth = 20;
 /** The field path that stands for the document id in filters and orderings. */
 export const kDocumentIdField = '__name__';
 
+/** One filter of a query. */
 export type WireFilter = [WireFieldPath, WhereFilterOp, WireValue];
+/** One ordering of a query. */
 export type WireOrder = [WireFieldPath, OrderByDirection];
+/** A query on the wire. */
 export interface WireQuery {
   /** Collection path for a query on one collection's direct children. */
   coll?: string;
@@ -44,13 +52,17 @@ export interface WireQuery {
   order?: WireOrder[];
   limit?: number;
 }
+/** One write of a commit. */
 export type WireWrite =
   | { k: 'set'; p: string; d: WireValue; merge?: boolean }
   | { k: 'update'; p: string; f: Array<[WireFieldPath, WireValue]> }
   | { k: 'delete'; p: string };
+/** What a listener or a read is for: a document or a query. */
 export type WireTarget = { doc: string } | { q: WireQuery };
+/** One aggregate of a query. */
 export type WireAggregate = ['count'] | ['sum', WireFieldPath] | ['avg', WireFieldPath];
 
+/** What the client sends the store. */
 export type ClientMessage =
   | { t: 'auth'; token: string | null }
   | { t: 'get'; id: number; p: string }
@@ -70,11 +82,13 @@ export interface WireDoc {
   d: WireValue | null;
 }
 
+/** One change of a query snapshot. */
 export type WireDocChange =
   | { k: 'r'; o: number }
   | { k: 'a'; n: number; doc: WireDoc }
   | { k: 'm'; o: number; n: number; doc: WireDoc };
 
+/** What the store sends the client. */
 export type ServerMessage =
   | { t: 'ok'; id: number; doc?: WireDoc; docs?: WireDoc[]; agg?: Record<string, number | null> }
   | { t: 'err'; id?: number; sub?: number; code: string; message: string }
@@ -198,6 +212,7 @@ function encodeFieldValue(fv: FieldValue, ctx: EncodeContext, field: string[], i
   }
 }
 
+/** What a decoded value may hold: transforms, deletes, and where. */
 export interface DecodeOptions {
   transforms: boolean;
   deleteAt: 'none' | 'top' | 'any';
@@ -205,6 +220,7 @@ export interface DecodeOptions {
   nullProto: boolean;
 }
 
+/** Stored values only: no field transforms, no deletes. */
 export const kDecodePlain: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: false };
 
 function bad(reason: string): never {

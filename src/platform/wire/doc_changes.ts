@@ -2,6 +2,7 @@
 // listener reports: each change's indices hold for the list with all earlier changes
 // (and this one) applied, removals first.
 
+/** One change between two ordered lists. */
 export type ListChange<T> =
   | { type: 'removed'; item: T; oldIndex: number; newIndex: -1 }
   | { type: 'added'; item: T; oldIndex: -1; newIndex: number }

@@ -1,7 +1,9 @@
 // Sentinels that the server resolves when it applies a write.
 
+/** The field transforms the store resolves. */
 export type FieldTransformKind = 'serverTimestamp' | 'increment' | 'arrayUnion' | 'arrayRemove' | 'delete';
 
+/** As in the hosted SDK. */
 export class FieldValue {
   /** @internal */
   constructor(
@@ -15,22 +17,27 @@ export class FieldValue {
   }
 }
 
+/** As in the hosted SDK. */
 export function serverTimestamp(): FieldValue {
   return new FieldValue('serverTimestamp');
 }
 
+/** As in the hosted SDK. */
 export function increment(n: number): FieldValue {
   return new FieldValue('increment', n);
 }
 
+/** As in the hosted SDK. */
 export function arrayUnion(...elements: unknown[]): FieldValue {
   return new FieldValue('arrayUnion', elements);
 }
 
+/** As in the hosted SDK. */
 export function arrayRemove(...elements: unknown[]): FieldValue {
   return new FieldValue('arrayRemove', elements);
 }
 
+/** As in the hosted SDK. */
 export function deleteField(): FieldValue {
   return new FieldValue('delete');
 }

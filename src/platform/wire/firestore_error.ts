@@ -1,5 +1,6 @@
 // Errors of the document database, told apart by `code` the way the hosted SDK does.
 
+/** As in the hosted SDK. */
 export type FirestoreErrorCode =
   | 'cancelled'
   | 'unknown'
@@ -18,12 +19,14 @@ export type FirestoreErrorCode =
   | 'data-loss'
   | 'unauthenticated';
 
+/** Every error code. */
 export const kFirestoreErrorCodes: ReadonlySet<string> = new Set<FirestoreErrorCode>([
   'cancelled', 'unknown', 'invalid-argument', 'deadline-exceeded', 'not-found', 'already-exists',
   'permission-denied', 'resource-exhausted', 'failed-precondition', 'aborted', 'out-of-range',
   'unimplemented', 'internal', 'unavailable', 'data-loss', 'unauthenticated',
 ]);
 
+/** As in the hosted SDK. */
 export class FirestoreError extends Error {
   readonly code: FirestoreErrorCode;
 
@@ -43,6 +46,7 @@ export function toErrorCode(code: unknown): FirestoreErrorCode {
   return typeof code === 'string' && kFirestoreErrorCodes.has(code) ? (code as FirestoreErrorCode) : 'unknown';
 }
 
+/** An invalid-argument error with this message. */
 export function invalidArgument(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
 }

@@ -1,6 +1,7 @@
 // Errors of callable functions and the reply format they travel in:
 // `{ result }` on success, `{ error: { code, message, details? } }` on failure.
 
+/** Every error code of a callable. */
 export const kFunctionsErrorCodes = [
   'cancelled',
   'unknown',
@@ -20,12 +21,15 @@ export const kFunctionsErrorCodes = [
   'unauthenticated',
 ] as const;
 
+/** As in the hosted SDK. */
 export type FunctionsErrorCode = (typeof kFunctionsErrorCodes)[number];
 
+/** Whether a text is one of the codes. */
 export function isFunctionsErrorCode(code: unknown): code is FunctionsErrorCode {
   return typeof code === 'string' && (kFunctionsErrorCodes as readonly string[]).includes(code);
 }
 
+/** As in the hosted SDK. */
 export class FunctionsError extends Error {
   constructor(
     readonly code: FunctionsErrorCode,

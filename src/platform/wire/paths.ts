@@ -1,12 +1,16 @@
 import { invalidArgument } from './firestore_error';
 
 // Limits of the hosted store, so what works here also works there.
+/** The store's limit on one path segment. */
 export const kMaxSegmentBytes = 1500;
+/** The store's limit on a whole path. */
 export const kMaxPathBytes = 6144;
+/** The store's limit on a path's depth. */
 export const kMaxPathSegments = 100;
 
 const kLoneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+/** The UTF-8 length of a text. */
 export function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
@@ -60,6 +64,7 @@ export function splitPath(path: unknown): string[] {
   return segments;
 }
 
+/** Throws unless the text is a valid document path. */
 export function checkDocumentPath(path: unknown): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) {
@@ -68,6 +73,7 @@ export function checkDocumentPath(path: unknown): string[] {
   return segments;
 }
 
+/** Throws unless the text is a valid collection path. */
 export function checkCollectionPath(path: unknown): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 !== 1) {
@@ -76,6 +82,7 @@ export function checkCollectionPath(path: unknown): string[] {
   return segments;
 }
 
+/** Throws unless the text is a valid collection id. */
 export function checkCollectionId(id: unknown): string {
   if (typeof id !== 'string' || id.includes('/')) throw invalidArgument('A collection id must be a text without "/"');
   checkSegment(id, id);
@@ -95,10 +102,12 @@ export function compareDocPaths(a: string, b: string): number {
   return sa.length - sb.length;
 }
 
+/** A path's last segment. */
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** A path without its last segment. */
 export function parentPath(path: string): string {
   const i = path.lastIndexOf('/');
   return i < 0 ? '' : path.slice(0, i);
