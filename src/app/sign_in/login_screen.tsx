@@ -24,6 +24,7 @@ import { PhoneCodePage } from './pages/phone_code_page';
 import { PhoneEntryPage } from './pages/phone_entry_page';
 import { showResetPasswordDialog } from './pages/reset_password_dialog';
 import { WhiteSpinner } from './pages/login_widgets';
+import './pages/sign_in.css';
 import {
   encodeSavedAccount,
   loadSavedAccountList,
@@ -329,7 +330,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
   build(): ReactNode {
     if (this.loading) {
       return (
-        <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="zv-login-loading">
           <WhiteSpinner />
         </div>
       );

@@ -12,19 +12,7 @@ export interface PlaceholderPageProps {
 /** "<title> - coming soon", centred. */
 export function PlaceholderBody({ title }: { title: string }): ReactNode {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        padding: 32,
-        boxSizing: 'border-box',
-        color: '#9E9E9E',
-        textAlign: 'center',
-      }}
-    >
+    <div className="zv-placeholder">
       {`${title} - coming soon`}
     </div>
   );
