@@ -1,7 +1,7 @@
 // What every callable does first: who is calling, and what the payload holds, each
 // failure with its own code.
 import { createHash } from 'node:crypto';
-import { autoId } from '../../src/platform/db/references';
+import { autoId } from '../../src/platform/wire/auto_id';
 import { HttpsError, type CallableContext } from '../local/functions';
 import type { DocStore, StoredDoc } from '../local/docstore';
 

@@ -1,6 +1,6 @@
 // sendGift: prices a gift from the shared catalogue, checks the context and both people,
 // and in one transaction debits the sender and writes the room's gift record and the ledger.
-import { serverTimestamp } from '../../src/platform/db/field_value';
+import { serverTimestamp } from '../../src/platform/wire/field_value';
 import { giftByName } from '../../src/live/k_gift_catalogue';
 import { hasBlocked } from '../../src/live/viewer_access';
 import { directChatId } from '../../src/messaging/direct_chat_id';

@@ -1,6 +1,7 @@
 // The small gradient label ("LIVE", "PARTY", "VOICE", "VIP", "PREMIUM") on cards,
 // rows and the host's live view.
 import type { ReactNode } from 'react';
+import { kBrandViolet } from './app_theme';
 
 /** Six styles; a pill's gradient is chosen by the style's position. */
 export enum PillStyle {
@@ -14,10 +15,10 @@ export enum PillStyle {
 
 /** Left and right colour of each style's gradient, by position. */
 export const kPillGradients: readonly (readonly [string, string])[] = [
-  ['#8B4FEE', '#6D5DF6'],
-  ['#8B4FEE', '#8B4FEE'],
+  [kBrandViolet, '#6D5DF6'],
+  [kBrandViolet, kBrandViolet],
   ['#FFD700', '#FF8C00'],
-  ['#8B4FEE', '#8B4FEE'],
+  [kBrandViolet, kBrandViolet],
   ['#FFD700', '#FFD700'],
   ['#EF5350', '#EF5350'],
 ];

@@ -2,7 +2,7 @@
 // other or the callee takes no calls; otherwise a ringing record, a push and the call
 // screen. Failed reads or writes are left to the caller's future.
 import { createElement } from 'react';
-import { _notifyIncomingCall } from '../app/push_senders';
+import { _notifyIncomingCall } from '../app/push/push_senders';
 import { directChatId } from '../messaging/direct_chat_id';
 import { auth } from '../platform/auth';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp } from '../platform/db';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signOut } from '../platform/auth';
 import { collection, db, doc, getDoc, setDoc } from '../platform/db';
 import { setFunctionsBackend } from '../platform/functions';

@@ -13,8 +13,8 @@ import {
   type RtcEngineEventHandler,
 } from '../platform/rtc';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { fetchAgoraToken } from '../app/agora_token';
-import { _notifyPremiumInvite } from '../app/push_senders';
+import { fetchAgoraToken } from '../app/own_server/agora_token';
+import { _notifyPremiumInvite } from '../app/push/push_senders';
 import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { ChatSendRate } from './live_chat_rules';
 import { kChatMuteMs } from './live_chat_strikes';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HomeScreen } from '../app/home_screen';
+import { HomeScreen } from '../app/home/home_screen';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../platform/rtc';
 import { PopScope } from '../platform/ui';

@@ -1,6 +1,6 @@
 // Placeholder until the audience's watch screen is built.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export interface WatchLiveScreenProps {
   /** The room's id, "live_" followed by the host's user id. */

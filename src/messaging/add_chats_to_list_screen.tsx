@@ -1,7 +1,7 @@
 // The checklist of the user's conversations for one folder. It works on a copy of the
 // folder's ids, so ids of conversations no longer listed stay in the folder when saved.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
 import { AppBar, CircularProgressIndicator, Scaffold, ScreenState, useScreenState } from '../platform/ui';

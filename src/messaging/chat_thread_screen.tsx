@@ -1,9 +1,9 @@
 // One conversation: the newest 100 messages, the composer, the read marks, "Seen" under
 // one's own newest message, and translations on tap and automatically.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { _notifyChatMessage, _notifyGroupMessage } from '../app/push_senders';
-import { translateText, translateTextDetailed } from '../app/ui_translation';
+import { useDocumentData } from '../platform/db/use_snapshots';
+import { _notifyChatMessage, _notifyGroupMessage } from '../app/push/push_senders';
+import { translateText, translateTextDetailed } from '../app/translation/ui_translation';
 import { auth } from '../platform/auth';
 import {
   collection,

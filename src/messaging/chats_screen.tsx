@@ -1,7 +1,7 @@
 // The Chats tab: live party and premium rooms, the filter chips (All, Unread, one per
 // folder), and the user's conversations newest first. Incoming requests are not listed.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { _OnlineDot } from '../app/online_dot';
 import { auth } from '../platform/auth';
 import { db, doc, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';

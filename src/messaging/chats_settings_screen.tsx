@@ -1,7 +1,7 @@
 // The "Chats" settings page: switches stored as one-field updates of the user document,
 // shown from the document's stream, so they follow the user to every device.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, updateDoc, type DocumentData } from '../platform/db';
 import { AppBar, navigatorKey, reportUiError, Scaffold, Switch } from '../platform/ui';

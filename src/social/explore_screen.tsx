@@ -1,6 +1,6 @@
 // Placeholder until the explore tab is built.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export interface ExploreScreenProps {
   embedded: boolean;

@@ -3,7 +3,7 @@
 // comes from a live stream that ends when the card leaves.
 import { useEffect, useState, type ReactNode } from 'react';
 import { avatarPhotoUrl } from '../app/home/home_avatar';
-import { useDocumentData, useQueryDocs } from '../app/home/use_snapshots';
+import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
 import { _OnlineDot } from '../app/online_dot';
 import { PillStyle, StatusPill } from '../app/status_pill';
 import { WatchLiveScreen } from '../live/watch_live_screen';

@@ -1,8 +1,8 @@
 // Another user's page: name, about text, counters, follow, message and call buttons, the
 // gifts they received, and a menu to unblock, restrict, block or report them.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../app/placeholder_page';
-import { ChatBubbleIcon, CoinIcon, VideoCameraIcon } from '../app/home/home_icons';
+import { PlaceholderPage } from '../platform/ui/placeholder_page';
+import { ChatBubbleIcon, CoinIcon, VideoCameraIcon } from '../platform/ui/icons';
 import { _startCall } from '../calls/start_call';
 import { ChatThreadScreen } from '../messaging/chat_thread_screen';
 import { auth } from '../platform/auth';

@@ -1,12 +1,12 @@
 // The user document and the subcollections that belong to it.
 
+import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
 import { allowSignedIn, ownerOnly } from './rule_helpers';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
-/** The balance a new user document may start with. */
-export const kStartingCoins = 100;
+export { kStartingCoins };
 
 /** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
 function coinsRefusal({ before, after }: WriteRequest): string | null {
