@@ -9,7 +9,7 @@ import { clearSnackBars, MaterialApp, plainTheme } from '../platform/ui';
 import { _startCall } from './start_call';
 
 const pushes = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../app/push/push_senders', () => ({ _notifyIncomingCall: async (...args: unknown[]) => void pushes.push(args) }));
+vi.mock('../shared/push_senders', () => ({ _notifyIncomingCall: async (...args: unknown[]) => void pushes.push(args) }));
 
 let backend: TestBackend;
 let admin: Firestore;

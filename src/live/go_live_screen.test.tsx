@@ -19,7 +19,7 @@ interface FakeEngine {
   handlers: Set<RtcEngineEventHandler>;
 }
 
-vi.mock('../app/own_server/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
+vi.mock('../shared/own_server/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
 const pipelines = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../face_filter_pipeline/face_filter_pipeline', () => ({
   FaceFilterPipeline: class {

@@ -1,7 +1,7 @@
 // The round violet avatar of the messaging lists: the photo, else the name's initial,
 // else the fallback icon.
 import type { ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
+import { avatarPhotoUrl } from '../shared/user_doc';
 import './messaging.css';
 
 export interface ChatAvatarProps {

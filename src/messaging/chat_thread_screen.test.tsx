@@ -6,11 +6,11 @@ import { installTestBackend, type TestBackend } from '../../tests/backend/test_b
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, doc, onSnapshot, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
-import { startTranslationFixture, type TranslationFixture } from '../app/translation/translation_fixture';
+import { startTranslationFixture, type TranslationFixture } from '../shared/translation/translation_fixture';
 import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
 import { sendDirectMessage, sendGroupMessage } from './chat_send';
 import { ChatThreadScreen } from './chat_thread_screen';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 
 let backend: TestBackend;
 let admin: Firestore;

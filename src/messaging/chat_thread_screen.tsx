@@ -2,8 +2,8 @@
 // one's own newest message, and translations on tap and automatically.
 import type { ReactNode } from 'react';
 import { useDocumentData } from '../platform/db/use_snapshots';
-import { _notifyChatMessage, _notifyGroupMessage } from '../app/push/push_senders';
-import { translateText, translateTextDetailed } from '../app/translation/ui_translation';
+import { _notifyChatMessage, _notifyGroupMessage } from '../shared/push_senders';
+import { translateText, translateTextDetailed } from '../shared/translation/ui_translation';
 import { auth } from '../platform/auth';
 import {
   collection,
@@ -24,7 +24,7 @@ import { isBlockedEitherWay } from '../social/social_checks';
 import { canMessage } from './can_message';
 import { isSeen, markAsRead, ReadMarkGate } from './chat_read_mark';
 import { kMessageTooLongText, messageTextToSend, sendDirectMessage, sendGroupMessage } from './chat_send';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { holdOpenChatRecipient } from './open_chat_recipient';
 import { kAutoTranslationsPrefKey, readDoNotTranslateCodes } from './translation_prefs';
 import './chat_thread_screen.css';

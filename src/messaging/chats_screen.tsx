@@ -2,7 +2,7 @@
 // folder), and the user's conversations newest first. Incoming requests are not listed.
 import type { ReactNode } from 'react';
 import { useDocumentData } from '../platform/db/use_snapshots';
-import { _OnlineDot } from '../app/online_dot';
+import { _OnlineDot } from '../platform/ui/online_dot';
 import { auth } from '../platform/auth';
 import { db, doc, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';

@@ -2,7 +2,7 @@
 // not shown here; with none the row takes no space.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useDocumentData } from '../platform/db/use_snapshots';
-import { PillStyle, StatusPill } from '../app/status_pill';
+import { PillStyle, StatusPill } from '../shared/status_pill';
 import { WatchLiveScreen } from '../live/watch_live_screen';
 import { collection, db, doc, onSnapshot, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';

@@ -1,7 +1,7 @@
 // A person's round avatar on the brand violet: their photo, else the first character
 // of their name, else "?".
 import type { ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
+import { avatarPhotoUrl } from '../shared/user_doc';
 import './user_avatar.css';
 
 export function initialOf(name: string): string {

@@ -1,4 +1,4 @@
-import { directChatId } from '../../messaging/direct_chat_id';
+import { directChatId } from '../../platform/wire/direct_chat_id';
 import { collection, db, deleteDoc, doc, FirestoreError, getDoc, onSnapshot, query, runTransaction, where, type DocumentData } from '../../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is

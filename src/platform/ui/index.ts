@@ -99,3 +99,5 @@ export {
   type SvgProps,
   type TabIconProps,
 } from './icons';
+export { ThemeColors } from './theme_colors';
+export { _OnlineDot } from './online_dot';

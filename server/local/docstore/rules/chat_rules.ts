@@ -6,7 +6,7 @@
 // no direct message and is not put together in a group; deleting is the server's
 // (`deleteChat`).
 
-import { kMaxMessageLength } from '../../../../src/messaging/message_limits';
+import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 

@@ -3,7 +3,7 @@
 // everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
 
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
-import { isStorableChatText } from '../../../../src/live/live_chat_rules';
+import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';

@@ -1,7 +1,7 @@
 // The small gradient label ("LIVE", "PARTY", "VOICE", "VIP", "PREMIUM") on cards,
 // rows and the host's live view.
 import type { ReactNode } from 'react';
-import { kBrandViolet } from './app_theme';
+import { kBrandViolet } from './brand';
 
 /** Six styles; a pill's gradient is chosen by the style's position. */
 export enum PillStyle {

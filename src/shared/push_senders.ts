@@ -1,7 +1,7 @@
-import { currentSession } from '../../platform/auth/session';
-import { readUserDoc } from '../sign_in/user_document';
-import { debugPrint } from '../../platform/log';
-import { ownServerHeaders, ownServerUrl, withTimeout } from '../own_server/own_server_client';
+import { currentSession } from '../platform/auth/session';
+import { readUserDoc } from './user_doc';
+import { debugPrint } from '../platform/log';
+import { ownServerHeaders, ownServerUrl, withTimeout } from './own_server/own_server_client';
 
 // The four pushes, relayed through the own server to the recipient's device. Nobody waits
 // for them: a failure is logged and the screen that sent the push never learns of it.

@@ -2,6 +2,7 @@
 // the same answer for the same text.
 import { kChatFilterEmoji, kChatFilterLeetMap, kChatFilterPhrases, kChatFilterWords } from './k_chat_filter';
 
+/** What the word filter found in a line. */
 export type LiveChatViolation = 'sexual emoji' | 'sexual content' | 'inappropriate language';
 
 /** Lower-case letters a to z and blanks: look-alikes become their letter, anything else one blank per code point. */

@@ -8,6 +8,7 @@ export interface GiftOption {
   readonly cost: number;
 }
 
+/** Every gift, in the order the picker shows them. */
 export const kGiftCatalogue: readonly GiftOption[] = Object.freeze([
   { emoji: '\u{1F339}', name: 'Rose', cost: 10 },
   { emoji: '\u{1F388}', name: 'Balloon', cost: 15 },

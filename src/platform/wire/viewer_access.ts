@@ -1,8 +1,10 @@
 // Who may watch a live room. Pure, so the watch screen and the server's entry checks
 // (media token, premium entry payment) decide the same way from the same facts.
 
+/** A stored document's fields as this module reads them. */
 export type DocData = Record<string, unknown>;
 
+/** What a room asks of a viewer before entry. */
 export interface RoomEntryTerms {
   hostUid: string | null;
   isPremium: boolean;
@@ -30,6 +32,7 @@ export function hasBlocked(user: DocData | null | undefined, otherUid: string): 
   return Array.isArray(list) && list.includes(otherUid);
 }
 
+/** What is known of one viewer of one room. */
 export interface ViewerFacts {
   /** The viewer, or null when signed out. */
   uid: string | null;
@@ -41,12 +44,15 @@ export interface ViewerFacts {
   paidEntrant: boolean;
 }
 
+/** The decision: in, out with a reason, or in after paying the entry gift. */
 export type ViewerAccess =
   | { access: 'granted' }
   | { access: 'denied'; reason: string }
   | { access: 'needsPayment'; entryGiftName: string; entryGiftPrice: number };
 
+/** The refusal shown when the viewer and the host block each other either way. */
 export const kBlockedReason = "You can't watch this broadcast.";
+/** The refusal shown to a viewer the host removed. */
 export const kRemovedReason = 'The host removed you from this broadcast.';
 
 /** Whether the viewer is someone other than the host, who alone passes the block and removal tests. */

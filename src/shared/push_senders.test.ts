@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _resetSessionForTests, setSession } from '../../platform/auth/session';
-import { clearDebugLog, debugLogLines } from '../../platform/log';
+import { _resetSessionForTests, setSession } from '../platform/auth/session';
+import { clearDebugLog, debugLogLines } from '../platform/log';
 import { _notifyChatMessage, _notifyGroupMessage, _notifyIncomingCall, _notifyPremiumInvite } from './push_senders';
 
 const users = vi.hoisted(() => new Map<string, Record<string, unknown> | Error>());
 
-vi.mock('../../platform/db', () => ({
+vi.mock('../platform/db', () => ({
   db: {},
   doc: (_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}`, id }),
   getDoc: async (ref: { id: string }) => {

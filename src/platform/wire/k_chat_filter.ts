@@ -1,15 +1,18 @@
 // The live chat's word lists. Entries are matched as the filter says: emoji in the raw
 // text, phrases in the normalised text without blanks, words only as whole words.
 
+/** Emoji refused wherever they occur in the raw text. */
 export const kChatFilterEmoji: ReadonlySet<string> = new Set([
   '\u{1F346}', '\u{1F351}', '\u{1F4A6}', '\u{1F445}', '\u{1F51E}', '\u{1F975}',
 ]);
 
+/** Phrases refused in the normalised text with its blanks taken out. */
 export const kChatFilterPhrases: ReadonlySet<string> = new Set([
   'sendnude', 'blowjob', 'handjob', 'showboobs', 'nakedpics', 'nudepics',
   'sexvideo', 'dickpic', 'suckmydick', 'wannafuck', 'getnaked', 'letshavesex',
 ]);
 
+/** Words refused only as whole words of the normalised text. */
 export const kChatFilterWords: ReadonlySet<string> = new Set([
   // sexual terms
   'sex', 'sexy', 'porn', 'porno', 'nude', 'nudes', 'naked', 'boob', 'boobs', 'tits',

@@ -1,6 +1,8 @@
 // Four colour questions that light- and dark-aware screens ask of the current theme.
-import { withOpacity, type AppTheme } from '../platform/ui';
+import { withOpacity } from './colors';
+import type { AppTheme } from './theme';
 
+/** Colours a light- and dark-aware screen asks of the current theme. */
 export const ThemeColors = {
   /** Text on surfaces: black in light mode, white in dark mode. */
   textPrimary(theme: AppTheme): string {

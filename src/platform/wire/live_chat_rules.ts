@@ -7,8 +7,10 @@ export const kLiveChatMaxLength = 500;
 /** More lines than this within one second is not a person typing. */
 export const kLiveChatMaxPerSecond = 5;
 
+/** Why a line cannot be sent at all. */
 export type LiveChatTextRefusal = 'empty' | 'too long';
 
+/** Null when the trimmed line is neither empty nor too long. */
 export function liveChatTextRefusal(text: string): LiveChatTextRefusal | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'empty';
