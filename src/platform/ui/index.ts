@@ -95,6 +95,8 @@ export {
   PenIcon,
   VideoCameraIcon,
   PlusIcon,
+  PersonIcon,
+  GroupIcon,
   type IconProps,
   type SvgProps,
   type TabIconProps,
