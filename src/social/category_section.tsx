@@ -1,9 +1,9 @@
 // A titled row of room cards with a "More" link to all of them in a grid.
 import type { ReactNode } from 'react';
 import { _openCategoryGrid } from './category_grid_page';
-import { ChevronRightIcon } from './discovery_icons';
 import type { LiveRoom } from './live_room_lists';
 import { _liveHorizontalRow } from './live_sessions_grid';
+import { ChevronRightIcon } from './social_icons';
 import './category_section.css';
 
 /** Callers give it a non-empty list. */

@@ -9,14 +9,6 @@ function Svg({ size = 24, children }: { size?: number; children: ReactNode }): R
   );
 }
 
-export function ChevronRightIcon({ size }: { size?: number }): ReactNode {
-  return (
-    <Svg size={size}>
-      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 export function GlobeIcon({ size }: { size?: number }): ReactNode {
   return (
     <Svg size={size}>

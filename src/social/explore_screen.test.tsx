@@ -50,7 +50,7 @@ function show(home = <ExploreScreen embedded />): void {
 /** The host names of the cards in the section with this title, in order. */
 function sectionNames(title: string): string[] {
   const section = screen.getByRole('region', { name: title });
-  return [...section.querySelectorAll('.zv-live-card-name')].map((n) => n.textContent ?? '');
+  return [...section.querySelectorAll('.zv-card-name')].map((n) => n.textContent ?? '');
 }
 
 beforeEach(async () => {
@@ -107,7 +107,7 @@ describe('the explore tab', () => {
     fireEvent.click(within(newSection).getByText('More'));
     await waitFor(() => expect(navigatorKey.currentState!.entries).toHaveLength(2));
     const grid = document.querySelector('.zv-live-grid')!;
-    const gridNames = () => [...grid.querySelectorAll('.zv-live-card-name')].map((n) => n.textContent);
+    const gridNames = () => [...grid.querySelectorAll('.zv-card-name')].map((n) => n.textContent);
     expect(gridNames()).toEqual(['c@x.com', 'b@x.com', 'a@x.com']);
     await goLive('d');
     await act(() => new Promise((r) => setTimeout(r, 50)));

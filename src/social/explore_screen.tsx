@@ -8,11 +8,11 @@ import { CircularProgressIndicator, ScreenState, useScreenState } from '../platf
 import { _categorySection } from './category_section';
 import { flagFor } from './countries';
 import { CountryPickerScreen } from './country_picker_screen';
-import { ChevronRightIcon } from './discovery_icons';
 import { exploreLists, type LiveRoom } from './live_room_lists';
 import { _liveHorizontalRow } from './live_sessions_grid';
 import { readNearbyCountry, writeNearbyCountry } from './nearby_country';
 import { _PopularLiveSection } from './popular_live_section';
+import { ChevronRightIcon } from './social_icons';
 import './bare_button.css';
 import './explore_screen.css';
 
