@@ -4,34 +4,15 @@
 // Latency is measured on the monotonic clock, which all processes on one machine share.
 
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import { createFirestore, createSocketTransport, doc, setDoc } from '../src/platform/db';
-import type { SocketLike } from '../src/platform/db/socket_transport';
-import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
+import { doc, setDoc } from '../src/platform/db';
+import type { DocStore } from '../server/local/docstore';
+import { benchSocketClient, fmt, kBenchToken, ms, nowMs, percentile, withServedStore } from './bench_kit';
 
 const kRunMs = 2_000;
 const kFanoutWrites = 60;
 const kSocketsPerChild = 100;
-const kToken = 'bench-token';
-
-function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
 function engineWrites(store: DocStore): number {
   const payload = { name: 'viewer', score: 0, tags: ['a', 'b'], note: 'x'.repeat(200) };
   const start = nowMs();
@@ -43,13 +24,7 @@ function engineWrites(store: DocStore): number {
 }
 
 async function socketWrites(url: string, inFlight: number): Promise<{ perSecond: number; medianMs: number }> {
-  const session = { uid: 'bench', token: kToken };
-  const db = createFirestore(createSocketTransport({
-    url,
-    connect: (u) => new WebSocket(u) as unknown as SocketLike,
-    currentSession: () => session,
-    onSessionChange: () => () => {},
-  }));
+  const db = benchSocketClient(url);
   await setDoc(doc(db, 'bench_socket/warm'), { n: 0 });
   const times: number[] = [];
   let n = 0;
@@ -109,7 +84,7 @@ async function fanoutChild(url: string, path: string, count: number): Promise<vo
     sockets.push(ws);
     let first = true;
     ws.on('open', () => {
-      ws.send(JSON.stringify({ t: 'auth', token: kToken }));
+      ws.send(JSON.stringify({ t: 'auth', token: kBenchToken }));
       ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }));
     });
     ws.on('message', (data) => {
@@ -133,14 +108,7 @@ async function fanoutChild(url: string, path: string, count: number): Promise<vo
 }
 
 export async function runDocstoreBench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'docstore-bench-'));
-  const store = openDocStore(join(dir, 'bench.sqlite'));
-  const wss = attachDocstoreSocket(store, { verifySession: (token) => (token === kToken ? 'bench' : null) });
-  const server = createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/db`;
-  try {
+  await withServedStore('docstore', async (store, url) => {
     console.log(`docstore: engine, single-document set, file in WAL mode: ${fmt(engineWrites(store))} commits/s`);
     const serial = await socketWrites(url, 1);
     console.log(`docstore: socket path, one write at a time: ${fmt(serial.perSecond)} commits/s (median round trip ${ms(serial.medianMs)})`);
@@ -154,13 +122,7 @@ export async function runDocstoreBench(): Promise<void> {
         `p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies[latencies.length - 1])} (${latencies.length} of ${expected} arrived)`,
       );
     }
-  } finally {
-    for (const client of wss.clients) client.terminate();
-    wss.close();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 const childAt = process.argv.indexOf('--fanout-child');

@@ -2,9 +2,11 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
+import { runLiveListsBench } from './live_lists_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
+  { name: 'live_lists', run: runLiveListsBench },
 ];
 
 const wanted = process.argv.slice(2);
