@@ -11,6 +11,7 @@ import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { openPushService, type PushService } from './local/push';
+import { openRtcService, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -35,6 +36,7 @@ export interface RunningServer {
   store: DocStore;
   functions: FunctionsService<DocStore>;
   push: PushService;
+  rtc: RtcService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -64,16 +66,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
-  const ownServer = createOwnServerHandler({
-    verifySession,
-    tokenSecret: serverSecret(options.dataDir, 'token_secret'),
-    push,
-  });
+  const tokenSecret = serverSecret(options.dataDir, 'token_secret');
+  const ownServer = createOwnServerHandler({ verifySession, tokenSecret, push });
+  // Loopback as a media address too, so a browser on this machine always reaches the media server.
+  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
     ['/api/db', attachDocstoreSocket(store, { verifySession })],
     ['/api/push', push.wss],
+    ['/api/rtc', rtc.wss],
   ]);
 
   const apiNotFound: HttpHandler = (req, res) => {
@@ -120,6 +122,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   async function close(): Promise<void> {
     closing ??= (async () => {
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -160,7 +163,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
 }
 
 async function main(): Promise<void> {
@@ -180,6 +183,10 @@ async function main(): Promise<void> {
       },
     );
   };
+  // A stray failure inside a media connection must not stop the whole service.
+  process.on('unhandledRejection', (reason) => {
+    console.error('Unhandled rejection (service keeps running):', reason instanceof Error ? reason.message : reason);
+  });
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
