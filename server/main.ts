@@ -11,7 +11,7 @@ import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, type RtcService } from './local/rtc';
+import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -27,6 +27,8 @@ export interface StartServerOptions {
   /** Base address for links the services write to the log; defaults to localhost and the port. */
   publicUrl?: string | null;
   log?: (line: string) => void;
+  /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
+  hostGoneGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -70,6 +72,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const ownServer = createOwnServerHandler({ verifySession, tokenSecret, push });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
+  const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
@@ -122,6 +125,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   async function close(): Promise<void> {
     closing ??= (async () => {
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      hostGone.close();
       rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
