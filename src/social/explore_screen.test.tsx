@@ -9,7 +9,7 @@ import { getPreferences } from '../platform/prefs';
 import { MaterialApp, navigatorKey, plainTheme, setUiErrorHandler, presentError } from '../platform/ui';
 import { ExploreScreen } from './explore_screen';
 import { kExploreNearbyCountryKey } from './nearby_country';
-import { showWorldwideCountryPicker } from './worldwide_country_picker';
+import { sheetAfterDrag, showWorldwideCountryPicker } from './worldwide_country_picker';
 
 // A switch that makes the Popular section's count queries fail.
 const counting = vi.hoisted(() => ({ fail: false }));
@@ -212,5 +212,33 @@ describe('the worldwide picker', () => {
     picked = open('Japan');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(await picked).toBeUndefined();
+
+    // Dragged down by its handle past its lowest height, it closes with nothing as well.
+    picked = open(null);
+    const handle = screen.getByTestId('sheet-handle');
+    const sheet = handle.parentElement!;
+    expect(sheet.style.height).toBe('75dvh');
+    const drag = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) =>
+      fireEvent[type](handle, { pointerId: 1, clientY });
+    drag('pointerDown', 200);
+    drag('pointerMove', 0);
+    expect(sheet.style.height).toBe('90dvh');
+    drag('pointerMove', 500);
+    expect(sheet.style.height).toBe('50dvh');
+    drag('pointerUp', 700);
+    expect(await picked).toBeUndefined();
+  });
+
+  it.each([
+    [0.75, 0, 0.75, false],
+    [0.75, -200, 0.9, false],
+    [0.75, 100, 0.65, false],
+    [0.75, 300, 0.5, false],
+    [0.75, 400, 0.5, true],
+    [0.5, 0, 0.5, false],
+  ])('from %f dragged %ipx on a 1000px screen: height %f, dismissed %s', (start, dy, height, dismiss) => {
+    const after = sheetAfterDrag(start, dy, 1000);
+    expect(after.height).toBeCloseTo(height);
+    expect(after.dismiss).toBe(dismiss);
   });
 });

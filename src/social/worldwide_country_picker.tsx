@@ -1,6 +1,6 @@
 // The bottom-sheet country picker of the leaderboards: "Worldwide" (an empty text) or a
 // country, in table order. Dismissing it returns nothing.
-import type { ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { IconButton, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
 import { SearchIcon } from '../app/home/home_icons';
 import { worldwideCountries } from './country_search';
@@ -13,12 +13,27 @@ export interface WorldwideCountryPickerProps {
   currentCountry: string | null;
 }
 
-/** Opens the sheet on black at 75 % of the screen's height. */
+/** Heights of the sheet as fractions of the screen's: where it opens, and how far it drags. */
+export const kWorldwideSheetInitial = 0.75;
+export const kWorldwideSheetMin = 0.5;
+export const kWorldwideSheetMax = 0.9;
+/** Let go this far below the lowest height, the sheet closes as if dismissed. */
+export const kWorldwideSheetDismissBelow = 0.4;
+
+/** The sheet's height after a drag of `dy` pixels down, and whether letting go there dismisses it. */
+export function sheetAfterDrag(start: number, dy: number, screenHeight: number): { height: number; dismiss: boolean } {
+  const raw = start - (screenHeight > 0 ? dy / screenHeight : 0);
+  return {
+    height: Math.min(kWorldwideSheetMax, Math.max(kWorldwideSheetMin, raw)),
+    dismiss: raw < kWorldwideSheetDismissBelow,
+  };
+}
+
+/** Opens the sheet on black; it paints itself so that it can follow a drag of its handle. */
 export function showWorldwideCountryPicker(currentCountry: string | null): Promise<string | undefined> {
   return showModalBottomSheet<string>(() => <WorldwideCountryPicker currentCountry={currentCountry} />, {
     isScrollControlled: true,
-    heightFactor: 0.75,
-    backgroundColor: '#000000',
+    transparent: true,
   });
 }
 
@@ -31,6 +46,27 @@ function WorldwideCountryPicker(props: WorldwideCountryPickerProps): ReactNode {
 
 export class _WorldwideCountryPickerState extends ScreenState<WorldwideCountryPickerProps> {
   search = '';
+  height = kWorldwideSheetInitial;
+  private drag: { pointerId: number; startY: number; startHeight: number } | null = null;
+
+  onHandleDown(e: ReactPointerEvent<HTMLElement>): void {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    this.drag = { pointerId: e.pointerId, startY: e.clientY, startHeight: this.height };
+  }
+
+  onHandleMove(e: ReactPointerEvent<HTMLElement>): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== e.pointerId) return;
+    const { height } = sheetAfterDrag(drag.startHeight, e.clientY - drag.startY, window.innerHeight);
+    this.setState(() => (this.height = height));
+  }
+
+  onHandleUp(e: ReactPointerEvent<HTMLElement>): void {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== e.pointerId) return;
+    this.drag = null;
+    if (sheetAfterDrag(drag.startHeight, e.clientY - drag.startY, window.innerHeight).dismiss) this.navigator.pop();
+  }
 
   setSearch(text: string): void {
     this.setState(() => (this.search = text));
@@ -39,7 +75,17 @@ export class _WorldwideCountryPickerState extends ScreenState<WorldwideCountryPi
   build(): ReactNode {
     const current = this.props.currentCountry || null;
     return (
-      <div className="zv-worldwide-picker">
+      <div className="zv-worldwide-picker" style={{ height: `${this.height * 100}dvh` }}>
+        <div
+          className="zv-worldwide-handle"
+          data-testid="sheet-handle"
+          onPointerDown={(e) => this.onHandleDown(e)}
+          onPointerMove={(e) => this.onHandleMove(e)}
+          onPointerUp={(e) => this.onHandleUp(e)}
+          onPointerCancel={() => (this.drag = null)}
+        >
+          <span />
+        </div>
         <div className="zv-worldwide-header">
           <IconButton icon={<CloseIcon />} label="Close" color="#FFFFFF" onPressed={() => this.navigator.pop()} />
           <span className="zv-worldwide-title">Select Country</span>
