@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
 
 interface TestUser {
   uid: string;
@@ -22,16 +22,6 @@ interface TestUser {
   db: Firestore;
   context: BrowserContext;
   page: Page;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | null | undefined>, ms = 20_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== null && value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 describe('home screen ringing and pushes', () => {
