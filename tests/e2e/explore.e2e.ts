@@ -1,14 +1,12 @@
-// Live rooms on another user's home tabs, against the real server: a host's room shows on
-// Explore and For You with its viewer count, opens the watch screen, and goes when the live
-// ends; a host who leaves without ending is ended by the service after the grace period.
-// The host's room document is written by the host's own session over the store's socket,
-// and the host's media connection is the client's engine on a page of its own.
+// Live rooms on another user's home tabs, against the real server: a host who goes live on
+// their own phone shows on Explore and For You with the live viewer count, the card opens the
+// watch screen and goes when the live ends; a host whose page closes without ending is ended
+// by the service after the grace period.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { deleteDoc, doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
-import { loadEngine } from './rtc_page';
 
 interface TestUser {
   uid: string;
@@ -41,31 +39,13 @@ describe('live rooms on the home tabs', () => {
     return page;
   }
 
-  /** The host's media connection: joined to its room's channel as the broadcaster. */
-  async function hostMedia(host: TestUser): Promise<Page> {
-    const { context, page } = await newPhone(browser);
-    contexts.push(context);
-    await page.goto(server.url);
-    await loadEngine(page);
-    await page.evaluate(async ({ channel, session }) => {
-      const w = window as unknown as Record<string, any>;
-      const engine = w.zvRtc.createRtcEngine();
-      engine.initialize({ appId: '0'.repeat(32) });
-      const joined = new Promise<void>((resolve) => engine.registerEventHandler({ onJoinChannelSuccess: () => resolve() }));
-      const reply = await fetch(`/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${session}` } });
-      const { token } = (await reply.json()) as { token: string };
-      await engine.joinChannel(token, channel, 0, { clientRoleType: 1, channelProfile: 1 });
-      await joined;
-    }, { channel: `live_${host.uid}`, session: host.token });
+  /** Goes live from the home screen's go-live button, in the default (video) mode. */
+  async function goLive(host: TestUser): Promise<Page> {
+    const page = await phoneOf(host);
+    await page.getByRole('button', { name: 'Go live' }).click();
+    await page.getByRole('tab', { name: /Go Live/ }).click();
+    await page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
     return page;
-  }
-
-  async function goLive(host: TestUser): Promise<void> {
-    const channel = `live_${host.uid}`;
-    await setDoc(doc(host.db, 'live_sessions', channel), {
-      hostUid: host.uid, hostName: host.email, channelName: channel, startedAt: serverTimestamp(), description: '',
-      isAudioOnly: false, isPremium: false, freeInviteUids: [], isParty: false,
-    });
   }
 
   beforeAll(async () => {
@@ -87,8 +67,7 @@ describe('live rooms on the home tabs', () => {
     await page.getByText('Explore', { exact: true }).click();
     await page.getByText('No one is live right now').waitFor();
 
-    await hostMedia(host);
-    await goLive(host);
+    const hostPage = await goLive(host);
     const newSection = page.getByRole('region', { name: 'New' });
     const card = newSection.getByRole('button', { name: host.email });
     await card.waitFor();
@@ -105,7 +84,8 @@ describe('live rooms on the home tabs', () => {
     await page.goBack();
     await card.waitFor();
 
-    await deleteDoc(doc(host.db, 'live_sessions', `live_${host.uid}`));
+    await hostPage.getByRole('button', { name: 'End live', exact: true }).click();
+    await hostPage.getByRole('button', { name: 'End Live', exact: true }).click();
     await card.waitFor({ state: 'detached' });
     await page.getByText('No one is live right now').waitFor();
   });
@@ -117,15 +97,15 @@ describe('live rooms on the home tabs', () => {
     const page = await phoneOf(viewer);
     await page.getByText('Explore', { exact: true }).click();
 
-    const goneMedia = await hostMedia(host);
-    await hostMedia(staying);
-    await goLive(host);
+    const gonePage = await goLive(host);
     await goLive(staying);
     const newSection = page.getByRole('region', { name: 'New' });
     await newSection.getByRole('button', { name: host.email }).waitFor();
 
-    await goneMedia.close();
+    await gonePage.context().close();
     await newSection.getByRole('button', { name: host.email }).waitFor({ state: 'detached', timeout: kGraceMs + 15_000 });
     await newSection.getByRole('button', { name: staying.email }).waitFor();
+    // The service ended it, not a last word of the closing page.
+    expect(server.output()).toContain(`ended live room live_${host.uid}`);
   });
 });
