@@ -3,10 +3,12 @@
 
 import { runDocstoreBench } from './docstore_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runLiveBench } from './live_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live-media', run: runLiveMediaBench },
+  { name: 'live', run: runLiveBench },
 ];
 
 const wanted = process.argv.slice(2);

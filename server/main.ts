@@ -10,6 +10,7 @@ import { openAuthService, type AuthService } from './local/auth';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
+import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
@@ -63,6 +64,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
@@ -97,6 +99,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (requestPath(req) === null) {
+        sendJsonError(res, 400, 'bad-request', 'The request target is not a path this server serves.');
+        return;
+      }
       for (const handler of httpHandlers) if (await handler(req, res)) return;
       sendText(res, 404, 'Not found.\n');
     } catch (error) {

@@ -7,13 +7,14 @@ import { currentSession } from '../src/platform/auth/session';
 import { openDocStore, createInProcessDbTransport, type DocStore } from '../server/local/docstore';
 import { installInProcessAuth } from '../server/local/auth/in_process';
 import { openAuthService, type AuthService } from '../server/local/auth';
-import { createFunctionsService } from '../server/local/functions';
+import { createFunctionsService, type FunctionsService } from '../server/local/functions';
+import { registerCallables } from '../server/callables';
 import { createInProcessFunctionsBackend } from '../server/local/functions/in_process';
 
 export interface TestBackend {
   store: DocStore;
   auth: AuthService;
-  functions: ReturnType<typeof createFunctionsService>;
+  functions: FunctionsService<DocStore>;
   close(): void;
 }
 
@@ -21,7 +22,8 @@ export function installTestBackend(): TestBackend {
   const store = openDocStore(':memory:');
   const auth = installInProcessAuth(openAuthService(':memory:', { log: () => undefined }));
   setDbTransport(createInProcessDbTransport(store, () => currentSession()?.uid ?? null));
-  const functions = createFunctionsService({ verifySession: (token) => auth.verifySession(token), store });
+  const functions = createFunctionsService<DocStore>({ verifySession: (token) => auth.verifySession(token), store });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
   setFunctionsBackend(createInProcessFunctionsBackend(functions));
   return {
     store,

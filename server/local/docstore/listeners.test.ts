@@ -4,11 +4,11 @@ import {
   where, writeBatch, type DocumentSnapshot, type QuerySnapshot, type Query,
 } from '../../../src/platform/db';
 import { createInProcessDbTransport } from './in_process_transport';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { kOpenTestRules, openTestDb, settle, type TestDb } from './test_kit';
 
 let t: TestDb;
 beforeEach(() => {
-  t = openTestDb('alice');
+  t = openTestDb('alice', { rules: kOpenTestRules });
 });
 afterEach(() => t.close());
 

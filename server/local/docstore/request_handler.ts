@@ -5,12 +5,12 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
-import { parseAggregates, type DocStore } from './doc_store';
-import { wireDocText, type Subscriber } from './listeners';
+import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
+import { wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { parseQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
-import { parseWrites } from './write_apply';
+import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -73,7 +73,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         replyError({}, invalidArgument('Malformed message: expected a JSON object'));
         return;
       }
-      handle(message);
+      // Whatever a message holds, its failure is its own answer: never the process's end.
+      try {
+        handle(message);
+      } catch (error) {
+        replyError(isId(message.id) ? { id: message.id } : {}, error);
+      }
     },
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
@@ -130,7 +135,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (!isId(m.id)) {
       replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
         ? `Message "${t}" needs a numeric id`
-        : `Unknown operation "${String(t).slice(0, 40)}"`));
+        : `Unknown operation ${describeKind(t)}`));
       return;
     }
     const id = m.id;
@@ -138,21 +143,29 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       engine.checkOpen();
       switch (t) {
         case 'get': {
-          requireSignedIn(caller());
+          const who = caller();
+          requireSignedIn(who);
           checkDocumentPath(m.p);
-          reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+          const entry = engine.readDoc(m.p as string);
+          checkReadable(who, [entry]);
+          reply(id, `,"doc":${wireDocText(entry)}`);
           return;
         }
         case 'query': {
-          requireSignedIn(caller());
+          const who = caller();
+          requireSignedIn(who);
           const docs = engine.runQuery(parseQuery(m.q));
+          checkReadable(who, docs);
           reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
           return;
         }
         case 'agg': {
-          requireSignedIn(caller());
-          const result = engine.aggregate(parseQuery(m.q), parseAggregates(m.a));
-          reply(id, `,"agg":${JSON.stringify(result)}`);
+          const who = caller();
+          requireSignedIn(who);
+          const aggregates = parseAggregates(m.a);
+          const docs = engine.runQuery(parseQuery(m.q));
+          checkReadable(who, docs);
+          reply(id, `,"agg":${JSON.stringify(aggregateOver(docs, aggregates))}`);
           return;
         }
         case 'commit':
@@ -162,11 +175,25 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           void transactionGet(id, m);
           return;
         default:
-          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+          throw invalidArgument(`Unknown operation ${describeKind(t)}`);
       }
     } catch (error) {
       replyError({ id }, error);
     }
+  }
+
+  /** Throws `permission-denied` unless the caller may read every one of the documents. */
+  function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    const get = (path: string) => engine.readDoc(path).data;
+    for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+  }
+
+  /** The documents a snapshot event hands over. */
+  function eventDocs(event: TargetEvent): readonly DocEntry[] {
+    if (event.kind === 'doc') return [event.doc];
+    if (event.kind === 'full') return event.docs;
+    return event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
   }
 
   function authenticate(m: Record<string, unknown>): void {
@@ -242,6 +269,15 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** Stops a listener and tells its client why, as a hosted listener ends when its rights go. */
+  function endListener(sub: number, error: unknown): void {
+    const stop = subscriptions.get(sub);
+    if (!stop) return;
+    subscriptions.delete(sub);
+    stop();
+    replyError({ sub }, error);
+  }
+
   function endTransaction(txId: number): void {
     const tx = transactions.get(txId);
     if (!tx) return;
@@ -265,8 +301,25 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
-      const subscriber: Subscriber = { receive: (_event, body) => send(`${prefix}${body()}}`) };
-      let stop: () => void;
+      // Rights are checked at every snapshot, as they are at every read: one that may not
+      // be read ends the listener instead.
+      let refusal: unknown = null;
+      let stop: (() => void) | null = null;
+      const subscriber: Subscriber = {
+        receive: (event, body) => {
+          if (refusal !== null) return;
+          try {
+            const who = caller();
+            requireSignedIn(who);
+            checkReadable(who, eventDocs(event));
+          } catch (error) {
+            refusal = error;
+            if (stop) endListener(sub, error);
+            return;
+          }
+          send(`${prefix}${body()}}`);
+        },
+      };
       if ('doc' in target) {
         checkDocumentPath(target.doc);
         stop = engine.listeners.subscribeDoc(target.doc, subscriber);
@@ -274,6 +327,10 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
       } else {
         throw invalidArgument('A listen target is a document path or a query');
+      }
+      if (refusal !== null) {
+        stop();
+        throw refusal;
       }
       subscriptions.set(sub, stop);
     } catch (error) {

@@ -10,6 +10,7 @@ import {
 import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
 import { attachDocstoreSocket } from './socket_endpoint';
+import { kOpenTestRules } from './test_kit';
 
 const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 
@@ -20,7 +21,7 @@ let url: string;
 const verifySession = vi.fn((token: string) => kTokens[token] ?? null);
 
 beforeEach(async () => {
-  store = openDocStore(':memory:');
+  store = openDocStore(':memory:', { rules: kOpenTestRules });
   wss = attachDocstoreSocket(store, { verifySession });
   server = createServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => {

@@ -6,6 +6,8 @@ export interface CallOptions {
   token: string | null;
   /** Aborted when the caller's time-out passes. */
   signal: AbortSignal;
+  /** One per call: the service applies a call it already answered only once. */
+  requestId: string;
 }
 
 export interface FunctionsBackend {
@@ -15,7 +17,7 @@ export interface FunctionsBackend {
 
 export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
   return {
-    async call(name, data, { token, signal }) {
+    async call(name, data, { token, signal, requestId }) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
       let status: number;
@@ -24,7 +26,7 @@ export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
         const response = await fetch(`${baseUrl}/api/functions/${encodeURIComponent(name)}`, {
           method: 'POST',
           headers,
-          body: JSON.stringify({ data: data === undefined ? null : data }),
+          body: JSON.stringify({ data: data === undefined ? null : data, requestId }),
           signal,
         });
         status = response.status;

@@ -1,0 +1,92 @@
+// Live rooms `live_sessions/{room}`: the room and its gift records are read by everyone
+// signed in; the chat, strikes, hearts and presence are written only as the rows say.
+
+import { Timestamp } from '../../../../src/platform/db/timestamp';
+import { isStorableChatText } from '../../../../src/live/live_chat_rules';
+import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
+import type { ValMap } from '../values';
+import { allowSignedIn, changedFields, numberDelta } from './rule_helpers';
+
+const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
+
+function isHost(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
+  return request.get(roomPath(request.params))?.hostUid === request.uid;
+}
+
+function isModerator(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
+  return isHost(request) || request.get(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
+}
+
+const hostOnly = (what: string) => (request: WriteRequest): Verdict => isHost(request) || `${what} is written by the room's host`;
+
+function mutedUntilMs(record: ValMap | undefined): number {
+  const until = record?.mutedUntil;
+  return until instanceof Timestamp ? until.toMillis() : 0;
+}
+
+const kChatLineFields = new Set(['text', 'senderName', 'senderUid', 'sentAt']);
+
+/** A line is added once, as its sender, passing the filter (the host's own lines aside), while not muted or removed. */
+function chatLineWrite(request: WriteRequest): Verdict {
+  const { before, after, uid, params, get } = request;
+  if (before !== undefined || after === undefined) return 'a chat line is never changed or deleted';
+  if (Object.keys(after).some((f) => !kChatLineFields.has(f))) return 'a chat line holds only its text, sender and time';
+  if (after.senderUid !== uid) return 'a chat line is sent in its sender’s own name';
+  if (typeof after.senderName !== 'string' || !(after.sentAt instanceof Timestamp)) return 'a chat line needs its sender’s name and time';
+  const host = isHost(request);
+  if (!host && !isStorableChatText(after.text)) return 'a chat line must be 1 to 500 characters and pass the word filter';
+  if (host && (typeof after.text !== 'string' || after.text.trim() === '')) return 'a chat line must not be empty';
+  if (!host && get(`${roomPath(params)}/kicked/${uid}`) !== undefined) return 'the host removed this user from the room';
+  if (!host && mutedUntilMs(get(`${roomPath(params)}/chatStrikes/${uid}`)) > Date.now()) return 'this user is muted in this chat';
+  return true;
+}
+
+/** The owner's count only grows and their mute never shrinks; moderators set the mute alone. */
+function chatStrikeWrite(request: WriteRequest): Verdict {
+  const { before, after, uid, params } = request;
+  if (after === undefined) return 'a strike record is never deleted';
+  if (params.uid === uid) {
+    const delta = numberDelta(before, after, 'strikes');
+    if (delta === null || delta < 0 || !Number.isInteger(after.strikes ?? 0)) return 'one’s own strike count only grows';
+    if (before?.mutedUntil !== undefined && mutedUntilMs(after) < mutedUntilMs(before)) return 'one’s own mute cannot be shortened';
+    return true;
+  }
+  if (!isModerator(request)) return 'only the host and room admins mute another user';
+  const allowed = new Set(['mutedUntil', 'lastReason', 'lastAt']);
+  return changedFields(before, after).every((f) => allowed.has(f)) || 'a moderator changes only the mute';
+}
+
+/** One heart: added once with its time alone. */
+function reactionWrite({ before, after }: WriteRequest): Verdict {
+  if (before !== undefined || after === undefined) return 'a heart is never changed or deleted';
+  return (Object.keys(after).length === 1 && after.sentAt instanceof Timestamp) || 'a heart holds only its time';
+}
+
+/** Presence is the viewer's own; the host clears it on removal and at the end of the live. */
+function viewerWrite(request: WriteRequest): Verdict {
+  if (request.params.uid === request.uid) return true;
+  return (request.after === undefined && isHost(request)) || 'a viewer entry belongs to its viewer';
+}
+
+export const kLiveRules: RuleRow[] = [
+  { path: 'live_sessions/{room}', read: allowSignedIn },
+  { path: 'live_sessions/{room}/viewers/{uid}', read: allowSignedIn, write: viewerWrite },
+  { path: 'live_sessions/{room}/gifts/{giftId}', read: allowSignedIn },
+  { path: 'live_sessions/{room}/messages/{messageId}', read: allowSignedIn, write: chatLineWrite },
+  {
+    path: 'live_sessions/{room}/chatStrikes/{uid}',
+    read: (request) => request.params.uid === request.uid || isModerator(request) || 'a strike record is read by its user and the moderators',
+    write: chatStrikeWrite,
+  },
+  { path: 'live_sessions/{room}/reactions/{reactionId}', read: allowSignedIn, write: reactionWrite },
+  { path: 'live_sessions/{room}/roomAdmins/{uid}', read: allowSignedIn, write: hostOnly('a room admin') },
+  {
+    path: 'live_sessions/{room}/kicked/{uid}',
+    read: (request) => request.params.uid === request.uid || isHost(request) || 'a removal is read by its user and the host',
+    write: hostOnly('a removal'),
+  },
+  {
+    path: 'live_sessions/{room}/paidEntrants/{uid}',
+    read: (request) => request.params.uid === request.uid || isHost(request) || 'a paid entry is read by its payer and the host',
+  },
+];
