@@ -2,6 +2,8 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
+import { runFaceFilterBench } from './face_filter_bench';
+import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
 import { runLiveBench } from './live_bench';
 
@@ -9,6 +11,8 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live-media', run: runLiveMediaBench },
   { name: 'live', run: runLiveBench },
+  { name: 'face_filters', run: runFaceFilterBench },
+  { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
 ];
 
 const wanted = process.argv.slice(2);

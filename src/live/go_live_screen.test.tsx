@@ -5,6 +5,7 @@ import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { doc, getDoc, db } from '../platform/db';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import type { RtcEngineEventHandler } from '../platform/rtc';
+import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
 import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
 import { GoLiveScreen } from './go_live_screen';
 
@@ -18,6 +19,22 @@ interface FakeEngine {
 }
 
 vi.mock('../app/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
+const pipelines = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../face_filter_pipeline/face_filter_pipeline', () => ({
+  FaceFilterPipeline: class {
+    async start(front: boolean) {
+      pipelines.calls.push(`start ${front}`);
+    }
+    async enablePublishing() {
+      pipelines.calls.push('enablePublishing');
+      return 7;
+    }
+    async dispose() {
+      pipelines.calls.push('dispose');
+    }
+  },
+}));
+vi.mock('../face_filter_pipeline/face_filter_preview', () => ({ FaceFilterPreview: () => <div>filter preview</div> }));
 vi.mock('../platform/rtc', async (importOriginal) => {
   const real = await importOriginal<typeof import('../platform/rtc')>();
   return {
@@ -35,8 +52,9 @@ vi.mock('../platform/rtc', async (importOriginal) => {
         setVideoEncoderConfiguration: call('setVideoEncoderConfiguration'),
         startPreview: call('startPreview'),
         enableLocalVideo: async (on: boolean) => void record.calls.push(`enableLocalVideo ${on}`),
-        joinChannel: async (_t: string, channelId: string, uid: number) => {
-          record.calls.push(`join ${channelId} ${uid}`);
+        stopPreview: call('stopPreview'),
+        joinChannel: async (_t: string, channelId: string, uid: number, options: { publishCustomVideoTrack?: boolean; customVideoTrackId?: number }) => {
+          record.calls.push(`join ${channelId} ${uid}${options.publishCustomVideoTrack ? ` custom ${options.customVideoTrackId}` : ''}`);
           setTimeout(() => record.handlers.forEach((h) => h.onJoinChannelSuccess?.({ channelId, localUid: uid }, 1)), 0);
         },
         leaveChannel: async () => {
@@ -56,6 +74,7 @@ let channel: string;
 beforeEach(async () => {
   engines.made.length = 0;
   engines.failLeave = false;
+  pipelines.calls.length = 0;
   backend = installSignInBackend();
   const uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
   channel = `live_${uid}`;
@@ -119,5 +138,17 @@ describe('going live', () => {
     await screen.findByText('Live Ended');
     expect(await room()).toBeUndefined();
     await waitFor(() => expect(currentSnackBar.value?.text).toMatch(/media server gone/));
+  });
+
+  it('hands the camera to the filter pipeline when a selection turns on, and publishes its track', async () => {
+    await openScreen();
+    act(() => void (FaceFilterState.instance.maskId.value = 'cat'));
+    await screen.findByText('filter preview');
+    expect(engines.made[0].calls).toContain('stopPreview');
+    expect(pipelines.calls).toEqual(['start true']);
+    fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
+    await screen.findByText('filter preview');
+    await waitFor(() => expect(engines.made[0].calls).toContain(`join ${channel} 0 custom 7`));
+    act(() => void (FaceFilterState.instance.maskId.value = null));
   });
 });

@@ -12,10 +12,12 @@ import {
   type RtcEngine,
   type RtcEngineEventHandler,
 } from '../platform/rtc';
-import { ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { fetchAgoraToken } from '../app/agora_token';
 import { _notifyPremiumInvite } from '../app/push_senders';
+import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
+import { _FiltersSheet } from '../face_filter_pipeline/filters_sheet';
 import { kGoLiveModes, kPartySeats, modeWantsCamera } from './go_live_modes';
 import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
@@ -75,6 +77,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   _description = "I'm going LIVE now!";
   _showMasksHint = true;
   _videoPreviewDisabled = false;
+  _filterPipeline: FaceFilterPipeline | null = null;
+  _filterHandoffInProgress = false;
   private _handler: RtcEngineEventHandler | null = null;
   private readonly _filterListener = () => this._onFilterSelectionChanged();
   private readonly _onVisibility = () => {
@@ -97,15 +101,75 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     document.removeEventListener('visibilitychange', this._onVisibility);
     for (const notifier of this._filterNotifiers) notifier.removeListener(this._filterListener);
     if (this._roomPublished && !this._isEnding) removeRoom(this.props.channelName).catch(() => {});
+    this._filterPipeline?.dispose().catch(() => {});
     const engine = this._engine;
     this._engine = null;
     if (engine) engine.leaveChannel().then(() => engine.release()).catch(() => {});
   }
 
-  /** Nothing sets a filter selection in this release, so the camera hand-off never starts. */
+  /** Moves the camera between the engine and the filter pipeline as the selection turns on or off. */
   _onFilterSelectionChanged(): void {
-    if (!this.mounted || this._phase !== 'setup' || !this._previewReady) return;
-    if (FaceFilterState.instance.isActive) debugPrint('Face filters are not available in this release');
+    if (!this.mounted || this._phase !== 'setup' || !this._previewReady || this._filterHandoffInProgress) return;
+    const active = FaceFilterState.instance.isActive;
+    if (active === (this._filterPipeline !== null)) return;
+    if (active) void this._startFilterPipeline();
+    else void this._stopFilterPipeline();
+  }
+
+  async _startFilterPipeline(): Promise<void> {
+    if (this._filterPipeline || this._filterHandoffInProgress) return;
+    this._filterHandoffInProgress = true;
+    const pipeline = new FaceFilterPipeline();
+    try {
+      await this._engine?.stopPreview();
+      await _sleep(kHandoffPauseMs);
+      await pipeline.start(true);
+      if (!this.mounted) await this._disposeFilterPipelineSafely(pipeline);
+      else this.setState(() => (this._filterPipeline = pipeline));
+    } catch (error) {
+      await this._disposeFilterPipelineSafely(pipeline);
+      if (this.mounted) {
+        await _sleep(kHandoffPauseMs);
+        await this._startAgoraPreviewSafely();
+      }
+      if (this.mounted) void showSnackBar(`Could not start filter camera: ${_text(error)}`);
+    } finally {
+      this._filterHandoffInProgress = false;
+      this._onFilterSelectionChanged();
+    }
+  }
+
+  async _stopFilterPipeline(): Promise<void> {
+    const pipeline = this._filterPipeline;
+    if (!pipeline || this._filterHandoffInProgress) return;
+    this._filterHandoffInProgress = true;
+    try {
+      this.setState(() => (this._filterPipeline = null));
+      await this._disposeFilterPipelineSafely(pipeline);
+      if (this.mounted && this._isCameraOn) {
+        await _sleep(kHandoffPauseMs);
+        await this._startAgoraPreviewSafely();
+      }
+    } finally {
+      this._filterHandoffInProgress = false;
+      this._onFilterSelectionChanged();
+    }
+  }
+
+  async _startAgoraPreviewSafely(): Promise<void> {
+    try {
+      await this._engine?.startPreview();
+    } catch (error) {
+      debugPrint(`Could not restart Agora camera preview after a filter handoff: ${_text(error)}`);
+    }
+  }
+
+  async _disposeFilterPipelineSafely(pipeline: FaceFilterPipeline): Promise<void> {
+    try {
+      await pipeline.dispose();
+    } catch (error) {
+      debugPrint(`FaceFilterPipeline: dispose during error recovery failed (ignored): ${_text(error)}`);
+    }
   }
 
   async _loadGeneralPrefsThenInit(): Promise<void> {
@@ -182,7 +246,9 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     const wanted = modeWantsCamera(index);
     if (wanted === this._isCameraOn) return;
     this.setState(() => (this._isCameraOn = wanted));
-    this._engine?.enableLocalVideo(wanted).catch(() => {});
+    const pipeline = this._filterPipeline;
+    const switching = pipeline ? (wanted ? pipeline.resume() : pipeline.pause()) : this._engine?.enableLocalVideo(wanted);
+    switching?.catch(() => {});
   }
 
   _setDescription(text: string): void {
@@ -209,15 +275,22 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
           this._isCameraOn = false;
           this._isAudioOnly = true;
         });
+        const pipeline = this._filterPipeline;
+        if (pipeline) {
+          this.setState(() => (this._filterPipeline = null));
+          await pipeline.dispose();
+        }
         await engine.enableLocalVideo(false);
       }
+      const pipeline = audioOnly ? null : this._filterPipeline;
+      const customTrackId = pipeline ? await pipeline.enablePublishing(engine) : null;
       const token = await fetchAgoraToken(channelName, 0);
       const mediaOptions: ChannelMediaOptions = {
         clientRoleType: ClientRoleType.clientRoleBroadcaster,
         channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
-        publishCameraTrack: true,
-        publishCustomVideoTrack: false,
-        customVideoTrackId: 0,
+        publishCameraTrack: customTrackId === null,
+        publishCustomVideoTrack: customTrackId !== null,
+        customVideoTrackId: customTrackId ?? 0,
       };
       this._liveMediaOptions = mediaOptions;
       await engine.joinChannel(token, channelName, 0, mediaOptions);
@@ -327,9 +400,9 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
   }
 
-  /** The filters sheet comes with the face-filter work; until then only the hint goes. */
   _openFilters(): void {
     this.setState(() => (this._showMasksHint = false));
+    void showModalBottomSheet(() => <_FiltersSheet />, { isScrollControlled: true, transparent: true });
   }
 
   _setMinimized(minimized: boolean): void {
@@ -349,7 +422,14 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 
   async _toggleCamera(): Promise<void> {
     this.setState(() => (this._isCameraOn = !this._isCameraOn));
-    await this._engine?.enableLocalVideo(this._isCameraOn);
+    const pipeline = this._filterPipeline;
+    if (pipeline) await (this._isCameraOn ? pipeline.resume() : pipeline.pause());
+    else await this._engine?.enableLocalVideo(this._isCameraOn);
+  }
+
+  _switchCamera(): void {
+    const switching = this._filterPipeline ? this._filterPipeline.switchCamera() : this._engine?.switchCamera();
+    switching?.catch(() => {});
   }
 
   build(): ReactNode {
@@ -363,6 +443,13 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
     return <GoLiveSetupView state={this} />;
   }
+}
+
+/** The camera needs a moment between one owner closing it and the next opening it. */
+const kHandoffPauseMs = 300;
+
+function _sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function _text(error: unknown): string {

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../platform/rtc';
 import { AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, showDialog, TextButton } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
@@ -22,6 +23,8 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
         <CircularProgressIndicator color={kViolet} />
       </div>
     );
+  } else if (state._isCameraOn && state._filterPipeline) {
+    background = <FaceFilterPreview pipeline={state._filterPipeline} />;
   } else if (state._isCameraOn && engine) {
     background = <LocalVideoView engine={engine} />;
   } else {
@@ -56,7 +59,7 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
             aria-label="Switch camera"
             style={kRoundButton}
             disabled={!(state._previewReady && state._isCameraOn)}
-            onClick={() => void state._engine?.switchCamera().catch(() => {})}
+            onClick={() => state._switchCamera()}
           >
             🔄
           </button>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
@@ -17,6 +18,8 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
         <div>{"You're live (Audio)"}</div>
       </div>
     );
+  } else if (state._isCameraOn && state._filterPipeline) {
+    media = <FaceFilterPreview pipeline={state._filterPipeline} />;
   } else if (state._isCameraOn && engine) {
     media = <LocalVideoView engine={engine} mirrorMode={state._isMirrorDisabled ? VideoMirrorModeType.videoMirrorModeDisabled : VideoMirrorModeType.videoMirrorModeAuto} />;
   } else {

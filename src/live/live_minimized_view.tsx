@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HomeScreen } from '../app/home_screen';
+import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../platform/rtc';
 import { PopScope } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
@@ -40,7 +41,13 @@ export function LivePipView({ state }: { state: _GoLiveScreenState }): ReactNode
   const engine = state._engine;
   return (
     <div style={{ width: '100%', height: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
-      {state._isAudioOnly || !engine ? <span style={{ fontSize: 40 }} aria-label="Audio live">🎤</span> : <LocalVideoView engine={engine} />}
+      {state._isAudioOnly || !engine ? (
+        <span style={{ fontSize: 40 }} aria-label="Audio live">🎤</span>
+      ) : state._filterPipeline ? (
+        <FaceFilterPreview pipeline={state._filterPipeline} />
+      ) : (
+        <LocalVideoView engine={engine} />
+      )}
     </div>
   );
 }

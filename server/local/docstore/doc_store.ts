@@ -63,7 +63,7 @@ export interface StoreTransaction {
 }
 
 export interface DocStoreOptions {
-  /** How long a transaction may hold its document locks (default 20 s). */
+  /** How long a transaction may hold its document locks (default 5 s: versions, not locks, keep it right). */
   transactionLeaseMs?: number;
   /** The access rules of client requests (default: the app's). */
   rules?: RuleTable;
@@ -339,7 +339,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
           throw invalidArgument(`Document ${path} would be nested deeper than ${kMaxValueDepth} levels, field paths included`);
         }
       }
-      changed.push({ path, after: { path, version: 0, data: state.data, json } });
+      changed.push({ path, before: state.before, after: { path, version: 0, data: state.data, json } });
     }
     if (commitId !== undefined) {
       const now = Date.now();
@@ -364,7 +364,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     return changed;
   });
 
-  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 20_000 });
+  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
   const engine: DocEngine = {

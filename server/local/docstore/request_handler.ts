@@ -5,7 +5,7 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/db/paths';
 import type { WireTarget } from '../../../src/platform/db/wire';
-import { checkRead, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { parseQuery } from './query_eval';
@@ -20,6 +20,19 @@ export interface DbConnectionOptions {
   log?: (line: string) => void;
   /** Server code only: requests bypass the access rules. Never for a client's connection. */
   privileged?: boolean;
+  /** What one user may hold across all their connections. */
+  budget?: UserBudget;
+  /** The sign-in e-mail of a user, for the rules that check a shown name. */
+  accountEmail?: (uid: string) => string | null;
+}
+
+/** Bounds on one user's connections and listeners, shared by all connections of a server. */
+export interface UserBudget {
+  /** Whether `connection` may sign in as `uid` next to that user's other connections. */
+  mayConnect(uid: string, connection: DbConnection): boolean;
+  /** Takes one listener from the user's allowance; false when none is left. */
+  takeListener(uid: string): boolean;
+  giveListener(uid: string): void;
 }
 
 export interface DbConnection {
@@ -28,6 +41,8 @@ export interface DbConnection {
   receive(text: string): void;
   /** Answers a message that could not be read as text. */
   rejectMessage(reason: string): void;
+  /** Checks the session again (some sessions ended): if this one did, its listeners end now. */
+  recheckSession(): void;
   close(): void;
 }
 
@@ -83,6 +98,14 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
     },
+    recheckSession() {
+      if (closed) return;
+      caller();
+      // Told between requests only, so no answer of a request is overtaken: the client's
+      // auth then learns that its session is gone.
+      if (sessionEndNoticeDue) send(JSON.stringify({ t: 'authed', signedIn: false }));
+      sessionEndNoticeDue = false;
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -96,6 +119,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // The session this connection signed in with; checked again at every request, so a
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
+  let sessionEndNoticeDue = false;
+  // Looked up once per sign-in of the connection.
+  let callerEmail: string | null | undefined;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -108,13 +134,21 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
+  const knownCaller = (): Caller =>
+    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
       connection.uid = null;
       sessionToken = null;
+      // As a hosted listener ends when its rights go: at once, with permission-denied.
+      const ended = new FirestoreError('permission-denied', 'Missing or insufficient permissions: the session has ended');
+      for (const sub of [...subscriptions.keys()]) endListener(sub, ended);
+      sessionEndNoticeDue = true;
     }
-    return { server: false, uid: connection.uid };
+    return knownCaller();
   };
 
   function handle(m: Record<string, unknown>): void {
@@ -206,12 +240,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    const uid = token ? checkSession(token) : null;
+    let uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
+    if (uid !== null && options.budget && !options.budget.mayConnect(uid, connection)) {
+      replyError({}, new FirestoreError('resource-exhausted', 'This user has too many connections open; close some and sign in again'));
+      uid = null;
+    }
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
+    sessionEndNoticeDue = false;
+    callerEmail = uid !== null && options.accountEmail ? options.accountEmail(uid) : undefined;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -247,9 +287,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   async function transactionGet(id: number, m: Record<string, unknown>): Promise<void> {
     try {
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
+      const path = m.p as string;
+      const get = (p: string) => engine.readDoc(p).data;
+      checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
         // Transactions whose lease ran out hold nothing; forget them before counting.
@@ -260,9 +304,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         tx = engine.locks.begin();
         transactions.set(m.tx, tx);
       }
-      await engine.locks.acquire(tx, m.p as string);
+      // Versions checked at commit keep every transaction right; the lock only lets writers of
+      // a document take turns, so one who may not write it never holds it from its owner.
+      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
-      reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+      const entry = engine.readDoc(path);
+      checkReadable(who, [entry]);
+      reply(id, `,"doc":${wireDocText(entry)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
@@ -297,7 +345,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (subscriptions.size >= kMaxListenersPerConnection) {
         throw new FirestoreError('resource-exhausted', `At most ${kMaxListenersPerConnection} listeners may be open on one connection`);
       }
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
@@ -305,11 +354,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       // be read ends the listener instead.
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
+      const charged = who.server ? null : who.uid;
+      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
+        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      }
+      const giveBack = () => {
+        if (charged !== null) options.budget?.giveListener(charged);
+      };
       const subscriber: Subscriber = {
         receive: (event, body) => {
           if (refusal !== null) return;
           try {
-            const who = caller();
+            const who = knownCaller();
             requireSignedIn(who);
             checkReadable(who, eventDocs(event));
           } catch (error) {
@@ -320,19 +376,29 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           send(`${prefix}${body()}}`);
         },
       };
-      if ('doc' in target) {
-        checkDocumentPath(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriber);
-      } else if ('q' in target) {
-        stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
-      } else {
-        throw invalidArgument('A listen target is a document path or a query');
+      try {
+        if ('doc' in target) {
+          checkDocumentPath(target.doc);
+          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+        } else if ('q' in target) {
+          stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
+        } else {
+          throw invalidArgument('A listen target is a document path or a query');
+        }
+      } catch (error) {
+        giveBack();
+        throw error;
       }
       if (refusal !== null) {
         stop();
+        giveBack();
         throw refusal;
       }
-      subscriptions.set(sub, stop);
+      const stopTarget = stop;
+      subscriptions.set(sub, () => {
+        stopTarget();
+        giveBack();
+      });
     } catch (error) {
       replyError({ sub }, error);
     }

@@ -3,6 +3,7 @@
 import type { RuleRow } from '../access_rules';
 import { kCallRules } from './call_rules';
 import { kChatRules } from './chat_rules';
+import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
 import { kUserRules } from './user_rules';
@@ -12,5 +13,6 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kCallRules,
   ...kLiveRules,
   ...kChatRules,
+  ...kFamilyRules,
   ...kLedgerRules,
 ];
