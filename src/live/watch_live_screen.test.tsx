@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { ActiveCallState } from '../calls/active_call_state';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../platform/auth';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { RemoteVideoState, type RtcEngineEventHandler } from '../platform/rtc';
@@ -66,6 +67,7 @@ beforeEach(async () => {
   media.made.length = 0;
   media.tokens.length = 0;
   media.failTokens = 0;
+  ActiveCallState._resetForTests();
   backend = installTestBackend();
   me = (await createUserWithEmailAndPassword(auth, kEmail, 'secret1')).user.uid;
   backend.store.set(`users/${me}`, { coins: 100 });
@@ -146,6 +148,19 @@ describe('watching a free room', () => {
     view.unmount();
     await waitFor(() => expect(stored(`live_sessions/${kRoom}/viewers/${me}`).exists).toBe(false));
     expect(media.made[0].calls.slice(-2)).toEqual(['leave', 'release']);
+  });
+
+  it('lends its engine to a call: leaves the channel for it and rejoins as audience with a fresh token after; closing takes the hooks back', async () => {
+    const view = open();
+    await screen.findByText('Waiting for stream...');
+    const lent = await ActiveCallState.instance.begin();
+    expect(lent).not.toBeNull();
+    expect(media.made[0].calls.at(-1)).toBe('leave');
+    await ActiveCallState.instance.end();
+    expect(media.tokens).toEqual([`${kRoom} 0`, `${kRoom} 0`]);
+    expect(media.made[0].calls.at(-1)).toBe(`join ${kRoom} 0 token-1 role 2`);
+    view.unmount();
+    expect(ActiveCallState.instance.getEngine).toBeNull();
   });
 
   it('keeps the live through the host’s pause for a call, and shows the pause over the video', async () => {
