@@ -86,7 +86,7 @@ describe('watching a live', () => {
     await host.page.getByLabel('Diamonds').getByText('0').waitFor();
 
     for (const viewer of [ana, bo]) await openWatch(viewer, channel, 'host@example.com');
-    await ana.page.getByText('host@example.com', { exact: true }).waitFor({ timeout: 30_000 });
+    await ana.page.locator('.zv-watch-host-chip', { hasText: 'host@example.com' }).waitFor({ timeout: 30_000 });
     const frames = await sampleShownVideo(ana.page, 'Remote video 0');
     expect(frames.width).toBeGreaterThan(0);
     expect(frames.framesDecoded).toBeGreaterThan(1);
