@@ -12,8 +12,8 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, type RtcService } from './local/rtc';
-import { createOwnServerHandler } from './own';
+import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
+import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -28,6 +28,8 @@ export interface StartServerOptions {
   /** Base address for links the services write to the log; defaults to localhost and the port. */
   publicUrl?: string | null;
   log?: (line: string) => void;
+  /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
+  hostGoneGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -73,6 +75,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     verifySession,
     tokenSecret,
     push,
+    liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
       shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
@@ -88,7 +91,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     },
   });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
-  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
+  const rtc = openRtcService({
+    tokenSecret,
+    log,
+    hostAddresses: ['127.0.0.1'],
+    watchRemoval: (channel, uid, onRemoved) =>
+      store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
+        if (removal.exists) onRemoved();
+      }),
+  });
+  const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
@@ -153,6 +165,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     closing ??= (async () => {
       clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      hostGone.close();
       rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {

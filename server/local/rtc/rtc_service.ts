@@ -15,10 +15,22 @@ export interface RtcServiceOptions {
   /** A silent socket is dropped after two missed beats, so others hear "dropped" in seconds. */
   heartbeatMs?: number;
   hostAddresses?: string[];
+  /**
+   * Calls `onRemoved` whenever the host of a live channel has removed `authUid` (at once when
+   * that is already so); answers the function that stops watching.
+   */
+  watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
 }
+
+/** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
+export type MemberEvent = { kind: 'joined' | 'left'; channel: string; uid: number; role: ChannelMember['role'] };
 
 export interface RtcService {
   wss: WebSocketServer;
+  /** Whether the channel's host (the broadcaster with user id 0) is connected to it now. */
+  hostPresent(channel: string): boolean;
+  /** Hears every join and leave until the returned function is called. */
+  onMemberEvent(listener: (event: MemberEvent) => void): () => void;
   /** Members in channels and publishing members, for the benchmark. */
   counts(): { members: number; uploads: number };
   close(): void;
@@ -43,11 +55,22 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
   const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
+  const memberListeners = new Set<(event: MemberEvent) => void>();
+  const tell = (kind: MemberEvent['kind'], m: ChannelMember) => {
+    for (const listener of memberListeners) {
+      try {
+        listener({ kind, channel: m.channel, uid: m.uid, role: m.role });
+      } catch (error) {
+        log(`rtc: a member listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  };
 
   wss.on('connection', (ws) => {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
+    let stopWatchingRemoval: (() => void) | null = null;
     let alive = true;
     let windowStart = Date.now();
     let windowCount = 0;
@@ -61,8 +84,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       if (!member) return;
       const leaving = member;
       member = null;
+      stopWatchingRemoval?.();
+      stopWatchingRemoval = null;
       relay.drop(leaving.id);
-      channels.leave(leaving, reason);
+      if (channels.leave(leaving, reason)) tell('left', leaving);
     };
 
     const beat = setInterval(() => {
@@ -117,6 +142,15 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           send,
         };
         channels.join(member);
+        tell('joined', member);
+        // A viewer the host removes loses the media at once, not when its token runs out.
+        if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
+          stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {
+            log(`rtc: ${connectionId} was removed from ${message.channel}; disconnected`);
+            ws.close(4003, 'Removed from this live');
+            ws.terminate();
+          });
+        }
         for (const other of channels.members(member.channel)) {
           if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
         }
@@ -185,6 +219,11 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   return {
     wss,
     counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
+    hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
+    onMemberEvent: (listener) => {
+      memberListeners.add(listener);
+      return () => memberListeners.delete(listener);
+    },
     close: () => {
       for (const ws of sockets.values()) ws.terminate();
       wss.close();
