@@ -4,7 +4,9 @@
 // mark and mute entry; a direct conversation is named after its pair, which never changes;
 // a request is accepted only by a reply of the other participant; a blocked pair exchanges
 // no direct message and is not put together in a group; deleting is the server's
-// (`deleteChat`).
+// (`deleteChat`). A locked photo's full image goes only to its sender and to a participant
+// who paid for it: the unlock record is written by the server with the charge
+// (`sendGift`), and everyone else gets the message without `photoBase64`.
 
 import { kMaxMessageLength } from '../../../../src/messaging/message_limits';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
@@ -124,6 +126,10 @@ function messageWrite({ uid, params, before, after, get }: WriteRequest): Verdic
     const text = after.text;
     if (typeof text !== 'string' || text.trim() === '') return 'a text message needs a text';
     if (text.length > kMaxMessageLength) return `a message has at most ${kMaxMessageLength} characters`;
+  } else if (after.type !== 'lockedPhoto') {
+    return 'a message is a text or a locked photo';
+  } else if (typeof after.photoBase64 !== 'string' || after.photoBase64 === '') {
+    return 'a locked photo needs its photo';
   }
   if (chat?.type !== 'group') {
     const other = strings(chat?.participants)?.find((p) => p !== uid);
@@ -132,10 +138,11 @@ function messageWrite({ uid, params, before, after, get }: WriteRequest): Verdic
   return true;
 }
 
-function unlockWrite({ uid, params, after, get }: WriteRequest): Verdict {
-  if (!isParticipant(get(`chats/${params.chatId}`), uid)) return 'only participants write in a conversation';
-  if (after === undefined) return 'unlocks are deleted only with their conversation';
-  return params.unlockUid === uid || 'a participant unlocks only for themselves';
+/** The message fields a reader does not get: a locked photo's image, unless it is theirs or they paid. */
+export function lockedPhotoHidden({ uid, params, doc, get }: ReadRequest): readonly string[] {
+  if (doc?.type !== 'lockedPhoto' || doc.senderId === uid) return [];
+  const unlocked = get(`chats/${params.chatId}/messages/${params.messageId}/unlocks/${uid}`) !== undefined;
+  return unlocked ? [] : ['photoBase64'];
 }
 
 export const kChatRules: RuleRow[] = [
@@ -144,7 +151,8 @@ export const kChatRules: RuleRow[] = [
     read: ({ uid, doc }) => doc === undefined || isParticipant(doc, uid) || 'a chat is read by its participants',
     write: conversationWrite,
   },
-  { path: 'chats/{chatId}/messages/{messageId}', read: participantsRead, write: messageWrite },
-  { path: 'chats/{chatId}/messages/{messageId}/unlocks/{unlockUid}', read: participantsRead, write: unlockWrite },
+  { path: 'chats/{chatId}/messages/{messageId}', read: participantsRead, write: messageWrite, hidden: lockedPhotoHidden },
+  // Written only by the server (the store refuses clients before any row).
+  { path: 'chats/{chatId}/messages/{messageId}/unlocks/{unlockUid}', read: participantsRead },
   { path: 'chats/{chatId}/messages/{messageId}/gifts/{giftId}', read: participantsRead },
 ];
