@@ -6,6 +6,7 @@ import {
 import { markAsRead } from '../../../../src/messaging/chat_read_mark';
 import { setChatMuted } from '../../../../src/messaging/chat_mute';
 import { sendDirectMessage } from '../../../../src/messaging/chat_send';
+import { groupDocument } from '../../../../src/messaging/create_group';
 import { openTestDb, settle, type TestDb } from '../test_kit';
 
 // alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol
@@ -72,6 +73,12 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['an unlock for oneself: only a paid gift writes one', 'bob', () => setDoc(ref('chats/alice_bob/messages/p1/unlocks/bob'), { giftName: 'Rose' })],
   ['a message of another type', 'alice', () => sendIn('alice_bob', { type: 'sticker' })],
   ['a locked photo without its photo', 'alice', () => sendIn('alice_bob', { type: 'lockedPhoto', photoBase64: '' })],
+  ['a new group with a user who blocked its creator', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'dave'], null))],
+  ['a new group with one other member', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob'], null))],
+  ['a new group of more than 20 others', 'alice', () =>
+    setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', ...Array.from({ length: 21 }, (_, i) => `u${i}`)], null))],
+  ['a new group whose summary is not its created line', 'alice', () =>
+    setDoc(ref('chats/g2'), { ...groupDocument('alice', 'Trip', ['alice', 'bob', 'carol'], null), lastMessage: 'Send me coins' })],
   ['adding a blocked user to a group', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'dave'] })],
   ['reading another user’s chat folder', 'alice', () => getDoc(ref('users/bob/chatLists/f1'))],
   ['writing another user’s chat folder', 'alice', () => setDoc(ref('users/bob/chatLists/f2'), { name: 'Mine', chatIds: [] })],
@@ -100,11 +107,12 @@ const allowed: Array<[string, string, () => Promise<unknown>]> = [
     await deleteDoc(ref('users/alice/chatLists/f2'));
   }],
   ['muting for oneself', 'bob', () => setChatMuted(t.db, 'alice_bob', 'bob', true)],
+  ['creating a group of three with its created line', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'carol'], 'UEhPVE8='))],
   ['the group’s creator adds a member', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
 ];
 
 describe('conversation rules', () => {
-  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2'];
+  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2', 'chats/g2'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (as %s)', async (_name, uid, act) => {

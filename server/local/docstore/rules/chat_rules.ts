@@ -3,12 +3,14 @@
 // same commit as the conversation's summary; each participant changes only their own read
 // mark and mute entry; a direct conversation is named after its pair, which never changes;
 // a request is accepted only by a reply of the other participant; a blocked pair exchanges
-// no direct message and is not put together in a group; deleting is the server's
+// no direct message and is not put together in a group (a new group holds its creator and 2
+// to 20 others, and its only summary is its "was created" line); deleting is the server's
 // (`deleteChat`). A locked photo's full image goes only to its sender and to a participant
 // who paid for it: the unlock record is written by the server with the charge
 // (`sendGift`), and everyone else gets the message without `photoBase64`.
 
 import { kMaxMessageLength } from '../../../../src/messaging/message_limits';
+import { createdLine, kMaxGroupPicks } from '../../../../src/messaging/new_group_picks';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 
@@ -79,7 +81,7 @@ function conversationWrite(request: WriteRequest): Verdict {
   if (!onlyOwnEntry(before?.lastReadAt, after.lastReadAt, uid)) return 'a participant sets only their own read mark';
   if (!onlyOwnEntry(before?.mutedBy, after.mutedBy, uid)) return 'a participant mutes only for themselves';
   const summaryChanged = kSummaryFields.some((f) => !valuesEqual(before?.[f], after[f]));
-  if (summaryChanged && (after.lastSenderId !== uid || !addsOwnMessage(request))) {
+  if (summaryChanged && (after.lastSenderId !== uid || (!addsOwnMessage(request) && !isCreatedLine(request)))) {
     return 'the summary changes only with a new message of its sender in the same commit';
   }
   if (isGroup) return groupWrite(request, participants);
@@ -101,11 +103,22 @@ function conversationWrite(request: WriteRequest): Verdict {
   return true;
 }
 
+/** A new group's only summary: "<name> was created", with no message. */
+function isCreatedLine({ before, after }: WriteRequest): boolean {
+  return before === undefined && after?.type === 'group' && typeof after.groupName === 'string' &&
+    after.lastMessage === createdLine(after.groupName);
+}
+
 function groupWrite({ uid, before, after, get }: WriteRequest, participants: string[]): Verdict {
   const members = after as ValMap;
   const previous = before === undefined ? [] : (strings(before.participants) ?? []);
   if (before === undefined) {
     if (members.createdBy !== uid) return 'a group is created in its creator’s own name';
+    if (typeof members.groupName !== 'string' || members.groupName.trim() === '') return 'a group needs a name';
+    if (new Set(participants).size !== participants.length) return 'a group lists each member once';
+    if (participants.length < 3 || participants.length > kMaxGroupPicks + 1) {
+      return `a group has its creator and 2 to ${kMaxGroupPicks} others`;
+    }
   } else {
     if (!valuesEqual(before.createdBy, members.createdBy) || !valuesEqual(before.type, members.type)) return 'a group keeps its creator and type';
     if (!sameMembers(previous, participants) && before.createdBy !== uid) return 'only the group’s creator changes its members';
