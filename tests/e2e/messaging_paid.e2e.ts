@@ -1,41 +1,23 @@
 // Paid messaging on three browser profiles against the real server: a gift-locked photo
 // that the store keeps from the recipient until a Rose unlocks it, a premium message to
 // someone who does not follow the sender, and a group of three.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
-import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
-
-interface TestUser {
-  uid: string;
-  db: Firestore;
-  context: BrowserContext;
-  page: Page;
-}
+import { collection, doc, getDoc, getDocs } from '../../src/platform/db';
+import { launchBrowser, startServer, type RunningServer } from './harness';
+import { signUpPhoneUser, type PhoneUser } from './phone_user';
 
 describe('paid messaging and groups', () => {
   let server: RunningServer;
   let browser: Browser;
-  let alice: TestUser;
-  let bob: TestUser;
-  let carol: TestUser;
+  let alice: PhoneUser;
+  let bob: PhoneUser;
+  let carol: PhoneUser;
 
-  async function signUp(email: string, displayName: string): Promise<TestUser> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
-    await setDoc(doc(db, 'users', uid), {
-      uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
-    });
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { uid, db, context, page };
-  }
+  const signUp = (email: string, displayName: string) => signUpPhoneUser(server.url, browser, email, displayName);
 
   const chatsTab = (page: Page) => page.locator('nav button', { hasText: 'Chats' });
-  const coinsOf = async (user: TestUser) => (await getDoc(doc(user.db, 'users', user.uid))).data()?.coins;
+  const coinsOf = async (user: PhoneUser) => (await getDoc(doc(user.db, 'users', user.uid))).data()?.coins;
 
   beforeAll(async () => {
     server = await startServer();
