@@ -66,9 +66,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
-  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
-  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null, push, log });
+  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({

@@ -7,9 +7,10 @@ import { db, doc, updateDoc, type DocumentData } from '../platform/db';
 import { AppBar, navigatorKey, reportUiError, Scaffold, Switch } from '../platform/ui';
 import { TranslationLanguagePickerScreen } from './translation_language_picker_screen';
 import { _translationLanguageName } from './translation_prefs';
+import { kBrandViolet } from '../shared/brand';
 import './chat_settings.css';
 
-export const kChatsSettingsBrandViolet = '#8B4FEE';
+export const kChatsSettingsBrandViolet = kBrandViolet;
 
 export function ChatsSettingsScreen(): ReactNode {
   const uid = auth.currentUser?.uid ?? null;
