@@ -76,7 +76,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
-    ['/api/db', attachDocstoreSocket(store, { verifySession })],
+    ['/api/db', attachDocstoreSocket(store, { verifySession, onSessionsEnded: (listener) => auth.onSessionsEnded(listener) })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],
   ]);
@@ -100,6 +100,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (requestPath(req) === null) {
+        sendJsonError(res, 400, 'bad-request', 'The request target is not a path this server serves.');
+        return;
+      }
       for (const handler of httpHandlers) if (await handler(req, res)) return;
       sendText(res, 404, 'Not found.\n');
     } catch (error) {
@@ -121,9 +125,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
+  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
+  idleSessionSweep.unref();
+
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
+      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       rtc.close();

@@ -4,7 +4,7 @@ import { debugPrint } from '../platform/log';
 import { onCallKitEvent, type CallKitEvent } from '../platform/push';
 import { ChangeNotifier } from '../platform/ui';
 import { _PendingCall, _setPendingCall, _tryOpenPendingCall } from './pending_slots';
-import { answerRingingRecord } from './ringing_record';
+import { answerRingingRecord, isPermissionDenied } from './ringing_record';
 
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
 // for the life of the process, so the home screen's ringing dialog never rings for them.
@@ -76,8 +76,12 @@ export async function _onCallKitDecline(extra: Record<string, string>): Promise<
   const uid = auth.currentUser?.uid;
   if (!uid) return;
   const ref = doc(db, 'calls', callId);
-  const snapshot = await getDoc(ref);
-  if (snapshot.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
+  // The store lets only the two sides read a ringing record: a refusal means it is not ours.
+  const snapshot = await getDoc(ref).catch((error: unknown) => {
+    if (isPermissionDenied(error)) return null;
+    throw error;
+  });
+  if (snapshot?.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
 }
 
 export function _resetCallKitEventsForTests(): void {

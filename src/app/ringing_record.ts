@@ -1,5 +1,5 @@
 import { directChatId } from '../messaging/direct_chat_id';
-import { db, doc, runTransaction, type DocumentData } from '../platform/db';
+import { db, doc, FirestoreError, runTransaction, type DocumentData } from '../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is
 // trusted as is: a call is answered only when the record is addressed to the signed-in user
@@ -44,11 +44,21 @@ export function readRingingRecord(callId: string, data: DocumentData | null | un
 export async function answerRingingRecord(callId: string, uid: string, channelName: string): Promise<RingingCall | null> {
   if (!callId || !uid) return null;
   const ref = doc(db, 'calls', callId);
-  return runTransaction(db, async (tx) => {
-    const snapshot = await tx.get(ref);
-    const call = snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
-    if (!call || call.channelName !== channelName) return null;
-    tx.delete(ref);
-    return call;
-  });
+  try {
+    return await runTransaction(db, async (tx) => {
+      const snapshot = await tx.get(ref);
+      const call = snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
+      if (!call || call.channelName !== channelName) return null;
+      tx.delete(ref);
+      return call;
+    });
+  } catch (error) {
+    // Only the two sides may read a ringing record: someone else's is nothing to answer.
+    if (isPermissionDenied(error)) return null;
+    throw error;
+  }
+}
+
+export function isPermissionDenied(error: unknown): boolean {
+  return error instanceof FirestoreError && error.code === 'permission-denied';
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
 import { openTestDb, settle, type TestDb } from './test_kit';
@@ -15,6 +15,10 @@ const existing: Record<string, DocumentData> = {
   'chats/c1/messages/m1': { text: 'hi' },
   'calls/r1': { from: 'bob', to: 'carol', channelName: 'bob_carol' },
   'calls/r2': { from: 'bob', to: 'alice', channelName: 'alice_bob' },
+  'live_sessions/live_bob': { hostUid: 'bob', entryFee: 50, freeInviteUids: [] },
+  'live_sessions/live_bob/kicked/alice': { at: 1 },
+  'chats/c2': { participants: ['bob', 'carol'] },
+  'users/bob/vaultItems/v1': { url: 'x' },
 };
 
 beforeEach(() => {
@@ -54,6 +58,24 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['place a ringing record in another caller’s name', () => setDoc(ref('calls/r3'), { from: 'bob', to: 'carol' })],
   ['end a ringing record of other users', () => deleteDoc(ref('calls/r1'))],
   ['rewrite a ringing record addressed to oneself', () => updateDoc(ref('calls/r2'), { callType: 'audio' })],
+  ['replace another user’s whole document', () => setDoc(ref('users/bob'), { coins: 250, followers: 3, displayName: 'Mallory' })],
+  ['change another user’s shown name', () => updateDoc(ref('users/bob'), { displayName: 'Mallory' })],
+  ['change another user’s profile visibility', () => updateDoc(ref('users/bob'), { profileVisibility: 'public' })],
+  ['unblock oneself in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: [] })],
+  ['create another user’s document before they do', () => setDoc(ref('users/carol'), { displayName: 'Carol' })],
+  ['move another user’s follower counter by more than one', () => updateDoc(ref('users/bob'), { followers: increment(5) })],
+  ['delete another user’s document', () => deleteDoc(ref('users/bob'))],
+  ['make oneself admin of another user’s room', () => setDoc(ref('live_sessions/live_bob/roomAdmins/alice'), { at: 1 })],
+  ['delete one’s own removal record', () => deleteDoc(ref('live_sessions/live_bob/kicked/alice'))],
+  ['grant oneself a seat', () => setDoc(ref('live_sessions/live_bob/seatGrants/alice'), { seat: 1 })],
+  ['set another user’s premium room free', () => updateDoc(ref('live_sessions/live_bob'), { entryFee: 0 })],
+  ['add oneself to a room’s free invites', () => updateDoc(ref('live_sessions/live_bob'), { freeInviteUids: arrayUnion('alice') })],
+  ['add oneself to the participants of another chat', () => updateDoc(ref('chats/c2'), { participants: arrayUnion('alice') })],
+  ['write into another user’s private vault', () => setDoc(ref('users/bob/vaultItems/v2'), { url: 'y' })],
+  ['follow in another user’s name', () => setDoc(ref('users/carol/followers/bob'), { at: 1 })],
+  ['join a live room as another viewer', () => setDoc(ref('live_sessions/live_bob/viewers/bob'), { name: 'b' })],
+  ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
+  ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
     await tx.get(ref('users/alice'));
@@ -94,6 +116,31 @@ describe('access rules for clients', () => {
 
   it.each(allowed)('allows: %s', async (_name, write) => {
     await expect(write()).resolves.not.toThrow();
+  });
+
+  it.each([
+    ['another user’s private vault', () => getDoc(ref('users/bob/vaultItems/v1'))],
+    ['the vault list of another user', () => getDocs(collection(t.db, 'users/bob/vaultItems'))],
+    ['a chat one is not part of', () => getDoc(ref('chats/c2'))],
+    ['the messages of a chat one is not part of', () => getDocs(collection(t.db, 'chats/c2/messages'))],
+    ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
+    ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
+  ] as const)('refuses to read %s', async (_name, read) => {
+    t.store.set('chats/c2/messages/m1', { text: 'secret' });
+    t.store.set('notes/n', { a: 1 });
+    await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('ends a listener whose document stops being readable, with permission-denied and nothing after', async () => {
+    t.store.set('chats/c3', { participants: ['alice', 'bob'] });
+    const events: string[] = [];
+    onSnapshot(ref('chats/c3'), (s) => events.push(`snap ${s.data()?.participants}`), (e) => events.push(e.code));
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob'] });
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob', 'carol'] });
+    await settle();
+    expect(events).toEqual(['snap alice,bob', 'permission-denied']);
   });
 
   it('lets signed-in clients read everything, including server-written documents', async () => {

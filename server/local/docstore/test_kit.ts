@@ -1,6 +1,9 @@
 // A fresh store in memory with a client database over the in-process transport.
 
 import { createFirestore, type Firestore } from '../../../src/platform/db';
+import { ruleTable, type RuleTable } from './access_rules';
+import { kCallRules } from './rules/call_rules';
+import { kUserRules } from './rules/user_rules';
 import { openDocStore, type DocStore } from './doc_store';
 import { createInProcessDbTransport } from './in_process_transport';
 
@@ -12,8 +15,20 @@ export interface TestDb {
   close(): void;
 }
 
-export function openTestDb(uid: string | null = 'alice'): TestDb {
-  const store = openDocStore(':memory:');
+/**
+ * The app's rules of user documents and ringing records, and for every other path (outside
+ * the server-only collections) free reads and writes: for tests of the engine, whose
+ * collections are made up.
+ */
+export const kOpenTestRules: RuleTable = ruleTable([
+  ...kUserRules,
+  ...kCallRules,
+  { path: '{collection}/{rest=**}', read: () => true, write: () => true },
+]);
+
+/** `rules` defaults to the app's own. */
+export function openTestDb(uid: string | null = 'alice', options: { rules?: RuleTable } = {}): TestDb {
+  const store = openDocStore(':memory:', { rules: options.rules });
   let current = uid;
   const transport = createInProcessDbTransport(store, () => current);
   const db = createFirestore(transport);
