@@ -3,9 +3,11 @@
 import type { RuleRow } from '../access_rules';
 import { kCallRules } from './call_rules';
 import { kChatRules } from './chat_rules';
+import { kFamilyRules } from './families_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
 import { kUserRules } from './user_rules';
+import { kVaultRules } from './vault_rules';
 
 export const kRuleRows: readonly RuleRow[] = [
   ...kUserRules,
@@ -13,4 +15,6 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kLiveRules,
   ...kChatRules,
   ...kLedgerRules,
+  ...kFamilyRules,
+  ...kVaultRules,
 ];

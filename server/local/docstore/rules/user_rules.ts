@@ -2,6 +2,7 @@
 
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
+import { familyIdRefusal } from './families_rules';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
 
 /** The balance a new user document may start with. */
@@ -22,7 +23,7 @@ function coinsRefusal({ before, after }: WriteRequest): string | null {
 /** A user writes their own document (not its coins); others may only move its follower counter by one. */
 function userDocumentWrite(request: WriteRequest): Verdict {
   const { uid, params, before, after } = request;
-  if (params.uid === uid) return coinsRefusal(request) ?? true;
+  if (params.uid === uid) return coinsRefusal(request) ?? familyIdRefusal(request) ?? true;
   if (before === undefined || after === undefined) return 'a user document is created and deleted only by its user';
   const changed = changedFields(before, after);
   if (changed.length !== 1 || changed[0] !== 'followers') return 'only the user writes their own document';
@@ -40,6 +41,4 @@ export const kUserRules: RuleRow[] = [
   { path: 'users/{uid}/following/{fid}', read: allowSignedIn, write: ownerOnly('uid', 'a following edge') },
   // Written by the server only (the store refuses clients before any row).
   { path: 'users/{uid}/vipInventory/{itemId}', read: ownerOnly('uid', 'the VIP inventory') },
-  { path: 'users/{uid}/vaultItems/{itemId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
-  { path: 'users/{uid}/vaultAlbums/{albumId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
 ];
