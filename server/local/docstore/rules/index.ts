@@ -6,6 +6,7 @@ import { kChatRules } from './chat_rules';
 import { kFamilyRules } from './families_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
+import { kReportRules } from './report_rules';
 import { kUserRules } from './user_rules';
 import { kVaultRules } from './vault_rules';
 
@@ -17,4 +18,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kLedgerRules,
   ...kFamilyRules,
   ...kVaultRules,
+  ...kReportRules,
 ];
