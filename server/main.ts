@@ -69,14 +69,35 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
-  const ownServer = createOwnServerHandler({ verifySession, tokenSecret, push });
+  const ownServer = createOwnServerHandler({
+    verifySession,
+    tokenSecret,
+    push,
+    relayFacts: {
+      // As the client builds it: the sign-in e-mail, or "Someone".
+      shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
+      sharesGroup: (sender, deviceToken, groupName) => {
+        const recipient = push.deviceOwner(deviceToken);
+        if (!recipient) return false;
+        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
+          const data = chat.data ?? {};
+          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
+            Array.isArray(data.participants) && data.participants.includes(recipient);
+        });
+      },
+    },
+  });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
   const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
-    ['/api/db', attachDocstoreSocket(store, { verifySession, onSessionsEnded: (listener) => auth.onSessionsEnded(listener) })],
+    ['/api/db', attachDocstoreSocket(store, {
+      verifySession,
+      accountEmail: (uid) => auth.getUser(uid)?.email ?? null,
+      onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+    })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],
   ]);

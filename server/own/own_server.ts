@@ -3,7 +3,7 @@ import { bearerToken, HttpError, readBody, sendJson, sendText } from '../http_ut
 import type { PushDelivery, PushMessage } from '../local/push/push_types';
 import { mayJoinChannel } from './channel_access';
 import { signMediaToken } from './media_token';
-import { checkRelayBody, type RelayCheck } from './relay_body';
+import { checkRelayBody, type RelayCheck, type RelayFacts } from './relay_body';
 
 // The application's own HTTP endpoints: media-channel tokens and the push relay. Both need
 // the caller's session; the request and answer formats are otherwise those the client uses.
@@ -14,6 +14,8 @@ export interface OwnServerOptions {
   push: PushDelivery;
   /** Lifetime of a media token; it is checked when a channel is joined. */
   tokenTtlMs?: number;
+  /** What pushes are checked against (the sender's shown name, group membership). */
+  relayFacts?: RelayFacts;
   /** Origins of a client served from elsewhere (VITE_OWN_SERVER_URL); same origin needs none. */
   corsOrigins?: readonly string[];
   now?: () => number;
@@ -80,7 +82,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     if (route === '/get-token') {
       _getToken(url, callerUid, res, options.tokenSecret, now() + ttl);
     } else {
-      await _sendNotification(req, res, callerUid, options.push, relayCounts);
+      await _sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
     }
     return true;
   };
@@ -126,6 +128,7 @@ async function _sendNotification(
   callerUid: string,
   push: PushDelivery,
   counts: ReturnType<typeof _minuteCounter>,
+  facts: RelayFacts,
 ): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(contentType)) {
@@ -152,7 +155,7 @@ async function _sendNotification(
     sendText(res, 400, 'The body is not valid JSON');
     return;
   }
-  const check: RelayCheck = checkRelayBody(body, callerUid);
+  const check: RelayCheck = checkRelayBody(body, callerUid, facts);
   if (!check.ok) {
     sendText(res, check.status, check.error);
     return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
-import { collection, db, doc, getDoc, getDocs, setDoc, Timestamp } from '../platform/db';
+import { db, doc, getDoc, setDoc, Timestamp } from '../platform/db';
 import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
 import { formatLiveDuration, kPresenceCollections, publishRoom, removeRoom, roomDocument, summarizeGifts, type RoomStart } from './live_room';
 
@@ -69,7 +69,8 @@ describe('removing the room', () => {
   }
   const left = async (channelName: string) => {
     const names: string[] = [];
-    for (const name of all) if ((await getDocs(collection(db, 'live_sessions', channelName, name))).size > 0) names.push(name);
+    // Read with the server's rights: the chat's own rules are not this test's concern.
+    for (const name of all) if (backend.store.query({ collection: `live_sessions/${channelName}/${name}` }).length > 0) names.push(name);
     return names;
   };
 

@@ -6,54 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
-import { joinAsViewer, loadEngine, sampleRemoteVideo, viewerEvents } from './rtc_page';
+import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, trackMedia, viewerEvents } from './rtc_page';
 
 interface Phone {
   user: ApiUser;
   db: Firestore;
   context: BrowserContext;
   page: Page;
-}
-
-// Counts the page's media connections and camera tracks, to see what a failure leaves open.
-function trackMedia(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const pcs: RTCPeerConnection[] = [];
-  const sockets: WebSocket[] = [];
-  const tracks: MediaStreamTrack[] = [];
-  w.zvMedia = { pcs, sockets, tracks };
-  const NativePc = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends NativePc {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      pcs.push(this);
-    }
-  };
-  const NativeWs = window.WebSocket;
-  window.WebSocket = class extends NativeWs {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      if (String(url).endsWith('/api/rtc')) sockets.push(this);
-    }
-  };
-  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await gum(constraints);
-    tracks.push(...stream.getTracks());
-    return stream;
-  };
-}
-
-function openMedia(page: Page) {
-  return page.evaluate(() => {
-    const m = (window as unknown as { zvMedia: { pcs: RTCPeerConnection[]; sockets: WebSocket[]; tracks: MediaStreamTrack[] } }).zvMedia;
-    return {
-      connections: m.pcs.filter((pc) => pc.connectionState !== 'closed').length,
-      sockets: m.sockets.filter((ws) => ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING).length,
-      liveTracks: m.tracks.filter((t) => t.readyState === 'live').length,
-      tracks: m.tracks.length,
-    };
-  });
 }
 
 describe('going live', () => {
@@ -138,6 +97,41 @@ describe('going live', () => {
     await host.page.getByRole('tab', { name: /Go Live/ }).click();
     await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
     await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+    await host.context.close();
+  });
+
+  it('goes live in the party, audio, voice and premium modes, and the back action only minimizes', async () => {
+    const host = await phone('modes@example.com');
+    const channel = `live_${host.user.uid}`;
+    const modes: Array<[string, Record<string, unknown>, boolean]> = [
+      ['Party', { isParty: true, isAudioOnly: false, maxSeats: 6 }, true],
+      ['Audio', { isParty: false, isAudioOnly: true }, false],
+      ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
+      ['Premium', { isParty: false, isAudioOnly: false, isPremium: false }, false],
+    ];
+    for (const [label, fields, seated] of modes) {
+      await openGoLive(host);
+      // The first tap selects the chip, the second starts its mode.
+      await host.page.getByRole('tab', { name: new RegExp(label) }).click();
+      await host.page.getByRole('tab', { name: new RegExp(label), selected: true }).click();
+      await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+      const room = await until(`the ${label} room`, async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+      expect(room, label).toMatchObject(fields);
+      expect((await getDoc(doc(host.db, 'live_sessions', channel, 'seats', '0'))).exists(), label).toBe(seated);
+      if (label === 'Voice') {
+        await host.page.getByText("You're live (Audio)").waitFor();
+        await host.page.goBack();
+        await host.page.getByRole('button', { name: 'Back to your live' }).click();
+        await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor();
+        expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists()).toBe(true);
+      }
+      await host.page.getByRole('button', { name: 'End live', exact: true }).click();
+      await host.page.getByRole('button', { name: 'End Live', exact: true }).click();
+      await host.page.getByText('Live Ended').waitFor();
+      await host.page.getByRole('button', { name: 'Close' }).click();
+      await host.page.getByRole('button', { name: 'Go live' }).waitFor();
+      expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists(), label).toBe(false);
+    }
     await host.context.close();
   });
 });

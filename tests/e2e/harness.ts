@@ -26,6 +26,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   output: () => string;
+  /** The server's process id while it runs. */
+  pid: () => number | undefined;
   stop: () => Promise<void>;
   restart: () => Promise<void>;
   cleanup: () => Promise<void>;
@@ -77,6 +79,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     output: () => log,
+    pid: () => (child as ChildProcess | null)?.pid,
     stop,
     restart: async () => {
       await stop();

@@ -104,3 +104,59 @@ export async function sampleRemoteVideo(page: Page, remoteUid: number, channel: 
     return { width: video.videoWidth, height: video.videoHeight, framesDecoded: quality.totalVideoFrames, distinctSamples: digests.size };
   }, { remoteUid, channel });
 }
+
+// Counts the page's media connections and camera tracks, to see what a failure leaves open.
+export function trackMedia(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const pcs: RTCPeerConnection[] = [];
+  const sockets: WebSocket[] = [];
+  const tracks: MediaStreamTrack[] = [];
+  w.zvMedia = { pcs, sockets, tracks };
+  const NativePc = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends NativePc {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      pcs.push(this);
+    }
+  };
+  const NativeWs = window.WebSocket;
+  window.WebSocket = class extends NativeWs {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      if (String(url).endsWith('/api/rtc')) sockets.push(this);
+    }
+  };
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await gum(constraints);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+export function openMedia(page: Page) {
+  return page.evaluate(() => {
+    const m = (window as unknown as { zvMedia: { pcs: RTCPeerConnection[]; sockets: WebSocket[]; tracks: MediaStreamTrack[] } }).zvMedia;
+    return {
+      connections: m.pcs.filter((pc) => pc.connectionState !== 'closed').length,
+      sockets: m.sockets.filter((ws) => ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING).length,
+      liveTracks: m.tracks.filter((t) => t.readyState === 'live').length,
+      tracks: m.tracks.length,
+    };
+  });
+}
+
+/** Bytes the page's media connections have sent so far (the host's upload). */
+export function bytesSent(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const m = (window as unknown as { zvMedia: { pcs: RTCPeerConnection[] } }).zvMedia;
+    let total = 0;
+    for (const pc of m.pcs) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((report: { type: string; bytesSent?: number }) => {
+        if (report.type === 'outbound-rtp') total += report.bytesSent ?? 0;
+      });
+    }
+    return total;
+  });
+}

@@ -3,6 +3,7 @@ import {
   arrayUnion, deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
+import { checkCommit } from './access_rules';
 import { openTestDb, settle, type TestDb } from './test_kit';
 
 let t: TestDb;
@@ -74,6 +75,13 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['write into another user’s private vault', () => setDoc(ref('users/bob/vaultItems/v2'), { url: 'y' })],
   ['follow in another user’s name', () => setDoc(ref('users/carol/followers/bob'), { at: 1 })],
   ['join a live room as another viewer', () => setDoc(ref('live_sessions/live_bob/viewers/bob'), { name: 'b' })],
+  ['open a live room in another host’s name', () => setDoc(ref('live_sessions/live_bob'), { hostUid: 'bob' })],
+  ['end another host’s live room', () => deleteDoc(ref('live_sessions/live_bob'))],
+  ['open one’s own live room naming another host', () => setDoc(ref('live_sessions/live_alice'), { hostUid: 'bob' })],
+  ['take the host’s seat in another user’s room', () => setDoc(ref('live_sessions/live_bob/seats/0'), { uid: 'alice' })],
+  ['raise a hand in another user’s room', () => setDoc(ref('live_sessions/live_bob/handRaises/alice'), { at: 1 })],
+  ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
+  ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
   ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
   ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
@@ -101,6 +109,19 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+  ['open one’s own live room, seat oneself and end it', async () => {
+    await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
+    await deleteDoc(ref('live_sessions/live_alice/seats/0'));
+    await deleteDoc(ref('live_sessions/live_alice'));
+  }],
+  ['clear the viewers, kicks, admins, seat grants and hand raises of one’s own room', async () => {
+    for (const sub of ['viewers', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises']) {
+      t.store.set(`live_sessions/live_alice/${sub}/bob`, { at: 1 });
+      await deleteDoc(ref(`live_sessions/live_alice/${sub}/bob`));
+    }
+  }],
 ];
 
 describe('access rules for clients', () => {
@@ -164,5 +185,25 @@ describe('access rules for clients', () => {
     t.store.update('users/alice', { coins: increment(-40) });
     t.store.set('gift_history/g', { cost: 40 });
     expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});
+
+describe('ringing records where the connection knows the caller’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const place = (data: Record<string, unknown>) => () =>
+    checkCommit(alice, [{ path: 'calls/r9', before: undefined, after: Object.assign(Object.create(null), data) }], () => undefined);
+
+  it.each([
+    ['its caller’s own shown name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'alice@example.com' }],
+    ['no name at all', { from: 'alice', to: 'bob', channelName: 'alice_bob' }],
+  ])('allows one that shows %s', (_name, data) => {
+    expect(place(data)).not.toThrow();
+  });
+
+  it.each([
+    ['another name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'Your bank' }],
+    ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
+  ])('refuses one that shows %s', (_name, data) => {
+    expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });

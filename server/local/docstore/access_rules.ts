@@ -45,7 +45,8 @@ export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntr
 
 export { kStartingCoins } from './rules/user_rules';
 
-export type Caller = { server: true } | { server: false; uid: string | null };
+/** A client's `email` is its sign-in e-mail where the connection knows it (undefined: unknown). */
+export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
 
 export const kServerCaller: Caller = { server: true };
 
@@ -62,6 +63,8 @@ export interface DocChange {
 interface RequestBase {
   /** The signed-in caller. */
   uid: string;
+  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
+  email: string | null | undefined;
   path: string;
   /** The values of the pattern's `{name}` segments. */
   params: Readonly<Record<string, string>>;
@@ -160,13 +163,14 @@ function serverOnlyReason(segments: string[]): string | null {
 
 /** Why `uid`'s commit may not write `change`, or null when it may. */
 function refusalOf(
-  table: RuleTable, uid: string, change: DocChange, commit: ReadonlyMap<string, DocChange>, get: (path: string) => ValMap | undefined,
+  table: RuleTable, who: { uid: string; email?: string | null }, change: DocChange, commit: ReadonlyMap<string, DocChange>,
+  get: (path: string) => ValMap | undefined,
 ): string | null {
   const serverOnly = serverOnlyReason(change.path.split('/'));
   if (serverOnly) return serverOnly;
   const found = table.match(change.path);
   if (!found?.row.write) return `no rule lets clients write ${change.path}`;
-  const verdict = found.row.write({ ...change, uid, params: found.params, commit, get });
+  const verdict = found.row.write({ ...change, uid: who.uid, email: who.email, params: found.params, commit, get });
   return verdict === true ? null : verdict;
 }
 
@@ -182,7 +186,7 @@ export function checkCommit(
   const commit = new Map(changes.map((c) => [c.path, c]));
   const after = (path: string) => (commit.has(path) ? commit.get(path)?.after : get(path));
   for (const change of changes) {
-    const reason = refusalOf(table, caller.uid as string, change, commit, after);
+    const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after);
     if (reason) throw denied(reason);
   }
 }
@@ -190,7 +194,7 @@ export function checkCommit(
 /** Why a client's commit of this one document is refused, or null when it is allowed. */
 export function writeRefusal(uid: string, path: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
   const change = { path, before, after };
-  return refusalOf(kAccessRules, uid, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
+  return refusalOf(kAccessRules, { uid }, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
 }
 
 /**
@@ -203,7 +207,8 @@ export function mayWrite(
   if (caller.server) return true;
   if (!caller.uid) return false;
   const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
-  return refusalOf(table, caller.uid, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+  const who = { uid: caller.uid, email: caller.email };
+  return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
 }
 
 /** Throws `permission-denied` unless the caller may read the document. */
@@ -214,6 +219,6 @@ export function checkRead(
   requireSignedIn(caller);
   const found = table.match(path);
   if (!found?.row.read) throw denied(`no rule lets clients read ${path}`);
-  const verdict = found.row.read({ uid: caller.uid as string, path, params: found.params, doc, get });
+  const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get });
   if (verdict !== true) throw denied(verdict);
 }

@@ -22,6 +22,8 @@ export interface DbConnectionOptions {
   privileged?: boolean;
   /** What one user may hold across all their connections. */
   budget?: UserBudget;
+  /** The sign-in e-mail of a user, for the rules that check a shown name. */
+  accountEmail?: (uid: string) => string | null;
 }
 
 /** Bounds on one user's connections and listeners, shared by all connections of a server. */
@@ -118,6 +120,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
   let sessionEndNoticeDue = false;
+  // Looked up once per sign-in of the connection.
+  let callerEmail: string | null | undefined;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -131,7 +135,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   }
 
   /** The caller as last checked: for snapshots, which must not look up the session each time. */
-  const knownCaller = (): Caller => (options.privileged ? kServerCaller : { server: false, uid: connection.uid });
+  const knownCaller = (): Caller =>
+    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
 
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
@@ -246,6 +251,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
     sessionEndNoticeDue = false;
+    callerEmail = uid !== null && options.accountEmail ? options.accountEmail(uid) : undefined;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 

@@ -185,8 +185,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   });
 
   async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {
+    const kinds = relay.kindsOf(publisher.id);
+    if (kinds.length === 0) return;
     try {
-      const sdp = await relay.subscribe(subscriber.id, publisher.id, relay.kindsOf(publisher.id));
+      const sdp = await relay.subscribe(subscriber.id, publisher.id, kinds);
       if (!channels.get(subscriber.channel, subscriber.id) || !channels.get(publisher.channel, publisher.id)) {
         relay.unsubscribe(subscriber.id, publisher.id);
         return;

@@ -3,7 +3,7 @@
 import type { RuleRow } from '../access_rules';
 import { kCallRules } from './call_rules';
 import { kChatRules } from './chat_rules';
-import { kFamilyRules } from './families_rules';
+import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
 import { kReportRules } from './report_rules';
@@ -15,8 +15,8 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kCallRules,
   ...kLiveRules,
   ...kChatRules,
-  ...kLedgerRules,
   ...kFamilyRules,
+  ...kLedgerRules,
   ...kVaultRules,
   ...kReportRules,
 ];

@@ -2,7 +2,7 @@
 
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
-import { familyIdRefusal } from './families_rules';
+import { familyIdRefusal } from './family_rules';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
 
 /** The balance a new user document may start with. */
