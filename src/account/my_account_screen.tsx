@@ -6,8 +6,12 @@ import { linkGoogleAccount } from '../app/link_google_account';
 import { LinkedDevicesScreen } from '../app/linked_devices_screen';
 import { PasscodeLockScreen } from '../app/passcode_lock_screen';
 import { PhoneLinkScreen } from '../app/phone_link_screen';
+import { auth } from '../platform/auth';
 import { debugPrint } from '../platform/log';
 import { AppBar, ListTile, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { MyVaultScreen } from '../social/my_vault_screen';
+import { ProfileScreen } from '../social/profile_screen';
+import { ZorvantaFamiliesScreen } from '../social/zorvanta_families_screen';
 
 type MyAccountProps = Record<string, never>;
 const kNoProps: MyAccountProps = {};
@@ -43,6 +47,12 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
       <Scaffold
         appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
       >
+        <ListTile
+          title="My Profile"
+          onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
+        />
+        <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
+        <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />

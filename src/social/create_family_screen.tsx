@@ -9,6 +9,7 @@ import { createFamily, errorText } from './family_operations';
 import { kFamilyColors, kFamilyEmojis, kFamilyNameMaxLength } from './k_family_badges';
 import { CheckIcon } from './own_space_icons';
 import './create_family_screen.css';
+import './violet_button.css';
 
 export function CreateFamilyScreen(): ReactNode {
   return useScreenState(_CreateFamilyScreenState, {});

@@ -6,6 +6,7 @@ import { ElevatedButton, ScreenState, showDialog, showModalBottomSheet, TextButt
 import { kGenderOptions } from './k_gender_options';
 import { CheckIcon } from './own_space_icons';
 import './bare_button.css';
+import './violet_button.css';
 import './edit_profile_screen.css';
 
 export const kNicknameMaxLength = 24;

@@ -14,6 +14,7 @@ import { familyEntries, ledgerQuery, recipientTotals, type FamilyEntry } from '.
 import { DiamondIcon } from './social_icons';
 import { GroupIcon } from './own_space_icons';
 import './bare_button.css';
+import './violet_button.css';
 import './families_leaderboard.css';
 
 export interface FamiliesLeaderboardProps {

@@ -12,6 +12,7 @@ import { ProfileScreen } from './profile_screen';
 import { checkUserId, shownName } from './social_checks';
 import { UserAvatar } from './user_avatar';
 import './bare_button.css';
+import './violet_button.css';
 import './family_detail_screen.css';
 
 export interface FamilyDetailScreenProps {
