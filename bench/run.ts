@@ -4,12 +4,14 @@
 import { runDocstoreBench } from './docstore_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
+import { runLeaderboardBench } from './leaderboard_bench';
 import { runLiveListsBench } from './live_lists_bench';
 import { runLiveMediaBench } from './live_media_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live_lists', run: runLiveListsBench },
+  { name: 'leaderboards', run: runLeaderboardBench },
   { name: 'live-media', run: runLiveMediaBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
