@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrivilegedDbTransport } from '../../server/local/docstore';
@@ -22,7 +23,7 @@ async function gift(toUid: string, cost: number | undefined, at = Date.now()): P
   });
 }
 
-function show(home: JSX.Element): void {
+function show(home: ReactNode): void {
   render(<MaterialApp title="T" theme={plainTheme('dark')} home={home} useBrowserHistory={false} />);
 }
 
