@@ -1,7 +1,8 @@
 // The own profile's create-post sheet: four tabs, of which only "My Vault" leads anywhere;
 // the rest announce what is coming.
 import type { ReactNode } from 'react';
-import { ElevatedButton, navigatorKey, OutlinedButton, ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
+import { ElevatedButton, navigatorKey, OutlinedButton, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { kSheet75, showDraggableSheet } from './draggable_sheet';
 import { kCycleColors, kPostThemes } from './k_post_themes';
 import { MyVaultScreen } from './my_vault_screen';
 import { CollectionsIcon, PhotoIcon, PhotoLibraryIcon } from './own_space_icons';
@@ -13,11 +14,7 @@ export const kCreatePostTabs = ['Gallery', 'My Vault', 'Content Packs', 'Event B
 const comingSoon = (what: string) => void showSnackBar(`${what} - coming soon`);
 
 export function _showCreatePostSheet(): Promise<void> {
-  return showModalBottomSheet<void>(() => <CreatePostSheetBody />, {
-    isScrollControlled: true,
-    heightFactor: 0.75,
-    backgroundColor: '#121212',
-  }).then(() => undefined);
+  return showDraggableSheet<void>(kSheet75, '#121212', () => <CreatePostSheetBody />).then(() => undefined);
 }
 
 function CreatePostSheetBody(): ReactNode {
@@ -96,7 +93,6 @@ export class _CreatePostSheetBodyState extends ScreenState {
   build(): ReactNode {
     return (
       <div className="zv-post-sheet">
-        <span className="zv-post-handle" />
         <div className="zv-post-area"><div className="zv-post-content">{this._content()}</div></div>
         <div className="zv-post-chips">{kCreatePostTabs.map((t) => this._tabChip(t))}</div>
       </div>

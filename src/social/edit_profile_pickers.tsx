@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { kLanguages } from '../messaging/k_languages';
 import { ElevatedButton, ScreenState, showDialog, showModalBottomSheet, TextButton, useScreenState } from '../platform/ui';
+import { kSheet75, showDraggableSheet } from './draggable_sheet';
 import { kGenderOptions } from './k_gender_options';
 import { CheckIcon } from './own_space_icons';
 import './bare_button.css';
@@ -93,9 +94,5 @@ function LanguagesSheet(props: LanguagesSheetProps): ReactNode {
 }
 
 export function showLanguagesSheet(stored: unknown): Promise<Set<string> | undefined> {
-  return showModalBottomSheet<Set<string>>((close) => <LanguagesSheet stored={stored} close={close} />, {
-    isScrollControlled: true,
-    heightFactor: 0.75,
-    backgroundColor: '#1E0A3C',
-  });
+  return showDraggableSheet<Set<string>>(kSheet75, '#1E0A3C', (close) => <LanguagesSheet stored={stored} close={close} />);
 }

@@ -6,8 +6,9 @@ import { collection, db, onSnapshot, query, where, type QueryDocumentSnapshot } 
 import { bytesToBase64, compressPhoto, kVaultPhotoSize, pickImages } from '../platform/images';
 import { debugPrint } from '../platform/log';
 import {
-  CircularProgressIndicator, ElevatedButton, OutlinedButton, ScreenState, showModalBottomSheet, showSnackBar, useScreenState,
+  CircularProgressIndicator, ElevatedButton, OutlinedButton, ScreenState, showSnackBar, useScreenState,
 } from '../platform/ui';
+import { kSheet85, showDraggableSheet } from './draggable_sheet';
 import { AddPhotoIcon, CheckIcon } from './own_space_icons';
 import { VaultTile } from './vault_tile';
 import { VaultUpload, type VaultPhoto } from './vault_upload';
@@ -22,11 +23,8 @@ export interface VaultUploadSheetBodyProps {
 }
 
 export function _showVaultUploadSheet(uid: string): Promise<void> {
-  return showModalBottomSheet<void>((close) => <VaultUploadSheetBody uid={uid} close={() => close()} />, {
-    isScrollControlled: true,
-    heightFactor: 0.85,
-    backgroundColor: '#1A1A1A',
-  }).then(() => undefined);
+  return showDraggableSheet<void>(kSheet85, '#1A1A1A', (close) => <VaultUploadSheetBody uid={uid} close={() => close()} />)
+    .then(() => undefined);
 }
 
 function VaultUploadSheetBody(props: VaultUploadSheetBodyProps): ReactNode {
@@ -161,7 +159,6 @@ export class _VaultUploadSheetBodyState extends ScreenState<VaultUploadSheetBody
     const canCreate = this.title.trim() !== '' && !this.busy;
     return (
       <div className="zv-vault-sheet">
-        <span className="zv-vault-handle" />
         <div className="zv-vault-toggle">{this._tabButton('Gallery')}{this._tabButton('Vault')}</div>
         {this.tab === 'Gallery' ? this._galleryTabContent() : this._vaultTabContent()}
         <hr className="zv-vault-divider" />
