@@ -67,6 +67,7 @@ const allowed: Array<[string, string, () => Promise<unknown>]> = [
   ['join a family with one’s familyId', 'alice', () => join('alice', 'f2')],
   ['leave a family as a member', 'carol', () => leave('carol', 'f1')],
   ['take one’s familyId when already listed', 'dave', () => updateDoc(ref('users/dave'), { familyId: 'f1' })],
+  ['leave a list one is on without its familyId', 'dave', () => updateDoc(ref('families/f1'), { memberUids: arrayRemove('dave') })],
 ];
 
 describe('family rules', () => {

@@ -42,7 +42,7 @@ function createRefusal({ uid, params, after, commit, get }: WriteRequest, family
   return after === undefined ? 'nobody deletes a family' : null;
 }
 
-function membershipRefusal({ uid, params, before, after, commit }: WriteRequest): string | null {
+function membershipRefusal({ uid, params, before, after, commit, get }: WriteRequest): string | null {
   const changed = changedFields(before, after);
   if (changed.length === 0) return null;
   if (changed.length !== 1 || changed[0] !== 'memberUids') return 'only the members of a family change, by joining and leaving';
@@ -54,7 +54,9 @@ function membershipRefusal({ uid, params, before, after, commit }: WriteRequest)
   }
   if (now && old.includes(uid) && valuesEqual(now, old.filter((m) => m !== uid))) {
     if (before?.ownerUid === uid) return 'the owner of a family cannot leave it';
-    return own !== undefined && (own.familyId ?? null) === null ? null : 'a user leaves a family together with their own familyId';
+    // Judged on the state the commit leaves, so a member whose familyId already names
+    // another family (an older inconsistency) can still leave this one's list.
+    return get(`users/${uid}`)?.familyId !== params.familyId ? null : 'a user leaves a family together with their own familyId';
   }
   return 'a user adds or removes only themselves';
 }
