@@ -26,3 +26,9 @@ export function avatarPhotoUrl(data: DocumentData | null | undefined): string | 
   if (typeof photo !== 'string' || photo === '' || !kBase64.test(photo)) return null;
   return `data:image/jpeg;base64,${photo}`;
 }
+
+/** The coin balance as stored, 0 when missing or not a number. */
+export function coinsOf(data: DocumentData | null | undefined): number {
+  const coins: unknown = data?.coins;
+  return typeof coins === 'number' && Number.isFinite(coins) ? coins : 0;
+}

@@ -86,7 +86,9 @@ describe('another user’s profile', () => {
 
   it('shows the own page for the signed-in user’s id', async () => {
     await show(<ProfileScreen uid={me} />);
-    expect(screen.getByText('My Profile - coming soon')).toBeTruthy();
+    // The own page, not the page a visitor sees.
+    expect(document.querySelector('.zv-own')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
   });
 });
 

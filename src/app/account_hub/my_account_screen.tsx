@@ -9,10 +9,14 @@ import { PhoneLinkScreen } from './phone_link_screen';
 import { ChatsSettingsScreen } from '../../messaging/chats_settings_screen';
 import { DoNotTranslateScreen } from '../../messaging/do_not_translate_screen';
 import { readDoNotTranslateCodes } from '../../messaging/translation_prefs';
+import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { BlockedUsersScreen } from '../../social/blocked_users_screen';
 import { FansScreen } from '../../social/fans_screen';
+import { MyVaultScreen } from '../../social/my_vault_screen';
+import { ProfileScreen } from '../../social/profile_screen';
+import { ZorvantaFamiliesScreen } from '../../social/zorvanta_families_screen';
 import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 
 type MyAccountProps = Record<string, never>;
@@ -56,6 +60,12 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
       >
         <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
         <ListTile title="Do not Translate" onTap={() => void this._openDoNotTranslate()} />
+        <ListTile
+          title="My Profile"
+          onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
+        />
+        <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
+        <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />

@@ -1,7 +1,7 @@
 // The avatar and the coin pill of the home app bar; each listens to the user document.
 import type { ReactNode } from 'react';
 import type { DocumentData } from '../../platform/db';
-import { avatarPhotoUrl, useUserDoc } from '../../shared/user_doc';
+import { avatarPhotoUrl, coinsOf, useUserDoc } from '../../shared/user_doc';
 import { CoinIcon, PlusIcon } from '../../platform/ui';
 import './home.css';
 
@@ -35,11 +35,6 @@ export function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => vo
       </span>
     </button>
   );
-}
-
-export function coinsOf(data: DocumentData | null | undefined): number {
-  const coins: unknown = data?.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? coins : 0;
 }
 
 export function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): ReactNode {
