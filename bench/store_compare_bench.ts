@@ -17,9 +17,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket, WebSocketServer } from 'ws';
-import { encodeValue } from '../src/platform/db/wire';
+import { encodeValue } from '../src/platform/wire/db_wire';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
-import { kOpenTestRules } from '../server/local/docstore/test_kit';
+import { kOpenTestRules } from '../tests/backend/test_backend';
+import { fmt, kBenchToken, ms, nowMs, percentile } from './bench_kit';
 
 const kRunMs = 2_000;
 const kWriterChildren = 4;
@@ -27,18 +28,9 @@ const kSocketsPerWriter = 25;
 const kInFlightPerSocket = 4;
 const kFanoutWrites = 60;
 const kListenersPerChild = 100;
-const kToken = 'bench-token';
 const kDocument = { name: 'viewer', score: 0, tags: ['a', 'b'], note: 'x'.repeat(200) };
 
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-const ms = (n: number) => `${n.toFixed(2)} ms`;
 const ratio = (ours: number, raw: number) => `${(ours / raw).toFixed(2)}x of raw`;
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 function openRawDb(file: string): { db: Database.Database; upsert: (path: string, json: string) => void } {
   const db = new Database(file);
@@ -82,7 +74,7 @@ async function rawSocketServer(onMessage: (ws: WebSocket, text: string) => void)
 async function serviceSocket(store: DocStore): Promise<{ url: string; close: () => Promise<void> }> {
   const wss = attachDocstoreSocket(store, {
     // One user per socket: the store bounds the sockets of one user.
-    verifySession: (token) => (token.startsWith(`${kToken}:`) ? token.replace(/[^A-Za-z0-9]/g, '_') : null),
+    verifySession: (token) => (token.startsWith(`${kBenchToken}:`) ? token.replace(/[^A-Za-z0-9]/g, '_') : null),
   });
   const server = createServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
@@ -117,7 +109,7 @@ function openSockets(url: string, count: number, onOpen: (ws: WebSocket, i: numb
       sockets.push(ws);
       let authed = false;
       ws.on('open', () => {
-        ws.send(JSON.stringify({ t: 'auth', token: `${kToken}:${process.pid}-${i}` }));
+        ws.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:${process.pid}-${i}` }));
         onOpen(ws, i);
       });
       ws.on('message', (data) => {
@@ -255,7 +247,7 @@ export async function runStoreCompareBench(): Promise<void> {
     // A client's write reaching other clients.
     const writer = new WebSocket(service.url);
     await new Promise<void>((resolve) => writer.once('open', () => resolve()));
-    writer.send(JSON.stringify({ t: 'auth', token: `${kToken}:writer` }));
+    writer.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:writer` }));
     let nextId = 1;
     const acks = new Map<number, () => void>();
     writer.on('message', (data) => {

@@ -12,7 +12,8 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { createOwnServerHandler } from './own';
+import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
+import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -27,6 +28,8 @@ export interface StartServerOptions {
   /** Base address for links the services write to the log; defaults to localhost and the port. */
   publicUrl?: string | null;
   log?: (line: string) => void;
+  /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
+  hostGoneGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -36,6 +39,7 @@ export interface RunningServer {
   store: DocStore;
   functions: FunctionsService<DocStore>;
   push: PushService;
+  rtc: RtcService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -62,14 +66,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
-  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
-  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null, push, log });
+  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
+  const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({
     verifySession,
-    tokenSecret: serverSecret(options.dataDir, 'token_secret'),
+    tokenSecret,
     push,
+    liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
       shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
@@ -84,6 +90,17 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       },
     },
   });
+  // Loopback as a media address too, so a browser on this machine always reaches the media server.
+  const rtc = openRtcService({
+    tokenSecret,
+    log,
+    hostAddresses: ['127.0.0.1'],
+    watchRemoval: (channel, uid, onRemoved) =>
+      store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
+        if (removal.exists) onRemoved();
+      }),
+  });
+  const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
@@ -93,6 +110,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
     })],
     ['/api/push', push.wss],
+    ['/api/rtc', rtc.wss],
   ]);
 
   const apiNotFound: HttpHandler = (req, res) => {
@@ -147,6 +165,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     closing ??= (async () => {
       clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      hostGone.close();
+      rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -187,7 +207,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
 }
 
 async function main(): Promise<void> {
@@ -207,6 +227,10 @@ async function main(): Promise<void> {
       },
     );
   };
+  // A stray failure inside a media connection must not stop the whole service.
+  process.on('unhandledRejection', (reason) => {
+    console.error('Unhandled rejection (service keeps running):', reason instanceof Error ? reason.message : reason);
+  });
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 }

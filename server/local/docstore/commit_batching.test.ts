@@ -10,7 +10,7 @@ import type { Caller } from './access_rules';
 import { openDocStore, type CommitOptions, type DocStore } from './doc_store';
 import { attachDocstoreSocket } from './socket_endpoint';
 import { parseQuery } from './query_eval';
-import { kOpenTestRules } from './test_kit';
+import { kOpenTestRules } from '../../../tests/backend/test_backend';
 import { parseWrites } from './write_apply';
 
 const alice: Caller = { server: false, uid: 'alice' };

@@ -1,23 +1,35 @@
-// Live rooms `live_sessions/{room}`: the room and its gift records are read by everyone
-// signed in; the chat, strikes, hearts and presence are written only as the rows say.
+// Live rooms `live_sessions/{room}`: a room is named "live_" + its host's uid, and the host
+// alone writes it and its host-owned collections. The room and its gift records are read by
+// everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
 
-import { Timestamp } from '../../../../src/platform/db/timestamp';
-import { isStorableChatText } from '../../../../src/live/live_chat_rules';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
+import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
+import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
+import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
-import { allowSignedIn, changedFields, numberDelta } from './rule_helpers';
+import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
 
-function isHost(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
-  return request.get(roomPath(request.params))?.hostUid === request.uid;
+// By the room's id first: the host's end of live deletes the room in the same commit. Only
+// that host can write the room, so the `hostUid` it names is the host's own word.
+function isHost({ uid, params, get }: ReadRequest | WriteRequest): boolean {
+  return params.room === `live_${uid}` || get(roomPath(params))?.hostUid === uid;
 }
 
-function isModerator(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
+function isModerator(request: ReadRequest | WriteRequest): boolean {
   return isHost(request) || request.get(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
 }
 
-const hostOnly = (what: string) => (request: WriteRequest): Verdict => isHost(request) || `${what} is written by the room's host`;
+function hostOnly(what: string) {
+  return (request: WriteRequest): Verdict => isHost(request) || `${what} is written only by the room's host`;
+}
+
+const roomWrite = (request: WriteRequest): Verdict => {
+  if (!isHost(request)) return 'a live room is written only by its host';
+  if (request.after && request.after.hostUid !== undefined && request.after.hostUid !== request.uid) return 'a live room names its own host';
+  return true;
+};
 
 function mutedUntilMs(record: ValMap | undefined): number {
   const until = record?.mutedUntil;
@@ -62,14 +74,40 @@ function reactionWrite({ before, after }: WriteRequest): Verdict {
   return (Object.keys(after).length === 1 && after.sentAt instanceof Timestamp) || 'a heart holds only its time';
 }
 
-/** Presence is the viewer's own; the host clears it on removal and at the end of the live. */
+const kPresenceFields = new Set(['joinedAt', 'name']);
+const kMaxPresenceName = 320;
+
+/** Whether the room's entry checks let this user in, decided as the watch screen and the token endpoint do. */
+function isAdmitted(request: WriteRequest): boolean {
+  const { uid, params, get } = request;
+  const room = roomPath(params);
+  const terms = roomEntryTerms(get(room));
+  const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: get(`${room}/paidEntrants/${uid}`) !== undefined };
+  if (isGuestOf(uid, terms)) {
+    const hostUid = terms.hostUid as string;
+    facts.blockedEitherWay = hasBlocked(get(`users/${uid}`), hostUid) || hasBlocked(get(`users/${hostUid}`), uid);
+    facts.removed = get(`${room}/kicked/${uid}`) !== undefined;
+  }
+  return decideViewerAccess(facts).access === 'granted';
+}
+
+/**
+ * Presence is the viewer's own, and only for one the room admits, so the viewer count holds
+ * no removed, blocked or unpaid user; the host clears it on removal and at the end of the live.
+ */
 function viewerWrite(request: WriteRequest): Verdict {
-  if (request.params.uid === request.uid) return true;
-  return (request.after === undefined && isHost(request)) || 'a viewer entry belongs to its viewer';
+  const { params, uid, after } = request;
+  if (params.uid !== uid) return (after === undefined && isHost(request)) || 'a viewer entry belongs to its viewer';
+  if (after === undefined) return true;
+  if (Object.keys(after).some((f) => !kPresenceFields.has(f))) return 'a viewer entry holds only its name and time';
+  if (!(after.joinedAt instanceof Timestamp) || typeof after.name !== 'string' || after.name.length > kMaxPresenceName) {
+    return 'a viewer entry needs its time and a name of at most 320 characters';
+  }
+  return isAdmitted(request) || 'this room does not admit this viewer';
 }
 
 export const kLiveRules: RuleRow[] = [
-  { path: 'live_sessions/{room}', read: allowSignedIn },
+  { path: 'live_sessions/{room}', read: allowSignedIn, write: roomWrite },
   { path: 'live_sessions/{room}/viewers/{uid}', read: allowSignedIn, write: viewerWrite },
   { path: 'live_sessions/{room}/gifts/{giftId}', read: allowSignedIn },
   { path: 'live_sessions/{room}/messages/{messageId}', read: allowSignedIn, write: chatLineWrite },
@@ -83,10 +121,10 @@ export const kLiveRules: RuleRow[] = [
   {
     path: 'live_sessions/{room}/kicked/{uid}',
     read: (request) => request.params.uid === request.uid || isHost(request) || 'a removal is read by its user and the host',
-    write: hostOnly('a removal'),
+    write: hostOnly('a removal record'),
   },
-  {
-    path: 'live_sessions/{room}/paidEntrants/{uid}',
-    read: (request) => request.params.uid === request.uid || isHost(request) || 'a paid entry is read by its payer and the host',
-  },
+  { path: 'live_sessions/{room}/paidEntrants/{uid}', read: (r) => isHost(r) || ownerOnly('uid', 'a paid entry')(r) },
+  { path: 'live_sessions/{room}/seats/{seat}', read: allowSignedIn, write: hostOnly('a seat') },
+  { path: 'live_sessions/{room}/seatGrants/{uid}', read: allowSignedIn, write: hostOnly('a seat grant') },
+  { path: 'live_sessions/{room}/handRaises/{uid}', read: allowSignedIn, write: hostOnly('a raised hand') },
 ];
