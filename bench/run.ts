@@ -1,5 +1,7 @@
 // `npm run bench [name...]`: runs the benchmarks and prints their figures. Nothing is asserted.
 // A bench is an async function that prints its own lines; add it to kBenches.
+// The benches run under plain tsx, which cannot load the stylesheets the whole test back end
+// pulls in: they import the store's parts from their own modules.
 
 import { runDocstoreBench } from './docstore_bench';
 import { runFaceFilterBench } from './face_filter_bench';

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeValue } from '../src/platform/wire/db_wire';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
-import { kOpenTestRules } from '../tests/backend/test_backend';
+import { kOpenTestRules } from '../tests/backend/store_test_kit';
 import { fmt, kBenchToken, ms, nowMs, percentile } from './bench_kit';
 
 const kRunMs = 2_000;

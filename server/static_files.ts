@@ -68,9 +68,9 @@ async function chooseVariant(req: IncomingMessage, root: string, file: { path: s
   const found: Variant[] = [];
   for (const [encoding, suffix] of kEncodings) {
     const copy = await fileInside(root, file.path + suffix);
-    // A copy older than its file is left from an earlier build. Whole milliseconds: the
-    // build sets a copy's time from a Date, which drops the file's finer part.
-    if (copy && Math.floor(copy.info.mtimeMs) >= Math.floor(file.info.mtimeMs)) found.push({ ...copy, encoding });
+    // A copy older than its file is left from an earlier build. The build gives a copy its
+    // file's time through a Date, which keeps whole milliseconds and may round down by one.
+    if (copy && copy.info.mtimeMs > file.info.mtimeMs - 2) found.push({ ...copy, encoding });
   }
   if (found.length === 0) return { chosen: plain, varies: false };
   const names = [...found.map((v) => v.encoding as string), 'identity'];

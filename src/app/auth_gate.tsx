@@ -3,9 +3,15 @@
 import type { ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
-import { HomeScreen } from './home/home_screen';
+import { HomeScreen } from './deferred_screens';
 import { LoginScreen } from './sign_in/login_screen';
 import './look_and_feel.css';
+
+/** The splash asks for home's code as soon as it learns someone is signed in, to have it by the hand-over. */
+export function preloadHomeScreen(): void {
+  // A failed fetch is tried again when home is shown.
+  HomeScreen.preload().catch(() => {});
+}
 
 type GateProps = Record<string, never>;
 const kNoProps: GateProps = {};

@@ -118,6 +118,8 @@ describe('SplashScreen', () => {
     act(() => fakeAuth.emit({ uid: 'u1' }));
     advance(5000); // the late 3.2 s timer and the end of the cross-fade
     expect(fakeAuth.subscriptions).toBe(2);
+    // Home's code comes in a chunk of its own.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
   });

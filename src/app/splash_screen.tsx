@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { AnimatedSwitcher, ScreenState, useScreenState } from '../platform/ui';
 import { kSplashIcon } from './app_icons';
-import { AuthGate } from './auth_gate';
+import { AuthGate, preloadHomeScreen } from './auth_gate';
 import { kBrandViolet } from './app_theme';
 
 export const kSplashMinimumMs = 1200;
@@ -44,7 +44,8 @@ export class _SplashScreenState extends ScreenState<SplashProps> {
       this.authReady = true;
       this.tryShowGate();
     }, kSplashAuthTimeoutMs);
-    this.authSubscription = onAuthStateChanged(auth, () => {
+    this.authSubscription = onAuthStateChanged(auth, (user) => {
+      if (user) preloadHomeScreen();
       this.authReady = true;
       this.tryShowGate();
     });

@@ -7,7 +7,7 @@ import { isBiometricPromptShowing, kBiometricPromptTimeoutMs } from '../../platf
 import { debugPrint } from '../../platform/log';
 import { navigatorKey, ScreenState, useScreenState, type NavigatorState } from '../../platform/ui';
 import { autoLockDue, elapsedSince, markNow, type AwayMark } from './auto_lock';
-import { EnterPasscodeScreen } from './enter_passcode_screen';
+import { EnterPasscodeScreen } from '../deferred_screens';
 import { _isPasscodeSet, readPasscodeSettings } from './passcode_store';
 import './passcode_screens.css';
 
@@ -21,6 +21,14 @@ function AppLockGate(props: AppLockGateProps): ReactNode {
 
 // The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
 export const _AppLockGate = AppLockGate;
+
+/**
+ * The lock screen's code comes when a passcode is known to be set, before any relock needs
+ * it: a relock with no network must still show the pad (the black cover hides the app meanwhile).
+ */
+function preloadLockScreen(): void {
+  EnterPasscodeScreen.preload().catch((error: unknown) => debugPrint(`AppLock: the lock screen could not be fetched: ${String(error)}`));
+}
 
 /** What a popped route under the cover meets: a refusal while locked. */
 const kRefusePop = { canPop: () => false, onPopInvoked: () => {} };
@@ -67,6 +75,7 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
       debugPrint(`AppLock: could not read the passcode setting: ${String(error)}`);
       set = true;
     }
+    if (set) preloadLockScreen();
     if (!this.mounted) return;
     this.setLocked(set);
   }
@@ -97,6 +106,7 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
     let due: boolean;
     try {
       if (!(await _isPasscodeSet())) return;
+      preloadLockScreen();
       due = autoLockDue(awayMs, (await readPasscodeSettings()).autoLockMinutes);
     } catch (error) {
       debugPrint(`AppLock: relock check failed: ${String(error)}`);

@@ -1,10 +1,9 @@
 // What a notification tap or an accepted incoming call asked to open, kept in one slot per
 // kind until the root navigator exists. A newer request of a kind replaces the older one;
 // the first opener to find a navigator empties the slot, so each request opens once.
-import { CallScreen } from '../../calls/call_screen';
-import { WatchLiveScreen } from '../../live/watch_live_screen';
-import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
 import { navigatorKey } from '../../platform/ui';
+// Start-up registers the push routing: the screens it opens come only when a tap asks.
+import { CallScreen, ChatThreadScreen, WatchLiveScreen } from '../deferred_screens';
 
 export class _PendingCall {
   constructor(

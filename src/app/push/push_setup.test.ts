@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallScreen } from '../../calls/call_screen';
-import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
+import { CallScreen, ChatThreadScreen } from '../deferred_screens';
 import { openChatRecipientUid } from '../../messaging/open_chat_recipient';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { createFirestore, doc, getDoc, setDoc, type Firestore } from '../../platform/db';

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CallScreen } from '../../calls/call_screen';
-import { WatchLiveScreen } from '../../live/watch_live_screen';
-import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
+import { CallScreen, ChatThreadScreen, WatchLiveScreen } from '../deferred_screens';
 import { navigatorKey, NavigatorState } from '../../platform/ui';
 import {
   openAllPending,

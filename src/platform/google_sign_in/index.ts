@@ -2,7 +2,6 @@
 // account picker and answers the chosen account with its tokens, or null when the user
 // cancels. Here the picker is the local account chooser, whose tokens the auth service
 // signed itself.
-import { showAccountChooser } from './account_chooser';
 import type { ChooserAnswer } from './chooser_backend';
 import { currentGoogleEmail, setCurrentGoogleEmail } from './device_accounts';
 
@@ -61,6 +60,8 @@ export function GoogleSignIn(options: GoogleSignInOptions = {}): GoogleSignInCli
       return current;
     },
     async signIn() {
+      // The chooser's code comes at the first use: most visits never sign in with Google.
+      const { showAccountChooser } = await import('./account_chooser');
       const answer = await showAccountChooser();
       if (!answer) return null;
       current = accountOf(answer);

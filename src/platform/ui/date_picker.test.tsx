@@ -8,18 +8,20 @@ afterEach(cleanup);
 
 const day = (y: number, m: number, d: number): Date => new Date(y, m - 1, d);
 
-function open(options: Parameters<typeof showDatePicker>[0]): Promise<Date | null> {
+/** Opens the picker and waits for its dialog's code; answers the picker's result. */
+async function open(options: Parameters<typeof showDatePicker>[0]): Promise<{ picked: Promise<Date | null> }> {
   render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<p>Page</p>} />);
-  let result!: Promise<Date | null>;
-  act(() => {
-    result = showDatePicker(options);
+  let picked!: Promise<Date | null>;
+  await act(async () => {
+    picked = showDatePicker(options);
+    await screen.findByRole('dialog');
   });
-  return result;
+  return { picked };
 }
 
 describe('showDatePicker', () => {
   it('answers the day picked, with long jumps by year and month', async () => {
-    const picked = open({ helpText: 'Date of birth', initialDate: day(2006, 5, 10), firstDate: day(1926, 1, 1), lastDate: day(2026, 5, 10) });
+    const { picked } = await open({ helpText: 'Date of birth', initialDate: day(2006, 5, 10), firstDate: day(1926, 1, 1), lastDate: day(2026, 5, 10) });
     expect(screen.getByText('Date of birth')).toBeTruthy();
     expect(screen.getByRole('button', { name: '10 May 2006', pressed: true })).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Year'), { target: { value: '1990' } });
@@ -30,7 +32,7 @@ describe('showDatePicker', () => {
   });
 
   it('keeps days outside the bounds out of reach, and answers null on Cancel', async () => {
-    const picked = open({ initialDate: day(2030, 1, 1), firstDate: day(1926, 1, 1), lastDate: day(2026, 5, 10) });
+    const { picked } = await open({ initialDate: day(2030, 1, 1), firstDate: day(1926, 1, 1), lastDate: day(2026, 5, 10) });
     // The initial date is brought inside the bounds.
     expect(screen.getByRole('button', { name: '10 May 2026', pressed: true })).toBeTruthy();
     expect((screen.getByRole('button', { name: '11 May 2026' }) as HTMLButtonElement).disabled).toBe(true);

@@ -68,6 +68,7 @@ export {
   type CircularProgressIndicatorProps,
 } from './widgets';
 export { showDatePicker, type DatePickerOptions } from './date_picker';
+export { deferredScreen, type DeferredScreen } from './deferred_screen';
 export { PlaceholderPage, PlaceholderBody, type PlaceholderPageProps } from './placeholder_page';
 export {
   Svg,
