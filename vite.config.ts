@@ -1,7 +1,11 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { kSplashIcon, pngIcon } from './src/app/app_icons';
+import { bootSplashScript, kBootSplashId, kBootSplashTemplateId } from './src/app/boot_splash';
+import { SplashView } from './src/app/splash_view';
 
 // The splash icon is fetched with the page rather than after the script has run; the tab and
 // home-screen icons are small files of their own.
@@ -17,9 +21,22 @@ function iconLinks(): Plugin {
   };
 }
 
+// The splash's own markup in the page, above where the app will draw, so it shows while the
+// scripts are still on their way; the splash screen takes it over (src/app/boot_splash.ts).
+function bootSplash(): Plugin {
+  const copy = `<div id="${kBootSplashId}" style="position: fixed; inset: 0; z-index: 2147483647">${renderToStaticMarkup(createElement(SplashView))}</div>`;
+  return {
+    name: 'zorvanta-boot-splash',
+    transformIndexHtml: () => [
+      { tag: 'template', injectTo: 'body-prepend', attrs: { id: kBootSplashTemplateId }, children: copy },
+      { tag: 'script', injectTo: 'body-prepend', children: bootSplashScript() },
+    ],
+  };
+}
+
 // The client is served by server/main.ts from dist/; `npm run dev` proxies the service.
 export default defineConfig({
-  plugins: [react(), iconLinks(), precompress()],
+  plugins: [react(), iconLinks(), bootSplash(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

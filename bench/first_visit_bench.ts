@@ -14,6 +14,8 @@ const kThrottle = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThr
 interface Visit {
   fcp: number;
   splashMounted: number;
+  /** The first frame drawn with the splash in it: its minimum time runs from here. */
+  splashShown: number;
   splashIcon: number;
   button: number;
   scripts: number;
@@ -31,6 +33,7 @@ const kProbe = `(() => {
   new MutationObserver(() => { if (document.querySelector('[data-testid=splash]')) mark('splashMounted'); })
     .observe(document, { childList: true, subtree: true });
   const frame = (t) => {
+    if (document.querySelector('[data-testid=splash]')) mark('splashShown', t);
     const icon = document.querySelector('[data-testid=splash] img');
     if (icon && icon.complete && icon.naturalWidth > 0 && Number(getComputedStyle(icon.parentElement).opacity) > 0) mark('splashIcon', t);
     const button = [...document.querySelectorAll('button')].find((b) => !b.closest('[data-testid=splash]') && b.getBoundingClientRect().width > 0);
@@ -59,7 +62,7 @@ async function visit(browser: Browser, url: string, throttled: boolean): Promise
       const scripts = fetched.filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name));
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
-        fcp: marks.fcp, splashMounted: marks.splashMounted, splashIcon: marks.splashIcon, button: marks.button,
+        fcp: marks.fcp, splashMounted: marks.splashMounted, splashShown: marks.splashShown, splashIcon: marks.splashIcon, button: marks.button,
         scripts: scripts.length,
         scriptBytes: scripts.reduce((n, r) => n + r.transferSize, 0),
         totalBytes: fetched.reduce((n, r) => n + r.transferSize, 0) + nav.transferSize,
@@ -83,10 +86,10 @@ export async function runFirstVisitBench(): Promise<void> {
       for (let i = 0; i < kRuns; i++) visits.push(await visit(browser, server.url, throttled));
       const m = (key: keyof Visit) => median(visits.map((v) => v[key]));
       const label = throttled ? 'mobile throttle' : 'loopback';
-      const afterMinimum = median(visits.map((v) => v.button - (v.splashMounted + kSplashMinimumMs)));
+      const afterMinimum = median(visits.map((v) => v.button - (v.splashShown + kSplashMinimumMs)));
       console.log(
         `first_visit (${label}): first contentful paint ${ms(m('fcp'))}${throttled ? '' : ' (goal 200 ms)'}, ` +
-        `splash icon on screen ${ms(m('splashIcon'))}${throttled ? ' (goal 1000 ms)' : ''}, splash mounted ${ms(m('splashMounted'))}`,
+        `splash icon on screen ${ms(m('splashIcon'))}${throttled ? ' (goal 1000 ms)' : ''}, splash in the page ${ms(m('splashMounted'))}, first drawn ${ms(m('splashShown'))}`,
       );
       console.log(
         `first_visit (${label}): sign-in button at ${ms(m('button'))}, ${ms(afterMinimum)} after the splash's minimum time` +

@@ -36,6 +36,7 @@ vi.mock('./home/home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
 
 import { MaterialApp } from '../platform/ui';
 import { _lightAppTheme } from './app_theme';
+import { kBootSplashId } from './boot_splash';
 import { SplashScreen } from './splash_screen';
 
 function gateShown(): boolean {
@@ -105,6 +106,24 @@ describe('SplashScreen', () => {
       expect(screen.queryByTestId('auth-waiting')).toBeNull();
       expect(screen.getByText('Sign in')).toBeTruthy();
     }
+  });
+
+  it("takes over the page's copy where its animation is, counting the minimum time from when the copy appeared", () => {
+    cleanup();
+    const copy = document.createElement('div');
+    copy.id = kBootSplashId;
+    copy.dataset.shownAt = String(performance.now() - 1000);
+    document.body.append(copy);
+    render(<MaterialApp title="Zorvanta" theme={_lightAppTheme} home={<SplashScreen />} useBrowserHistory={false} />);
+    expect(copy.isConnected).toBe(false);
+    const scaled = screen.getByTestId('splash').querySelector('[style*="zv-splash-scale"]') as HTMLElement;
+    expect(scaled.style.animation).toMatch(/ -1\d{3}ms /);
+    act(() => fakeAuth.emit(null));
+    // 200 ms after the take-over, give or take the real clock's few ms while it rendered.
+    advance(150);
+    expect(gateShown()).toBe(false);
+    advance(50);
+    expect(gateShown()).toBe(true);
   });
 
   it('brings the gate up once only and follows it after the cross-fade', async () => {

@@ -20,14 +20,22 @@ describe('the shell on the real server', () => {
     await server?.cleanup();
   });
 
-  it('shows a fresh visitor the splash, then the sign-in screen', async () => {
+  it('shows a fresh visitor the splash, then the sign-in screen, fetching no other screen', async () => {
     const { context, page } = await newPhone(browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.goto(server.url);
     const splash = page.getByTestId('splash');
     await splash.getByText('𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪').waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
     await splash.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.title()).toBe('Zorvanta');
+    // Home, the lock screen, the date picker, the account chooser and what push taps open
+    // come in chunks of their own, and the face-filter library only with its screen.
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /home_screen|enter_passcode|date_picker|account_chooser|watch_live|chat_thread|call_screen|human/.test(path))).toEqual([]);
     await context.close();
   });
 

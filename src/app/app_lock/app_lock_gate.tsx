@@ -7,6 +7,7 @@ import { isBiometricPromptShowing, kBiometricPromptTimeoutMs } from '../../platf
 import { debugPrint } from '../../platform/log';
 import { navigatorKey, ScreenState, useScreenState, type NavigatorState } from '../../platform/ui';
 import { autoLockDue, elapsedSince, markNow, type AwayMark } from './auto_lock';
+import { dismissBootSplash } from '../boot_splash';
 import { EnterPasscodeScreen } from '../deferred_screens';
 import { _isPasscodeSet, readPasscodeSettings } from './passcode_store';
 import './passcode_screens.css';
@@ -118,6 +119,8 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
   }
 
   private setLocked(locked: boolean): void {
+    // The lock comes before the splash: the page's own copy of it must not cover the lock.
+    if (locked) dismissBootSplash();
     this.setState(() => {
       if (locked && this.locked !== true) this.lockSerial++;
       this.locked = locked;

@@ -4,6 +4,11 @@
 
 const kKeyPrefix = 'zv_pref_';
 
+/** Where a preference lives in localStorage, for the page's own script that runs before the app. */
+export function preferenceStorageKey(key: string): string {
+  return kKeyPrefix + key;
+}
+
 type PrefType = 'string' | 'bool' | 'int' | 'double' | 'stringList';
 interface Stored {
   t: PrefType;
