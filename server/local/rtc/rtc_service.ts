@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
-import { MediaRelay } from './media_relay';
+import type { MediaRelay } from './media_relay';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
 // The media server's signalling socket. A join is let in only with a token signed for exactly
@@ -46,13 +46,25 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   const log = options.log ?? (() => {});
   const channels = new Channels();
   const sockets = new Map<string, WebSocket>();
-  const relay = new MediaRelay({
-    hostAddresses: options.hostAddresses,
-    onMemberFailed: (memberId, error) => {
-      log(`rtc: media of ${memberId} failed: ${error instanceof Error ? error.message : String(error)}`);
-      sockets.get(memberId)?.terminate();
-    },
-  });
+  // The media engine is loaded with the first publish: a service nobody streams through
+  // keeps its memory. Until then no member has media, so the questions below answer "none".
+  let relay: MediaRelay | null = null;
+  let relayLoading: Promise<MediaRelay> | null = null;
+  const loadRelay = (): Promise<MediaRelay> => {
+    relayLoading ??= import('./media_relay').then(({ MediaRelay }) => {
+      relay = new MediaRelay({
+        hostAddresses: options.hostAddresses,
+        onMemberFailed: (memberId, error) => {
+          log(`rtc: media of ${memberId} failed: ${error instanceof Error ? error.message : String(error)}`);
+          sockets.get(memberId)?.terminate();
+        },
+      });
+      return relay;
+    });
+    // A failed load is tried again by the next publish.
+    relayLoading.catch(() => (relayLoading = null));
+    return relayLoading;
+  };
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
   const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
   const memberListeners = new Set<(event: MemberEvent) => void>();
@@ -86,7 +98,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       member = null;
       stopWatchingRemoval?.();
       stopWatchingRemoval = null;
-      relay.drop(leaving.id);
+      relay?.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
     };
 
@@ -152,7 +164,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           });
         }
         for (const other of channels.members(member.channel)) {
-          if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
+          if (other.id !== member.id && relay?.hasUpload(other.id)) void offer(member, other);
         }
         return;
       }
@@ -161,7 +173,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       switch (message.type) {
         case 'publish':
           if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
-          void relay.publish(me.id, message.sdp).then(
+          void loadRelay().then((loaded) => loaded.publish(me.id, message.sdp)).then(
             (sdp) => {
               if (member !== me) return;
               send({ type: 'publish-answer', sdp });
@@ -178,7 +190,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           return;
         case 'subscribe-answer':
           // Only this member's own downloads are looked up, so another's cannot be touched.
-          relay.acceptAnswer(me.id, message.member, message.sdp).then(
+          (relay?.acceptAnswer(me.id, message.member, message.sdp) ?? Promise.resolve(false)).then(
             (found) => {
               if (!found) refuse('unknown-member', 'No media offer is open for that member');
             },
@@ -201,12 +213,13 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   });
 
   async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {
-    const kinds = relay.kindsOf(publisher.id);
-    if (kinds.length === 0) return;
+    const media = relay;
+    const kinds = media?.kindsOf(publisher.id) ?? [];
+    if (!media || kinds.length === 0) return;
     try {
-      const sdp = await relay.subscribe(subscriber.id, publisher.id, kinds);
+      const sdp = await media.subscribe(subscriber.id, publisher.id, kinds);
       if (!channels.get(subscriber.channel, subscriber.id) || !channels.get(publisher.channel, publisher.id)) {
-        relay.unsubscribe(subscriber.id, publisher.id);
+        media.unsubscribe(subscriber.id, publisher.id);
         return;
       }
       subscriber.send({ type: 'subscribe-offer', channel: publisher.channel, uid: publisher.uid, member: publisher.id, sdp });
@@ -218,7 +231,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
 
   return {
     wss,
-    counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
+    counts: () => ({ members: sockets.size, uploads: relay?.uploadCount ?? 0 }),
     hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
     onMemberEvent: (listener) => {
       memberListeners.add(listener);
