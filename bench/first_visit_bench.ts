@@ -3,6 +3,9 @@
 // round trip). Printed: first contentful paint, when the splash icon is on screen, when the
 // sign-in screen's first button is laid out (also against the splash's 1.2 s minimum), and
 // what the visit fetched. Medians of a few runs; nothing is asserted.
+// Chrome's first-contentful-paint entry leaves out what an opacity animation starting at 0
+// shows (the splash fades in) until the page paints on its main thread again, so "splash
+// icon on screen", taken frame by frame, is when the splash is seen.
 
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, startServer } from '../tests/e2e/harness';

@@ -13,7 +13,7 @@ const at = (...parts) => join(root, ...parts);
 
 // What the install and the build are made from; anything else does not change their result.
 const kInstallInputs = ['package.json', 'package-lock.json'];
-const kBuildInputs = ['package-lock.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'src', 'server', 'public', 'scripts'];
+const kBuildInputs = ['package.json', 'package-lock.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'src', 'server', 'public', 'scripts'];
 const kInstallStamp = at('node_modules', '.zorvanta-install');
 const kBuildStamp = at('dist-service', '.zorvanta-build');
 

@@ -8,3 +8,9 @@ export const CallScreen = deferredScreen(async () => (await import('../calls/cal
 export const WatchLiveScreen = deferredScreen(async () => (await import('../live/watch_live_screen')).WatchLiveScreen);
 export const ChatThreadScreen = deferredScreen(async () => (await import('../messaging/chat_thread_screen')).ChatThreadScreen);
 export const EnterPasscodeScreen = deferredScreen(async () => (await import('./app_lock/enter_passcode_screen')).EnterPasscodeScreen);
+// What home opens on a tap; its tabs come with home itself.
+export const GoLiveScreen = deferredScreen(async () => (await import('../live/go_live_screen')).GoLiveScreen);
+export const MyAccountScreen = deferredScreen(async () => (await import('./account_hub/my_account_screen')).MyAccountScreen);
+export const ChatSearchScreen = deferredScreen(async () => (await import('../messaging/chat_search_screen')).ChatSearchScreen);
+export const MessageRequestsScreen = deferredScreen(async () => (await import('../messaging/message_requests_screen')).MessageRequestsScreen);
+export const NewMessageScreen = deferredScreen(async () => (await import('../messaging/new_message_screen')).NewMessageScreen);

@@ -1,19 +1,14 @@
 // What a signed-in user sees: five tabs, the avatar and coin pill, the go-live button, and
 // for as long as it exists, the in-app ringing of calls addressed to the user.
 import type { ReactNode } from 'react';
-import { MyAccountScreen } from '../account_hub/my_account_screen';
-import { CallScreen } from '../../calls/call_screen';
 import { CoinsScreen } from '../../economy/coins_screen';
-import { GoLiveScreen } from '../../live/go_live_screen';
-import { ChatSearchScreen } from '../../messaging/chat_search_screen';
 import { ChatsScreen } from '../../messaging/chats_screen';
-import { MessageRequestsScreen } from '../../messaging/message_requests_screen';
-import { NewMessageScreen } from '../../messaging/new_message_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { CoinIcon, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
 import { ContactsMode, ContactsScreen } from '../../social/contacts_screen';
 import { ExploreScreen } from '../../social/explore_screen';
+import { CallScreen, ChatSearchScreen, GoLiveScreen, MessageRequestsScreen, MyAccountScreen, NewMessageScreen } from '../deferred_screens';
 import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
 import { openAllPending } from '../push/pending_slots';
 import { setupPushNotifications } from '../push/push_setup';

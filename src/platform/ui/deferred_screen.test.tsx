@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { deferredScreen } from './deferred_screen';
+import { debugLogLines } from '../log';
+import { deferredScreen, kDeferredRetryMs } from './deferred_screen';
 
 afterEach(cleanup);
 
@@ -34,4 +35,23 @@ it('tries a failed fetch again on the next call', async () => {
   render(<Deferred name="Bo" />);
   expect(await screen.findByText('Hello Bo')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('keeps trying while shown when the fetch fails, and shows the screen once it comes', async () => {
+  vi.useFakeTimers();
+  try {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Deferred = deferredScreen(load);
+    render(<Deferred name="Cy" />);
+    await act(async () => {});
+    expect(screen.queryByText('Hello Cy')).toBeNull();
+    expect(debugLogLines().some((line) => line.includes('trying again: Error: offline'))).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(kDeferredRetryMs);
+    });
+    expect(screen.getByText('Hello Cy')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    vi.useRealTimers();
+  }
 });

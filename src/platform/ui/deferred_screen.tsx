@@ -1,6 +1,9 @@
 // A screen whose code is fetched when it is first shown (or asked for ahead), so a first
-// visit loads only the screens it shows. Until the code is there it shows nothing.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// visit loads only the screens it shows. Until the code is there it shows nothing; a fetch
+// that fails (a dropped link) is tried again while the screen is up, so it comes once the
+// network is back instead of breaking the app.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { debugPrint } from '../log';
 
 export interface DeferredScreen<P> {
   (props: P): ReactNode;
@@ -8,22 +11,47 @@ export interface DeferredScreen<P> {
   preload(): Promise<void>;
 }
 
+export const kDeferredRetryMs = 3_000;
+
 export function deferredScreen<P extends object>(load: () => Promise<ComponentType<P>>): DeferredScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    // A failed fetch (a dropped link) is tried again by the next call.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    // A failed fetch is tried again by the next call.
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await start() }));
-  const Screen = (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Screen = (props: P): ReactNode => {
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        start().then(
+          () => live && setArrived(true),
+          (error: unknown) => {
+            if (!live) return;
+            debugPrint(`A screen's code could not be fetched; trying again: ${String(error)}`);
+            retry = setTimeout(attempt, kDeferredRetryMs);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, []);
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : null;
+  };
   Screen.preload = async () => {
     await start();
   };
