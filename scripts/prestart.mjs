@@ -34,7 +34,7 @@ function hashOf(inputs) {
 }
 
 const upToDate = (stamp, hash) => existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
-const run = (command) => execSync(command, { cwd: root, stdio: 'inherit' });
+const run = (command, env = {}) => execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 
 if (process.argv.includes('--stamp-build')) {
   writeFileSync(kBuildStamp, hashOf(kBuildInputs));
@@ -48,5 +48,7 @@ if (!process.argv.includes('--build-only') && !upToDate(kInstallStamp, hashOf(kI
 }
 
 if (!upToDate(kBuildStamp, hashOf(kBuildInputs)) || !existsSync(at('dist', 'index.html')) || !existsSync(at('dist-service', 'main.js'))) {
-  run('npm run build');
+  // Always the production build: a caller's NODE_ENV (the test runner sets "test") would
+  // otherwise give the development React, and the stamp would keep it for `npm start`.
+  run('npm run build', { NODE_ENV: 'production' });
 }
