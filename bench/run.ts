@@ -2,11 +2,11 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
-import { runLiveBench } from './live_bench';
-import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runLiveBench } from './live_bench';
+import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [

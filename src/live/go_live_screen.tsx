@@ -319,7 +319,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       await engine.joinChannel(token, channelName, 0, mediaOptions);
       const user = auth.currentUser;
       const hostCountry = user ? await readHostCountry(user.uid) : null;
-      this._liveStartedAt = Timestamp.now();
+      // A rebuild, so the diamonds glance starts counting from here.
+      this.setState(() => (this._liveStartedAt = Timestamp.now()));
       if (user) this._followersAtStart = await countFollowers(user.uid);
       const hostName = user?.email ?? 'Someone';
       this._roomPublished = true;

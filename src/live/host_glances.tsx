@@ -30,7 +30,7 @@ export class _ViewerCountGlanceState extends ScreenState<ViewerCountGlanceProps>
   build(): ReactNode {
     return (
       <button type="button" className="zv-host-glance" aria-label="Viewers" onClick={this.props.onTap}>
-        <span aria-hidden="true">{'\u{1F441}'}</span> {this.count}
+        <span aria-hidden="true">{'\u{1F441}'}</span> <span>{this.count}</span>
       </button>
     );
   }
@@ -76,7 +76,7 @@ export class _HostDiamondsGlanceState extends ScreenState<HostDiamondsGlanceProp
   build(): ReactNode {
     return (
       <button type="button" className="zv-host-glance" aria-label="Diamonds" onClick={this.props.onTap}>
-        <span className="zv-host-diamond" aria-hidden="true">{'\u{1F48E}'}</span> {this.diamonds}
+        <span className="zv-host-diamond" aria-hidden="true">{'\u{1F48E}'}</span> <span>{this.diamonds}</span>
         {!this.props.compact && <span aria-hidden="true"> ›</span>}
       </button>
     );

@@ -135,7 +135,7 @@ describe('the explore tab', () => {
     fireEvent.click(within(section).getByText(`${uid}@x.com`));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
     fireEvent.click(within(section).getByText('bob@x.com'));
-    expect(await screen.findByText("bob@x.com's Live - coming soon")).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.zv-watch')).toBeTruthy());
   });
 });
 
