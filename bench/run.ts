@@ -8,6 +8,7 @@ import { runLiveMediaBench } from './live_media_bench';
 import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
+import { runLeaderboardBench } from './leaderboard_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -17,6 +18,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
+  { name: 'leaderboards', run: runLeaderboardBench },
 ];
 
 const wanted = process.argv.slice(2);

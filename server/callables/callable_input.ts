@@ -1,10 +1,10 @@
 // What every callable does first: who is calling, and what the payload holds, each
 // failure with its own code.
 import { createHash } from 'node:crypto';
-import { autoId } from '../../src/platform/db/references';
+import { autoId } from '../../src/platform/wire/auto_id';
 import { HttpsError, type CallableContext } from '../local/functions';
 import type { DocStore, StoredDoc } from '../local/docstore';
-import type { PushDelivery } from '../local/push/push_types';
+import type { PushDelivery } from '../own/push_delivery';
 
 export type Ctx = CallableContext<DocStore>;
 

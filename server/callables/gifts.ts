@@ -1,10 +1,10 @@
 // sendGift: prices a gift from the shared catalogue, checks the context and both people,
 // and in one transaction debits the sender and writes the room's gift record and the ledger;
 // a gift on a locked photo also writes the payer's unlock, so no charge goes without one.
-import { serverTimestamp } from '../../src/platform/db/field_value';
-import { giftByName } from '../../src/live/k_gift_catalogue';
-import { hasBlocked } from '../../src/live/viewer_access';
-import { directChatId } from '../../src/messaging/direct_chat_id';
+import { serverTimestamp } from '../../src/platform/wire/field_value';
+import { giftByName } from '../../src/platform/wire/k_gift_catalogue';
+import { hasBlocked } from '../../src/platform/wire/viewer_access';
+import { directChatId } from '../../src/platform/wire/direct_chat_id';
 import { HttpsError } from '../local/functions';
 import type { StoreTransaction } from '../local/docstore';
 import {

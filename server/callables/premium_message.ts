@@ -1,13 +1,13 @@
 // sendPremiumMessage: a paid text message to any user who admits the caller. In one
 // transaction it debits the price, files the conversation and writes the message; then it
 // relays the chat push. A repeated request finds its message and charges nothing again.
-import { serverTimestamp } from '../../src/platform/db/field_value';
-import { hasBlocked } from '../../src/live/viewer_access';
-import { directChatId } from '../../src/messaging/direct_chat_id';
-import { kMaxMessageLength } from '../../src/messaging/message_limits';
-import { kPremiumMessagePrice, premiumClassification } from '../../src/messaging/premium_message';
+import { serverTimestamp } from '../../src/platform/wire/field_value';
+import { hasBlocked } from '../../src/platform/wire/viewer_access';
+import { directChatId } from '../../src/platform/wire/direct_chat_id';
+import { kMaxMessageLength } from '../../src/platform/wire/message_limits';
+import { kPremiumMessagePrice, premiumClassification } from '../../src/platform/wire/premium_message';
 import { HttpsError } from '../local/functions';
-import type { PushDelivery } from '../local/push/push_types';
+import type { PushDelivery } from '../own/push_delivery';
 import {
   coinsOf, kNotEnoughCoins, payloadOf, recordIdFor, requireCaller, requireId, senderName, type CallableDeps, type Ctx,
 } from './callable_input';

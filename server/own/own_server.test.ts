@@ -5,7 +5,7 @@ import { createOwnServerHandler, kRelayPerDevicePerMinute } from './own_server';
 import { verifyMediaToken } from './media_token';
 import { kPremiumUnpaidRefusal, liveEntryRefusal } from './live_entry';
 import { openDocStore, type DocStore } from '../local/docstore';
-import { kBlockedReason, kRemovedReason } from '../../src/live/viewer_access';
+import { kBlockedReason, kRemovedReason } from '../../src/platform/wire/viewer_access';
 
 const kSecret = 'test-secret-for-media-tokens';
 const sessions: Record<string, string> = { 'session-alice': 'alice', 'session-bob': 'bob' };

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bearerToken, HttpError, readBody, sendJson, sendText } from '../http_util';
-import type { PushDelivery, PushMessage } from '../local/push/push_types';
+import type { PushDelivery, PushMessage } from './push_delivery';
 import { mayJoinChannel } from './channel_access';
 import { signMediaToken } from './media_token';
 import { checkRelayBody, type RelayCheck, type RelayFacts } from './relay_body';

@@ -13,8 +13,8 @@ import {
   type RtcEngineEventHandler,
 } from '../platform/rtc';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { fetchAgoraToken } from '../app/agora_token';
-import { _notifyPremiumInvite } from '../app/push_senders';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
+import { _notifyPremiumInvite } from '../shared/push_senders';
 import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
@@ -27,7 +27,7 @@ import { openViewersSheet } from './gifters_viewers_sheet';
 import { RequestGiftSheet } from './gift_request';
 import { _clearGiftRequest, _requestSpecificGift } from './host_gift_request';
 import { copyRoomLink } from './host_room_link';
-import type { GiftOption } from './k_gift_catalogue';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 import { LiveMinimizedView } from './live_minimized_view';
 import { SelectEntryGiftScreen } from './select_entry_gift_screen';
 import type { PremiumSetupResult } from './send_free_invites_screen';
@@ -39,6 +39,8 @@ import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGif
 export interface GoLiveScreenProps {
   /** "live_" followed by the host's user id: the media channel and the room's id. */
   channelName: string;
+  /** What the minimized live floats over, given the way back to the live (the shell's home screen). */
+  minimizedBackdrop?: (returnToLive: () => void) => ReactNode;
 }
 
 export function GoLiveScreen(props: GoLiveScreenProps): ReactNode {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { db, deleteField, doc, onSnapshot, updateDoc, type Unsubscribe } from '../platform/db';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { LiveGiftRequestBox, requestedGiftOf } from './gift_request';
-import type { GiftOption } from './k_gift_catalogue';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 
 /** A new request replaces the old one. */
 export function _requestSpecificGift(channelName: string, gift: GiftOption): Promise<void> {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { PillStyle, StatusPill } from '../app/status_pill';
+import { PillStyle, StatusPill } from '../shared/status_pill';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { auth } from '../platform/auth';
 import { collection, db } from '../platform/db';

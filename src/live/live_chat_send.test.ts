@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
-import { ChatSendRate } from './live_chat_rules';
+import { ChatSendRate } from '../platform/wire/live_chat_rules';
 import { kChatMuteMs } from './live_chat_strikes';
 import { canModerateChat, kFollowersOnlyText, kTooFastText, muteInChat, sendLiveChatMessage, type ChatSendInput } from './live_chat_send';
 

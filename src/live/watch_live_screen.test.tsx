@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { ActiveCallState } from '../calls/active_call_state';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../platform/auth';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { RemoteVideoState, type RtcEngineEventHandler } from '../platform/rtc';
 import { kNotEnoughCoinsText } from './callable_failure';
-import { kBlockedReason, kRemovedReason } from './viewer_access';
+import { kBlockedReason, kRemovedReason } from '../platform/wire/viewer_access';
 import { offlineEndsLive, watchMainArea, watchScreenChoice, type WatchScreenFacts } from './watch_live_choices';
 import { WatchLiveScreen } from './watch_live_screen';
 import { kAccessFailedText, kRemovedWhileWatchingText } from './watch_live_view';
@@ -21,7 +21,7 @@ interface FakeEngine {
   handlers: Set<RtcEngineEventHandler>;
 }
 
-vi.mock('../app/agora_token', () => ({
+vi.mock('../shared/own_server/agora_token', () => ({
   fetchAgoraToken: async (channel: string, uid: number) => {
     media.tokens.push(`${channel} ${uid}`);
     if (media.failTokens > 0) {
@@ -67,7 +67,7 @@ beforeEach(async () => {
   media.made.length = 0;
   media.tokens.length = 0;
   media.failTokens = 0;
-  ActiveCallState._resetForTests();
+  ActiveCallState.resetForTests();
   backend = installTestBackend();
   me = (await createUserWithEmailAndPassword(auth, kEmail, 'secret1')).user.uid;
   backend.store.set(`users/${me}`, { coins: 100 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActiveCallState } from '../calls/active_call_state';
-import { fetchAgoraToken } from '../app/agora_token';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { auth } from '../platform/auth';
 import { collection, db, doc, onSnapshot, type CollectionReference, type DocumentData, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
@@ -16,7 +16,7 @@ import {
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { GiftPickerSheet } from './gift_picker_sheet';
 import { sendHeart } from './hearts';
-import type { GiftOption } from './k_gift_catalogue';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 import { sendGiftTransaction } from './send_gift';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 import { viewerCountStream } from '../social/viewer_count';

@@ -11,7 +11,7 @@ import {
   type DocumentData,
   type Firestore,
 } from '../platform/db';
-import { kMaxMessageLength } from './message_limits';
+import { kMaxMessageLength } from '../platform/wire/message_limits';
 
 export { kMaxMessageLength };
 

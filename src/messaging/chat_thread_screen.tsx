@@ -2,9 +2,9 @@
 // one's own newest message, translations on tap and automatically, and in a direct thread
 // gift-locked photos.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { _notifyChatMessage, _notifyGroupMessage } from '../app/push_senders';
-import { translateText, translateTextDetailed } from '../app/ui_translation';
+import { useDocumentData } from '../platform/db/use_snapshots';
+import { _notifyChatMessage, _notifyGroupMessage } from '../shared/push_senders';
+import { translateText, translateTextDetailed } from '../shared/translation/ui_translation';
 import { auth } from '../platform/auth';
 import {
   collection,
@@ -32,7 +32,7 @@ import { isSeen, markAsRead, ReadMarkGate } from './chat_read_mark';
 import { kMessageTooLongText, messageTextToSend, sendDirectMessage, sendGroupMessage, sendLockedPhoto } from './chat_send';
 import { lockedPhotoSource, type LockedPhoto } from './locked_photo';
 import { LockedPhotoBubble } from './locked_photo_bubble';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { holdOpenChatRecipient } from './open_chat_recipient';
 import { kAutoTranslationsPrefKey, readDoNotTranslateCodes } from './translation_prefs';
 import { UnlockGiftSheet } from './unlock_gift_sheet';

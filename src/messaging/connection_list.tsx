@@ -1,8 +1,8 @@
 // The list under the new-message and new-group pages: a progress indicator until the users
 // have answered, the "no connections" text, or one row per connection.
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator } from '../platform/ui';
-import { ChatAvatar, PersonIcon } from './chat_avatar';
+import { CircularProgressIndicator, PersonIcon } from '../platform/ui';
+import { ChatAvatar } from './chat_avatar';
 import { kNoConnectionsText, type ConnectionRow } from './connections';
 
 export function ConnectionList({ rows, row }: { rows: ConnectionRow[] | null; row: (r: ConnectionRow) => ReactNode }): ReactNode {

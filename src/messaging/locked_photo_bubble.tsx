@@ -2,7 +2,7 @@
 // preview blurred until their own unlock exists, then fetches the photo itself, which the
 // store hands out only from then on.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { db, doc, getDoc, type DocumentData } from '../platform/db';
 import { jpegDataUrl } from '../platform/images';
 import { debugPrint } from '../platform/log';

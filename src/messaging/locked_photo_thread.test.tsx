@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestBackend } from '../../tests/test_backend';
+import type { TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../platform/auth';
 import { doc, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { ChatThreadScreen } from './chat_thread_screen';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { lockedPhotoSource } from './locked_photo';
 import { openMessagingTestBed } from './messaging_test_bed';
 

@@ -1,7 +1,8 @@
 // The picks of the new-group page: 2 to 20 people besides the creator, kept in the order
 // they were picked. The store's rules hold the same limits.
+import { createdLine, kMaxGroupPicks } from '../platform/wire/group_rules';
 
-export const kMaxGroupPicks = 20;
+export { createdLine, kMaxGroupPicks };
 export const kTooFewPicksText = 'Pick at least 2 people for a group';
 
 /** Ticking adds (while under the cap), unticking removes. */
@@ -30,8 +31,4 @@ export function groupCreation(typedName: string, creator: string, picked: readon
   if (!name) return { kind: 'ignore' };
   if (picked.length < 2) return { kind: 'refuse', text: kTooFewPicksText };
   return { kind: 'create', name, participants: [creator, ...picked] };
-}
-
-export function createdLine(groupName: string): string {
-  return `${groupName} was created`;
 }

@@ -8,7 +8,7 @@ import { CircularProgressIndicator, ScreenState, showSnackBar, useScreenState } 
 import { ChatThreadScreen } from './chat_thread_screen';
 import { ConnectionAvatar } from './connection_list';
 import { MessagingPage } from './messaging_page';
-import { kPremiumMessagePrice } from './premium_message';
+import { kPremiumMessagePrice } from '../platform/wire/premium_message';
 import { callSendPremiumMessage, premiumSearchResults, premiumSendFailureText, searchTextOf } from './premium_message_send';
 
 export const kPremiumSendLabel = `Send (${kPremiumMessagePrice} coins)`;

@@ -2,7 +2,7 @@
 // writes the unlock with the charge; the bubble clears through its own listener.
 import type { ReactNode } from 'react';
 import { giftGridSheet, giftGridTile } from '../live/gift_grid';
-import { kGiftCatalogue, type GiftOption } from '../live/k_gift_catalogue';
+import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
 import { sendGiftTransaction } from '../live/send_gift';
 import { collection, db } from '../platform/db';
 import { ScreenState, useScreenState } from '../platform/ui';

@@ -4,7 +4,7 @@ import {
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
 import { checkCommit } from './access_rules';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 const existing: Record<string, DocumentData> = {

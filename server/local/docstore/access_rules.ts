@@ -30,7 +30,7 @@
  * `access_rules.test.ts`.
  */
 
-import { FirestoreError } from '../../../src/platform/db/firestore_error';
+import { FirestoreError } from '../../../src/platform/wire/firestore_error';
 import type { ValMap } from './values';
 import { kRuleRows } from './rules';
 

@@ -7,7 +7,7 @@ import { markAsRead } from '../../../../src/messaging/chat_read_mark';
 import { setChatMuted } from '../../../../src/messaging/chat_mute';
 import { sendDirectMessage } from '../../../../src/messaging/chat_send';
 import { groupDocument } from '../../../../src/messaging/create_group';
-import { openTestDb, settle, type TestDb } from '../test_kit';
+import { openTestDb, settle, type TestDb } from '../../../../tests/backend/test_backend';
 
 // alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol
 // is an outsider; dave has blocked alice.

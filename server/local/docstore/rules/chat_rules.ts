@@ -9,8 +9,8 @@
 // who paid for it: the unlock record is written by the server with the charge
 // (`sendGift`), and everyone else gets the message without `photoBase64`.
 
-import { kMaxMessageLength } from '../../../../src/messaging/message_limits';
-import { createdLine, kMaxGroupPicks } from '../../../../src/messaging/new_group_picks';
+import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
+import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 

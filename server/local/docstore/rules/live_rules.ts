@@ -2,9 +2,9 @@
 // alone writes it and its host-owned collections. The room and its gift records are read by
 // everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
 
-import { Timestamp } from '../../../../src/platform/db/timestamp';
-import { isStorableChatText } from '../../../../src/live/live_chat_rules';
-import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/live/viewer_access';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
+import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
+import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
