@@ -1,6 +1,7 @@
 // The host's live in Chromium against the real server: a premium room set up with an entry
-// gift and one free invitee, who enters free while another viewer pays and the host's
-// statistics show it; the host removes a viewer, who leaves the channel and cannot come back.
+// gift and one free invitee, who enters free from the invitation's push while another viewer
+// pays and the host's statistics show it; the host removes a viewer, who leaves the channel
+// and cannot come back.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/db';
@@ -28,6 +29,8 @@ describe('the host’s live', () => {
     const host = await phone('host@example.com');
     const eve = await phone('eve@example.com');
     const pat = await phone('pat@example.com');
+    // The invitation goes to eve's registered device when the live starts.
+    await until('eve’s push token', async () => (await getDoc(doc(eve.db, 'users', eve.user.uid))).data()?.fcmToken ?? null);
     await openGoLive(host);
     await host.page.getByRole('tab', { name: /Premium/ }).click();
     await host.page.getByRole('tab', { name: /Premium/ }).click();
@@ -41,7 +44,9 @@ describe('the host’s live', () => {
     });
     await host.page.getByText('PREMIUM', { exact: true }).waitFor();
 
-    await openWatch(eve, channel, 'host@example.com');
+    const invitation = eve.page.getByRole('alert').filter({ hasText: 'host@example.com invited you to their Premium Live - join free' });
+    await invitation.getByText("You're invited!").waitFor();
+    await invitation.click();
     expect((await sampleShownVideo(eve.page, 'Remote video 0')).framesDecoded).toBeGreaterThan(1);
     expect(await coinsOf(eve)).toBe(100);
 
