@@ -8,6 +8,7 @@ import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../pla
 import { readInvitePage } from './free_invites_pages';
 import { GiftersViewersSheet } from './gifters_viewers_sheet';
 import { LiveSettingsSheet } from './live_settings_sheet';
+import { ManageAdminsSheet } from './manage_admins_sheet';
 import { removeViewerFromLive } from './remove_viewer';
 
 // The host's sheets on the in-process store with the app's own rules: the host's writes land,
@@ -119,6 +120,18 @@ describe('the live settings sheet', () => {
     await waitFor(() => expect(currentSnackBar.value?.text).toMatch(/^Could not save the setting/));
     expect(speak.getByRole('radio', { name: 'On Request' }).getAttribute('aria-checked')).toBe('true');
     expect(stored(`live_sessions/${myRoom}`).exists).toBe(false);
+  });
+});
+
+describe('the room admins sheet', () => {
+  it('makes a viewer an admin and takes it back, each through the store', async () => {
+    app(<ManageAdminsSheet channelName={myRoom} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Make admin bea@x' }));
+    await waitFor(() => expect(stored(`live_sessions/${myRoom}/roomAdmins/bea`).data).toMatchObject({ name: 'bea@x', addedAt: expect.any(Timestamp) }));
+    expect(await screen.findByText('Admin')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove bea@x' }));
+    await waitFor(() => expect(stored(`live_sessions/${myRoom}/roomAdmins/bea`).exists).toBe(false));
+    expect(await screen.findByRole('button', { name: 'Make admin bea@x' })).toBeTruthy();
   });
 });
 
