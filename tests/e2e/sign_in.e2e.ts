@@ -1,6 +1,6 @@
 // Sign-in and sign-up in Chromium against the real server: e-mail sign-up to home and back
 // through sign-out and the saved account, the under-18 refusal, phone sign-in with a test
-// number (a server setting), Google sign-in through the local account chooser, and no way
+// number (a server setting) and with a number that verifies on the device (another one), Google sign-in through the local account chooser, and no way
 // past the age gate by reloading the app.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type DocumentData } from '../../src/platform/db';
 import type { SocketLike } from '../../src/platform/db/socket_transport';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
-import { kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
+import { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 
 const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -19,7 +19,7 @@ describe('sign-in and sign-up', () => {
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers });
+    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers, AUTH_AUTO_VERIFY_PHONE_NUMBERS: kAutoVerifyPhone });
     browser = await launchBrowser();
   });
 
@@ -169,6 +169,18 @@ describe('sign-in and sign-up', () => {
     expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
     // A test number sends nothing: its code is not in the service's log.
     expect(server.output()).not.toContain(`${kTestPhone}: ${kTestPhoneCode}`);
+  });
+
+  it('signs in with a number that verifies on the device, without a code page', async () => {
+    await openApp();
+    await button(/More/).click();
+    await button('Continue with Phone').click();
+    await page.getByLabel('Mobile number').fill(kAutoVerifyPhone);
+    await button('Continue').click();
+    await pickBirthday(30);
+    await expectHome();
+    expect(await ownUserDoc()).toMatchObject({ email: '', phoneNumber: kAutoVerifyPhone, coins: 100 });
+    expect(server.output()).toContain(`${kAutoVerifyPhone} verifies on the device`);
   });
 
   it('keeps a new account out when the app is reloaded while it asks for the date of birth', async () => {
