@@ -1,5 +1,6 @@
-// The home screen's in-app ringing and a relayed chat push, with two signed-in users on two
-// browser profiles against the real server. The users are made through the auth service's
+// The home screen's in-app ringing and relayed chat pushes, with signed-in users on their
+// browser profiles against the real server; a device that signed out gets no push meant for
+// the user who left. The users are made through the auth service's
 // HTTP API, their documents written by their own sessions over the store's socket, and
 // each profile starts with its session in place, as after an earlier sign-in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import {
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import type { Session } from '../../src/platform/auth/session';
 
 interface TestUser {
   uid: string;
@@ -40,14 +42,12 @@ describe('home screen ringing and pushes', () => {
   let alice: TestUser;
   let bob: TestUser;
 
-  async function signUp(email: string): Promise<TestUser> {
+  /** An account with the document an e-mail sign-up writes, not yet on any device. */
+  async function newAccount(email: string): Promise<{ uid: string; session: Session; db: Firestore }> {
     const { uid, session } = await signUpOverApi(server.url, email);
     const db = socketDb(server.url, session);
-    const user = { uid };
-    const token = session.token;
-    // The document an e-mail sign-up writes.
-    await setDoc(doc(db, 'users', user.uid), {
-      uid: user.uid,
+    await setDoc(doc(db, 'users', uid), {
+      uid,
       email,
       displayName: '',
       isOnline: true,
@@ -57,11 +57,38 @@ describe('home screen ringing and pushes', () => {
       followers: 0,
       following: 0,
     });
+    return { uid, session, db };
+  }
+
+  async function signUp(email: string): Promise<TestUser> {
+    const { uid, session, db } = await newAccount(email);
     const { context, page } = await newPhone(browser);
     await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
     await page.goto(server.url);
     await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { uid: user.uid, email, session: token, db, context, page };
+    return { uid, email, session: session.token, db, context, page };
+  }
+
+  /** The push token on a user's document, read by Bob. */
+  async function pushTokenOf(uid: string): Promise<string | null> {
+    const token: unknown = (await getDoc(doc(bob.db, 'users', uid))).data()?.fcmToken;
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+
+  /** A chat push from Bob, as the app's senders send one: to the token on the document, if any. */
+  async function chatFromBob(toUid: string, text: string): Promise<void> {
+    const pushToken = await pushTokenOf(toUid);
+    if (!pushToken) return;
+    const reply = await fetch(`${server.url}/send-notification`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bob.session}` },
+      body: JSON.stringify({
+        token: pushToken,
+        notification: { title: bob.email, body: text },
+        data: { type: 'chat', otherUserId: bob.uid, otherUserName: bob.email },
+      }),
+    });
+    expect(reply.status).toBe(200);
   }
 
   const callText = (caller: TestUser) => `${caller.email} is calling you (video)`;
@@ -110,20 +137,8 @@ describe('home screen ringing and pushes', () => {
   });
 
   it("delivers a chat push relayed through /send-notification to the recipient's device", async () => {
-    const pushToken = await until('alice to register her push token', async () => {
-      const token: unknown = (await getDoc(doc(bob.db, 'users', alice.uid))).data()?.fcmToken;
-      return typeof token === 'string' && token !== '' ? token : null;
-    });
-    const reply = await fetch(`${server.url}/send-notification`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bob.session}` },
-      body: JSON.stringify({
-        token: pushToken,
-        notification: { title: bob.email, body: 'Hello from Bob' },
-        data: { type: 'chat', otherUserId: bob.uid, otherUserName: bob.email },
-      }),
-    });
-    expect(reply.status).toBe(200);
+    await until('alice to register her push token', () => pushTokenOf(alice.uid));
+    await chatFromBob(alice.uid, 'Hello from Bob');
 
     // Alice's page is in front: the push shows as a notification, and its tap opens the chat.
     const banner = alice.page.getByRole('alert').filter({ hasText: 'Hello from Bob' });
@@ -131,5 +146,47 @@ describe('home screen ringing and pushes', () => {
     await banner.click();
     await alice.page.getByText(`${bob.email} - coming soon`).waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
+  });
+
+  it('gives a device that signed out none of the pushes for the user who left, also once the next user signs in', async () => {
+    const dave = await newAccount('dave@example.com');
+    const erin = await newAccount('erin@example.com');
+    const { context, page } = await newPhone(browser);
+    // Every banner this device shows, however briefly.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { zvBanners: string[] }).zvBanners = seen;
+      new MutationObserver(() => {
+        for (const banner of document.querySelectorAll<HTMLElement>('[data-zv-banner]')) {
+          if (!banner.dataset.seen) {
+            banner.dataset.seen = '1';
+            seen.push(banner.textContent ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const signInOnDevice = async (session: Session) => {
+      await page.evaluate((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
+      await page.reload();
+      await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    };
+    await page.goto(server.url);
+    await signInOnDevice(dave.session);
+    const deviceToken = await until("dave's push token", () => pushTokenOf(dave.uid));
+
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByText('Continue with Email').waitFor();
+    await chatFromBob(dave.uid, 'For Dave, signed out');
+
+    // The same device, the next user: Dave's pushes must not follow him onto Erin's screen.
+    await signInOnDevice(erin.session);
+    expect(await until("erin's push token", () => pushTokenOf(erin.uid))).toBe(deviceToken);
+    await chatFromBob(dave.uid, 'For Dave, Erin signed in');
+    await chatFromBob(erin.uid, 'For Erin');
+    await page.getByRole('alert').filter({ hasText: 'For Erin' }).waitFor();
+    const banners = await page.evaluate(() => (window as unknown as { zvBanners: string[] }).zvBanners);
+    expect(banners.filter((text) => text.includes('For Dave'))).toEqual([]);
+    await context.close();
   });
 });
