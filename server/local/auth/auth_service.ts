@@ -108,11 +108,16 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   const { q } = store;
   const failures = windowCounter(kFailureWindowMs, now);
   const resetMails = windowCounter(60 * 60 * 1000, now);
+  const autoVerifyNumbers = parseAutoVerifyPhoneNumbers(options.autoVerifyPhoneNumbers ?? process.env.AUTH_AUTO_VERIFY_PHONE_NUMBERS);
+  // Said at start, so a setting left on where it does not belong is seen.
+  if (autoVerifyNumbers.size > 0) {
+    log(`auth: AUTH_AUTO_VERIFY_PHONE_NUMBERS: ${[...autoVerifyNumbers].join(', ')} sign in without a typed code`);
+  }
   const phone = createPhoneVerifier(store, {
     now,
     log,
     testNumbers: parseTestPhoneNumbers(options.testPhoneNumbers ?? process.env.AUTH_TEST_PHONE_NUMBERS),
-    autoVerifyNumbers: parseAutoVerifyPhoneNumbers(options.autoVerifyPhoneNumbers ?? process.env.AUTH_AUTO_VERIFY_PHONE_NUMBERS),
+    autoVerifyNumbers,
     sends: windowCounter(60 * 60 * 1000, now),
     misses: windowCounter(60 * 60 * 1000, now),
   });

@@ -105,6 +105,7 @@ describe('phone verification', () => {
   });
 
   it('hands a number that verifies on the device a fresh code, valid once, and logs none', async () => {
+    expect(logs).toContain('auth: AUTH_AUTO_VERIFY_PHONE_NUMBERS: +15555550102 sign in without a typed code');
     const first = await ok('sendVerificationCode', { phoneNumber: '+1 555 555 0102' });
     expect(first.smsCode).toMatch(/^\d{6}$/);
     expect(logs.join('\n')).not.toContain(first.smsCode);
