@@ -9,10 +9,15 @@ const kFeatures = ['social', 'live', 'messaging', 'calls', 'economy', 'account']
 const kTests = ['**/*.test.ts', '**/*.test.tsx'];
 const ban = (regex, message) => ({ regex, message });
 const noServer = ban('^(\\.\\./)+server(/|$)', 'The client never imports the server; tests reach it through tests/backend.');
+// src/shared holds the product's pieces that the shell and the features both use: it sits
+// below them and above the platform.
+const kAboveShared = [...kFeatures, 'app', 'face_filter_pipeline', 'filter_effects'];
+const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const noFeature = ban(
-  `^(\\.\\./)+(${[...kFeatures, 'app', 'face_filter_pipeline', 'filter_effects'].join('|')})(/|$)`,
-  'The platform layer imports no feature or shell folder: the app passes what it needs in.',
+  folders([...kAboveShared, 'shared']),
+  'The platform layer imports no feature, shell or shared folder: the app passes what it needs in.',
 );
+const noAbove = ban(folders(kAboveShared), 'src/shared imports only the platform and itself: the shell and the features build on it.');
 const noShell = ban('^(\\.\\./)+app(/|$)', 'A feature folder does not import the shell (src/app).');
 const noClient = ban(
   '^(\\.\\./)+src/(?!platform/wire(/|$))',
@@ -38,9 +43,10 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
-  layer(['src/**'], [noServer], ['src/platform/**', ...kFeatures.map((f) => `src/${f}/**`)]),
+  layer(['src/**'], [noServer], ['src/platform/**', 'src/shared/**', ...kFeatures.map((f) => `src/${f}/**`)]),
   layer(['src/platform/**'], [noServer, noFeature]),
   layer(kFeatures.map((f) => `src/${f}/**`), [noServer, noShell]),
+  layer(['src/shared/**'], [noServer, noAbove]),
   layer(['server/**'], [noClient], ['server/own/**']),
   layer(['server/own/**'], [noClient, noLocal]),
 );

@@ -2,6 +2,7 @@
 // engine and through the WebSocket path), and the time from a write to its snapshot
 // arriving at 100 and 500 listening sockets held by child processes on loopback.
 // Latency is measured on the monotonic clock, which all processes on one machine share.
+// Also the time one commit takes with 20,000 limited query listeners on its collection.
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, setDoc } from '../src/platform/db';
 import type { SocketLike } from '../src/platform/db/socket_transport';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
+import { kOpenTestRules } from '../tests/backend/test_backend';
 
 const kRunMs = 2_000;
 const kFanoutWrites = 60;
@@ -100,6 +102,26 @@ async function fanout(store: DocStore, url: string, sockets: number): Promise<{ 
   return { latencies: reports.flatMap((r) => r.latencies), expected: sockets * kFanoutWrites };
 }
 
+function limitedListenerCommit(store: DocStore, indexed: boolean): { medianMs: number; maxMs: number } {
+  const coll = indexed ? 'bench_limited_eq' : 'bench_limited_scan';
+  for (let i = 0; i < 50; i++) store.set(`${coll}/d${i}`, { to: `u${i}`, score: i });
+  const stops: Array<() => void> = [];
+  for (let i = 0; i < 20_000; i++) {
+    stops.push(store.listenQuery(indexed
+      ? { collection: coll, where: [['to', '==', `u${i}`]], orderBy: [['score']], limit: 5 }
+      : { collection: coll, where: [['score', '>=', i % 50]], orderBy: [['score']], limit: 1 + Math.floor(i / 50) }, () => {}));
+  }
+  const times: number[] = [];
+  for (let n = 0; n < 20; n++) {
+    const t0 = nowMs();
+    store.update(`${coll}/d7`, { score: 7 + (n % 2) * 0.5 });
+    times.push(nowMs() - t0);
+  }
+  for (const stop of stops) stop();
+  times.sort((a, b) => a - b);
+  return { medianMs: percentile(times, 50), maxMs: times[times.length - 1] };
+}
+
 async function fanoutChild(url: string, path: string, count: number): Promise<void> {
   const latencies: number[] = [];
   const sockets: WebSocket[] = [];
@@ -109,7 +131,8 @@ async function fanoutChild(url: string, path: string, count: number): Promise<vo
     sockets.push(ws);
     let first = true;
     ws.on('open', () => {
-      ws.send(JSON.stringify({ t: 'auth', token: kToken }));
+      // One user per socket: the store bounds the sockets of one user.
+      ws.send(JSON.stringify({ t: 'auth', token: `${kToken}:${process.pid}-${i}` }));
       ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }));
     });
     ws.on('message', (data) => {
@@ -134,8 +157,11 @@ async function fanoutChild(url: string, path: string, count: number): Promise<vo
 
 export async function runDocstoreBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'docstore-bench-'));
-  const store = openDocStore(join(dir, 'bench.sqlite'));
-  const wss = attachDocstoreSocket(store, { verifySession: (token) => (token === kToken ? 'bench' : null) });
+  // The bench's collections are made up: the open rules of the engine tests let them be written.
+  const store = openDocStore(join(dir, 'bench.sqlite'), { rules: kOpenTestRules });
+  const wss = attachDocstoreSocket(store, {
+    verifySession: (token) => (token === kToken ? 'bench' : token.startsWith(`${kToken}:`) ? token.replace(/[^A-Za-z0-9]/g, '_') : null),
+  });
   const server = createServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -146,6 +172,13 @@ export async function runDocstoreBench(): Promise<void> {
     console.log(`docstore: socket path, one write at a time: ${fmt(serial.perSecond)} commits/s (median round trip ${ms(serial.medianMs)})`);
     const piped = await socketWrites(url, 100);
     console.log(`docstore: socket path, 100 writes in flight: ${fmt(piped.perSecond)} commits/s (median round trip ${ms(piped.medianMs)})`);
+    for (const indexed of [true, false]) {
+      const { medianMs, maxMs } = limitedListenerCommit(store, indexed);
+      console.log(
+        `docstore: one commit with 20,000 limited query listeners on its collection (${indexed ? 'each on its own == value' : 'range filters, each a different limit'}): ` +
+        `median ${ms(medianMs)}, max ${ms(maxMs)}`,
+      );
+    }
     for (const sockets of [100, 500]) {
       const { latencies, expected } = await fanout(store, url, sockets);
       latencies.sort((a, b) => a - b);

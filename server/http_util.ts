@@ -114,10 +114,16 @@ export function bearerToken(req: IncomingMessage): string | null {
   return match ? match[1] : null;
 }
 
-/** The path of the request without its query, or null when the URL does not parse. */
+/**
+ * The path of the request without its query, or null when the target is not one this
+ * server serves: neither a path nor an absolute address, one that does not parse, or one
+ * that starts with "//" (which a URL parser would read as a host name).
+ */
 export function requestPath(req: IncomingMessage): string | null {
+  const target = req.url ?? '/';
+  if (target.startsWith('//') || !(target.startsWith('/') || /^https?:\/\//i.test(target))) return null;
   try {
-    return new URL(req.url ?? '/', 'http://localhost').pathname;
+    return new URL(target, 'http://localhost').pathname;
   } catch {
     return null;
   }

@@ -10,8 +10,10 @@ import { openAuthService, type AuthService } from './local/auth';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
+import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { createOwnServerHandler } from './own';
+import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
+import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -26,6 +28,8 @@ export interface StartServerOptions {
   /** Base address for links the services write to the log; defaults to localhost and the port. */
   publicUrl?: string | null;
   log?: (line: string) => void;
+  /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
+  hostGoneGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -35,6 +39,7 @@ export interface RunningServer {
   store: DocStore;
   functions: FunctionsService<DocStore>;
   push: PushService;
+  rtc: RtcService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -61,19 +66,51 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
-  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null, push, log });
+  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
+  const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({
     verifySession,
-    tokenSecret: serverSecret(options.dataDir, 'token_secret'),
+    tokenSecret,
     push,
+    liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
+    relayFacts: {
+      // As the client builds it: the sign-in e-mail, or "Someone".
+      shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
+      sharesGroup: (sender, deviceToken, groupName) => {
+        const recipient = push.deviceOwner(deviceToken);
+        if (!recipient) return false;
+        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
+          const data = chat.data ?? {};
+          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
+            Array.isArray(data.participants) && data.participants.includes(recipient);
+        });
+      },
+    },
   });
+  // Loopback as a media address too, so a browser on this machine always reaches the media server.
+  const rtc = openRtcService({
+    tokenSecret,
+    log,
+    hostAddresses: ['127.0.0.1'],
+    watchRemoval: (channel, uid, onRemoved) =>
+      store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
+        if (removal.exists) onRemoved();
+      }),
+  });
+  const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
-    ['/api/db', attachDocstoreSocket(store, { verifySession })],
+    ['/api/db', attachDocstoreSocket(store, {
+      verifySession,
+      accountEmail: (uid) => auth.getUser(uid)?.email ?? null,
+      onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+    })],
     ['/api/push', push.wss],
+    ['/api/rtc', rtc.wss],
   ]);
 
   const apiNotFound: HttpHandler = (req, res) => {
@@ -95,6 +132,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (requestPath(req) === null) {
+        sendJsonError(res, 400, 'bad-request', 'The request target is not a path this server serves.');
+        return;
+      }
       for (const handler of httpHandlers) if (await handler(req, res)) return;
       sendText(res, 404, 'Not found.\n');
     } catch (error) {
@@ -116,10 +157,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
+  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
+  idleSessionSweep.unref();
+
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
+      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      hostGone.close();
+      rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -160,7 +207,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
 }
 
 async function main(): Promise<void> {
@@ -180,6 +227,10 @@ async function main(): Promise<void> {
       },
     );
   };
+  // A stray failure inside a media connection must not stop the whole service.
+  process.on('unhandledRejection', (reason) => {
+    console.error('Unhandled rejection (service keeps running):', reason instanceof Error ? reason.message : reason);
+  });
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 }

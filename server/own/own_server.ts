@@ -3,7 +3,7 @@ import { bearerToken, HttpError, readBody, sendJson, sendText } from '../http_ut
 import type { PushDelivery, PushMessage } from './push_delivery';
 import { mayJoinChannel } from './channel_access';
 import { signMediaToken } from './media_token';
-import { checkRelayBody, type RelayCheck } from './relay_body';
+import { checkRelayBody, type RelayCheck, type RelayFacts } from './relay_body';
 
 // The application's own HTTP endpoints: media-channel tokens and the push relay. Both need
 // the caller's session; the request and answer formats are otherwise those the client uses.
@@ -14,9 +14,16 @@ export interface OwnServerOptions {
   push: PushDelivery;
   /** Lifetime of a media token; it is checked when a channel is joined. */
   tokenTtlMs?: number;
+  /** What pushes are checked against (the sender's shown name, group membership). */
+  relayFacts?: RelayFacts;
   /** Origins of a client served from elsewhere (VITE_OWN_SERVER_URL); same origin needs none. */
   corsOrigins?: readonly string[];
   now?: () => number;
+  /**
+   * Why a live room refuses `uid` (removed, blocked, premium entry unpaid), or null when it
+   * admits them; asked before a token for a live channel is signed. Absent: rooms admit all.
+   */
+  liveEntryRefusal?: (channel: string, uid: string) => Promise<string | null>;
 }
 
 export type OwnServerHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -78,9 +85,9 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     }
 
     if (route === '/get-token') {
-      _getToken(url, callerUid, res, options.tokenSecret, now() + ttl);
+      await _getToken(url, callerUid, res, options, now() + ttl);
     } else {
-      await _sendNotification(req, res, callerUid, options.push, relayCounts);
+      await _sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
     }
     return true;
   };
@@ -96,7 +103,7 @@ function _caller(req: IncomingMessage, verifySession: (token: string) => string 
   }
 }
 
-function _getToken(url: URL, callerUid: string, res: ServerResponse, secret: string, expiresAt: number): void {
+async function _getToken(url: URL, callerUid: string, res: ServerResponse, options: OwnServerOptions, expiresAt: number): Promise<void> {
   const channel = url.searchParams.get('channel');
   const uidText = url.searchParams.get('uid');
   if (channel === null || uidText === null) {
@@ -116,7 +123,13 @@ function _getToken(url: URL, callerUid: string, res: ServerResponse, secret: str
     sendText(res, 403, 'This channel is not open to you');
     return;
   }
-  const token = signMediaToken(secret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
+  // Entry is decided here too, not only in the viewer's client.
+  const refusal = channel.startsWith('live_') ? ((await options.liveEntryRefusal?.(channel, callerUid)) ?? null) : null;
+  if (refusal !== null) {
+    sendText(res, 403, refusal);
+    return;
+  }
+  const token = signMediaToken(options.tokenSecret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
   sendJson(res, 200, { token });
 }
 
@@ -126,6 +139,7 @@ async function _sendNotification(
   callerUid: string,
   push: PushDelivery,
   counts: ReturnType<typeof _minuteCounter>,
+  facts: RelayFacts,
 ): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(contentType)) {
@@ -152,7 +166,7 @@ async function _sendNotification(
     sendText(res, 400, 'The body is not valid JSON');
     return;
   }
-  const check: RelayCheck = checkRelayBody(body, callerUid);
+  const check: RelayCheck = checkRelayBody(body, callerUid, facts);
   if (!check.ok) {
     sendText(res, check.status, check.error);
     return;

@@ -16,38 +16,68 @@ export type RelayCheck =
     }
   | { ok: false; status: 400 | 403; error: string };
 
+/** What the relay checks against the store and the accounts; each is optional for tests of the shape alone. */
+export interface RelayFacts {
+  /** The sender's shown name as the client builds it: the sign-in e-mail, or "Someone". */
+  shownName?: (uid: string) => string;
+  /** Whether a group of that name holds both the sender and the owner of the device. */
+  sharesGroup?: (senderUid: string, deviceToken: string, groupName: string) => boolean;
+}
+
+interface _Push {
+  token: string;
+  data: Record<string, string>;
+  notification?: PushNotificationPart;
+}
+
 interface _TypeRule {
   /** The data members besides `type`. */
   members: readonly string[];
   withNotification: boolean;
   /** Why the caller may not send this message, or null. */
-  senderError: (data: Record<string, string>, callerUid: string) => string | null;
+  senderError: (push: _Push, callerUid: string, facts: RelayFacts) => string | null;
   ttlMs?: number;
+}
+
+/** Null when the facts hold no name check or the name is the sender's own. */
+function _nameError(given: string | undefined, callerUid: string, facts: RelayFacts, what: string): string | null {
+  if (!facts.shownName || given === facts.shownName(callerUid)) return null;
+  return `${what} must be your own shown name`;
 }
 
 export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
   call: {
     members: ['callId', 'channelName', 'callerName', 'isVideoCall'],
     withNotification: false,
-    senderError: (data, caller) =>
-      isCallChannelOf(data.channelName, caller) ? null : 'A call push must be for a call channel of yours',
+    senderError: ({ data }, caller, facts) =>
+      (isCallChannelOf(data.channelName, caller) ? null : 'A call push must be for a call channel of yours') ??
+      _nameError(data.callerName, caller, facts, 'A call push\'s callerName'),
     ttlMs: kCallPushTtlMs,
   },
   chat: {
     members: ['otherUserId', 'otherUserName'],
     withNotification: true,
-    senderError: (data, caller) =>
-      data.otherUserId === caller ? null : 'A chat push must name you as its sender (otherUserId)',
+    senderError: ({ data, notification }, caller, facts) =>
+      (data.otherUserId === caller ? null : 'A chat push must name you as its sender (otherUserId)') ??
+      _nameError(notification?.title, caller, facts, 'A chat push\'s title') ??
+      _nameError(data.otherUserName, caller, facts, 'A chat push\'s otherUserName'),
   },
   groupChat: {
     members: [],
     withNotification: true,
-    senderError: () => null,
+    // The title is the group's name, the body starts with the sender's: both in a group of the two.
+    senderError: ({ token, notification }, caller, facts) => {
+      if (!facts.sharesGroup || !notification) return 'Group pushes are not relayed here';
+      if (facts.shownName && !notification.body.startsWith(`${facts.shownName(caller)}: `)) {
+        return 'A group push\'s text must start with your own shown name';
+      }
+      return facts.sharesGroup(caller, token, notification.title) ? null : 'A group push goes only to a member of a group of yours';
+    },
   },
   premium_invite: {
     members: ['channelName', 'hostName'],
     withNotification: true,
-    senderError: (data, caller) =>
+    senderError: ({ data }, caller) =>
       data.channelName === `live_${caller}` ? null : 'An invitation push must be for your own live room',
   },
 };
@@ -64,7 +94,7 @@ function _sameMembers(value: Record<string, unknown>, expected: readonly string[
   return keys.length === expected.length && expected.every((key) => Object.hasOwn(value, key));
 }
 
-export function checkRelayBody(body: unknown, callerUid: string): RelayCheck {
+export function checkRelayBody(body: unknown, callerUid: string, facts: RelayFacts = {}): RelayCheck {
   if (!isPlainObject(body)) return _bad('The body must be a JSON object');
   const { token, notification, data } = body;
   const extra = Object.keys(body).filter((key) => !['token', 'notification', 'data'].includes(key));
@@ -105,7 +135,7 @@ export function checkRelayBody(body: unknown, callerUid: string): RelayCheck {
     return _bad(`A "${texts.type}" push carries data only`);
   }
 
-  const senderError = rule.senderError(texts, callerUid);
+  const senderError = rule.senderError({ token, data: texts, ...(part ? { notification: part } : {}) }, callerUid, facts);
   if (senderError) return { ok: false, status: 403, error: senderError };
   return {
     ok: true,

@@ -1,6 +1,6 @@
 // Setters of the theme mode and interface language: the notifier changes at once
 // (every listening screen rebuilds), then the choice is stored for the next start.
-import { appLanguageCode, appThemeMode } from './app_values';
+import { appLanguageCode, appThemeMode } from '../shared/app_values';
 import { kAppLanguagePrefKey, kThemeModePrefKey } from './saved_settings';
 import { getPreferences } from '../platform/prefs';
 import type { ThemeMode } from '../platform/ui';

@@ -13,7 +13,7 @@ import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { emitPurchaseError } from '../platform/purchases';
 import { clearSnackBars, currentSnackBar } from '../platform/ui';
 import { _appTextTheme, _darkAppTheme, _lightAppTheme } from './app_theme';
-import { appThemeMode } from './app_values';
+import { appThemeMode } from '../shared/app_values';
 import { MyApp } from './my_app';
 import { _protectAppFromScreenCapture, kScreenRecordingWarning } from './screen_capture_protection';
 

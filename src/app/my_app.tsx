@@ -7,7 +7,7 @@ import { purchaseUpdates } from '../platform/purchases';
 import { MaterialApp, ScreenState, useScreenState } from '../platform/ui';
 import { _AppLockGate } from './app_lock/app_lock_gate';
 import { _darkAppTheme, _lightAppTheme } from './app_theme';
-import { appThemeMode, navigatorKey } from './app_values';
+import { appThemeMode, navigatorKey } from '../shared/app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';
 import { SplashScreen } from './splash_screen';
 

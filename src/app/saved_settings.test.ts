@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguage, setThemeMode } from './app_settings';
 import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
-import { appLanguageCode, appThemeMode } from './app_values';
+import { appLanguageCode, appThemeMode } from '../shared/app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';
 
 beforeEach(() => {

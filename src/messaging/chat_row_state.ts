@@ -50,7 +50,7 @@ function entry(map: unknown, key: string): unknown {
 }
 
 /** Milliseconds (with the sub-millisecond part) of a stored time, or null for anything else. */
-function timeValue(value: unknown): number | null {
+export function timeValue(value: unknown): number | null {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'object' && value !== null) {

@@ -8,8 +8,8 @@ export function createInProcessFunctionsBackend(service: {
   invoke(name: string, body: unknown, token: string | null): Promise<CallableReply>;
 }): FunctionsBackend {
   return {
-    async call(name, data, { token }) {
-      const reply = await service.invoke(name, JSON.parse(JSON.stringify({ data: data ?? null })), token);
+    async call(name, data, { token, requestId }) {
+      const reply = await service.invoke(name, JSON.parse(JSON.stringify({ data: data ?? null, requestId })), token);
       return decodeCallableReply(reply.status, reply.body);
     },
   };

@@ -1,10 +1,11 @@
 // One fresh, real back end per test, installed behind the platform layer: the document store,
 // the auth service and the callables run in this process, over the same request handlers the
-// server uses, so access rules and error codes are the real ones. The device starts empty:
-// no session, no preferences, no sign-up left half done.
+// server uses, with the app's callables registered, so access rules and error codes are the
+// real ones. The device starts empty: no session, no preferences, no sign-up left half done.
 import { openAuthService, type AuthService } from '../../server/local/auth';
 import { openDocStore, type DocStore } from '../../server/local/docstore';
 import { createFunctionsService, type FunctionsService } from '../../server/local/functions';
+import { registerCallables } from '../../server/callables';
 import { resetUserDocFlowsForTests } from '../../src/app/sign_in/user_document';
 import { currentSession } from '../../src/platform/auth/session';
 import { resetDbForTests, setDbTransport } from '../../src/platform/db';
@@ -19,12 +20,12 @@ export { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from 
 export { createInProcessAuthBackend, installInProcessAuth } from './in_process_auth';
 export { createInProcessDbTransport, createPrivilegedDbTransport } from './in_process_db_transport';
 export { createInProcessFunctionsBackend } from './in_process_functions';
-export { openTestDb, settle, type TestDb } from './store_test_kit';
+export { kOpenTestRules, openTestDb, settle, type TestDb } from './store_test_kit';
 
 export interface TestBackend {
   store: DocStore;
   auth: AuthService;
-  functions: FunctionsService;
+  functions: FunctionsService<DocStore>;
   /** The stored `users/{uid}` document, read with server rights. */
   userDoc(uid: string): Record<string, unknown> | undefined;
   /** A sign-in token of the local Google stand-in for this e-mail. */
@@ -49,7 +50,8 @@ export function installTestBackend({ now }: { now?: () => number } = {}): TestBa
     }),
   );
   setDbTransport(createInProcessDbTransport(store, () => currentSession()?.uid ?? null));
-  const functions = createFunctionsService({ verifySession: (token) => auth.verifySession(token), store });
+  const functions = createFunctionsService<DocStore>({ verifySession: (token) => auth.verifySession(token), store });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
   setFunctionsBackend(createInProcessFunctionsBackend(functions));
   return {
     store,

@@ -26,6 +26,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   output: () => string;
+  /** The server's process id while it runs. */
+  pid: () => number | undefined;
   stop: () => Promise<void>;
   restart: () => Promise<void>;
   cleanup: () => Promise<void>;
@@ -77,6 +79,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     output: () => log,
+    pid: () => (child as ChildProcess | null)?.pid,
     stop,
     restart: async () => {
       await stop();
@@ -129,4 +132,15 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Polls `probe` until it gives a value, or fails after `ms`. */
+export async function until<T>(what: string, probe: () => Promise<T | null | undefined>, ms = 20_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
 }

@@ -14,7 +14,7 @@ import {
   type Firestore,
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
 import type { Session } from '../../src/platform/auth/session';
 
 interface TestUser {
@@ -24,16 +24,6 @@ interface TestUser {
   db: Firestore;
   context: BrowserContext;
   page: Page;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | null | undefined>, ms = 20_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== null && value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 describe('home screen ringing and pushes', () => {
@@ -144,7 +134,7 @@ describe('home screen ringing and pushes', () => {
     const banner = alice.page.getByRole('alert').filter({ hasText: 'Hello from Bob' });
     await banner.waitFor();
     await banner.click();
-    await alice.page.getByText(`${bob.email} - coming soon`).waitFor();
+    await alice.page.getByText('Say hello 👋').waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
   });
 

@@ -59,6 +59,7 @@ interface ProviderRow {
 export interface SessionRow {
   uid: string;
   auth_time: number;
+  last_used_at: number;
 }
 
 export type AuthDb = ReturnType<typeof openAuthDb>;
@@ -74,6 +75,12 @@ export function openAuthDb(file: string) {
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.exec(kSchema);
+  // Stores made before sessions expired without use: their sessions count as used now.
+  const sessionColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all().map((c) => c.name);
+  if (!sessionColumns.includes('last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+  }
 
   const q = {
     userByUid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?'),
@@ -94,10 +101,12 @@ export function openAuthDb(file: string) {
     setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE uid = ?'),
     setLastSignIn: db.prepare<[number, string]>('UPDATE users SET last_sign_in_at = ? WHERE uid = ?'),
     deleteUser: db.prepare<[string]>('DELETE FROM users WHERE uid = ?'),
-    insertSession: db.prepare<[string, string, number, number]>(
-      'INSERT INTO sessions (token_hash, uid, created_at, auth_time) VALUES (?, ?, ?, ?)',
+    insertSession: db.prepare<[string, string, number, number, number]>(
+      'INSERT INTO sessions (token_hash, uid, created_at, auth_time, last_used_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    session: db.prepare<[string], SessionRow>('SELECT uid, auth_time FROM sessions WHERE token_hash = ?'),
+    session: db.prepare<[string], SessionRow>('SELECT uid, auth_time, last_used_at FROM sessions WHERE token_hash = ?'),
+    touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    deleteUnusedSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
     setAuthTime: db.prepare<[number, string]>('UPDATE sessions SET auth_time = ? WHERE token_hash = ?'),
     deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),

@@ -22,6 +22,8 @@ const kPrefix = '/api/auth/';
 export function createAuthHttpHandler(core: AuthCore): HttpHandler {
   return async (req, res) => {
     const path = requestPath(req);
+    // Wrong guesses are counted per account and this address.
+    const client = req.socket.remoteAddress ?? 'unknown';
     if (path === null || !path.startsWith(kPrefix)) return false;
     const op = path.slice(kPrefix.length);
 
@@ -41,7 +43,7 @@ export function createAuthHttpHandler(core: AuthCore): HttpHandler {
         if (req.method === 'POST') {
           const form = await readFormBody(req, kBodyLimit);
           const oobCode = form.get('oobCode') ?? '';
-          const reply = await core.handle('resetPassword', { oobCode, newPassword: form.get('newPassword') ?? '' }, null);
+          const reply = await core.handle('resetPassword', { oobCode, newPassword: form.get('newPassword') ?? '' }, null, client);
           const error = (reply.body as { error?: { code: string; message: string } }).error;
           if (!error) sendResetPage(res, 200, { kind: 'done' });
           else if (error.code === 'auth/weak-password' || error.code === 'auth/missing-password') {
@@ -55,7 +57,7 @@ export function createAuthHttpHandler(core: AuthCore): HttpHandler {
       }
 
       if (op === 'google/chooser' && req.method === 'POST') {
-        const reply = await core.handleGoogleChooser(await readJsonBody(req, kBodyLimit));
+        const reply = await core.handleGoogleChooser(await readJsonBody(req, kBodyLimit), client);
         sendJson(res, reply.status, reply.body);
         return true;
       }
@@ -65,7 +67,7 @@ export function createAuthHttpHandler(core: AuthCore): HttpHandler {
         return true;
       }
       const body = await readJsonBody(req, kBodyLimit);
-      const reply = await core.handle(op, body, bearerToken(req));
+      const reply = await core.handle(op, body, bearerToken(req), client);
       sendJson(res, reply.status, reply.body);
       return true;
     } catch (error) {

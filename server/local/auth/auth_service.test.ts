@@ -68,6 +68,15 @@ describe('sign-up and sign-in refusals', () => {
     expect((await call('signIn', { email: 'ada@example.com', password: 'secret1' })).status).toBe(200);
   });
 
+  it('refuses only the guessing address: the owner signs in from another, and so does a later guesser', async () => {
+    await signUp();
+    const from = (client: string, password: string) => service.handle('signIn', { email: 'ada@example.com', password }, null, client);
+    for (let i = 0; i < 10; i++) expect(codeOf(await from('203.0.113.9', `wrong-${i}`))).toBe('auth/wrong-password');
+    expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
+    expect((await from('198.51.100.7', 'secret1')).status).toBe(200);
+    expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
+  });
+
   it('counts guesses sent all at once against the same limit', async () => {
     await signUp();
     const replies = await Promise.all(
@@ -108,6 +117,27 @@ describe('sessions', () => {
     expect(service.deleteUser(first.user.uid)).toBe(true);
     expect(service.verifySession(second.token)).toBeNull();
     expect(codeOf(await call('lookup', {}, second.token))).toBe('auth/user-token-expired');
+  });
+
+  it('ends a session after 30 days without use, and tells those that hold sessions open', async () => {
+    const used = await signUp();
+    const idle = (await call('signIn', { email: 'ada@example.com', password: 'secret1' })).body as { token: string };
+    let ended = 0;
+    service.onSessionsEnded(() => ended++);
+    for (let day = 0; day < 40; day += 10) {
+      now += 10 * 24 * 60 * 60 * 1000;
+      expect(service.verifySession(used.token)).toBe(used.user.uid);
+    }
+    expect(service.verifySession(idle.token)).toBeNull();
+    expect(codeOf(await call('lookup', {}, idle.token))).toBe('auth/user-token-expired');
+    expect(ended).toBe(1);
+    now += 31 * 24 * 60 * 60 * 1000;
+    service.endIdleSessions();
+    expect(ended).toBe(2);
+    expect(codeOf(await call('lookup', {}, used.token))).toBe('auth/user-token-expired');
+    const again = await call('signIn', { email: 'ada@example.com', password: 'secret1' });
+    await call('signOut', {}, (again.body as { token: string }).token);
+    expect(ended).toBe(3);
   });
 
   it('answers 401 for a missing or unknown session', async () => {

@@ -6,7 +6,7 @@ import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from 
 import { kAuthOps } from '../../../src/platform/wire/auth_wire';
 import { isPlainObject } from '../../http_util';
 import { randomBytes } from 'node:crypto';
-import { isUniqueViolation, openAuthDb, type AuthDb } from './auth_db';
+import { isUniqueViolation, openAuthDb, type AuthDb, type SessionRow } from './auth_db';
 import { createFederatedAccounts, type FederatedIdentity } from './federated_accounts';
 import { createGoogleChooser } from './google_chooser';
 import { verifyIdToken } from './id_token';
@@ -40,10 +40,18 @@ export interface AuthCoreOptions {
 }
 
 export const kResetCodeLifetimeMs = 60 * 60 * 1000;
+/** A session unused this long has ended. */
+export const kSessionIdleMs = 30 * 24 * 60 * 60 * 1000;
+// Use is written at most this often, not at every request of a session.
+const kSessionTouchMs = 60 * 60 * 1000;
 /** Deleting an account needs a sign-in at most this old. */
 export const kRecentLoginMs = 5 * 60 * 1000;
 const kFailureWindowMs = 15 * 60 * 1000;
+/** Wrong passwords per account from one client address before that address is refused. */
 const kMaxFailures = 10;
+// Past that many wrong passwords for one account from all addresses together, each further
+// guess waits twice as long as the one before, up to this.
+const kMaxGuessDelayMs = 8_000;
 const kMaxResetMailsPerHour = 5;
 const kMaxDisplayName = 256;
 const kMaxEmail = 254;
@@ -77,7 +85,20 @@ function windowCounter(windowMs: number, now: () => number) {
     clear(key: string): void {
       entries.delete(key);
     },
+    /** Forgets every key that starts with `prefix`. */
+    clearPrefix(prefix: string): void {
+      for (const key of entries.keys()) if (key.startsWith(prefix)) entries.delete(key);
+    },
   };
+}
+
+/** The key of guesses at one account's secret from one client address. */
+export function guessKey(account: string, client: string): string {
+  return `${account}\u0000${client}`;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export function readEmail(value: unknown): string {
@@ -106,7 +127,9 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   const publicUrl = options.publicUrl ?? (() => 'http://localhost:8080');
   const store: AuthDb = openAuthDb(file);
   const { q } = store;
+  // Counted per account and client address, so a stranger's guesses refuse only the stranger.
   const failures = windowCounter(kFailureWindowMs, now);
+  const accountFailures = windowCounter(kFailureWindowMs, now);
   const resetMails = windowCounter(60 * 60 * 1000, now);
   const autoVerifyNumbers = parseAutoVerifyPhoneNumbers(options.autoVerifyPhoneNumbers ?? process.env.AUTH_AUTO_VERIFY_PHONE_NUMBERS);
   // Said at start, so a setting left on where it does not belong is seen.
@@ -135,8 +158,8 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   const federated = createFederatedAccounts(store, now);
 
   /** What a phone or Google credential proves, or null for another provider. */
-  function federatedIdentity(body: Record<string, unknown>): FederatedIdentity | null {
-    if (body.providerId === 'phone') return { providerId: 'phone', phoneNumber: phone.verify(body) };
+  function federatedIdentity(body: Record<string, unknown>, client: string): FederatedIdentity | null {
+    if (body.providerId === 'phone') return { providerId: 'phone', phoneNumber: phone.verify(body, client) };
     if (body.providerId === 'google.com') {
       return { providerId: 'google.com', claims: verifyIdToken(idTokenSecret(), body.idToken, now()) };
     }
@@ -152,14 +175,42 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   function startSession(uid: string): string {
     const token = newToken();
     const t = now();
-    q.insertSession.run(sha256(token), uid, t, t);
+    q.insertSession.run(sha256(token), uid, t, t, t);
     return token;
   }
 
+  // Those that hold sessions open elsewhere (the store's and push sockets) hear when some end.
+  const endedListeners = new Set<() => void>();
+  function sessionsEnded(): void {
+    for (const listener of [...endedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log(`auth: a session-end listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  /** The live session of a token (its use noted), or undefined; an idle one ends here. */
+  function liveSession(token: unknown): (SessionRow & { tokenHash: string }) | undefined {
+    if (!isTokenShaped(token)) return undefined;
+    const tokenHash = sha256(token);
+    const row = q.session.get(tokenHash);
+    if (!row) return undefined;
+    const t = now();
+    if (t - row.last_used_at > kSessionIdleMs) {
+      q.deleteSession.run(tokenHash);
+      sessionsEnded();
+      return undefined;
+    }
+    if (t - row.last_used_at > kSessionTouchMs) q.touchSession.run(t, tokenHash);
+    return { ...row, tokenHash };
+  }
+
   function sessionOf(token: string | null) {
-    const row = isTokenShaped(token) ? q.session.get(sha256(token)) : undefined;
-    if (!row) throw new AuthError('auth/user-token-expired');
-    return { ...row, tokenHash: sha256(token as string) };
+    const session = liveSession(token);
+    if (!session) throw new AuthError('auth/user-token-expired');
+    return session;
   }
 
   async function createPasswordUser(email: string, password: string, displayName: string | null): Promise<string> {
@@ -198,21 +249,26 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   }
 
   /** Checks a credential `{ providerId, ... }` and gives the account it proves. */
-  async function verifyCredential(body: Record<string, unknown>): Promise<{ uid: string; providerId: ProviderId }> {
+  async function verifyCredential(body: Record<string, unknown>, client: string): Promise<{ uid: string; providerId: ProviderId }> {
     const providerId = body.providerId ?? 'password';
     if (providerId !== 'password') throw new AuthError('auth/operation-not-allowed');
     const email = readEmail(body.email);
     const password = readPassword(body.password);
-    if (failures.count(email) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
+    const key = guessKey(email, client);
+    if (failures.count(key) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
     const row = q.userByEmail.get(email);
     if (!row) throw new AuthError('auth/user-not-found');
     // Counted before the slow hash check, so guesses sent all at once meet the limit too;
     // a right password takes the count back.
-    failures.add(email);
+    failures.add(key);
+    accountFailures.add(email);
+    const beyond = accountFailures.count(email) - kMaxFailures;
+    if (beyond > 0) await sleep(Math.min(kMaxGuessDelayMs, 250 * 2 ** (beyond - 1)));
     if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
       throw new AuthError('auth/wrong-password');
     }
-    failures.clear(email);
+    failures.clear(key);
+    accountFailures.clear(email);
     return { uid: row.uid, providerId };
   }
 
@@ -229,7 +285,7 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     return account(row.uid);
   }
 
-  const ops: Record<AuthOp, (body: Record<string, unknown>, token: string | null) => Promise<unknown>> = {
+  const ops: Record<AuthOp, (body: Record<string, unknown>, token: string | null, client: string) => Promise<unknown>> = {
     async signUp(body) {
       const email = readEmail(body.email);
       const password = readNewPassword(body.password);
@@ -237,13 +293,13 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return signedIn(uid, true, 'password');
     },
 
-    async signIn(body) {
-      const identity = federatedIdentity(body);
+    async signIn(body, _token, client) {
+      const identity = federatedIdentity(body, client);
       if (identity) {
         const { uid, isNewUser } = federated.signInOrCreate(identity);
         return signedIn(uid, isNewUser, identity.providerId);
       }
-      const { uid, providerId } = await verifyCredential(body);
+      const { uid, providerId } = await verifyCredential(body, client);
       return signedIn(uid, false, providerId);
     },
 
@@ -251,18 +307,18 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return phone.sendCode(body);
     },
 
-    async link(body, token) {
+    async link(body, token, client) {
       const session = sessionOf(token);
-      const identity = federatedIdentity(body);
+      const identity = federatedIdentity(body, client);
       if (!identity) throw new AuthError('auth/operation-not-allowed');
       federated.link(session.uid, identity);
       return { user: account(session.uid) };
     },
 
-    async reauthenticate(body, token) {
+    async reauthenticate(body, token, client) {
       const session = sessionOf(token);
-      const identity = federatedIdentity(body);
-      const uid = identity ? federated.owner(identity) : (await verifyCredential(body)).uid;
+      const identity = federatedIdentity(body, client);
+      const uid = identity ? federated.owner(identity) : (await verifyCredential(body, client)).uid;
       if (uid !== session.uid) throw new AuthError('auth/user-mismatch');
       const t = now();
       q.setAuthTime.run(t, session.tokenHash);
@@ -297,7 +353,7 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     },
 
     async signOut(_body, token) {
-      if (isTokenShaped(token)) q.deleteSession.run(sha256(token));
+      if (isTokenShaped(token) && q.deleteSession.run(sha256(token)).changes > 0) sessionsEnded();
       return {};
     },
 
@@ -344,23 +400,30 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
         // A new password ends every other sign-in and every other pending reset.
         q.deleteResetCodesOf.run(row.uid);
         q.deleteSessionsOf.run(row.uid);
-        if (row.email) failures.clear(row.email);
+        if (row.email) {
+          failures.clearPrefix(guessKey(row.email, ''));
+          accountFailures.clear(row.email);
+        }
       })();
+      sessionsEnded();
       return {};
     },
   };
 
   function deleteUser(uid: string): boolean {
     // Sessions, providers and reset codes go with the user (foreign keys cascade).
-    return q.deleteUser.run(uid).changes > 0;
+    const deleted = q.deleteUser.run(uid).changes > 0;
+    if (deleted) sessionsEnded();
+    return deleted;
   }
 
-  async function handle(op: string, body: unknown, token: string | null): Promise<AuthReply> {
+  /** `client` is the caller's address: wrong guesses are counted per account and address. */
+  async function handle(op: string, body: unknown, token: string | null, client = 'local'): Promise<AuthReply> {
     if (!(kAuthOps as readonly string[]).includes(op)) {
       return { status: 404, body: { error: { code: 'auth/operation-not-allowed', message: `Unknown operation "${op}".` } } };
     }
     try {
-      const result = await ops[op as AuthOp](isPlainObject(body) ? body : {}, token);
+      const result = await ops[op as AuthOp](isPlainObject(body) ? body : {}, token, client);
       return { status: 200, body: result };
     } catch (error) {
       return errorReply(op, error);
@@ -380,9 +443,9 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   }
 
   /** `POST /api/auth/google/chooser`: the local account chooser's answer, as a reply. */
-  async function handleGoogleChooser(body: unknown): Promise<AuthReply> {
+  async function handleGoogleChooser(body: unknown, client = 'local'): Promise<AuthReply> {
     try {
-      return { status: 200, body: await google.choose(isPlainObject(body) ? body : {}) };
+      return { status: 200, body: await google.choose(isPlainObject(body) ? body : {}, client) };
     } catch (error) {
       return errorReply('google chooser', error);
     }
@@ -394,8 +457,18 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     resetCodeAccount,
 
     verifySession(token: string): string | null {
-      if (!isTokenShaped(token)) return null;
-      return q.session.get(sha256(token))?.uid ?? null;
+      return liveSession(token)?.uid ?? null;
+    },
+
+    /** Calls `listener` after sessions ended (sign-out, new password, deleted account, disuse). */
+    onSessionsEnded(listener: () => void): () => void {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
+
+    /** Ends the sessions unused for too long; the server runs it now and then. */
+    endIdleSessions(): void {
+      if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
     },
 
     /** Admin: makes an account without signing it in. */

@@ -77,6 +77,18 @@ describe('phone verification', () => {
     await refused('signIn', phoneCredential(id2, '123456'), 'auth/code-expired');
   });
 
+  it('refuses only the address that guesses codes of a number: its owner signs in from another', async () => {
+    const stranger = (body: unknown) => service.handle('signIn', body, null, '203.0.113.9');
+    for (let round = 0; round < 5; round++) {
+      const id = await sendCode('+15555550100');
+      for (let i = 0; i < 5; i++) await stranger(phoneCredential(id, `00000${i}`));
+    }
+    const blocked = await stranger(phoneCredential(await sendCode('+15555550100'), '123456'));
+    expect((blocked.body as Body).error?.code).toBe('auth/too-many-requests');
+    const owner = await service.handle('signIn', phoneCredential(await sendCode('+15555550100'), '123456'), null, '198.51.100.7');
+    expect(owner.status).toBe(200);
+  });
+
   it('bounds guesses at a number across fresh verifications, test numbers included', async () => {
     // Test numbers send nothing, so their codes are not limited by sends.
     for (let round = 0; round < 5; round++) {

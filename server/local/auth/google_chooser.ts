@@ -92,11 +92,12 @@ export function createGoogleChooser(store: AuthDb, deps: GoogleChooserDeps) {
     ),
   };
 
-  function failureKey(email: string): string {
-    return `google:${email}`;
+  // Per account and client address: a stranger's guesses refuse only the stranger.
+  function failureKey(email: string, client: string): string {
+    return `google:${email}\u0000${client}`;
   }
 
-  async function accountFor(body: Record<string, unknown>, email: string, name: string | null): Promise<GoogleAccountRow> {
+  async function accountFor(body: Record<string, unknown>, email: string, name: string | null, client: string): Promise<GoogleAccountRow> {
     const existing = q.byEmail.get(email);
     if (body.deviceKey !== undefined) {
       const owner = isTokenShaped(body.deviceKey) ? q.keyOwner.get(sha256(body.deviceKey)) : undefined;
@@ -112,27 +113,27 @@ export function createGoogleChooser(store: AuthDb, deps: GoogleChooserDeps) {
       } catch (error) {
         // Two first uses of one address at once: the second checks the password below.
         if (!isUniqueViolation(error)) throw error;
-        return accountFor(body, email, name);
+        return accountFor(body, email, name, client);
       }
       return q.bySub.get(sub) as GoogleAccountRow;
     }
     const password = deps.readPassword(body.password);
-    if (deps.failures.count(failureKey(email)) >= deps.maxFailures) throw new AuthError('auth/too-many-requests');
+    if (deps.failures.count(failureKey(email, client)) >= deps.maxFailures) throw new AuthError('auth/too-many-requests');
     // Counted before the slow hash check, so guesses sent all at once meet the limit too.
-    deps.failures.add(failureKey(email));
+    deps.failures.add(failureKey(email, client));
     if (!(await verifyPassword(password, existing.password_hash))) {
       throw new AuthError('auth/wrong-password');
     }
-    deps.failures.clear(failureKey(email));
+    deps.failures.clear(failureKey(email, client));
     return existing;
   }
 
   return {
     /** `POST /api/auth/google/chooser` {email, name?, password | deviceKey}. */
-    async choose(body: Record<string, unknown>): Promise<ChooserAnswer> {
+    async choose(body: Record<string, unknown>, client = 'local'): Promise<ChooserAnswer> {
       const email = deps.readEmail(body.email);
       const name = readName(body.name);
-      let account = await accountFor(body, email, name);
+      let account = await accountFor(body, email, name, client);
       if (name !== null && name !== account.name) {
         q.setName.run(name, account.sub);
         account = { ...account, name };

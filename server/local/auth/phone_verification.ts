@@ -88,7 +88,7 @@ export interface PhoneVerifierDeps {
   autoVerifyNumbers: ReadonlySet<string>;
   /** Counts codes sent per number within an hour. */
   sends: { count(key: string): number; add(key: string): void };
-  /** Counts wrong codes per number within an hour. */
+  /** Counts wrong codes per number and client address within an hour. */
   misses: { count(key: string): number; add(key: string): void; clear(key: string): void };
 }
 
@@ -145,7 +145,7 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
     },
 
     /** The phone number that the code proves; the verification is used up on success. */
-    verify(body: Record<string, unknown>): string {
+    verify(body: Record<string, unknown>, client: string): string {
       const { verificationId, code } = body;
       if (!isTokenShaped(verificationId)) throw new AuthError('auth/invalid-verification-id');
       if (typeof code !== 'string' || code === '') throw new AuthError('auth/missing-verification-code');
@@ -156,9 +156,11 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
         q.remove.run(idHash);
         throw new AuthError('auth/code-expired');
       }
-      if (deps.misses.count(row.phone) >= kMaxMissesPerHour) throw new AuthError('auth/too-many-requests');
+      // Wrong codes count per number and client address: a stranger's guesses refuse only the stranger.
+      const missKey = `${row.phone}\u0000${client}`;
+      if (deps.misses.count(missKey) >= kMaxMissesPerHour) throw new AuthError('auth/too-many-requests');
       if (row.code_hash !== codeHash(verificationId, code.trim())) {
-        deps.misses.add(row.phone);
+        deps.misses.add(missKey);
         if (row.attempts + 1 >= kMaxCodeAttempts) {
           // Out of tries: the code is dead and a new one must be requested.
           q.remove.run(idHash);
@@ -168,7 +170,7 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
         throw new AuthError('auth/invalid-verification-code');
       }
       q.remove.run(idHash);
-      deps.misses.clear(row.phone);
+      deps.misses.clear(missKey);
       return row.phone;
     },
   };

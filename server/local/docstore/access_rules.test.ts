@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
+  arrayUnion, deleteDoc, deleteField, query, serverTimestamp, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
+import { checkCommit } from './access_rules';
 import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
@@ -15,7 +16,28 @@ const existing: Record<string, DocumentData> = {
   'chats/c1/messages/m1': { text: 'hi' },
   'calls/r1': { from: 'bob', to: 'carol', channelName: 'bob_carol' },
   'calls/r2': { from: 'bob', to: 'alice', channelName: 'alice_bob' },
+  'live_sessions/live_bob': { hostUid: 'bob', entryFee: 50, freeInviteUids: [] },
+  'live_sessions/live_bob/kicked/alice': { at: 1 },
+  'chats/c2': { participants: ['bob', 'carol'] },
+  'users/bob/vaultItems/v1': { url: 'x' },
+  // alice follows dan; erin's counter never moved with the edge she got from alice.
+  'users/dan': { followers: 1 },
+  'users/dan/followers/alice': { followedAt: 1 },
+  'users/alice/following/dan': { followedAt: 1 },
+  'users/erin': { followers: 0 },
+  'users/erin/followers/alice': { followedAt: 1 },
+  'reports/open1': { reportedUid: 'bob', reportedByUid: 'alice', reason: 'Spam or scam', status: 'open' },
 };
+
+const follow = (who: string) => writeBatch(t.db)
+  .set(ref(`users/${who}/followers/alice`), { followedAt: serverTimestamp() })
+  .update(ref(`users/${who}`), { followers: increment(1) })
+  .set(ref(`users/alice/following/${who}`), { followedAt: serverTimestamp() })
+  .update(ref('users/alice'), { following: increment(1) });
+const report = (fields: DocumentData = {}) => setDoc(ref('reports/new'), {
+  reportedUid: 'bob', reportedName: 'Bob', reportedByUid: 'alice', reportedByName: 'a@x.com',
+  reason: 'Spam or scam', createdAt: serverTimestamp(), status: 'open', ...fields,
+});
 
 beforeEach(() => {
   t = openTestDb('alice');
@@ -54,6 +76,55 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['place a ringing record in another caller’s name', () => setDoc(ref('calls/r3'), { from: 'bob', to: 'carol' })],
   ['end a ringing record of other users', () => deleteDoc(ref('calls/r1'))],
   ['rewrite a ringing record addressed to oneself', () => updateDoc(ref('calls/r2'), { callType: 'audio' })],
+  ['replace another user’s whole document', () => setDoc(ref('users/bob'), { coins: 250, followers: 3, displayName: 'Mallory' })],
+  ['change another user’s shown name', () => updateDoc(ref('users/bob'), { displayName: 'Mallory' })],
+  ['change another user’s profile visibility', () => updateDoc(ref('users/bob'), { profileVisibility: 'public' })],
+  ['unblock oneself in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: [] })],
+  ['create another user’s document before they do', () => setDoc(ref('users/carol'), { displayName: 'Carol' })],
+  ['move another user’s follower counter by more than one', () => updateDoc(ref('users/bob'), { followers: increment(5) })],
+  ['forge five followers together with one edge', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/alice'), { followedAt: serverTimestamp() })
+    .update(ref('users/bob'), { followers: increment(5) }).commit()],
+  ['count a follow without its edge', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
+  ['count a follow with someone else’s edge', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/carol'), { followedAt: serverTimestamp() })
+    .update(ref('users/bob'), { followers: increment(1) }).commit()],
+  ['create a follower edge without its counter', () => setDoc(ref('users/bob/followers/alice'), { followedAt: serverTimestamp() })],
+  ['unfollow leaving the counter up', () => deleteDoc(ref('users/dan/followers/alice'))],
+  ['unfollow twice over: counter down without the edge', () => updateDoc(ref('users/dan'), { followers: increment(-1) })],
+  ['rewrite an existing follow edge', () => setDoc(ref('users/dan/followers/alice'), { followedAt: 2 })],
+  ['a follow edge carrying other fields', () => writeBatch(t.db)
+    .set(ref('users/bob/followers/alice'), { followedAt: serverTimestamp(), coins: 5 })
+    .update(ref('users/bob'), { followers: increment(1) }).commit()],
+  ['create a following edge for another user', () => setDoc(ref('users/bob/following/carol'), { followedAt: serverTimestamp() })],
+  ['raise one’s own follower counter', () => updateDoc(ref('users/alice'), { followers: increment(1) })],
+  ['raise one’s own following counter without an edge', () => updateDoc(ref('users/alice'), { following: increment(1) })],
+  ['block someone in another user’s document', () => updateDoc(ref('users/bob'), { blockedUids: arrayUnion('carol') })],
+  ['file a report under another uid', () => report({ reportedByUid: 'bob' })],
+  ['file a report already reviewed', () => report({ status: 'reviewed' })],
+  ['file a report with review fields', () => report({ reviewedAt: serverTimestamp(), reviewedByUid: 'alice' })],
+  ['file a report with an unknown reason', () => report({ reason: 'Boring' })],
+  ['review one’s own report', () => updateDoc(ref('reports/open1'), { status: 'dismissed' })],
+  ['delete a report', () => deleteDoc(ref('reports/open1'))],
+  ['delete another user’s document', () => deleteDoc(ref('users/bob'))],
+  ['make oneself admin of another user’s room', () => setDoc(ref('live_sessions/live_bob/roomAdmins/alice'), { at: 1 })],
+  ['delete one’s own removal record', () => deleteDoc(ref('live_sessions/live_bob/kicked/alice'))],
+  ['grant oneself a seat', () => setDoc(ref('live_sessions/live_bob/seatGrants/alice'), { seat: 1 })],
+  ['set another user’s premium room free', () => updateDoc(ref('live_sessions/live_bob'), { entryFee: 0 })],
+  ['add oneself to a room’s free invites', () => updateDoc(ref('live_sessions/live_bob'), { freeInviteUids: arrayUnion('alice') })],
+  ['add oneself to the participants of another chat', () => updateDoc(ref('chats/c2'), { participants: arrayUnion('alice') })],
+  ['write into another user’s private vault', () => setDoc(ref('users/bob/vaultItems/v2'), { url: 'y' })],
+  ['follow in another user’s name', () => setDoc(ref('users/carol/followers/bob'), { at: 1 })],
+  ['join a live room as another viewer', () => setDoc(ref('live_sessions/live_bob/viewers/bob'), { name: 'b' })],
+  ['open a live room in another host’s name', () => setDoc(ref('live_sessions/live_bob'), { hostUid: 'bob' })],
+  ['end another host’s live room', () => deleteDoc(ref('live_sessions/live_bob'))],
+  ['open one’s own live room naming another host', () => setDoc(ref('live_sessions/live_alice'), { hostUid: 'bob' })],
+  ['take the host’s seat in another user’s room', () => setDoc(ref('live_sessions/live_bob/seats/0'), { uid: 'alice' })],
+  ['raise a hand in another user’s room', () => setDoc(ref('live_sessions/live_bob/handRaises/alice'), { at: 1 })],
+  ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
+  ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
+  ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
+  ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
     await tx.get(ref('users/alice'));
@@ -73,12 +144,30 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   }],
   ['update own fields, coins untouched', () => updateDoc(ref('users/alice'), { displayName: 'Al', bio: '' })],
   ['replace own document keeping the same coins', () => setDoc(ref('users/alice'), { coins: 100, displayName: 'B' })],
-  ['update the follow counter on another user’s document', () => updateDoc(ref('users/bob'), { followers: increment(1) })],
-  ['create another user’s document without coins', () => setDoc(ref('users/carol/followers/alice'), { at: 1 })],
+  ['follow: both edges and both counters in one commit', () => follow('bob').commit()],
+  ['unfollow: both edges and both counters in one commit', () => writeBatch(t.db)
+    .delete(ref('users/dan/followers/alice')).update(ref('users/dan'), { followers: increment(-1) })
+    .delete(ref('users/alice/following/dan')).commit()],
+  ['unfollow where the counter is already 0', () => deleteDoc(ref('users/erin/followers/alice'))],
+  ['block and unblock on one’s own document', () => updateDoc(ref('users/alice'), { blockedUids: arrayUnion('bob') })],
+  ['file an open report in one’s own name', () => report({ note: 'spam links' })],
   ['place a ringing record as its caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob' })],
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
-  ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+  ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_carol/viewers/alice'), { name: 'a', joinedAt: serverTimestamp() })],
+  ['open one’s own live room, seat oneself and end it', async () => {
+    await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
+    await deleteDoc(ref('live_sessions/live_alice/seats/0'));
+    await deleteDoc(ref('live_sessions/live_alice'));
+  }],
+  ['clear the viewers, kicks, admins, seat grants and hand raises of one’s own room', async () => {
+    for (const sub of ['viewers', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises']) {
+      t.store.set(`live_sessions/live_alice/${sub}/bob`, { at: 1 });
+      await deleteDoc(ref(`live_sessions/live_alice/${sub}/bob`));
+    }
+  }],
 ];
 
 describe('access rules for clients', () => {
@@ -94,6 +183,49 @@ describe('access rules for clients', () => {
 
   it.each(allowed)('allows: %s', async (_name, write) => {
     await expect(write()).resolves.not.toThrow();
+  });
+
+  it.each([
+    ['another user’s private vault', () => getDoc(ref('users/bob/vaultItems/v1'))],
+    ['the vault list of another user', () => getDocs(collection(t.db, 'users/bob/vaultItems'))],
+    ['a chat one is not part of', () => getDoc(ref('chats/c2'))],
+    ['the messages of a chat one is not part of', () => getDocs(collection(t.db, 'chats/c2/messages'))],
+    ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
+    ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
+    ['a report, even one’s own', () => getDoc(ref('reports/open1'))],
+  ] as const)('refuses to read %s', async (_name, read) => {
+    t.store.set('chats/c2/messages/m1', { text: 'secret' });
+    t.store.set('notes/n', { a: 1 });
+    await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('ends a listener whose document stops being readable, with permission-denied and nothing after', async () => {
+    t.store.set('chats/c3', { participants: ['alice', 'bob'] });
+    const events: string[] = [];
+    onSnapshot(ref('chats/c3'), (s) => events.push(`snap ${s.data()?.participants}`), (e) => events.push(e.code));
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob'] });
+    await settle();
+    t.store.set('chats/c3', { participants: ['bob', 'carol'] });
+    await settle();
+    expect(events).toEqual(['snap alice,bob', 'permission-denied']);
+  });
+
+  it('gives a user document’s private fields to its owner only, and refuses queries by them', async () => {
+    t.store.set('users/bob', { coins: 250, displayName: 'Bob', dob: 'x', phoneNumber: '+15555550100' });
+    t.store.set('users/alice', { coins: 100, dob: 'y', phoneNumber: '+15555550101' });
+    expect((await getDoc(ref('users/bob'))).data()).toEqual({ coins: 250, displayName: 'Bob' });
+    expect((await getDoc(ref('users/alice'))).data()).toMatchObject({ dob: 'y', phoneNumber: '+15555550101' });
+    const listed = (await getDocs(collection(t.db, 'users'))).docs.filter((d) => d.id === 'alice' || d.id === 'bob');
+    expect(listed.map((d) => Object.keys(d.data()).sort().join(','))).toEqual(['coins,dob,phoneNumber', 'coins,displayName']);
+    await expect(getDocs(query(collection(t.db, 'users'), where('phoneNumber', '==', '+15555550100'))))
+      .rejects.toMatchObject({ code: 'permission-denied' });
+    const seen: unknown[] = [];
+    onSnapshot(ref('users/bob'), (s) => seen.push(s.data()));
+    await settle();
+    t.store.update('users/bob', { displayName: 'Robert' });
+    await settle();
+    expect(seen).toEqual([{ coins: 250, displayName: 'Bob' }, { coins: 250, displayName: 'Robert' }]);
   });
 
   it('lets signed-in clients read everything, including server-written documents', async () => {
@@ -113,9 +245,42 @@ describe('access rules for clients', () => {
     expect(t.store.get('notes/n').exists).toBe(false);
   });
 
+  it('lets administrators read and review reports, and nothing else of them', async () => {
+    t.store.set('admins/alice', { since: 1 });
+    expect((await getDocs(collection(t.db, 'reports'))).size).toBe(1);
+    await updateDoc(ref('reports/open1'), { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' });
+    await expect(updateDoc(ref('reports/open1'), { reason: 'Hate speech' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a report and a follow from a signed-out user', async () => {
+    t.signIn(null);
+    await expect(report({ reportedByUid: null })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(follow('bob').commit()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('lets server code write what clients may not', () => {
     t.store.update('users/alice', { coins: increment(-40) });
     t.store.set('gift_history/g', { cost: 40 });
     expect(t.store.get('users/alice').data?.coins).toBe(60);
+  });
+});
+
+describe('ringing records where the connection knows the caller’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const place = (data: Record<string, unknown>) => () =>
+    checkCommit(alice, [{ path: 'calls/r9', before: undefined, after: Object.assign(Object.create(null), data) }], () => undefined);
+
+  it.each([
+    ['its caller’s own shown name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'alice@example.com' }],
+    ['no name at all', { from: 'alice', to: 'bob', channelName: 'alice_bob' }],
+  ])('allows one that shows %s', (_name, data) => {
+    expect(place(data)).not.toThrow();
+  });
+
+  it.each([
+    ['another name', { from: 'alice', to: 'bob', channelName: 'alice_bob', callerName: 'Your bank' }],
+    ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
+  ])('refuses one that shows %s', (_name, data) => {
+    expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });

@@ -1,10 +1,40 @@
-// Who may do what. Server code (callables) bypasses these; every client request
-// passes them. Reads are open to any signed-in user; the documents that carry value
-// (ledgers, balances, payouts, administrators, owned items) are written only by the server.
+/**
+ * Who may do what, as one table by collection path that denies whatever it does not allow,
+ * for reads and writes alike, in the manner of a hosted rules file. Server code (callables)
+ * bypasses it; every client request passes it, after the sign-in check and the server-only
+ * collections below, which no row can open.
+ *
+ * A row names a document path pattern and its two rules:
+ *
+ *     { path: 'users/{uid}/followers/{fid}',
+ *       read: allowSignedIn,
+ *       write: ({ uid, params }) => params.fid === uid || 'a follower edge is written by the follower' }
+ *
+ * - `{name}` matches one path segment and hands it to the rule as `params.name`; a last
+ *   segment `{name=**}` matches everything below (one segment or more).
+ * - A rule answers `true` to allow, or a short reason text to refuse (the client gets
+ *   `permission-denied` with it). A missing `read` or `write` refuses.
+ * - A write rule sees the caller (`uid`), the document `before` and `after` the whole commit
+ *   (undefined: absent), `commit` with every document of the same batch or transaction
+ *   (each one's before and after), and `get(path)` for any document as the commit leaves
+ *   it. So "`users/{X}.followers` moves by exactly +1 only together with the creation of
+ *   `users/{X}/followers/{me}`" is one rule: look up that edge in `commit`.
+ * - A read rule sees the caller, the document (`doc`, undefined when absent) and `get`.
+ *   It runs for each document a get, a query or a listener returns, also on every later
+ *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
+ *   fields a reader gets the document without (a user's private fields for other users).
+ *
+ * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
+ * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
+ * (a second one fails at start-up). Every refusal a row makes gets a test row in
+ * `access_rules.test.ts`.
+ */
 
 import { FirestoreError } from '../../../src/platform/wire/firestore_error';
-import { kStartingCoins } from '../../../src/platform/wire/starting_coins';
-import { valuesEqual, type ValMap } from './values';
+import type { ValMap } from './values';
+import { kRuleRows } from './rules';
+
+// Rows import only types from here, so the table can be built while they load.
 
 /** Top-level collections that only the server writes, with everything under them. */
 export const kServerOnlyCollections: ReadonlySet<string> = new Set([
@@ -12,17 +42,109 @@ export const kServerOnlyCollections: ReadonlySet<string> = new Set([
 ]);
 
 /** Collection ids that only the server writes wherever they occur. */
-export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts']);
+export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts', 'unlocks']);
 
-/** Fields of a user document that only its owner writes: the push token routes that
- * user's pushes to a device, and presence is the user's own word. */
-export const kOwnerOnlyUserFields: readonly string[] = ['fcmToken', 'isOnline'];
+export { kStartingCoins } from './rules/user_rules';
 
-export { kStartingCoins };
-
-export type Caller = { server: true } | { server: false; uid: string | null };
+/** A client's `email` is its sign-in e-mail where the connection knows it (undefined: unknown). */
+export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
 
 export const kServerCaller: Caller = { server: true };
+
+/** Allow, or the reason of the refusal. */
+export type Verdict = true | string;
+
+/** One document of a commit: its data before the commit and after it (undefined: absent). */
+export interface DocChange {
+  path: string;
+  before: ValMap | undefined;
+  after: ValMap | undefined;
+}
+
+interface RequestBase {
+  /** The signed-in caller. */
+  uid: string;
+  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
+  email: string | null | undefined;
+  path: string;
+  /** The values of the pattern's `{name}` segments. */
+  params: Readonly<Record<string, string>>;
+  /** A document as the store holds it once this request is done (undefined: absent). */
+  get(path: string): ValMap | undefined;
+}
+
+export interface ReadRequest extends RequestBase {
+  doc: ValMap | undefined;
+}
+
+export interface WriteRequest extends RequestBase, DocChange {
+  /** Every document the same commit writes, this one included, by path. */
+  commit: ReadonlyMap<string, DocChange>;
+}
+
+export interface RuleRow {
+  path: string;
+  read?: (request: ReadRequest) => Verdict;
+  write?: (request: WriteRequest) => Verdict;
+  /** Top-level fields left out of what this reader gets (and which they may not query by). */
+  hidden?: (request: ReadRequest) => readonly string[];
+}
+
+interface CompiledRow {
+  row: RuleRow;
+  /** Literal segments as they are, parameters as `{name}`, a trailing rest as `{name=**}`. */
+  segments: string[];
+  rest: boolean;
+}
+
+export interface RuleTable {
+  /** The row of a document path and the values of its parameters, or null. */
+  match(path: string): { row: RuleRow; params: Record<string, string> } | null;
+}
+
+const kParam = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/;
+
+/** Builds a table; a pattern given twice is a mistake in the rules and fails here. */
+export function ruleTable(rows: readonly RuleRow[]): RuleTable {
+  const compiled: CompiledRow[] = [];
+  const seen = new Set<string>();
+  for (const row of rows) {
+    const segments = row.path.split('/');
+    const rest = kParam.exec(segments[segments.length - 1])?.[2] !== undefined;
+    const shape = segments.map((s) => (kParam.test(s) ? '*' : s)).join('/');
+    if (seen.has(shape)) throw new Error(`access rules: a second row for ${row.path}`);
+    seen.add(shape);
+    if (!rest && segments.length % 2 !== 0) throw new Error(`access rules: ${row.path} is not a document path`);
+    if (segments.some((s, i) => s.includes('**') && (i !== segments.length - 1 || !kParam.test(s)))) {
+      throw new Error(`access rules: ${row.path} may end with {name=**} only`);
+    }
+    compiled.push({ row, segments, rest });
+  }
+  // Exact patterns first, then the longer ones: a specific row beats a catch-all.
+  compiled.sort((a, b) => Number(a.rest) - Number(b.rest) || b.segments.length - a.segments.length);
+
+  return {
+    match(path) {
+      const parts = path.split('/');
+      for (const c of compiled) {
+        if (c.rest ? parts.length < c.segments.length : parts.length !== c.segments.length) continue;
+        const params: Record<string, string> = Object.create(null);
+        let ok = true;
+        for (let i = 0; i < c.segments.length && ok; i++) {
+          const s = c.segments[i];
+          const m = kParam.exec(s);
+          if (!m) ok = s === parts[i];
+          else params[m[1]] = m[2] ? parts.slice(i).join('/') : parts[i];
+        }
+        if (ok) return { row: c.row, params };
+      }
+      return null;
+    },
+  };
+}
+
+/** The rules of the app. */
+export const kAccessRules: RuleTable = ruleTable(kRuleRows);
 
 function denied(reason: string): FirestoreError {
   return new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason}`);
@@ -42,46 +164,75 @@ function serverOnlyReason(segments: string[]): string | null {
   return null;
 }
 
-/**
- * Why a client's write of one document is refused, or null when it is allowed.
- * `before` and `after` are the document before and after the write (undefined: absent).
- */
-export function writeRefusal(uid: string, path: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
-  const segments = path.split('/');
-  const serverOnly = serverOnlyReason(segments);
+/** Why `uid`'s commit may not write `change`, or null when it may. */
+function refusalOf(
+  table: RuleTable, who: { uid: string; email?: string | null }, change: DocChange, commit: ReadonlyMap<string, DocChange>,
+  get: (path: string) => ValMap | undefined,
+): string | null {
+  const serverOnly = serverOnlyReason(change.path.split('/'));
   if (serverOnly) return serverOnly;
-  if (segments.length === 2 && segments[0] === 'users') return userDocumentRefusal(uid, segments[1], before, after);
-  if (segments.length === 2 && segments[0] === 'calls') return ringingRecordRefusal(uid, before, after);
-  return null;
+  const found = table.match(change.path);
+  if (!found?.row.write) return `no rule lets clients write ${change.path}`;
+  const verdict = found.row.write({ ...change, uid: who.uid, email: who.email, params: found.params, commit, get });
+  return verdict === true ? null : verdict;
 }
 
-/** Coins only at creation of one's own document; push token and presence only by their owner. */
-function userDocumentRefusal(uid: string, owner: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
-  const coinsAfter = after?.coins;
-  if (before === undefined) {
-    if (coinsAfter !== undefined && owner !== uid) return 'only the server sets the coins of another user';
-    if (coinsAfter !== undefined && coinsAfter !== kStartingCoins) return `a new user document starts with ${kStartingCoins} coins`;
-  } else if (!valuesEqual(before.coins, coinsAfter)) {
-    return 'coins are changed only by the server';
-  }
-  if (owner !== uid) {
-    for (const field of kOwnerOnlyUserFields) {
-      if (!valuesEqual(before?.[field], after?.[field])) return `only the user writes their own ${field}`;
-    }
-  }
-  return null;
-}
-
-/** A ringing record is placed by its caller and ended by either side of the call. */
-function ringingRecordRefusal(uid: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
-  if (before !== undefined && before.from !== uid && before.to !== uid) return 'only the two sides of a call may change its ringing record';
-  if (after !== undefined && after.from !== uid) return 'a ringing record is written by its caller';
-  return null;
-}
-
-export function checkWrite(caller: Caller, path: string, before: ValMap | undefined, after: ValMap | undefined): void {
+/**
+ * Throws `permission-denied` unless the caller may make every change of the commit.
+ * `get` reads documents outside the commit as the store holds them.
+ */
+export function checkCommit(
+  caller: Caller, changes: readonly DocChange[], get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): void {
   if (caller.server) return;
   requireSignedIn(caller);
-  const reason = writeRefusal(caller.uid as string, path, before, after);
-  if (reason) throw denied(reason);
+  const commit = new Map(changes.map((c) => [c.path, c]));
+  const after = (path: string) => (commit.has(path) ? commit.get(path)?.after : get(path));
+  for (const change of changes) {
+    const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after);
+    if (reason) throw denied(reason);
+  }
+}
+
+/** Why a client's commit of this one document is refused, or null when it is allowed. */
+export function writeRefusal(uid: string, path: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
+  const change = { path, before, after };
+  return refusalOf(kAccessRules, { uid }, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
+}
+
+/**
+ * Whether the caller could write the document at all (a write that leaves it as it is, or
+ * creates it empty): only then may a transaction of theirs hold the document's lock.
+ */
+export function mayWrite(
+  caller: Caller, path: string, current: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): boolean {
+  if (caller.server) return true;
+  if (!caller.uid) return false;
+  const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
+  const who = { uid: caller.uid, email: caller.email };
+  return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+}
+
+/** The fields of the document that the caller gets it without. */
+export function hiddenFields(
+  caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): readonly string[] {
+  if (caller.server || !caller.uid || doc === undefined) return [];
+  const found = table.match(path);
+  if (!found?.row.hidden) return [];
+  const fields = found.row.hidden({ uid: caller.uid, email: caller.email, path, params: found.params, doc, get });
+  return fields.filter((f) => Object.hasOwn(doc, f));
+}
+
+/** Throws `permission-denied` unless the caller may read the document. */
+export function checkRead(
+  caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): void {
+  if (caller.server) return;
+  requireSignedIn(caller);
+  const found = table.match(path);
+  if (!found?.row.read) throw denied(`no rule lets clients read ${path}`);
+  const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get });
+  if (verdict !== true) throw denied(verdict);
 }

@@ -4,11 +4,11 @@ import {
   getCountFromServer, getDoc, getDocs, increment, limit, orderBy, query, serverTimestamp, setDoc, sum, updateDoc,
   where, addDoc, documentId, type DocumentData, type QueryConstraint,
 } from '../../../src/platform/db';
-import { openTestDb, type TestDb } from '../../../tests/backend/test_backend';
+import { kOpenTestRules, openTestDb, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 beforeEach(() => {
-  t = openTestDb('alice');
+  t = openTestDb('alice', { rules: kOpenTestRules });
 });
 afterEach(() => t.close());
 

@@ -9,10 +9,10 @@ import { checkCollectionPath, checkDocumentPath, lastSegment, parentPath, parseD
 import { autoId } from '../../../src/platform/wire/auto_id';
 import { Timestamp } from '../../../src/platform/wire/timestamp';
 import {
-  decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, setOwn,
-  type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
+  decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, kMaxStoredValueDepth, kMaxValueDepth, setOwn,
+  type DecodeOptions, type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
 } from '../../../src/platform/wire/db_wire';
-import { checkWrite, kServerCaller, requireSignedIn, type Caller } from './access_rules';
+import { checkCommit, kAccessRules, kServerCaller, requireSignedIn, type Caller, type RuleTable } from './access_rules';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
 import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';
 import { createLockTable, type LockTable, type TxLock } from './tx_locks';
@@ -63,8 +63,10 @@ export interface StoreTransaction {
 }
 
 export interface DocStoreOptions {
-  /** How long a transaction may hold its document locks (default 20 s). */
+  /** How long a transaction may hold its document locks (default 5 s: versions, not locks, keep it right). */
   transactionLeaseMs?: number;
+  /** The access rules of client requests (default: the app's). */
+  rules?: RuleTable;
 }
 
 /** What the request handler and transports use. */
@@ -76,6 +78,7 @@ export interface DocEngine {
   commit(writes: ParsedWrite[], caller: Caller, options?: { preconditions?: Array<[string, number]>; tx?: TxLock; commitId?: string }): void;
   locks: LockTable;
   listeners: ListenerRegistry;
+  rules: RuleTable;
   checkOpen(): void;
 }
 
@@ -105,6 +108,11 @@ const kTransactionAttempts = 5;
 // How long the ids of applied commits are kept: a client sends a commit again only
 // after it reconnects, so an hour covers any sensible time away.
 const kCommitIdMs = 60 * 60 * 1000;
+
+// Stored documents are read back with room for those that older stores accepted deeper.
+const kStoredDecode: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: true, maxDepth: kMaxStoredValueDepth };
+// What a commit may leave: read back exactly as write data is, so nothing accepted fails later.
+const kCommittedShape: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: true };
 
 function toPlain(v: Val): unknown {
   if (Array.isArray(v)) return v.map(toPlain);
@@ -164,7 +172,7 @@ function toParsedQuery(storeQuery: StoreQuery): ParsedQuery {
   return parseQuery(wire);
 }
 
-function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireAggregate>): Record<string, number | null> {
+export function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireAggregate>): Record<string, number | null> {
   const out: Record<string, number | null> = {};
   for (const alias of Object.keys(aggregates)) {
     const [op, field] = aggregates[alias];
@@ -203,6 +211,7 @@ export function parseAggregates(raw: unknown): Record<string, WireAggregate> {
 }
 
 export function openDocStore(file: string, options: DocStoreOptions = {}): DocStore {
+  const rules = options.rules ?? kAccessRules;
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; only an OS crash may lose the last commits.
@@ -263,7 +272,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   function entryFromRow(path: string, json: string, version: number): DocEntry {
     const cached = cache.get(path);
     if (cached && cached.version === version) return cached;
-    const data = decodeValue(JSON.parse(json), { transforms: false, deleteAt: 'none', nullProto: true }) as ValMap;
+    const data = decodeValue(JSON.parse(json), kStoredDecode) as ValMap;
     const entry = { path, version, data, json };
     remember(entry);
     return entry;
@@ -311,21 +320,26 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
         state = { before, data: before.data };
         working.set(w.path, state);
       }
-      const next = applyWrite(state.data, w, now);
-      checkWrite(caller, w.path, state.data, next);
-      state.data = next;
+      state.data = applyWrite(state.data, w, now);
     }
+    // Rules judge each document as the whole commit leaves it, seeing the other documents too.
+    checkCommit(caller, [...working].map(([path, state]) => ({ path, before: state.before.data, after: state.data })), (path) => readDoc(path).data, rules);
     const changed: CommittedChange[] = [];
     for (const [path, state] of working) {
       const json = state.data === undefined ? null : JSON.stringify(valToWire(state.data));
+      if (json === state.before.json) continue;
       if (json !== null) {
         const bytes = Buffer.byteLength(json);
         if (bytes > kMaxDocumentBytes) {
           throw invalidArgument(`Document ${path} is larger than 1 MiB (${bytes} bytes encoded)`);
         }
+        try {
+          decodeValue(JSON.parse(json), kCommittedShape);
+        } catch {
+          throw invalidArgument(`Document ${path} would be nested deeper than ${kMaxValueDepth} levels, field paths included`);
+        }
       }
-      if (json === state.before.json) continue;
-      changed.push({ path, after: { path, version: 0, data: state.data, json } });
+      changed.push({ path, before: state.before, after: { path, version: 0, data: state.data, json } });
     }
     if (commitId !== undefined) {
       const now = Date.now();
@@ -350,7 +364,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     return changed;
   });
 
-  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 20_000 });
+  const locks = createLockTable({ leaseMs: options.transactionLeaseMs ?? 5_000 });
   const listeners = createListenerRegistry({ readDoc, runQuery });
 
   const engine: DocEngine = {
@@ -380,6 +394,7 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     },
     locks,
     listeners,
+    rules,
     checkOpen,
   };
 

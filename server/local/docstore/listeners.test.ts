@@ -3,12 +3,14 @@ import {
   collection, createFirestore, deleteDoc, doc, getDocs, increment, limit, onSnapshot, orderBy, query, setDoc, updateDoc,
   where, writeBatch, type DocumentSnapshot, type QuerySnapshot, type Query,
 } from '../../../src/platform/db';
-import { createInProcessDbTransport } from '../../../tests/backend/test_backend';
-import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
+import { createInProcessDbTransport } from '../../../tests/backend/in_process_db_transport';
+import { createListenerRegistry } from './listeners';
+import { parseQuery } from './query_eval';
+import { kOpenTestRules, openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 beforeEach(() => {
-  t = openTestDb('alice');
+  t = openTestDb('alice', { rules: kOpenTestRules });
 });
 afterEach(() => t.close());
 
@@ -131,6 +133,53 @@ describe('query listeners', () => {
       const fresh = await getDocs(queries[i]);
       expect(list).toEqual(fresh.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
     }
+  });
+
+  it('keeps docChanges exact for indexed filters under random writes', async () => {
+    let seed = 11;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const items = collection(t.db, 'items');
+    const queries = [
+      query(items, where('tags', 'array-contains', 'x'), limit(2)),
+      query(items, where('score', '==', 3)),
+      query(items, where('open', '==', false), orderBy('score', 'desc'), limit(3)),
+      query(items, where('owner', '==', null), orderBy('score'), limit(1)),
+    ];
+    const listeners = queries.map(listenQuery);
+    for (let i = 0; i < 200; i++) {
+      const ref = doc(items, `d${Math.floor(random() * 12)}`);
+      const r = random();
+      const tags = ['x', 'y', 'z'].filter(() => random() < 0.5);
+      if (r < 0.15) await deleteDoc(ref);
+      else await setDoc(ref, { score: Math.floor(random() * 6), open: random() < 0.5, tags, owner: random() < 0.5 ? null : 'a' }, { merge: r < 0.5 });
+      if (i % 7 === 0) await settle();
+    }
+    await settle();
+    for (const [i, { snaps }] of listeners.entries()) {
+      const last = snaps[snaps.length - 1];
+      const fresh = await getDocs(queries[i]);
+      expect(last.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`)).toEqual(fresh.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+    }
+  });
+
+  it('looks, for a commit, only at the queries its document can belong to, without asking the store again', () => {
+    const registry = createListenerRegistry({
+      readDoc: (path) => ({ path, version: 0, data: undefined, json: null }),
+      runQuery: () => {
+        queries++;
+        return [];
+      },
+    });
+    let queries = 0;
+    const subscriber = { receive: () => undefined };
+    for (let i = 0; i < 1000; i++) {
+      registry.subscribeQuery(parseQuery({ coll: 'calls', where: [[['to'], '==', `u${i}`]], order: [], limit: 5 }), subscriber);
+    }
+    queries = 0;
+    const data = Object.assign(Object.create(null), { to: 'u7' });
+    registry.onCommit([{ path: 'calls/c1', after: { path: 'calls/c1', version: 1, data, json: '{"to":"u7"}' } }]);
+    expect(registry.lastFanOut()).toBe(1);
+    expect(queries).toBe(0);
   });
 
   // A reconnect or a change of user opens every listener again; as with the hosted SDK,

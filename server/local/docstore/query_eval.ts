@@ -8,6 +8,7 @@ import {
   decodeValue, kDocumentIdField, kMaxInValues, kWhereOps, type WhereFilterOp, type WireQuery,
 } from '../../../src/platform/wire/db_wire';
 import { compareValues, getField, sameTypeGroup, valToWire, valuesEqual, type Val, type ValMap } from './values';
+import { describeKind } from './write_apply';
 
 export interface ParsedFilter {
   field: string[];
@@ -80,7 +81,7 @@ export function parseQuery(raw: unknown): ParsedQuery {
     if (!Array.isArray(entry) || entry.length !== 3) throw invalidArgument('A filter is [field, operator, value]');
     const field = checkFieldSegments(entry[0]);
     const op = entry[1];
-    if (typeof op !== 'string' || !kWhereOps.has(op)) throw invalidArgument(`Invalid query operator "${String(op)}"`);
+    if (typeof op !== 'string' || !kWhereOps.has(op)) throw invalidArgument(`Invalid query operator ${describeKind(op)}`);
     const isId = field.length === 1 && field[0] === kDocumentIdField;
     let value = decodeValue(entry[2], decodeOpts) as Val;
     let list: Val[] = [];
@@ -102,7 +103,7 @@ export function parseQuery(raw: unknown): ParsedQuery {
   for (const entry of orderList) {
     if (!Array.isArray(entry) || entry.length !== 2) throw invalidArgument('An ordering is [field, direction]');
     const field = checkFieldSegments(entry[0]);
-    if (entry[1] !== 'asc' && entry[1] !== 'desc') throw invalidArgument(`Invalid order direction "${String(entry[1])}"`);
+    if (entry[1] !== 'asc' && entry[1] !== 'desc') throw invalidArgument(`Invalid order direction ${describeKind(entry[1])}`);
     orders.push({ field, isId: field.length === 1 && field[0] === kDocumentIdField, desc: entry[1] === 'desc' });
   }
 

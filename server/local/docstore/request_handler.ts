@@ -5,12 +5,13 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/wire/paths';
 import type { WireTarget } from '../../../src/platform/wire/db_wire';
-import { kServerCaller, requireSignedIn, type Caller } from './access_rules';
-import { parseAggregates, type DocStore } from './doc_store';
-import { wireDocText, type Subscriber } from './listeners';
-import { parseQuery } from './query_eval';
+import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
+import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { refusePrivateQueryFields } from './private_fields';
+import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
-import { parseWrites } from './write_apply';
+import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -20,6 +21,19 @@ export interface DbConnectionOptions {
   log?: (line: string) => void;
   /** Server code only: requests bypass the access rules. Never for a client's connection. */
   privileged?: boolean;
+  /** What one user may hold across all their connections. */
+  budget?: UserBudget;
+  /** The sign-in e-mail of a user, for the rules that check a shown name. */
+  accountEmail?: (uid: string) => string | null;
+}
+
+/** Bounds on one user's connections and listeners, shared by all connections of a server. */
+export interface UserBudget {
+  /** Whether `connection` may sign in as `uid` next to that user's other connections. */
+  mayConnect(uid: string, connection: DbConnection): boolean;
+  /** Takes one listener from the user's allowance; false when none is left. */
+  takeListener(uid: string): boolean;
+  giveListener(uid: string): void;
 }
 
 export interface DbConnection {
@@ -28,6 +42,8 @@ export interface DbConnection {
   receive(text: string): void;
   /** Answers a message that could not be read as text. */
   rejectMessage(reason: string): void;
+  /** Checks the session again (some sessions ended): if this one did, its listeners end now. */
+  recheckSession(): void;
   close(): void;
 }
 
@@ -73,10 +89,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         replyError({}, invalidArgument('Malformed message: expected a JSON object'));
         return;
       }
-      handle(message);
+      // Whatever a message holds, its failure is its own answer: never the process's end.
+      try {
+        handle(message);
+      } catch (error) {
+        replyError(isId(message.id) ? { id: message.id } : {}, error);
+      }
     },
     rejectMessage(reason) {
       replyError({}, invalidArgument(reason));
+    },
+    recheckSession() {
+      if (closed) return;
+      caller();
+      // Told between requests only, so no answer of a request is overtaken: the client's
+      // auth then learns that its session is gone.
+      if (sessionEndNoticeDue) send(JSON.stringify({ t: 'authed', signedIn: false }));
+      sessionEndNoticeDue = false;
     },
     close() {
       if (closed) return;
@@ -91,6 +120,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   // The session this connection signed in with; checked again at every request, so a
   // session ended elsewhere (sign-out, new password) stops working on an open socket too.
   let sessionToken: string | null = null;
+  let sessionEndNoticeDue = false;
+  // Looked up once per sign-in of the connection.
+  let callerEmail: string | null | undefined;
 
   function checkSession(token: string): string | null {
     if (!options.authenticate) return null;
@@ -103,13 +135,21 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
+  const knownCaller = (): Caller =>
+    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (sessionToken !== null && connection.uid !== null && checkSession(sessionToken) !== connection.uid) {
       connection.uid = null;
       sessionToken = null;
+      // As a hosted listener ends when its rights go: at once, with permission-denied.
+      const ended = new FirestoreError('permission-denied', 'Missing or insufficient permissions: the session has ended');
+      for (const sub of [...subscriptions.keys()]) endListener(sub, ended);
+      sessionEndNoticeDue = true;
     }
-    return { server: false, uid: connection.uid };
+    return knownCaller();
   };
 
   function handle(m: Record<string, unknown>): void {
@@ -130,7 +170,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     if (!isId(m.id)) {
       replyError({}, invalidArgument(typeof t === 'string' && /^(get|query|agg|commit|txGet)$/.test(t)
         ? `Message "${t}" needs a numeric id`
-        : `Unknown operation "${String(t).slice(0, 40)}"`));
+        : `Unknown operation ${describeKind(t)}`));
       return;
     }
     const id = m.id;
@@ -138,21 +178,38 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       engine.checkOpen();
       switch (t) {
         case 'get': {
-          requireSignedIn(caller());
+          const who = caller();
+          requireSignedIn(who);
           checkDocumentPath(m.p);
-          reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+          const entry = engine.readDoc(m.p as string);
+          checkReadable(who, [entry]);
+          reply(id, `,"doc":${docText(who, entry)}`);
           return;
         }
         case 'query': {
-          requireSignedIn(caller());
-          const docs = engine.runQuery(parseQuery(m.q));
-          reply(id, `,"docs":[${docs.map(wireDocText).join(',')}]`);
+          const who = caller();
+          requireSignedIn(who);
+          const q = parseQuery(m.q);
+          const docs = engine.runQuery(q);
+          checkReadable(who, docs);
+          checkQueryable(who, q, docs);
+          reply(id, `,"docs":[${docs.map((d) => docText(who, d)).join(',')}]`);
           return;
         }
         case 'agg': {
-          requireSignedIn(caller());
-          const result = engine.aggregate(parseQuery(m.q), parseAggregates(m.a));
-          reply(id, `,"agg":${JSON.stringify(result)}`);
+          const who = caller();
+          requireSignedIn(who);
+          const aggregates = parseAggregates(m.a);
+          const q = parseQuery(m.q);
+          const docs = engine.runQuery(q);
+          checkReadable(who, docs);
+          checkQueryable(who, q, docs);
+          if (!who.server) {
+            for (const spec of Object.values(aggregates)) {
+              if (spec[0] !== 'count') checkQueryable(who, { ...q, filters: [], orders: [{ field: spec[1] as string[], isId: false, desc: false }] }, docs);
+            }
+          }
+          reply(id, `,"agg":${JSON.stringify(aggregateOver(docs, aggregates))}`);
           return;
         }
         case 'commit':
@@ -162,11 +219,48 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           void transactionGet(id, m);
           return;
         default:
-          throw invalidArgument(`Unknown operation "${String(t).slice(0, 40)}"`);
+          throw invalidArgument(`Unknown operation ${describeKind(t)}`);
       }
     } catch (error) {
       replyError({ id }, error);
     }
+  }
+
+  /** Throws `permission-denied` unless the caller may read every one of the documents. */
+  function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    const get = (path: string) => engine.readDoc(path).data;
+    for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+  }
+
+  /** A document as this caller gets it: without the fields the rules hide from them. */
+  function docText(who: Caller, entry: DocEntry): string {
+    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const wire = JSON.parse(entry.json) as Record<string, unknown>;
+    // A map whose only field starts with "$" is stored wrapped.
+    const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
+    for (const field of hidden) delete fields[field];
+    return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
+  }
+
+  /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
+  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
+    if (who.server) return;
+    refusePrivateQueryFields(who, q);
+    const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
+    for (const doc of docs) {
+      const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);
+      const used = hidden.find((field) => named.has(field));
+      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${doc.path} is private`);
+    }
+  }
+
+  /** The documents a snapshot event hands over. */
+  function eventDocs(event: TargetEvent): readonly DocEntry[] {
+    if (event.kind === 'doc') return [event.doc];
+    if (event.kind === 'full') return event.docs;
+    return event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
   }
 
   function authenticate(m: Record<string, unknown>): void {
@@ -179,12 +273,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       replyError({}, invalidArgument('A session token must be a text or null'));
       return;
     }
-    const uid = token ? checkSession(token) : null;
+    let uid = token ? checkSession(token) : null;
     // Listeners were opened for the previous user; the client opens them again.
     for (const stop of subscriptions.values()) stop();
     subscriptions.clear();
+    if (uid !== null && options.budget && !options.budget.mayConnect(uid, connection)) {
+      replyError({}, new FirestoreError('resource-exhausted', 'This user has too many connections open; close some and sign in again'));
+      uid = null;
+    }
     connection.uid = uid;
     sessionToken = uid === null ? null : token;
+    sessionEndNoticeDue = false;
+    callerEmail = uid !== null && options.accountEmail ? options.accountEmail(uid) : undefined;
     send(JSON.stringify({ t: 'authed', signedIn: connection.uid !== null }));
   }
 
@@ -220,9 +320,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   async function transactionGet(id: number, m: Record<string, unknown>): Promise<void> {
     try {
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
+      const path = m.p as string;
+      const get = (p: string) => engine.readDoc(p).data;
+      checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
         // Transactions whose lease ran out hold nothing; forget them before counting.
@@ -233,13 +337,26 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         tx = engine.locks.begin();
         transactions.set(m.tx, tx);
       }
-      await engine.locks.acquire(tx, m.p as string);
+      // Versions checked at commit keep every transaction right; the lock only lets writers of
+      // a document take turns, so one who may not write it never holds it from its owner.
+      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
-      reply(id, `,"doc":${wireDocText(engine.readDoc(m.p as string))}`);
+      const entry = engine.readDoc(path);
+      checkReadable(who, [entry]);
+      reply(id, `,"doc":${docText(who, entry)}`);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted' && isId(m.tx)) endTransaction(m.tx);
       replyError({ id }, error);
     }
+  }
+
+  /** Stops a listener and tells its client why, as a hosted listener ends when its rights go. */
+  function endListener(sub: number, error: unknown): void {
+    const stop = subscriptions.get(sub);
+    if (!stop) return;
+    subscriptions.delete(sub);
+    stop();
+    replyError({ sub }, error);
   }
 
   function endTransaction(txId: number): void {
@@ -261,21 +378,69 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (subscriptions.size >= kMaxListenersPerConnection) {
         throw new FirestoreError('resource-exhausted', `At most ${kMaxListenersPerConnection} listeners may be open on one connection`);
       }
-      requireSignedIn(caller());
+      const who = caller();
+      requireSignedIn(who);
       const target = m.target as WireTarget | undefined;
       if (target === null || typeof target !== 'object') throw invalidArgument('A listen needs a target');
       const prefix = `{"t":"snap","sub":${sub},`;
-      const subscriber: Subscriber = { receive: (_event, body) => send(`${prefix}${body()}}`) };
-      let stop: () => void;
-      if ('doc' in target) {
-        checkDocumentPath(target.doc);
-        stop = engine.listeners.subscribeDoc(target.doc, subscriber);
-      } else if ('q' in target) {
-        stop = engine.listeners.subscribeQuery(parseQuery(target.q), subscriber);
-      } else {
-        throw invalidArgument('A listen target is a document path or a query');
+      // Rights are checked at every snapshot, as they are at every read: one that may not
+      // be read ends the listener instead.
+      let refusal: unknown = null;
+      let stop: (() => void) | null = null;
+      let query: ParsedQuery | null = null;
+      const charged = who.server ? null : who.uid;
+      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
+        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
       }
-      subscriptions.set(sub, stop);
+      const giveBack = () => {
+        if (charged !== null) options.budget?.giveListener(charged);
+      };
+      const subscriber: Subscriber = {
+        receive: (event, body) => {
+          if (refusal !== null) return;
+          const who = knownCaller();
+          let own: string | null = null;
+          try {
+            requireSignedIn(who);
+            const docs = eventDocs(event);
+            checkReadable(who, docs);
+            if (query) checkQueryable(who, query, docs);
+            // Most snapshots go out as encoded once for all; one that hides fields from this reader is its own.
+            if (docs.some((d) => hiddenFields(who, d.path, d.data, (path) => engine.readDoc(path).data, engine.rules).length > 0)) {
+              own = eventBody(event, (d) => docText(who, d));
+            }
+          } catch (error) {
+            refusal = error;
+            if (stop) endListener(sub, error);
+            return;
+          }
+          send(`${prefix}${own ?? body()}}`);
+        },
+      };
+      try {
+        if ('doc' in target) {
+          checkDocumentPath(target.doc);
+          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
+        } else if ('q' in target) {
+          query = parseQuery(target.q);
+          stop = engine.listeners.subscribeQuery(query, subscriber);
+        } else {
+          throw invalidArgument('A listen target is a document path or a query');
+        }
+      } catch (error) {
+        giveBack();
+        throw error;
+      }
+      if (refusal !== null) {
+        stop();
+        giveBack();
+        throw refusal;
+      }
+      const stopTarget = stop;
+      subscriptions.set(sub, () => {
+        stopTarget();
+        giveBack();
+      });
     } catch (error) {
       replyError({ sub }, error);
     }

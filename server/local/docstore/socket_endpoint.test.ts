@@ -9,7 +9,8 @@ import {
 } from '../../../src/platform/db';
 import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
-import { attachDocstoreSocket } from './socket_endpoint';
+import { attachDocstoreSocket, kMaxConnectionsPerUser, kMaxListenersPerUser } from './socket_endpoint';
+import { kOpenTestRules } from '../../../tests/backend/test_backend';
 
 const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 
@@ -20,7 +21,7 @@ let url: string;
 const verifySession = vi.fn((token: string) => kTokens[token] ?? null);
 
 beforeEach(async () => {
-  store = openDocStore(':memory:');
+  store = openDocStore(':memory:', { rules: kOpenTestRules });
   wss = attachDocstoreSocket(store, { verifySession });
   server = createServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => {
@@ -63,6 +64,34 @@ async function rawClient() {
 }
 
 describe('the socket endpoint', () => {
+  it('bounds one user’s connections and listeners, whatever sockets they are spread over', async () => {
+    const sockets = [];
+    for (let i = 0; i < kMaxConnectionsPerUser; i++) {
+      const c = await rawClient();
+      expect(await c.ask({ t: 'auth', token: 'token-alice' })).toEqual({ t: 'authed', signedIn: true });
+      sockets.push(c);
+    }
+    const extra = await rawClient();
+    expect(await extra.ask({ t: 'auth', token: 'token-alice' })).toMatchObject({ t: 'err', code: 'resource-exhausted' });
+    expect(await extra.next()).toEqual({ t: 'authed', signedIn: false });
+    // Another user is not held back by alice's sockets.
+    expect(await extra.ask({ t: 'auth', token: 'token-bob' })).toEqual({ t: 'authed', signedIn: true });
+
+    const [a, b] = sockets;
+    const half = kMaxListenersPerUser / 2;
+    for (const [c, base] of [[a, 0], [b, half]] as const) {
+      for (let i = 0; i < half; i++) c.send({ t: 'listen', sub: i, target: { doc: `notes/n${base + i}` } });
+      for (let i = 0; i < half; i++) expect(await c.next()).toMatchObject({ t: 'snap', sub: i });
+    }
+    expect(await a.ask({ t: 'listen', sub: half, target: { doc: 'notes/x' } })).toMatchObject({ sub: half, code: 'resource-exhausted' });
+    // Closing a socket gives its listeners back.
+    b.ws.close();
+    await new Promise((resolve) => b.ws.once('close', resolve));
+    await vi.waitFor(async () => {
+      expect(await a.ask({ t: 'listen', sub: half + 1, target: { doc: 'notes/x' } })).toMatchObject({ t: 'snap', sub: half + 1 });
+    });
+  });
+
   it('needs a valid session token, sent as a message', async () => {
     const c = await rawClient();
     expect(await c.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ id: 1, code: 'permission-denied' });

@@ -49,8 +49,13 @@ export function parseWrite(raw: unknown): ParsedWrite {
     case 'delete':
       return { kind: 'delete', path: w.p };
     default:
-      throw invalidArgument(`Unknown write kind "${String((w as { k?: unknown }).k)}"`);
+      throw invalidArgument(`Unknown write kind ${describeKind((w as { k?: unknown }).k)}`);
   }
+}
+
+/** Names what a client sent as a kind or operation; whatever it is, this cannot throw. */
+export function describeKind(kind: unknown): string {
+  return typeof kind === 'string' ? `"${kind.slice(0, 40)}"` : `of type ${kind === null ? 'null' : Array.isArray(kind) ? 'array' : typeof kind}`;
 }
 
 function checkNoOverlap(paths: string[][]): void {

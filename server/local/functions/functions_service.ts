@@ -1,5 +1,5 @@
 // The local functions service: named callables run here with full access to the store.
-// POST /api/functions/<name> with `{ data }` and an optional Bearer session.
+// POST /api/functions/<name> with `{ data, requestId? }` and an optional Bearer session.
 import {
   bearerToken,
   HttpError,
@@ -18,6 +18,8 @@ export interface CallableContext<S = unknown> {
   /** The document store, with server rights. */
   store: S;
   name: string;
+  /** The id the caller's platform layer gave this call (null when none came): a repeat after a lost answer carries the same one. */
+  requestId: string | null;
 }
 
 export type CallableHandler<S = unknown> = (ctx: CallableContext<S>, data: unknown) => unknown;
@@ -35,6 +37,7 @@ export interface FunctionsServiceOptions<S> {
 }
 
 export const kCallableName = /^[A-Za-z][A-Za-z0-9_]*$/;
+export const kRequestIdPattern = /^[A-Za-z0-9_-]{8,128}$/;
 const kBodyLimit = 1024 * 1024;
 const kPrefix = '/api/functions/';
 
@@ -71,8 +74,12 @@ export function createFunctionsService<S = unknown>(options: FunctionsServiceOpt
     if (!isPlainObject(body) || !('data' in body)) {
       return failure(new HttpsError('invalid-argument', 'The request must be a JSON object with a "data" member.'));
     }
+    const requestId = 'requestId' in body && body.requestId !== undefined && body.requestId !== null ? body.requestId : null;
+    if (requestId !== null && (typeof requestId !== 'string' || !kRequestIdPattern.test(requestId))) {
+      return failure(new HttpsError('invalid-argument', 'The request id must be 8 to 128 letters, digits, "-" or "_".'));
+    }
     try {
-      const result = await handler({ uid, store: options.store as S, name }, body.data);
+      const result = await handler({ uid, store: options.store as S, name, requestId }, body.data);
       // Round-trip now so a result that cannot travel fails here, as 'internal'.
       const encoded = JSON.stringify({ result: result === undefined ? null : result });
       return { status: 200, body: JSON.parse(encoded) as { result: unknown } };

@@ -1,6 +1,7 @@
 export {
   createFunctionsService,
   kCallableName,
+  kRequestIdPattern,
   type CallableContext,
   type CallableHandler,
   type CallableReply,

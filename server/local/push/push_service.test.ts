@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { openPushService, type PushService } from './push_service';
+import { kMaxDevicesPerSession, kMaxDevicesPerUser, openPushService, type PushService } from './push_service';
 
 const sessions: Record<string, string> = { 'session-alice': 'alice', 'session-bob': 'bob' };
 const verifySession = (token: string) => sessions[token] ?? null;
@@ -68,6 +68,31 @@ const chat = {
   notification: { title: 'alice@example.com', body: 'hi' },
   data: { type: 'chat', otherUserId: 'alice', otherUserName: 'alice@example.com' },
 };
+
+describe('push devices per session and per user', () => {
+  it('keeps at most a few devices per session and per user: the one seen longest ago gives way', async () => {
+    const { service, url } = await start();
+    const issue = async (session: string) => {
+      const device = await connect(url, { session });
+      const ready = await device.next('ready');
+      device.socket.close();
+      return ready.token as string;
+    };
+    const ofSession: string[] = [];
+    for (let i = 0; i < kMaxDevicesPerSession + 2; i++) ofSession.push(await issue('session-alice'));
+    expect(ofSession.map((token) => service.deviceOwner(token))).toEqual([
+      null, null, ...Array.from({ length: kMaxDevicesPerSession }, () => 'alice'),
+    ]);
+
+    const ofUser: string[] = [];
+    for (let i = 0; i < kMaxDevicesPerUser + 1; i++) {
+      sessions[`session-carol-${i}`] = 'carol';
+      ofUser.push(await issue(`session-carol-${i}`));
+    }
+    expect(ofUser.filter((token) => service.deviceOwner(token) === 'carol')).toEqual(ofUser.slice(1));
+    expect(service.deliver(ofUser[0], chat)).toBe(false);
+  });
+});
 
 describe('push service', () => {
   it('delivers to a connected device and keeps the message until it is acknowledged', async () => {

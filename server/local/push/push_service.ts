@@ -26,6 +26,8 @@ export interface PushServiceOptions {
 export interface PushService extends PushDelivery {
   wss: WebSocketServer;
   deliver(token: string, message: PushMessage, options?: DeliverOptions): boolean;
+  /** The user a device was last signed in with, or null for an unknown token. */
+  deviceOwner(token: string): string | null;
   /** Number of open, authenticated sockets holding `token` (for tests and diagnostics). */
   connectedCount(token: string): number;
   close(): Promise<void>;
@@ -44,6 +46,11 @@ const kHeartbeatMs = 30_000;
 const kIdleDeviceMs = 90 * 24 * 60 * 60 * 1000;
 const kPurgeEveryMs = 10 * 60 * 1000;
 const kTokenPattern = /^[A-Za-z0-9_-]{1,256}$/;
+// A browser profile holds one device; a hello without a known device makes a new one, so
+// these keep a session (or a user) that says hello again and again from filling the table.
+// Past them, the device seen longest ago gives way.
+export const kMaxDevicesPerSession = 3;
+export const kMaxDevicesPerUser = 20;
 
 export const kCloseUnauthenticated = 4401;
 
@@ -91,10 +98,16 @@ export function openPushService(options: PushServiceOptions): PushService {
     );
     CREATE INDEX IF NOT EXISTS push_queue_by_token ON push_queue (token, seq);
   `);
+  // Stores from before devices were counted per session: theirs count for no session.
+  const deviceColumns = db.prepare<[], { name: string }>('PRAGMA table_info(push_devices)').all().map((c) => c.name);
+  if (!deviceColumns.includes('session_hash')) db.exec('ALTER TABLE push_devices ADD COLUMN session_hash BLOB');
+  db.exec('CREATE INDEX IF NOT EXISTS push_devices_by_uid ON push_devices (uid, last_seen)');
 
   const sql = {
     device: db.prepare<[string], { secret_hash: Buffer }>('SELECT secret_hash FROM push_devices WHERE token = ?'),
-    addDevice: db.prepare('INSERT INTO push_devices (token, secret_hash, uid, last_seen) VALUES (?, ?, ?, ?)'),
+    addDevice: db.prepare('INSERT INTO push_devices (token, secret_hash, uid, last_seen, session_hash) VALUES (?, ?, ?, ?, ?)'),
+    devicesOfSession: db.prepare<[Buffer], { token: string }>('SELECT token FROM push_devices WHERE session_hash = ? ORDER BY last_seen, rowid'),
+    devicesOfUser: db.prepare<[string], { token: string }>('SELECT token FROM push_devices WHERE uid = ? ORDER BY last_seen, rowid'),
     touchDevice: db.prepare('UPDATE push_devices SET uid = ?, last_seen = ? WHERE token = ?'),
     deviceUid: db.prepare<[string], { uid: string | null }>('SELECT uid FROM push_devices WHERE token = ?'),
     clearQueue: db.prepare('DELETE FROM push_queue WHERE token = ?'),
@@ -139,10 +152,29 @@ export function openPushService(options: PushServiceOptions): PushService {
     }
   };
 
-  const issueDevice = (uid: string): { token: string; secret: string } => {
+  const dropDevice = (token: string) => {
+    sql.clearQueue.run(token);
+    sql.removeDevice.run(token);
+    for (const client of [...(byToken.get(token) ?? [])]) {
+      bind(client, null);
+      fail(client, 'unauthenticated', 'This device was replaced by a newer one of the same account');
+      client.socket.close(kCloseUnauthenticated, 'replaced');
+    }
+  };
+
+  /** `replacing`: a refresh, whose new device takes the old one's place and so adds none. */
+  const issueDevice = (uid: string, session: string, replacing = false): { token: string; secret: string } => {
     const token = _newId(24);
     const secret = _newId(32);
-    sql.addDevice.run(token, _hash(secret), uid, now());
+    const sessionHash = _hash(session);
+    db.transaction(() => {
+      if (replacing) return sql.addDevice.run(token, _hash(secret), uid, now(), sessionHash);
+      const ofSession = sql.devicesOfSession.all(sessionHash);
+      for (const row of ofSession.slice(0, Math.max(0, ofSession.length - kMaxDevicesPerSession + 1))) dropDevice(row.token);
+      const ofUser = sql.devicesOfUser.all(uid);
+      for (const row of ofUser.slice(0, Math.max(0, ofUser.length - kMaxDevicesPerUser + 1))) dropDevice(row.token);
+      sql.addDevice.run(token, _hash(secret), uid, now(), sessionHash);
+    })();
     return { token, secret };
   };
 
@@ -189,7 +221,7 @@ export function openPushService(options: PushServiceOptions): PushService {
       bind(client, claimed.token);
       send(client, { op: 'ready', token: claimed.token, issued: false });
     } else {
-      const issued = issueDevice(uid);
+      const issued = issueDevice(uid, session as string);
       bind(client, issued.token);
       send(client, { op: 'ready', token: issued.token, secret: issued.secret, issued: true });
     }
@@ -202,7 +234,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     const uid = options.verifySession(client.session);
     if (!uid) return stillSignedIn(client);
     const issued = db.transaction(() => {
-      const fresh = issueDevice(uid);
+      const fresh = issueDevice(uid, client.session as string, true);
       // The device is the same: what waited for the old token now waits for the new one.
       sql.moveQueue.run(fresh.token, old);
       sql.removeDevice.run(old);
@@ -302,6 +334,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     wss,
     deliver,
     connectedCount: (token) => byToken.get(token)?.size ?? 0,
+    deviceOwner: (token) => (typeof token === 'string' && kTokenPattern.test(token) ? sql.deviceUid.get(token)?.uid ?? null : null),
     close: async () => {
       if (closed) return;
       closed = true;

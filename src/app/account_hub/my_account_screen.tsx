@@ -1,4 +1,4 @@
-// The account hub, for now its title bar, the passcode and linking pages and "Log out";
+// The account hub, for now its title bar, the chat settings, the passcode and linking pages and "Log out";
 // the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from './sign_out';
@@ -6,7 +6,17 @@ import { linkGoogleAccount } from './link_google_account';
 import { LinkedDevicesScreen } from './linked_devices_screen';
 import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
 import { PhoneLinkScreen } from './phone_link_screen';
+import { ChatsSettingsScreen } from '../../messaging/chats_settings_screen';
+import { DoNotTranslateScreen } from '../../messaging/do_not_translate_screen';
+import { readDoNotTranslateCodes } from '../../messaging/translation_prefs';
+import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
+import { getPreferences } from '../../platform/prefs';
+import { BlockedUsersScreen } from '../../social/blocked_users_screen';
+import { FansScreen } from '../../social/fans_screen';
+import { MyVaultScreen } from '../../social/my_vault_screen';
+import { ProfileScreen } from '../../social/profile_screen';
+import { ZorvantaFamiliesScreen } from '../../social/zorvanta_families_screen';
 import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 
 type MyAccountProps = Record<string, never>;
@@ -33,6 +43,11 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
     }
   }
 
+  async _openDoNotTranslate(): Promise<void> {
+    const codes = readDoNotTranslateCodes(await getPreferences());
+    if (this.mounted) void this.navigator.push(<DoNotTranslateScreen initialLanguages={codes} />);
+  }
+
   async _linkGoogle(): Promise<void> {
     await linkGoogleAccount(this);
     if (this.mounted) this.setState();
@@ -43,10 +58,20 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
       <Scaffold
         appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
       >
+        <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
+        <ListTile title="Do not Translate" onTap={() => void this._openDoNotTranslate()} />
+        <ListTile
+          title="My Profile"
+          onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
+        />
+        <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
+        <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
+        <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
+        <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"

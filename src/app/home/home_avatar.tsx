@@ -1,11 +1,9 @@
 // The avatar and the coin pill of the home app bar; each listens to the user document.
 import type { ReactNode } from 'react';
 import type { DocumentData } from '../../platform/db';
-import { useUserDoc } from '../sign_in/user_document';
+import { avatarPhotoUrl, coinsOf, useUserDoc } from '../../shared/user_doc';
 import { CoinIcon, PlusIcon } from '../../platform/ui';
 import './home.css';
-
-const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 
 /**
@@ -16,12 +14,6 @@ export function avatarInitial(data: DocumentData | null | undefined): string {
   const name = [data?.displayName, data?.email].find((v): v is string => typeof v === 'string');
   if (!name) return '?';
   return [...name][0].toUpperCase();
-}
-
-export function avatarPhotoUrl(data: DocumentData | null | undefined): string | null {
-  const photo: unknown = data?.photoBase64;
-  if (typeof photo !== 'string' || photo === '' || !kBase64.test(photo)) return null;
-  return `data:image/jpeg;base64,${photo}`;
 }
 
 export function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => void }): ReactNode {
@@ -43,11 +35,6 @@ export function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => vo
       </span>
     </button>
   );
-}
-
-export function coinsOf(data: DocumentData | null | undefined): number {
-  const coins: unknown = data?.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? coins : 0;
 }
 
 export function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): ReactNode {

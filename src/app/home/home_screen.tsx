@@ -159,7 +159,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     }
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    this._open(<GoLiveScreen channelName={`live_${uid}`} />);
+    this._open(
+      <GoLiveScreen
+        channelName={`live_${uid}`}
+        minimizedBackdrop={(returnToLive) => <HomeScreen onReturnToLive={returnToLive} />}
+      />,
+    );
   }
 
   build(): ReactNode {

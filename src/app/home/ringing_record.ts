@@ -1,5 +1,5 @@
-import { directChatId } from '../../messaging/direct_chat_id';
-import { collection, db, deleteDoc, doc, getDoc, onSnapshot, query, runTransaction, where, type DocumentData } from '../../platform/db';
+import { directChatId } from '../../platform/wire/direct_chat_id';
+import { collection, db, deleteDoc, doc, FirestoreError, getDoc, onSnapshot, query, runTransaction, where, type DocumentData } from '../../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is
 // trusted as is: a call is answered only when the record is addressed to the signed-in user
@@ -45,13 +45,24 @@ export function readRingingRecord(callId: string, data: DocumentData | null | un
 export async function answerRingingRecord(callId: string, uid: string, channelName: string): Promise<RingingCall | null> {
   if (!callId || !uid) return null;
   const ref = doc(db, 'calls', callId);
-  return runTransaction(db, async (tx) => {
-    const snapshot = await tx.get(ref);
-    const call = snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
-    if (!call || call.channelName !== channelName) return null;
-    tx.delete(ref);
-    return call;
-  });
+  try {
+    return await runTransaction(db, async (tx) => {
+      const snapshot = await tx.get(ref);
+      const call = snapshot.exists() ? readRingingRecord(callId, snapshot.data(), uid) : null;
+      if (!call || call.channelName !== channelName) return null;
+      tx.delete(ref);
+      return call;
+    });
+  } catch (error) {
+    // Only the two sides may read a ringing record: someone else's is nothing to answer.
+    if (isPermissionDenied(error)) return null;
+    throw error;
+  }
+}
+
+/** Whether the store refused the request. */
+export function isPermissionDenied(error: unknown): boolean {
+  return error instanceof FirestoreError && error.code === 'permission-denied';
 }
 
 /** A ringing record as it was read, before it is checked. */
@@ -88,6 +99,10 @@ export async function deleteRingingRecord(callId: string): Promise<void> {
 /** Declines from the incoming-call screen: the record goes only when it is addressed to `uid`. */
 export async function declineRingingRecord(callId: string, uid: string): Promise<void> {
   const ref = doc(db, 'calls', callId);
-  const snapshot = await getDoc(ref);
-  if (snapshot.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
+  // The store lets only the two sides read a ringing record: a refusal means it is not ours.
+  const snapshot = await getDoc(ref).catch((error: unknown) => {
+    if (isPermissionDenied(error)) return null;
+    throw error;
+  });
+  if (snapshot?.exists() && snapshot.data()?.to === uid) await deleteDoc(ref);
 }

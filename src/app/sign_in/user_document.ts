@@ -7,22 +7,19 @@ import { auth, type User } from '../../platform/auth';
 import {
   db,
   deleteField,
-  doc,
-  getDoc,
   runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
-  useDocumentData,
   writeBatch,
   type DocumentData,
-  type DocumentReference,
 } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { showSnackBar } from '../../platform/ui';
 import { kStartingCoins } from '../../platform/wire/starting_coins';
+import { readUserDoc, userDocRef, useUserDoc } from '../../shared/user_doc';
 import { closeAbandonedAgeGate } from './age_gate';
 
 export { kStartingCoins };
@@ -268,20 +265,7 @@ export async function ensureUserDoc(user: User, dob: Date | null, displayName?: 
 
 // ---- Reads and the fields the shell writes afterwards ----
 
-/** `users/{uid}`: every read and write of the user document goes through this module. */
-function userDocRef(uid: string): DocumentReference {
-  return doc(db, 'users', uid);
-}
-
-/** The stored fields, undefined when there is no document. */
-export async function readUserDoc(uid: string): Promise<DocumentData | undefined> {
-  return (await getDoc(userDocRef(uid))).data();
-}
-
-/** The live fields (null while missing), undefined until the first snapshot. */
-export function useUserDoc(uid: string | null): DocumentData | null | undefined {
-  return useDocumentData(uid ? userDocRef(uid) : null, `users/${uid ?? ''}`);
-}
+export { readUserDoc, useUserDoc };
 
 /** Marks the user online once a new account's full document is written: this merge must not pre-empt it. */
 export async function markUserOnline(uid: string): Promise<void> {

@@ -20,7 +20,7 @@ import {
   type AuthBackend,
   type User,
 } from './index';
-import { _resetSessionForTests, currentSession } from './session';
+import { _resetSessionForTests, currentSession, reportSessionRejected } from './session';
 
 let service: AuthService;
 
@@ -171,3 +171,33 @@ describe('persistence across reloads', () => {
     expect(events).toEqual(['bob@example.com']);
   });
 });
+
+describe('a session that another service no longer takes', () => {
+  it('signs the device out when the auth service says it expired, and keeps it when it is alive', async () => {
+    await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
+    const alive = currentSession();
+    reportSessionRejected(alive?.token as string);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(auth.currentUser?.email).toBe('ada@example.com');
+
+    service.deleteUser(auth.currentUser?.uid as string);
+    const signedOut = nextChange();
+    reportSessionRejected(alive?.token as string);
+    expect(await signedOut).toBeNull();
+    expect(currentSession()).toBeNull();
+  });
+});
+
+function nextChange(): Promise<User | null> {
+  return new Promise((resolve) => {
+    let first = true;
+    const stop = onAuthStateChanged(auth, (user) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      stop();
+      resolve(user);
+    });
+  });
+}

@@ -4,7 +4,7 @@ import { AuthError } from '../wire/auth_errors';
 import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } from '../wire/auth_wire';
 import { readAccountInfo } from '../wire/auth_wire';
 import { createHttpAuthBackend } from './http_auth_backend';
-import { currentSession, setSession } from './session';
+import { currentSession, setSession, setSessionRejectedHandler } from './session';
 import { browserStorage } from '../browser_storage';
 
 /** As in the hosted SDK. */
@@ -201,6 +201,18 @@ export function onAuthStateChanged(listener: Listener): () => void {
     state.primed.delete(listener);
   };
 }
+
+// A session another service refused is checked here: when the service says it has expired,
+// the device signs out, as the hosted SDK does when it cannot refresh its token.
+setSessionRejectedHandler((session) => {
+  authBackend()
+    .request('lookup', {}, session.token)
+    .catch((error: unknown) => {
+      if (error instanceof AuthError && error.code === 'auth/user-token-expired' && currentSession()?.token === session.token) {
+        _signOutLocally();
+      }
+    });
+});
 
 /** The end of every sign-in, whatever the provider: stores the session and the user. */
 export function completeSignIn(response: SignInResponse): UserCredential {

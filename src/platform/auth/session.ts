@@ -53,6 +53,20 @@ export function onSessionChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+type RejectedHandler = (session: Session) => void;
+let rejectedHandler: RejectedHandler | null = null;
+
+/** The auth client's check of a session that another service refused. */
+export function setSessionRejectedHandler(handler: RejectedHandler | null): void {
+  rejectedHandler = handler;
+}
+
+/** A service no longer takes `token` (it ended elsewhere, or expired): the auth client checks it. */
+export function reportSessionRejected(token: string): void {
+  const session = currentSession();
+  if (session && session.token === token) rejectedHandler?.(session);
+}
+
 /** Tests start each case signed out without touching storage of other cases. */
 export function _resetSessionForTests(): void {
   current = undefined;

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { openDocStore } from '../../../server/local/docstore/doc_store';
-import { createInProcessDbTransport } from '../../../tests/backend/test_backend';
+import { createInProcessDbTransport, kOpenTestRules } from '../../../tests/backend/test_backend';
 import {
   resetDbForTests, collection, db, doc, getDoc, onSnapshot, orderBy, query, setDbTransport, type QuerySnapshot,
 } from './index';
@@ -14,8 +14,8 @@ it('fails clearly before a back end is installed', async () => {
 });
 
 it('moves open listeners to a new back end with exact changes', async () => {
-  const first = openDocStore(':memory:');
-  const second = openDocStore(':memory:');
+  const first = openDocStore(':memory:', { rules: kOpenTestRules });
+  const second = openDocStore(':memory:', { rules: kOpenTestRules });
   first.commit([1, 2, 3].map((n) => ({ op: 'set' as const, path: `rooms/r${n}`, data: { n } })));
   second.commit([
     { op: 'set', path: 'rooms/r2', data: { n: 2 } },

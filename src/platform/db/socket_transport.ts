@@ -2,7 +2,7 @@
 // session's token as its first message (never in the address), signs in again when
 // the session changes, and reconnects with backoff when the link drops.
 
-import { currentSession, onSessionChange, type Session } from '../auth/session';
+import { currentSession, onSessionChange, reportSessionRejected, type Session } from '../auth/session';
 import { utf8Length } from '../wire/paths';
 import type { DbTransport, DbTransportHandlers } from './transport';
 import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from '../wire/db_wire';
@@ -84,6 +84,8 @@ export function createSocketTransport(options: SocketTransportOptions = {}): DbT
       } catch {
         return;
       }
+      // The store no longer takes this session: the auth client checks it, and signs out when it ended.
+      if (message.t === 'authed' && !message.signedIn && lastToken) reportSessionRejected(lastToken);
       handlers?.message(message);
     };
     s.onclose = () => {

@@ -20,6 +20,7 @@ service.registerCallable('sendGift', () => {
 service.registerCallable('broken', () => {
   throw new Error('database file is locked');
 });
+service.registerCallable('requestIdOf', (ctx) => ctx.requestId);
 service.registerCallable('slow', () => new Promise(() => undefined));
 
 let server: Server;
@@ -77,6 +78,13 @@ describe.each([
     setFunctionsBackend(makeBackend());
     const error = await failureOf(httpsCallable(functions, name)({}));
     expect([error.code, error.message, error.details]).toEqual([code, message, details]);
+  });
+
+  it('gives every call its own request id, so the service can tell a repeat from a new call', async () => {
+    setFunctionsBackend(makeBackend());
+    const ids = [(await httpsCallable(functions, 'requestIdOf')()).data, (await httpsCallable(functions, 'requestIdOf')()).data];
+    expect(ids[0]).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 
   it('refuses a session the service does not know', async () => {

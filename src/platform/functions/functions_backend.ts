@@ -7,6 +7,8 @@ export interface CallOptions {
   token: string | null;
   /** Aborted when the caller's time-out passes. */
   signal: AbortSignal;
+  /** One per call: the service applies a call it already answered only once. */
+  requestId: string;
 }
 
 /** Answers callable invocations; tests install one in the same process. */
@@ -18,7 +20,7 @@ export interface FunctionsBackend {
 /** The back end over the local service's callable endpoint. */
 export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
   return {
-    async call(name, data, { token, signal }) {
+    async call(name, data, { token, signal, requestId }) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
       let status: number;
@@ -27,7 +29,7 @@ export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
         const response = await fetch(`${baseUrl}/api/functions/${encodeURIComponent(name)}`, {
           method: 'POST',
           headers,
-          body: JSON.stringify({ data: data === undefined ? null : data }),
+          body: JSON.stringify({ data: data === undefined ? null : data, requestId }),
           signal,
         });
         status = response.status;

@@ -1,6 +1,7 @@
 // Callable functions in the shape of the modular hosted SDK:
 // `httpsCallable(functions, 'sendGift')(data)` resolves `{ data }`.
 import { currentSession } from '../auth/session';
+import { autoId } from '../wire/auto_id';
 import { createHttpFunctionsBackend, type FunctionsBackend } from './functions_backend';
 import { FunctionsError } from '../wire/functions_error';
 
@@ -61,7 +62,11 @@ export function httpsCallable<Req = unknown, Res = unknown>(
     });
     try {
       backend ??= createHttpFunctionsBackend();
-      const call = backend.call(name, data ?? null, { token: currentSession()?.token ?? null, signal: controller.signal });
+      const call = backend.call(name, data ?? null, {
+        token: currentSession()?.token ?? null,
+        signal: controller.signal,
+        requestId: autoId(),
+      });
       // A call that loses to the deadline fails later on its own; that failure is expected.
       call.catch(() => undefined);
       const result = await Promise.race([call, deadline]);

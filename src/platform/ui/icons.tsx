@@ -266,3 +266,15 @@ export function PlusIcon({ size, color }: IconProps): ReactNode {
     </Svg>
   );
 }
+
+/** A person: the stand-in picture of a direct chat. */
+export const PersonIcon = drawn({}, <path fill="currentColor" d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" />);
+
+/** Two people: the stand-in picture of a group chat. */
+export const GroupIcon = drawn(
+  {},
+  <path
+    fill="currentColor"
+    d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 2 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z"
+  />,
+);

@@ -95,7 +95,11 @@ export {
   PenIcon,
   VideoCameraIcon,
   PlusIcon,
+  PersonIcon,
+  GroupIcon,
   type IconProps,
   type SvgProps,
   type TabIconProps,
 } from './icons';
+export { ThemeColors } from './theme_colors';
+export { _OnlineDot } from './online_dot';

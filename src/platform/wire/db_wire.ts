@@ -35,6 +35,12 @@ export const kMaxDocumentBytes = 1024 * 1024;
 export const kMaxRequestBytes = 10 * 1024 * 1024;
 /** Deepest nesting of maps and arrays inside a document. */
 export const kMaxValueDepth = 20;
+/**
+ * Deepest nesting a stored document is read back with: stores written before the whole
+ * document was held to the limit took a 20-name field path given a value as deep as the
+ * limit, and those documents stay readable.
+ */
+export const kMaxStoredValueDepth = 2 * (kMaxValueDepth + 1) + 1;
 /** The field path that stands for the document id in filters and orderings. */
 export const kDocumentIdField = '__name__';
 
@@ -218,10 +224,12 @@ export interface DecodeOptions {
   deleteAt: 'none' | 'top' | 'any';
   /** Maps without a prototype, so keys such as "constructor" are plain data (used by the server). */
   nullProto: boolean;
+  /** Deepest nesting taken (default: that of write data). */
+  maxDepth?: number;
 }
 
 /** Stored values only: no field transforms, no deletes. */
-export const kDecodePlain: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: false };
+export const kDecodePlain: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: false, maxDepth: kMaxStoredValueDepth };
 
 function bad(reason: string): never {
   throw invalidArgument(`Invalid value: ${reason}`);
@@ -229,7 +237,7 @@ function bad(reason: string): never {
 
 /** Reads a wire value back into Timestamps, numbers, arrays and maps, checking its shape. */
 export function decodeValue(wire: unknown, opts: DecodeOptions, inArray = false, depth = 0): unknown {
-  if (depth > kMaxValueDepth + 1) bad(`nested deeper than ${kMaxValueDepth} levels`);
+  if (depth > (opts.maxDepth ?? kMaxValueDepth + 1)) bad(`nested deeper than ${kMaxValueDepth} levels`);
   if (wire === null) return null;
   switch (typeof wire) {
     case 'boolean':

@@ -50,10 +50,13 @@ function placeAfterPredecessor<T>(
     if (previous === stampOf(item)) continue;
     let oldIndex = -1;
     if (previous !== undefined) {
-      oldIndex = tracker.indexOf(key);
+      oldIndex = tracker[i] === key ? i : tracker.indexOf(key);
       tracker.splice(oldIndex, 1);
     }
-    const newIndex = i === 0 ? 0 : tracker.indexOf(keyOf(after[i - 1])) + 1;
+    // The predecessor is nearly always already in place: a search per item would make a
+    // first answer of n documents cost n² steps.
+    const before = i === 0 ? null : keyOf(after[i - 1]);
+    const newIndex = before === null ? 0 : tracker[i - 1] === before ? i : tracker.indexOf(before) + 1;
     tracker.splice(newIndex, 0, key);
     changes.push(oldIndex < 0 ? { type: 'added', item, oldIndex: -1, newIndex } : { type: 'modified', item, oldIndex, newIndex });
   }

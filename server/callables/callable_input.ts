@@ -1,0 +1,64 @@
+// What every callable does first: who is calling, and what the payload holds, each
+// failure with its own code.
+import { createHash } from 'node:crypto';
+import { autoId } from '../../src/platform/wire/auto_id';
+import { HttpsError, type CallableContext } from '../local/functions';
+import type { DocStore, StoredDoc } from '../local/docstore';
+import type { PushDelivery } from '../own/push_delivery';
+
+export type Ctx = CallableContext<DocStore>;
+
+export interface CallableDeps {
+  /** The sign-in e-mail of an account, from the auth service: the name a caller cannot forge. */
+  accountEmail(uid: string): string | null;
+  /** Where callables hand the pushes they relay (none: no push is sent). */
+  push?: PushDelivery;
+  /** The server log, for failures of background work. */
+  log?: (line: string) => void;
+}
+
+export function requireCaller(ctx: Ctx): string {
+  if (ctx.uid === null) throw new HttpsError('unauthenticated', 'Sign in to do this.');
+  return ctx.uid;
+}
+
+export function payloadOf(data: unknown): Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new HttpsError('invalid-argument', 'The request must be a map of fields.');
+  }
+  return data as Record<string, unknown>;
+}
+
+// Ids become document path segments: a slash or an empty id would point somewhere else.
+const kIdPattern = /^[^/]{1,200}$/;
+
+export function requireId(payload: Record<string, unknown>, key: string): string {
+  const value = payload[key];
+  if (typeof value !== 'string' || !kIdPattern.test(value) || value === '.' || value === '..') {
+    throw new HttpsError('invalid-argument', `"${key}" must be a document id.`);
+  }
+  return value;
+}
+
+/**
+ * The id of the records one call writes. With a request id it is derived from the callable,
+ * the caller and that id, so a repeated request finds what its first run wrote; the hash
+ * keeps the caller's id out of a document id that others can read.
+ */
+export function recordIdFor(ctx: Ctx, uid: string): string {
+  if (ctx.requestId === null) return autoId();
+  return createHash('sha256').update(`${ctx.name}\n${uid}\n${ctx.requestId}`).digest('hex').slice(0, 40);
+}
+
+/** A whole-coin balance; anything else (absent, fractional, negative) reads as 0. */
+export function coinsOf(doc: StoredDoc): number {
+  const coins = doc.data?.coins;
+  return typeof coins === 'number' && Number.isSafeInteger(coins) && coins > 0 ? coins : 0;
+}
+
+/** The name put on shared records: the account's sign-in e-mail, else "Someone". */
+export function senderName(deps: CallableDeps, uid: string): string {
+  return deps.accountEmail(uid) || 'Someone';
+}
+
+export const kNotEnoughCoins = 'Not enough coins.';

@@ -1,0 +1,50 @@
+// The conversation callables. Clients may not delete conversations or messages themselves:
+// a conversation goes only through `deleteChat`, with everything stored under it.
+import type { DocStore, StoreWrite } from '../local/docstore/doc_store';
+import { HttpsError, type CallableContext, type CallableHandler } from '../local/functions';
+
+/** Subcollections of a message that go with it. */
+export const kMessageSubcollections: readonly string[] = ['unlocks', 'gifts'];
+
+const kWritesPerCommit = 400;
+
+function chatIdOf(data: unknown): string {
+  const chatId = (data as { chatId?: unknown } | null)?.chatId;
+  if (typeof chatId !== 'string' || chatId === '' || chatId.includes('/') || chatId === '.' || chatId === '..' || chatId.length > 1500) {
+    throw new HttpsError('invalid-argument', 'chatId must be the id of a conversation.');
+  }
+  return chatId;
+}
+
+/** Deletes the conversation and its messages with their subcollections; a missing one is no error. */
+export function deleteChat(ctx: CallableContext<DocStore>, data: unknown): null {
+  if (!ctx.uid) throw new HttpsError('unauthenticated', 'Sign in to delete a conversation.');
+  const chatId = chatIdOf(data);
+  const store = ctx.store;
+  const chat = store.get(`chats/${chatId}`);
+  if (!chat.exists) return null;
+  const participants: unknown = chat.data?.participants;
+  if (!Array.isArray(participants) || !participants.includes(ctx.uid)) {
+    throw new HttpsError('permission-denied', 'Only a participant can delete this conversation.');
+  }
+  const paths: string[] = [];
+  for (const message of store.query({ collection: `chats/${chatId}/messages` })) {
+    for (const sub of kMessageSubcollections) {
+      for (const item of store.query({ collection: `${message.path}/${sub}` })) paths.push(item.path);
+    }
+    paths.push(message.path);
+  }
+  // The conversation goes last, so a cut-off deletion can be asked again by a participant.
+  paths.push(chat.path);
+  for (let start = 0; start < paths.length; start += kWritesPerCommit) {
+    const writes: StoreWrite[] = paths.slice(start, start + kWritesPerCommit).map((path) => ({ op: 'delete', path }));
+    store.commit(writes);
+  }
+  return null;
+}
+
+export const kChatCallables: ReadonlyArray<[string, CallableHandler<DocStore>]> = [['deleteChat', deleteChat]];
+
+export function registerChatCallables(service: { registerCallable(name: string, handler: CallableHandler<DocStore>): void }): void {
+  for (const [name, handler] of kChatCallables) service.registerCallable(name, handler);
+}

@@ -1,0 +1,19 @@
+// The application's callables, registered on whichever functions service runs them.
+import type { DocStore } from '../local/docstore';
+import type { FunctionsService } from '../local/functions';
+import type { CallableDeps } from './callable_input';
+import { sendGiftCallable } from './gifts';
+import { payPremiumEntryCallable } from './premium_entry';
+import { sendPremiumMessageCallable } from './premium_message';
+import { registerChatCallables } from './chats';
+
+export type { CallableDeps } from './callable_input';
+
+export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
+  functions.registerCallable('sendGift', sendGiftCallable(deps));
+  functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
+  registerChatCallables(functions);
+  functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
+}
+
+export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -1,0 +1,31 @@
+// Ringing records `calls/{callId}`: placed by the caller, ended by either side.
+
+import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
+import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
+
+/** The caller's name as the app shows it: the sign-in e-mail, or "Someone". */
+function shownName(email: string | null): string {
+  return email || 'Someone';
+}
+
+function ringingRecordWrite({ uid, email, before, after }: WriteRequest): Verdict {
+  if (before !== undefined && before.from !== uid && before.to !== uid) return 'only the two sides of a call may change its ringing record';
+  if (after === undefined) return true;
+  if (after.from !== uid) return 'a ringing record is written by its caller';
+  // The callee joins the channel the record names: it is the pair's own, never another's.
+  if (after.channelName !== undefined && (typeof after.to !== 'string' || after.channelName !== directChatId(uid, after.to))) {
+    return 'a ringing record names the channel of its caller and callee';
+  }
+  if (after.callerName !== undefined && email !== undefined && after.callerName !== shownName(email)) {
+    return 'a ringing record shows its caller’s own name';
+  }
+  return true;
+}
+
+export const kCallRules: RuleRow[] = [
+  {
+    path: 'calls/{callId}',
+    read: ({ uid, doc }) => doc === undefined || doc.from === uid || doc.to === uid || 'a ringing record is read by the two sides of the call',
+    write: ringingRecordWrite,
+  },
+];

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addDoc, collection, deleteDoc, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, updateDoc, type DocumentData } from '../../../../src/platform/db';
+import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
+
+let t: TestDb;
+const kMinute = 60_000;
+const existing: Record<string, DocumentData> = {
+  'live_sessions/live_bob': { hostUid: 'bob' },
+  'live_sessions/live_bob/chatStrikes/alice': { strikes: 2, mutedUntil: Timestamp.fromMillis(Date.now() - kMinute) },
+  'live_sessions/live_bob/chatStrikes/carol': { strikes: 1 },
+  'live_sessions/live_bob/messages/m1': { text: 'hi', senderName: 'carol', senderUid: 'carol', sentAt: Timestamp.now() },
+  'live_sessions/live_bob/reactions/r1': { sentAt: Timestamp.now() },
+  'live_sessions/live_bob/viewers/carol': { name: 'carol' },
+  'live_sessions/live_carol': { hostUid: 'carol' },
+  'live_sessions/live_carol/kicked/alice': { at: 1 },
+  'live_sessions/live_dan': { hostUid: 'dan' },
+  'live_sessions/live_dan/chatStrikes/alice': { strikes: 2, mutedUntil: Timestamp.fromMillis(Date.now() + 5 * kMinute) },
+  'live_sessions/live_alice': { hostUid: 'alice' },
+  'live_sessions/live_alice/viewers/carol': { name: 'carol' },
+  'live_sessions/live_alice/chatStrikes/carol': { strikes: 1 },
+  'live_sessions/live_erin': { hostUid: 'erin', isPremium: true, entryGiftPrice: 10 },
+  'live_sessions/live_frank': { hostUid: 'frank' },
+  'users/frank': { blockedUids: ['alice'] },
+};
+
+beforeEach(() => {
+  t = openTestDb('alice');
+  for (const [path, data] of Object.entries(existing)) t.store.set(path, data);
+});
+afterEach(() => t.close());
+
+const ref = (path: string) => doc(t.db, path);
+const line = (text: string, senderUid = 'alice') => ({ text, senderName: 'alice@example.com', senderUid, sentAt: serverTimestamp() });
+const lines = (room: string) => collection(t.db, `live_sessions/${room}/messages`);
+const strikes = (room: string, uid: string) => ref(`live_sessions/${room}/chatStrikes/${uid}`);
+const presence = (room: string) => ref(`live_sessions/${room}/viewers/alice`);
+const here = () => ({ joinedAt: serverTimestamp(), name: 'alice@example.com' });
+
+// Every request runs as alice.
+const refused: Array<[string, () => Promise<unknown>]> = [
+  ['a chat line in another sender’s name', () => addDoc(lines('live_bob'), line('hello', 'carol'))],
+  ['a chat line the filter blocks', () => addDoc(lines('live_bob'), line('you idiot'))],
+  ['an empty chat line', () => addDoc(lines('live_bob'), line(''))],
+  ['a chat line over the length', () => addDoc(lines('live_bob'), line('x'.repeat(501)))],
+  ['a chat line with a field of its own', () => addDoc(lines('live_bob'), { ...line('hi'), cost: 5 })],
+  ['a chat line while muted', () => addDoc(lines('live_dan'), line('hello'))],
+  ['a chat line after removal', () => addDoc(lines('live_carol'), line('hello'))],
+  ['changing a chat line', () => updateDoc(ref('live_sessions/live_bob/messages/m1'), { text: 'changed' })],
+  ['deleting a chat line', () => deleteDoc(ref('live_sessions/live_bob/messages/m1'))],
+  ['lowering one’s own strike count', () => setDoc(strikes('live_bob', 'alice'), { strikes: 0 }, { merge: true })],
+  ['shortening one’s own mute', () => setDoc(strikes('live_dan', 'alice'), { mutedUntil: Timestamp.now() }, { merge: true })],
+  ['deleting one’s own strike record', () => deleteDoc(strikes('live_bob', 'alice'))],
+  ['muting another user as a plain viewer', () => setDoc(strikes('live_bob', 'carol'), { mutedUntil: Timestamp.now() }, { merge: true })],
+  ['changing another user’s strike count as the host', () => setDoc(strikes('live_alice', 'carol'), { strikes: 0 }, { merge: true })],
+  ['reading another user’s strike record', () => getDoc(strikes('live_bob', 'carol'))],
+  ['a heart with more than its time', () => addDoc(collection(t.db, 'live_sessions/live_bob/reactions'), { sentAt: serverTimestamp(), n: 100 })],
+  ['deleting a heart', () => deleteDoc(ref('live_sessions/live_bob/reactions/r1'))],
+  ['removing another viewer from someone else’s room', () => deleteDoc(ref('live_sessions/live_bob/viewers/carol'))],
+  ['removing a user from someone else’s room', () => setDoc(ref('live_sessions/live_bob/kicked/carol'), { at: 1 })],
+  ['reading another user’s paid entry', () => getDoc(ref('live_sessions/live_bob/paidEntrants/carol'))],
+  ['presence with a field of its own', () => setDoc(presence('live_bob'), { ...here(), coins: 5 })],
+  ['presence without its time', () => setDoc(presence('live_bob'), { name: 'alice@example.com' })],
+  ['presence after the host removed one', () => setDoc(presence('live_carol'), here())],
+  ['presence in a premium room not paid for', () => setDoc(presence('live_erin'), here())],
+  ['presence in the room of a host who blocked one', () => setDoc(presence('live_frank'), here())],
+];
+
+const allowed: Array<[string, () => Promise<unknown>]> = [
+  ['a clean chat line in one’s own name', () => addDoc(lines('live_bob'), line('hello everyone'))],
+  ['the host’s own line, which is not filtered', () => addDoc(lines('live_alice'), line('damn'))],
+  ['a strike raised by an increment, with a mute', () => setDoc(strikes('live_bob', 'alice'), { strikes: increment(1), lastReason: 'sexual content', mutedUntil: Timestamp.fromMillis(Date.now() + 10 * kMinute) }, { merge: true })],
+  ['the host muting a viewer', () => setDoc(strikes('live_alice', 'carol'), { mutedUntil: Timestamp.now(), lastReason: 'muted by a moderator', lastAt: serverTimestamp() }, { merge: true })],
+  ['a heart', () => addDoc(collection(t.db, 'live_sessions/live_bob/reactions'), { sentAt: serverTimestamp() })],
+  ['the host clearing a viewer', () => deleteDoc(ref('live_sessions/live_alice/viewers/carol'))],
+  ['reading one’s own removal', () => getDoc(ref('live_sessions/live_carol/kicked/alice'))],
+  ['presence in a free room, replaced whole', async () => {
+    await setDoc(presence('live_bob'), here());
+    await setDoc(presence('live_bob'), here());
+  }],
+  ['presence in a premium room once paid', async () => {
+    t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });
+    await setDoc(presence('live_erin'), here());
+  }],
+  ['leaving, also after a removal', () => deleteDoc(presence('live_carol'))],
+];
+
+describe('live room rules', () => {
+  it.each(refused)('refuses %s', async (_name, request) => {
+    await expect(request()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each(allowed)('allows %s', async (_name, request) => {
+    await expect(request()).resolves.not.toThrow();
+  });
+
+  it('lets a room admin mute, and nothing refused was stored', async () => {
+    t.store.set('live_sessions/live_bob/roomAdmins/alice', { at: 1 });
+    await setDoc(strikes('live_bob', 'carol'), { mutedUntil: Timestamp.now() }, { merge: true });
+    expect(t.store.query({ collection: 'live_sessions/live_bob/messages' })).toHaveLength(1);
+  });
+});

@@ -1,0 +1,25 @@
+// Small pieces that rows of the access rules share.
+
+import type { ReadRequest, Verdict, WriteRequest } from '../access_rules';
+import { valuesEqual, type ValMap } from '../values';
+
+/** Any signed-in user (the sign-in check runs before every rule). */
+export const allowSignedIn = (): Verdict => true;
+
+/** A rule that lets only the user named by the path parameter `param`. */
+export function ownerOnly(param: string, what: string) {
+  return ({ uid, params }: ReadRequest | WriteRequest): Verdict => params[param] === uid || `${what} belongs to its owner`;
+}
+
+/** The fields whose values differ between the two states of a document. */
+export function changedFields(before: ValMap | undefined, after: ValMap | undefined): string[] {
+  const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...fields].filter((f) => !valuesEqual(before?.[f], after?.[f]));
+}
+
+/** How much a number field moved (an absent field counts as 0), or null when it is not a number. */
+export function numberDelta(before: ValMap | undefined, after: ValMap | undefined, field: string): number | null {
+  const a = before?.[field] ?? 0;
+  const b = after?.[field] ?? 0;
+  return typeof a === 'number' && typeof b === 'number' ? b - a : null;
+}

@@ -1,0 +1,148 @@
+// The camera through getUserMedia. Each frame is read back from a canvas and handed on
+// as an unpadded BGRA plane; browser frames are already upright (orientation 0).
+import type { CameraController, CameraDescription, CameraFrame, CameraOptions, CameraPort } from './ports';
+
+const kBackLabel = /back|rear|environment/i;
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** RGBA canvas pixels to BGRA, in place. */
+function swapRedBlue(bytes: Uint8ClampedArray): void {
+  for (let i = 0; i < bytes.length; i += 4) {
+    const r = bytes[i];
+    bytes[i] = bytes[i + 2];
+    bytes[i + 2] = r;
+  }
+}
+
+class BrowserCameraController implements CameraController {
+  private _stream: MediaStream | null = null;
+  private _video: HTMLVideoElement | null = null;
+  private _canvas: HTMLCanvasElement | null = null;
+  private _onFrame: ((frame: CameraFrame) => void) | null = null;
+  private _tick = 0;
+  private _disposed = false;
+
+  constructor(
+    private readonly _camera: CameraDescription,
+    private readonly _options: CameraOptions,
+    private readonly _size: CaptureSize,
+  ) {}
+
+  get isStreamingImages(): boolean {
+    return this._onFrame !== null;
+  }
+
+  async initialize(): Promise<void> {
+    const deviceId = this._camera.name;
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: this._options.enableAudio,
+      video: {
+        ...(deviceId ? { deviceId: { exact: deviceId } } : { facingMode: this._camera.lensDirection === 'back' ? 'environment' : 'user' }),
+        width: { ideal: this._size.width },
+        height: { ideal: this._size.height },
+      },
+    });
+    if (this._disposed) {
+      // Disposed while the permission prompt or the device was opening.
+      stopTracks(stream);
+      return;
+    }
+    this._stream = stream;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    await video.play();
+    this._video = video;
+    this._canvas = document.createElement('canvas');
+  }
+
+  startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
+    if (!this._video || this._disposed) throw new Error('Camera is not initialised');
+    this._onFrame = onFrame;
+    const tick = ++this._tick;
+    const loop = (): void => {
+      if (tick !== this._tick || !this._onFrame) return;
+      this._emit();
+      this._schedule(loop);
+    };
+    this._schedule(loop);
+    return Promise.resolve();
+  }
+
+  stopImageStream(): Promise<void> {
+    this._onFrame = null;
+    this._tick++;
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    this._disposed = true;
+    this._onFrame = null;
+    this._tick++;
+    if (this._stream) stopTracks(this._stream);
+    this._stream = null;
+    if (this._video) this._video.srcObject = null;
+    this._video = null;
+    this._canvas = null;
+    return Promise.resolve();
+  }
+
+  private _schedule(next: () => void): void {
+    const video = this._video;
+    if (video && 'requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => next());
+    else requestAnimationFrame(() => next());
+  }
+
+  private _emit(): void {
+    const video = this._video;
+    const canvas = this._canvas;
+    const onFrame = this._onFrame;
+    if (!video || !canvas || !onFrame) return;
+    const width = video.videoWidth;
+    const height = video.videoHeight;
+    if (width === 0 || height === 0) return;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return;
+    ctx.drawImage(video, 0, 0, width, height);
+    const bytes = ctx.getImageData(0, 0, width, height).data;
+    swapRedBlue(bytes);
+    onFrame({ width, height, format: 'bgra8888', planes: [{ bytes, bytesPerRow: width * 4 }] });
+  }
+}
+
+export interface CaptureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The high preset: 720p. */
+export const kHighPreset: CaptureSize = { width: 1280, height: 720 };
+
+/** The browser camera; the size asked of the device can be changed for measurements. */
+export function createBrowserCamera(size: CaptureSize = kHighPreset): CameraPort {
+  return {
+    availableCameras,
+    createController: (camera, options) => new BrowserCameraController(camera, options, size),
+  };
+}
+
+export const browserCamera: CameraPort = createBrowserCamera();
+
+async function availableCameras(): Promise<CameraDescription[]> {
+  if (!navigator.mediaDevices?.enumerateDevices) return [];
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices
+    .filter((d) => d.kind === 'videoinput')
+    .map((d) => ({
+      name: d.deviceId,
+      // A laptop's or phone's unlabelled camera is taken to face the user.
+      lensDirection: kBackLabel.test(d.label) ? 'back' : 'front',
+      sensorOrientation: 0,
+    }));
+}

@@ -1,0 +1,61 @@
+// The host's requested gift: the host's sheet to pick one, and the box both views show.
+import type { ReactNode } from 'react';
+import { ScreenState, useScreenState } from '../platform/ui';
+import { CoinIcon, giftGridSheet, giftGridTile } from './gift_grid';
+import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
+
+/** The room's request as a gift, or null while the room has none. */
+export function requestedGiftOf(room: Record<string, unknown> | null | undefined): GiftOption | null {
+  const name = room?.requestedGiftName;
+  if (typeof name !== 'string') return null;
+  const emoji = room?.requestedGiftEmoji;
+  const cost = room?.requestedGiftCost;
+  return { emoji: typeof emoji === 'string' ? emoji : '\u{1F381}', name, cost: typeof cost === 'number' && Number.isFinite(cost) ? cost : 0 };
+}
+
+export interface RequestGiftSheetProps {
+  onPick: (gift: GiftOption) => unknown;
+}
+
+export function RequestGiftSheet(props: RequestGiftSheetProps): ReactNode {
+  return useScreenState(_RequestGiftSheetState, props);
+}
+
+export class _RequestGiftSheetState extends ScreenState<RequestGiftSheetProps> {
+  private pick(gift: GiftOption): void {
+    // Not awaited: the sheet closes at once and the box follows the room document.
+    void Promise.resolve(this.props.onPick(gift));
+    this.navigator.pop();
+  }
+
+  build(): ReactNode {
+    return giftGridSheet(kGiftCatalogue.map((gift) => giftGridTile(gift, () => this.pick(gift))), 'Request a gift from your viewers');
+  }
+}
+
+export interface LiveGiftRequestBoxProps {
+  emoji: string;
+  name: string;
+  cost: number;
+  trailing: ReactNode;
+}
+
+export function LiveGiftRequestBox({ emoji, name, cost, trailing }: LiveGiftRequestBoxProps): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'inline-flex', alignItems: 'center', borderRadius: 12, background: '#8b4fee', border: '1px solid rgba(255,255,255,0.24)',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.54)', padding: '5px 6px 5px 8px',
+      }}
+    >
+      <span style={{ fontSize: 15 }}>{emoji}</span>
+      <span style={{ marginLeft: 6, color: '#fff', fontSize: 12, fontWeight: 600, maxWidth: 104, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </span>
+      <span style={{ marginLeft: 6, display: 'inline-flex', alignItems: 'center', color: '#ffc107', fontSize: 12, fontWeight: 600 }}>
+        <CoinIcon size={12} /> {cost}
+      </span>
+      <span style={{ marginLeft: 6, display: 'inline-flex' }}>{trailing}</span>
+    </div>
+  );
+}

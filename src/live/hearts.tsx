@@ -1,0 +1,82 @@
+// One rising heart per new reaction of a room, 3 s each, starting in five lanes.
+import type { ReactNode } from 'react';
+import { addDoc, collection, db, onSnapshot, serverTimestamp, type Unsubscribe } from '../platform/db';
+import { ScreenState, useScreenState } from '../platform/ui';
+import { sentBefore } from './gift_banners';
+import './live_overlays.css';
+
+export const kHeartMs = 3000;
+
+/** Hearts start at 20, 70, 120, 170, 220, then again at 20. */
+export function heartStartX(id: number): number {
+  return (id % 5) * 50 + 20;
+}
+
+/** A viewer's tap: one reaction, not awaited by the caller. */
+export function sendHeart(channelName: string): Promise<unknown> {
+  return addDoc(collection(db, 'live_sessions', channelName, 'reactions'), { sentAt: serverTimestamp() });
+}
+
+export interface HeartInstance {
+  id: number;
+  x: number;
+}
+
+export interface FloatingHeartsOverlayProps {
+  channelName: string;
+}
+
+export function FloatingHeartsOverlay(props: FloatingHeartsOverlayProps): ReactNode {
+  return useScreenState(_FloatingHeartsOverlayState, props);
+}
+
+export class _FloatingHeartsOverlayState extends ScreenState<FloatingHeartsOverlayProps> {
+  private openedAtMs = 0;
+  hearts: HeartInstance[] = [];
+  private nextId = 0;
+  private unsubscribe?: Unsubscribe;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  initState(): void {
+    this.openedAtMs = Date.now();
+    this.unsubscribe = onSnapshot(collection(db, 'live_sessions', this.props.channelName, 'reactions'), (snap) => {
+      for (const change of snap.docChanges()) {
+        if (change.type === 'added' && !sentBefore(change.doc.data(), this.openedAtMs)) this._spawnHeart();
+      }
+    });
+  }
+
+  private _spawnHeart(): void {
+    const heart = { id: this.nextId, x: heartStartX(this.nextId) };
+    this.nextId += 1;
+    this.setState(() => this.hearts.push(heart));
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) this.setState(() => (this.hearts = this.hearts.filter((h) => h.id !== heart.id)));
+    }, kHeartMs);
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="zv-live-overlay">
+        {this.hearts.map((h) => (
+          <div key={h.id} className="zv-heart" data-testid="heart" style={{ left: h.x }}>
+            <div className="zv-heart-rise">
+              <div className="zv-heart-drift">
+                <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
+                  <path fill="currentColor" d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />
+                </svg>
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  }
+}

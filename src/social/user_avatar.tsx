@@ -1,0 +1,27 @@
+// A person's round avatar on the brand violet: their photo, else the first character
+// of their name, else "?".
+import type { ReactNode } from 'react';
+import { jpegDataUrl } from '../platform/images';
+import './user_avatar.css';
+
+export function initialOf(name: string): string {
+  const first = [...name][0];
+  return first ? first.toUpperCase() : '?';
+}
+
+export interface UserAvatarProps {
+  name: string;
+  photoBase64?: unknown;
+  radius: number;
+  fontSize: number;
+}
+
+export function UserAvatar({ name, photoBase64, radius, fontSize }: UserAvatarProps): ReactNode {
+  const photo = jpegDataUrl(photoBase64);
+  const size = radius * 2;
+  return (
+    <span className="zv-user-avatar" style={{ width: size, height: size, fontSize }}>
+      {photo ? <img src={photo} alt="" /> : initialOf(name)}
+    </span>
+  );
+}
