@@ -1,6 +1,7 @@
 // The home screen's in-app ringing and relayed chat pushes, with signed-in users on their
-// browser profiles against the real server; a device that signed out gets no push meant for
-// the user who left. The users are made through the auth service's
+// browser profiles against the real server; a call accepted on the system call screen before
+// anyone signed in, opened or told as ended once its callee signs in; a device that signed out
+// gets no push meant for the user who left. The users are made through the auth service's
 // HTTP API, their documents written by their own sessions over the store's socket, and
 // each profile starts with its session in place, as after an earlier sign-in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -16,6 +17,7 @@ import {
 import { signUpOverApi, socketDb } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
 import type { Session } from '../../src/platform/auth/session';
+import { kLaunchCache } from '../../src/platform/push/service_worker';
 
 interface TestUser {
   uid: string;
@@ -136,6 +138,59 @@ describe('home screen ringing and pushes', () => {
     await banner.click();
     await alice.page.getByText('Say hello 👋').waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
+  });
+
+  it.each([
+    { withdrawn: false, shows: 'Video call' },
+    { withdrawn: true, shows: 'This call has ended' },
+  ])('shows $shows for a call accepted before sign-in once its callee signs in (withdrawn meanwhile: $withdrawn)', async ({ withdrawn, shows }) => {
+    const email = withdrawn ? 'frank@example.com' : 'gina@example.com';
+    const callee = await newAccount(email);
+    const callId = `before-sign-in-${callee.uid}`;
+    const channelName = [bob.uid, callee.uid].sort().join('_');
+    await setDoc(doc(bob.db, 'calls', callId), {
+      to: callee.uid,
+      from: bob.uid,
+      callerName: bob.email,
+      channelName,
+      callType: 'video',
+      createdAt: serverTimestamp(),
+    });
+    const { context, page } = await newPhone(browser);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(server.url);
+    await page.getByText('Continue with Email').waitFor({ timeout: 30_000 });
+    // Accept pressed on the call's notification while no page of the app was open: the
+    // notification worker leaves it for the page it opens.
+    await page.evaluate(
+      async ({ cacheName, click }) => {
+        const cache = await caches.open(cacheName);
+        await cache.put('/__zv_launch__/call', new Response(JSON.stringify(click), { headers: { 'Content-Type': 'application/json' } }));
+      },
+      {
+        cacheName: kLaunchCache,
+        click: {
+          kind: 'call',
+          action: 'accept',
+          data: { id: callId, nameCaller: bob.email, handle: bob.email, type: 1, extra: { callId, channelName, isVideoCall: 'true' } },
+        },
+      },
+    );
+    await page.reload();
+    await until('the accept to wait for a sign-in', async () => lines.find((line) => line.includes('waits for a sign-in')));
+    if (withdrawn) await deleteDoc(doc(bob.db, 'calls', callId));
+
+    await page.getByText('Continue with Email').click();
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByText(shows, { exact: true }).waitFor({ timeout: 30_000 });
+    // Answered on the system call screen: the home screen's dialog never rings for it.
+    expect(await page.getByText(/is calling you/).count()).toBe(0);
+    expect((await getDoc(doc(bob.db, 'calls', callId))).exists()).toBe(false);
+    if (withdrawn) expect(await page.getByText('Video call', { exact: true }).count()).toBe(0);
+    await context.close();
   });
 
   it('gives a device that signed out none of the pushes for the user who left, also once the next user signs in', async () => {
