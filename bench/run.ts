@@ -6,11 +6,13 @@ import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
+import { runLiveMediaBench } from './live_media_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
   { name: 'live', run: runLiveBench },
   { name: 'messaging', run: runMessagingBench },
+  { name: 'live-media', run: runLiveMediaBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
 ];

@@ -12,6 +12,7 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
+import { openRtcService, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -36,6 +37,7 @@ export interface RunningServer {
   store: DocStore;
   functions: FunctionsService<DocStore>;
   push: PushService;
+  rtc: RtcService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -66,9 +68,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
+  const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({
     verifySession,
-    tokenSecret: serverSecret(options.dataDir, 'token_secret'),
+    tokenSecret,
     push,
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
@@ -84,6 +87,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       },
     },
   });
+  // Loopback as a media address too, so a browser on this machine always reaches the media server.
+  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
@@ -93,6 +98,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
     })],
     ['/api/push', push.wss],
+    ['/api/rtc', rtc.wss],
   ]);
 
   const apiNotFound: HttpHandler = (req, res) => {
@@ -147,6 +153,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     closing ??= (async () => {
       clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -187,7 +194,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
 }
 
 async function main(): Promise<void> {
@@ -207,6 +214,10 @@ async function main(): Promise<void> {
       },
     );
   };
+  // A stray failure inside a media connection must not stop the whole service.
+  process.on('unhandledRejection', (reason) => {
+    console.error('Unhandled rejection (service keeps running):', reason instanceof Error ? reason.message : reason);
+  });
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 }

@@ -26,6 +26,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   output: () => string;
+  /** The server's process id while it runs. */
+  pid: () => number | undefined;
   stop: () => Promise<void>;
   restart: () => Promise<void>;
   cleanup: () => Promise<void>;
@@ -77,6 +79,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     output: () => log,
+    pid: () => (child as ChildProcess | null)?.pid,
     stop,
     restart: async () => {
       await stop();
@@ -131,7 +134,7 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page };
 }
 
-/** Polls probe until it answers something other than null or undefined. */
+/** Polls `probe` until it gives a value, or fails after `ms`. */
 export async function until<T>(what: string, probe: () => Promise<T | null | undefined>, ms = 20_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {

@@ -116,6 +116,13 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['write into another user’s private vault', () => setDoc(ref('users/bob/vaultItems/v2'), { url: 'y' })],
   ['follow in another user’s name', () => setDoc(ref('users/carol/followers/bob'), { at: 1 })],
   ['join a live room as another viewer', () => setDoc(ref('live_sessions/live_bob/viewers/bob'), { name: 'b' })],
+  ['open a live room in another host’s name', () => setDoc(ref('live_sessions/live_bob'), { hostUid: 'bob' })],
+  ['end another host’s live room', () => deleteDoc(ref('live_sessions/live_bob'))],
+  ['open one’s own live room naming another host', () => setDoc(ref('live_sessions/live_alice'), { hostUid: 'bob' })],
+  ['take the host’s seat in another user’s room', () => setDoc(ref('live_sessions/live_bob/seats/0'), { uid: 'alice' })],
+  ['raise a hand in another user’s room', () => setDoc(ref('live_sessions/live_bob/handRaises/alice'), { at: 1 })],
+  ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
+  ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
   ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
   ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
@@ -148,6 +155,19 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+  ['open one’s own live room, seat oneself and end it', async () => {
+    await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
+    await deleteDoc(ref('live_sessions/live_alice/seats/0'));
+    await deleteDoc(ref('live_sessions/live_alice'));
+  }],
+  ['clear the viewers, kicks, admins, seat grants and hand raises of one’s own room', async () => {
+    for (const sub of ['viewers', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises']) {
+      t.store.set(`live_sessions/live_alice/${sub}/bob`, { at: 1 });
+      await deleteDoc(ref(`live_sessions/live_alice/${sub}/bob`));
+    }
+  }],
 ];
 
 describe('access rules for clients', () => {

@@ -1,23 +1,33 @@
-// Live rooms `live_sessions/{room}`: the room and its gift records are read by everyone
-// signed in; the chat, strikes, hearts and presence are written only as the rows say.
+// Live rooms `live_sessions/{room}`: a room is named "live_" + its host's uid, and the host
+// alone writes it and its host-owned collections. The room and its gift records are read by
+// everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
 
 import { Timestamp } from '../../../../src/platform/db/timestamp';
 import { isStorableChatText } from '../../../../src/live/live_chat_rules';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
+import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
-import { allowSignedIn, changedFields, numberDelta } from './rule_helpers';
+import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
 
-function isHost(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
-  return request.get(roomPath(request.params))?.hostUid === request.uid;
+// By the room's id, not its document: the host's end of live deletes the room in the same commit.
+function isHost({ uid, params }: ReadRequest | WriteRequest): boolean {
+  return params.room === `live_${uid}`;
 }
 
-function isModerator(request: Pick<WriteRequest, 'uid' | 'params' | 'get'>): boolean {
+function isModerator(request: ReadRequest | WriteRequest): boolean {
   return isHost(request) || request.get(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
 }
 
-const hostOnly = (what: string) => (request: WriteRequest): Verdict => isHost(request) || `${what} is written by the room's host`;
+function hostOnly(what: string) {
+  return (request: WriteRequest): Verdict => isHost(request) || `${what} is written only by the room's host`;
+}
+
+const roomWrite = (request: WriteRequest): Verdict => {
+  if (!isHost(request)) return 'a live room is written only by its host';
+  if (request.after && request.after.hostUid !== undefined && request.after.hostUid !== request.uid) return 'a live room names its own host';
+  return true;
+};
 
 function mutedUntilMs(record: ValMap | undefined): number {
   const until = record?.mutedUntil;
@@ -69,7 +79,7 @@ function viewerWrite(request: WriteRequest): Verdict {
 }
 
 export const kLiveRules: RuleRow[] = [
-  { path: 'live_sessions/{room}', read: allowSignedIn },
+  { path: 'live_sessions/{room}', read: allowSignedIn, write: roomWrite },
   { path: 'live_sessions/{room}/viewers/{uid}', read: allowSignedIn, write: viewerWrite },
   { path: 'live_sessions/{room}/gifts/{giftId}', read: allowSignedIn },
   { path: 'live_sessions/{room}/messages/{messageId}', read: allowSignedIn, write: chatLineWrite },
@@ -83,10 +93,10 @@ export const kLiveRules: RuleRow[] = [
   {
     path: 'live_sessions/{room}/kicked/{uid}',
     read: (request) => request.params.uid === request.uid || isHost(request) || 'a removal is read by its user and the host',
-    write: hostOnly('a removal'),
+    write: hostOnly('a removal record'),
   },
-  {
-    path: 'live_sessions/{room}/paidEntrants/{uid}',
-    read: (request) => request.params.uid === request.uid || isHost(request) || 'a paid entry is read by its payer and the host',
-  },
+  { path: 'live_sessions/{room}/paidEntrants/{uid}', read: (r) => isHost(r) || ownerOnly('uid', 'a paid entry')(r) },
+  { path: 'live_sessions/{room}/seats/{seat}', read: allowSignedIn, write: hostOnly('a seat') },
+  { path: 'live_sessions/{room}/seatGrants/{uid}', read: allowSignedIn, write: hostOnly('a seat grant') },
+  { path: 'live_sessions/{room}/handRaises/{uid}', read: allowSignedIn, write: hostOnly('a raised hand') },
 ];

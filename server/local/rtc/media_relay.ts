@@ -1,0 +1,185 @@
+import {
+  MediaStreamTrack,
+  RTCPeerConnection,
+  RTCRtpCodecParameters,
+  type RTCRtpTransceiver,
+  type RtpPacket,
+} from 'werift';
+
+// The selective forwarding unit: each broadcaster sends its tracks once over its own upload
+// connection; every receiver gets one download connection per broadcaster, and the RTP
+// packets are copied across. Nothing is decoded, so the cost per viewer is a copy and a send.
+
+type Kind = 'audio' | 'video';
+
+interface Upload {
+  pc: RTCPeerConnection;
+  tracks: Map<Kind, { track: MediaStreamTrack; transceiver: RTCRtpTransceiver }>;
+  lastKeyframeAskAt: number;
+}
+
+interface Download {
+  pc: RTCPeerConnection;
+  senders: Map<Kind, RTCRtpTransceiver>;
+}
+
+export interface MediaRelayOptions {
+  /** Told when a connection of this member failed, so that only this member is ended. */
+  onMemberFailed: (memberId: string, error: unknown) => void;
+  /** Extra host addresses for the media candidates (loopback, for one-machine use). */
+  hostAddresses?: string[];
+}
+
+const kKeyframeAskGapMs = 300;
+
+function _peerConfig(hostAddresses: string[]) {
+  return {
+    codecs: {
+      audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
+      video: [
+        new RTCRtpCodecParameters({
+          mimeType: 'video/VP8',
+          clockRate: 90000,
+          rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }, { type: 'goog-remb' }],
+        }),
+      ],
+    },
+    iceAdditionalHostAddresses: hostAddresses,
+    iceUseIpv6: false,
+  };
+}
+
+export class MediaRelay {
+  private readonly _uploads = new Map<string, Upload>();
+  /** subscriber id -> publisher id -> download connection */
+  private readonly _downloads = new Map<string, Map<string, Download>>();
+  private readonly _options: MediaRelayOptions;
+
+  constructor(options: MediaRelayOptions) {
+    this._options = options;
+  }
+
+  get uploadCount(): number {
+    return this._uploads.size;
+  }
+
+  hasUpload(memberId: string): boolean {
+    return (this._uploads.get(memberId)?.tracks.size ?? 0) > 0;
+  }
+
+  /** Answers a member's upload offer; its tracks are forwarded from then on. */
+  async publish(memberId: string, offerSdp: string): Promise<string> {
+    if (this._uploads.has(memberId)) throw new Error('This member already publishes');
+    const pc = new RTCPeerConnection(_peerConfig(this._options.hostAddresses ?? []));
+    const upload: Upload = { pc, tracks: new Map(), lastKeyframeAskAt: 0 };
+    this._uploads.set(memberId, upload);
+    this._watch(pc, memberId);
+    pc.onTransceiverAdded.subscribe((transceiver) => {
+      transceiver.onTrack.subscribe((track) => {
+        const kind = track.kind as Kind;
+        if (kind !== 'audio' && kind !== 'video') return;
+        upload.tracks.set(kind, { track, transceiver });
+        track.onReceiveRtp.subscribe((rtp) => this._forward(memberId, kind, rtp));
+      });
+    });
+    try {
+      await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
+      if (pc.getTransceivers().length === 0) throw new Error('The offer holds no audio or video');
+    } catch (error) {
+      this._uploads.delete(memberId);
+      _close(pc);
+      throw error;
+    }
+    for (const transceiver of pc.getTransceivers()) transceiver.setDirection('recvonly');
+    await pc.setLocalDescription(await pc.createAnswer());
+    return pc.localDescription!.sdp;
+  }
+
+  /** The offer of a new download of `publisherId`'s tracks to `subscriberId`. */
+  async subscribe(subscriberId: string, publisherId: string, kinds: readonly Kind[]): Promise<string> {
+    this.unsubscribe(subscriberId, publisherId);
+    const pc = new RTCPeerConnection(_peerConfig(this._options.hostAddresses ?? []));
+    const download: Download = { pc, senders: new Map() };
+    let bySubscriber = this._downloads.get(subscriberId);
+    if (!bySubscriber) {
+      bySubscriber = new Map();
+      this._downloads.set(subscriberId, bySubscriber);
+    }
+    bySubscriber.set(publisherId, download);
+    this._watch(pc, subscriberId);
+    for (const kind of kinds) {
+      const transceiver = pc.addTransceiver(new MediaStreamTrack({ kind }), { direction: 'sendonly' });
+      download.senders.set(kind, transceiver);
+      if (kind === 'video') transceiver.sender.onPictureLossIndication.subscribe(() => this._askKeyframe(publisherId));
+    }
+    pc.connectionStateChange.subscribe((state) => {
+      // A new receiver cannot decode until the next keyframe.
+      if (state === 'connected') this._askKeyframe(publisherId, true);
+    });
+    await pc.setLocalDescription(await pc.createOffer());
+    return pc.localDescription!.sdp;
+  }
+
+  async acceptAnswer(subscriberId: string, publisherId: string, answerSdp: string): Promise<boolean> {
+    const download = this._downloads.get(subscriberId)?.get(publisherId);
+    if (!download || download.pc.signalingState !== 'have-local-offer') return false;
+    await download.pc.setRemoteDescription({ type: 'answer', sdp: answerSdp });
+    return true;
+  }
+
+  unsubscribe(subscriberId: string, publisherId: string): void {
+    const bySubscriber = this._downloads.get(subscriberId);
+    const download = bySubscriber?.get(publisherId);
+    if (!download) return;
+    bySubscriber!.delete(publisherId);
+    if (bySubscriber!.size === 0) this._downloads.delete(subscriberId);
+    _close(download.pc);
+  }
+
+  /** Closes every connection of the member, as publisher and as receiver. */
+  drop(memberId: string): void {
+    const upload = this._uploads.get(memberId);
+    if (upload) {
+      this._uploads.delete(memberId);
+      _close(upload.pc);
+    }
+    for (const subscriberId of [...this._downloads.keys()]) this.unsubscribe(subscriberId, memberId);
+    for (const publisherId of [...(this._downloads.get(memberId)?.keys() ?? [])]) this.unsubscribe(memberId, publisherId);
+  }
+
+  kindsOf(memberId: string): Kind[] {
+    return [...(this._uploads.get(memberId)?.tracks.keys() ?? [])];
+  }
+
+  private _forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
+    // Each sender rewrites the header, so each gets its own copy of the packet.
+    const bytes = rtp.serialize();
+    for (const bySubscriber of this._downloads.values()) {
+      const sender = bySubscriber.get(publisherId)?.senders.get(kind)?.sender;
+      if (!sender) continue;
+      sender.sendRtp(bytes).catch(() => {});
+    }
+  }
+
+  private _askKeyframe(publisherId: string, force = false): void {
+    const upload = this._uploads.get(publisherId);
+    const video = upload?.tracks.get('video');
+    if (!upload || !video) return;
+    const now = Date.now();
+    if (!force && now - upload.lastKeyframeAskAt < kKeyframeAskGapMs) return;
+    upload.lastKeyframeAskAt = now;
+    const ssrc = video.track.ssrc;
+    if (ssrc === undefined) return;
+    video.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => {});
+  }
+
+  private _watch(pc: RTCPeerConnection, memberId: string): void {
+    pc.connectionStateChange.subscribe((state) => {
+      if (state === 'failed') this._options.onMemberFailed(memberId, new Error('The media connection failed'));
+    });
+  }
+}
+
+function _close(pc: RTCPeerConnection): void {
+  pc.close().catch(() => {});
+}

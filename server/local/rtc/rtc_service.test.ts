@@ -1,0 +1,188 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { signMediaToken } from '../../own';
+import { kRtcFloodLimit, openRtcService, type RtcService } from './rtc_service';
+import type { ServerMessage } from './signalling';
+
+// The media server's signalling against real sockets, without media: who hears of whom,
+// and what a bad join or message is answered with.
+
+const kSecret = 'rtc-test-secret-0123456789';
+let server: Server;
+let rtc: RtcService;
+let url: string;
+
+beforeAll(async () => {
+  rtc = openRtcService({ tokenSecret: kSecret, heartbeatMs: 200 });
+  server = createServer();
+  server.on('upgrade', (req, socket, head) => rtc.wss.handleUpgrade(req, socket, head, (ws) => rtc.wss.emit('connection', ws, req)));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  rtc.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+class Client {
+  readonly ws: WebSocket;
+  readonly inbox: ServerMessage[] = [];
+  readonly opened: Promise<void>;
+  closed = false;
+  constructor() {
+    this.ws = new WebSocket(url);
+    this.ws.on('message', (data) => this.inbox.push(JSON.parse(data.toString()) as ServerMessage));
+    this.ws.on('close', () => (this.closed = true));
+    this.opened = new Promise((resolve) => this.ws.once('open', () => resolve()));
+  }
+  send(message: unknown) {
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+  async next(type: ServerMessage['type']): Promise<ServerMessage> {
+    const deadline = Date.now() + 3_000;
+    for (;;) {
+      const index = this.inbox.findIndex((m) => m.type === type);
+      if (index >= 0) return this.inbox.splice(index, 1)[0];
+      if (Date.now() > deadline) throw new Error(`no ${type}; got ${JSON.stringify(this.inbox)}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+  async settle() {
+    await new Promise((r) => setTimeout(r, 80));
+  }
+  events(): string[] {
+    return this.inbox
+      .filter((m) => m.type === 'user-joined' || m.type === 'user-offline' || m.type === 'video-state')
+      .map((m) => (m.type === 'user-offline' ? `offline ${m.uid} ${m.reason}` : m.type === 'user-joined' ? `joined ${m.uid} video=${m.videoEnabled}` : `video ${m.uid} ${m.videoEnabled}`));
+  }
+}
+
+function token(channel: string, uid: number, authUid: string, expiresAt = Date.now() + 60_000) {
+  return signMediaToken(kSecret, { channel, uid, authUid, expiresAt });
+}
+
+async function join(channel: string, uid: number, authUid: string, role: 'broadcaster' | 'audience', profile = 'liveBroadcasting', videoEnabled = true) {
+  const client = new Client();
+  await client.opened;
+  client.send({ type: 'join', channel, token: token(channel, uid, authUid), uid, role, profile, videoEnabled });
+  await client.next('joined');
+  return client;
+}
+
+describe('announcements', () => {
+  it('announces only broadcasters in a live channel, each under the id it joined with', async () => {
+    const host = await join('live_hostA', 0, 'hostA', 'broadcaster');
+    const early = await join('live_hostA', 0, 'viewer1', 'audience');
+    // A newcomer hears of the broadcaster present, with its video state.
+    expect(early.events()).toEqual(['joined 0 video=true']);
+    const late = await join('live_hostA', 0, 'viewer2', 'audience');
+    await host.settle();
+    expect(host.events()).toEqual([]);
+    expect(late.events()).toEqual(['joined 0 video=true']);
+
+    host.send({ type: 'media', videoEnabled: false });
+    await host.settle();
+    expect(early.events()).toEqual(['joined 0 video=true', 'video 0 false']);
+
+    host.send({ type: 'leave' });
+    await host.next('left');
+    await early.settle();
+    expect(early.events()).toEqual(['joined 0 video=true', 'video 0 false', 'offline 0 quit']);
+    for (const c of [host, early, late]) c.ws.close();
+  });
+
+  it('announces everyone in the communication profile, and a dropped socket as dropped', async () => {
+    const a = await join('a1_b1', 0, 'a1', 'broadcaster', 'communication');
+    const b = await join('a1_b1', 0, 'b1', 'audience', 'communication');
+    await a.settle();
+    expect(a.events()).toEqual(['joined 0 video=true']);
+    expect(b.events()).toEqual(['joined 0 video=true']);
+    b.ws.terminate();
+    await a.next('user-offline').then((m) => expect(m).toMatchObject({ reason: 'dropped', uid: 0 }));
+    a.ws.close();
+  });
+
+  it('keeps channels apart and duplicate user ids as separate members', async () => {
+    const host = await join('live_hostB', 0, 'hostB', 'broadcaster');
+    const other = await join('live_hostC', 0, 'hostC', 'broadcaster');
+    const viewer = await join('live_hostB', 0, 'v', 'audience');
+    await viewer.settle();
+    expect(viewer.events()).toEqual(['joined 0 video=true']);
+    expect(other.events()).toEqual([]);
+    other.send({ type: 'leave' });
+    host.send({ type: 'leave' });
+    expect(await viewer.next('user-offline')).toMatchObject({ channel: 'live_hostB', reason: 'quit' });
+    await viewer.settle();
+    // Nothing of the other channel's host, before or after.
+    expect(viewer.events()).toEqual(['joined 0 video=true']);
+    for (const c of [host, other, viewer]) c.ws.close();
+  });
+});
+
+describe('refusals', () => {
+  const channel = 'live_hostD';
+  const good = () => ({ type: 'join', channel, token: token(channel, 0, 'someone'), uid: 0, role: 'audience', profile: 'liveBroadcasting', videoEnabled: false });
+  it.each([
+    ['a message that is not JSON', 'not json', 'invalid-message'],
+    ['an unknown type', { type: 'shout' }, 'invalid-message'],
+    ['a channel with a slash', { ...good(), channel: 'live_x/../y' }, 'invalid-message'],
+    ['a token for another channel', { ...good(), token: token('live_other', 0, 'someone') }, 'invalid-token'],
+    ['a token for another user id', { ...good(), uid: 3 }, 'invalid-token'],
+    ['an expired token', { ...good(), token: token(channel, 0, 'someone', Date.now() - 1) }, 'invalid-token'],
+    ['a forged token', { ...good(), token: signMediaToken('another-secret-0123456', { channel, uid: 0, authUid: 'someone', expiresAt: Date.now() + 60_000 }) }, 'invalid-token'],
+    ["a viewer claiming the host's broadcaster role", { ...good(), role: 'broadcaster' }, 'not-allowed'],
+    ['a publish before joining', { type: 'publish', sdp: 'v=0\r\n' }, 'not-joined'],
+  ])('refuses %s and changes nothing', async (_name, message, code) => {
+    const watcher = await join(channel, 0, 'watcher', 'audience');
+    const client = new Client();
+    await client.opened;
+    client.send(message);
+    expect(await client.next('error')).toMatchObject({ type: 'error', code });
+    await watcher.settle();
+    expect(watcher.events()).toEqual([]);
+    client.ws.close();
+    watcher.ws.close();
+  });
+
+  it('refuses a second join on one connection and an audience publish', async () => {
+    const viewer = await join(channel, 0, 'v2', 'audience');
+    viewer.send(good());
+    expect(await viewer.next('error')).toMatchObject({ code: 'already-joined' });
+    viewer.send({ type: 'publish', sdp: 'v=0\r\n' });
+    expect(await viewer.next('error')).toMatchObject({ code: 'not-allowed' });
+    viewer.ws.close();
+  });
+
+  it('answers a broken media offer with an error and keeps serving', async () => {
+    const host = await join('live_hostG', 0, 'hostG', 'broadcaster');
+    host.send({ type: 'publish', sdp: 'v=0\r\nthis is not a session description' });
+    expect(await host.next('error')).toMatchObject({ code: 'publish-failed' });
+    const viewer = await join('live_hostG', 0, 'v5', 'audience');
+    expect(viewer.events()).toEqual(['joined 0 video=true']);
+    host.ws.close();
+    viewer.ws.close();
+  });
+
+  it('disconnects a member that floods signalling; the others hear it dropped', async () => {
+    const host = await join('live_hostE', 0, 'hostE', 'broadcaster');
+    const viewer = await join('live_hostE', 0, 'v3', 'audience');
+    for (let i = 0; i <= kRtcFloodLimit; i++) host.send({ type: 'media', videoEnabled: i % 2 === 0 });
+    await viewer.next('user-offline').then((m) => expect(m).toMatchObject({ reason: 'dropped' }));
+    await host.settle();
+    expect(host.closed).toBe(true);
+    viewer.ws.close();
+  });
+
+  it('drops a socket that stops answering within a few beats', async () => {
+    const host = await join('live_hostF', 0, 'hostF', 'broadcaster');
+    const viewer = await join('live_hostF', 0, 'v4', 'audience');
+    // A silent peer: the socket stays open but never answers pings.
+    (host.ws as unknown as { _receiver: { removeAllListeners(e: string): void } })._receiver.removeAllListeners('ping');
+    host.ws.pong = () => {};
+    await viewer.next('user-offline').then((m) => expect(m).toMatchObject({ reason: 'dropped' }));
+    viewer.ws.close();
+  });
+});

@@ -1,0 +1,193 @@
+import { randomBytes } from 'node:crypto';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { verifyMediaToken } from '../../own';
+import { Channels, type ChannelMember } from './channels';
+import { MediaRelay } from './media_relay';
+import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
+
+// The media server's signalling socket. A join is let in only with a token signed for exactly
+// that channel and numeric user id; a live channel's broadcaster role belongs to its host.
+// A failure of one member's media or messages ends that member's connection only.
+
+export interface RtcServiceOptions {
+  tokenSecret: string;
+  log?: (line: string) => void;
+  /** A silent socket is dropped after two missed beats, so others hear "dropped" in seconds. */
+  heartbeatMs?: number;
+  hostAddresses?: string[];
+}
+
+export interface RtcService {
+  wss: WebSocketServer;
+  /** Members in channels and publishing members, for the benchmark. */
+  counts(): { members: number; uploads: number };
+  close(): void;
+}
+
+export const kRtcMaxMessageBytes = 64 * 1024;
+/** Messages one socket may send per window; more is flooding and ends the connection. */
+export const kRtcFloodLimit = 60;
+export const kRtcFloodWindowMs = 5_000;
+const kDefaultHeartbeatMs = 1_500;
+
+export function openRtcService(options: RtcServiceOptions): RtcService {
+  const log = options.log ?? (() => {});
+  const channels = new Channels();
+  const sockets = new Map<string, WebSocket>();
+  const relay = new MediaRelay({
+    hostAddresses: options.hostAddresses,
+    onMemberFailed: (memberId, error) => {
+      log(`rtc: media of ${memberId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      sockets.get(memberId)?.terminate();
+    },
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
+  const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
+
+  wss.on('connection', (ws) => {
+    const connectionId = `m${randomBytes(8).toString('hex')}`;
+    sockets.set(connectionId, ws);
+    let member: ChannelMember | null = null;
+    let alive = true;
+    let windowStart = Date.now();
+    let windowCount = 0;
+
+    const send = (message: ServerMessage) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    };
+    const refuse = (code: string, message: string) => send({ type: 'error', code, message });
+
+    const leave = (reason: 'quit' | 'dropped') => {
+      if (!member) return;
+      const leaving = member;
+      member = null;
+      relay.drop(leaving.id);
+      channels.leave(leaving, reason);
+    };
+
+    const beat = setInterval(() => {
+      if (!alive) {
+        ws.terminate();
+        return;
+      }
+      alive = false;
+      ws.ping();
+    }, heartbeatMs);
+    ws.on('pong', () => (alive = true));
+
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      alive = true;
+      const now = Date.now();
+      if (now - windowStart >= kRtcFloodWindowMs) {
+        windowStart = now;
+        windowCount = 0;
+      }
+      if (++windowCount > kRtcFloodLimit) {
+        log(`rtc: ${connectionId} flooded signalling; disconnected`);
+        ws.close(1008, 'Too many messages');
+        ws.terminate();
+        return;
+      }
+      if (isBinary) return refuse('invalid-message', 'Messages must be JSON text');
+      const parsed = parseClientMessage(data.toString());
+      if (!parsed.ok) return refuse('invalid-message', parsed.error);
+      try {
+        handle(parsed.message);
+      } catch (error) {
+        log(`rtc: message of ${connectionId} failed: ${error instanceof Error ? error.message : String(error)}`);
+        refuse('internal', 'The message could not be handled');
+      }
+    });
+
+    const handle = (message: ClientMessage) => {
+      if (message.type === 'join') {
+        if (member) return refuse('already-joined', 'This connection is already in a channel; leave it first');
+        const claims = verifyMediaToken(options.tokenSecret, message.token, message.channel, message.uid);
+        if (!claims) return refuse('invalid-token', 'The token is not valid for this channel and user id');
+        if (message.role === 'broadcaster' && message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length)) {
+          return refuse('not-allowed', 'Only the host may broadcast in this live channel');
+        }
+        member = {
+          id: connectionId,
+          channel: message.channel,
+          uid: message.uid,
+          role: message.role,
+          profile: message.profile,
+          videoEnabled: message.videoEnabled,
+          send,
+        };
+        channels.join(member);
+        for (const other of channels.members(member.channel)) {
+          if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
+        }
+        return;
+      }
+      if (!member) return refuse('not-joined', 'Join a channel first');
+      const me = member;
+      switch (message.type) {
+        case 'publish':
+          if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
+          void relay.publish(me.id, message.sdp).then(
+            (sdp) => {
+              if (member !== me) return;
+              send({ type: 'publish-answer', sdp });
+              for (const other of channels.members(me.channel)) if (other.id !== me.id) void offer(other, me);
+            },
+            (error: unknown) => {
+              log(`rtc: publish of ${me.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+              refuse('publish-failed', 'The media offer was refused');
+            },
+          );
+          return;
+        case 'media':
+          channels.setVideoEnabled(me, message.videoEnabled);
+          return;
+        case 'subscribe-answer':
+          // Only this member's own downloads are looked up, so another's cannot be touched.
+          relay.acceptAnswer(me.id, message.member, message.sdp).then(
+            (found) => {
+              if (!found) refuse('unknown-member', 'No media offer is open for that member');
+            },
+            () => refuse('invalid-message', 'The media answer was refused'),
+          );
+          return;
+        case 'leave':
+          leave('quit');
+          send({ type: 'left', channel: me.channel });
+          return;
+      }
+    };
+
+    ws.on('close', () => {
+      clearInterval(beat);
+      sockets.delete(connectionId);
+      leave('dropped');
+    });
+    ws.on('error', () => ws.terminate());
+  });
+
+  async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {
+    const kinds = relay.kindsOf(publisher.id);
+    if (kinds.length === 0) return;
+    try {
+      const sdp = await relay.subscribe(subscriber.id, publisher.id, kinds);
+      if (!channels.get(subscriber.channel, subscriber.id) || !channels.get(publisher.channel, publisher.id)) {
+        relay.unsubscribe(subscriber.id, publisher.id);
+        return;
+      }
+      subscriber.send({ type: 'subscribe-offer', channel: publisher.channel, uid: publisher.uid, member: publisher.id, sdp });
+    } catch (error) {
+      log(`rtc: download for ${subscriber.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      sockets.get(subscriber.id)?.terminate();
+    }
+  }
+
+  return {
+    wss,
+    counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
+    close: () => {
+      for (const ws of sockets.values()) ws.terminate();
+      wss.close();
+    },
+  };
+}

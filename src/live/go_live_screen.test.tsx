@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { auth, createUserWithEmailAndPassword } from '../platform/auth';
+import { doc, getDoc, db } from '../platform/db';
+import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
+import type { RtcEngineEventHandler } from '../platform/rtc';
+import { ActiveCallState } from '../calls/active_call_state';
+import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
+import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
+import { GoLiveScreen } from './go_live_screen';
+
+// The host's life cycle on the in-process store, with a stand-in media engine that records
+// its calls: one start per tap burst, nothing left after a failed go-live or a failed end.
+
+const engines = vi.hoisted(() => ({ made: [] as FakeEngine[], failLeave: false }));
+interface FakeEngine {
+  calls: string[];
+  handlers: Set<RtcEngineEventHandler>;
+}
+
+vi.mock('../app/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
+const pipelines = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('../face_filter_pipeline/face_filter_pipeline', () => ({
+  FaceFilterPipeline: class {
+    async start(front: boolean) {
+      pipelines.calls.push(`start ${front}`);
+    }
+    async enablePublishing() {
+      pipelines.calls.push('enablePublishing');
+      return 7;
+    }
+    async dispose() {
+      pipelines.calls.push('dispose');
+    }
+  },
+}));
+vi.mock('../face_filter_pipeline/face_filter_preview', () => ({ FaceFilterPreview: () => <div>filter preview</div> }));
+vi.mock('../platform/rtc', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/rtc')>();
+  return {
+    ...real,
+    LocalVideoView: () => null,
+    createRtcEngine: () => {
+      const record: FakeEngine = { calls: [], handlers: new Set() };
+      engines.made.push(record);
+      const call = (name: string) => async () => void record.calls.push(name);
+      return {
+        views: new ChangeNotifier(),
+        initialize: () => void record.calls.push('initialize'),
+        registerEventHandler: (h: RtcEngineEventHandler) => record.handlers.add(h),
+        enableVideo: call('enableVideo'),
+        setVideoEncoderConfiguration: call('setVideoEncoderConfiguration'),
+        startPreview: call('startPreview'),
+        enableLocalVideo: async (on: boolean) => void record.calls.push(`enableLocalVideo ${on}`),
+        stopPreview: call('stopPreview'),
+        joinChannel: async (_t: string, channelId: string, uid: number, options: { publishCustomVideoTrack?: boolean; customVideoTrackId?: number }) => {
+          record.calls.push(`join ${channelId} ${uid}${options.publishCustomVideoTrack ? ` custom ${options.customVideoTrackId}` : ''}`);
+          setTimeout(() => record.handlers.forEach((h) => h.onJoinChannelSuccess?.({ channelId, localUid: uid }, 1)), 0);
+        },
+        leaveChannel: async () => {
+          record.calls.push('leave');
+          if (engines.failLeave) throw new Error('media server gone');
+        },
+        release: call('release'),
+        muteLocalAudioStream: call('mute'),
+        localStream: () => null,
+      };
+    },
+  };
+});
+
+let backend: SignInBackend;
+let channel: string;
+beforeEach(async () => {
+  engines.made.length = 0;
+  engines.failLeave = false;
+  pipelines.calls.length = 0;
+  backend = installSignInBackend();
+  const uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
+  channel = `live_${uid}`;
+});
+afterEach(() => {
+  cleanup();
+  clearSnackBars();
+  backend.close();
+});
+
+async function openScreen() {
+  render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<GoLiveScreen channelName={channel} />} useBrowserHistory={false} />);
+  await waitFor(() => expect(engines.made[0]?.calls).toContain('startPreview'));
+  await screen.findByRole('tab', { name: /Go Live/ });
+}
+
+const room = async () => (await getDoc(doc(db, 'live_sessions', channel))).data();
+
+describe('going live', () => {
+  it('starts once however often the chip is tapped while connecting', async () => {
+    await openScreen();
+    const chip = screen.getByRole('tab', { name: /Go Live/ });
+    act(() => {
+      fireEvent.click(chip);
+      fireEvent.click(chip);
+    });
+    fireEvent.click(chip);
+    await screen.findByRole('button', { name: 'End live' });
+    expect(engines.made[0].calls.filter((c) => c.startsWith('join'))).toEqual([`join ${channel} 0`]);
+    expect(await room()).toMatchObject({ hostName: 'host@example.com', isParty: false });
+  });
+
+  it('undoes a go-live that fails after the room was written: no room, no engine, and Retry starts clean', async () => {
+    const engine = backend.store.engine;
+    const realCommit = engine.commit.bind(engine);
+    engine.commit = ((writes, ...rest) => {
+      if (writes.some((w) => w.path.includes('/seats/'))) throw new Error('seat write failed');
+      return realCommit(writes, ...rest);
+    }) as typeof engine.commit;
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: /Party/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /Party/ }));
+    await screen.findByText(/^Could not go live: /);
+    expect(await room()).toBeUndefined();
+    expect(engines.made[0].calls.slice(-1)).toEqual(['release']);
+
+    engine.commit = realCommit;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(engines.made[1]?.calls).toContain('startPreview'));
+    fireEvent.click(await screen.findByRole('tab', { name: /Party/ }));
+    await screen.findByRole('button', { name: 'End live' });
+    expect(await room()).toMatchObject({ isParty: true, maxSeats: 6 });
+  });
+
+  it('removes the room and shows the failure when a step of the end of live fails', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'End live' }));
+    engines.failLeave = true;
+    fireEvent.click(await screen.findByRole('button', { name: 'End Live' }));
+    await screen.findByText('Live Ended');
+    expect(await room()).toBeUndefined();
+    await waitFor(() => expect(currentSnackBar.value?.text).toMatch(/media server gone/));
+  });
+
+  it('hands the camera to the filter pipeline when a selection turns on, and publishes its track', async () => {
+    await openScreen();
+    act(() => void (FaceFilterState.instance.maskId.value = 'cat'));
+    await screen.findByText('filter preview');
+    expect(engines.made[0].calls).toContain('stopPreview');
+    expect(pipelines.calls).toEqual(['start true']);
+    fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
+    await screen.findByText('filter preview');
+    await waitFor(() => expect(engines.made[0].calls).toContain(`join ${channel} 0 custom 7`));
+    act(() => void (FaceFilterState.instance.maskId.value = null));
+  });
+
+  it('lends the engine to a call: leaves the channel, marks the room paused, and rejoins after', async () => {
+    await openScreen();
+    // Before going live there is nothing to release.
+    await ActiveCallState.instance.begin();
+    await ActiveCallState.instance.end();
+    expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([]);
+
+    fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
+    await screen.findByRole('button', { name: 'End live' });
+    await waitFor(async () => expect(await room()).toBeDefined());
+    await ActiveCallState.instance.begin();
+    expect(await room()).toMatchObject({ pausedForCall: true });
+    await ActiveCallState.instance.end();
+    expect(await room()).toMatchObject({ pausedForCall: false });
+    expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([`join ${channel} 0`, 'leave', `join ${channel} 0`]);
+  });
+});

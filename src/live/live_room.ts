@@ -1,0 +1,167 @@
+import {
+  collection,
+  db,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+  type DocumentData,
+} from '../platform/db';
+
+// The live-room document `live_sessions/{channel}` and what the host writes and removes with
+// it. The go-live write replaces the whole document, so nothing of an earlier live survives.
+
+export interface EntryGift {
+  name: string;
+  price: number;
+}
+
+export interface RoomStart {
+  hostUid: string | null;
+  hostName: string;
+  channelName: string;
+  description: string;
+  audioOnly: boolean;
+  isParty: boolean;
+  maxSeats: number;
+  entryGift: EntryGift | null;
+  freeInviteUids: readonly string[];
+  hostCountry: string | null;
+}
+
+export function roomDocument(start: RoomStart): DocumentData {
+  const room: DocumentData = {
+    hostUid: start.hostUid,
+    hostName: start.hostName,
+    channelName: start.channelName,
+    startedAt: serverTimestamp(),
+    description: start.description.trim(),
+    isAudioOnly: start.audioOnly,
+    isPremium: start.entryGift !== null,
+    freeInviteUids: [...start.freeInviteUids],
+    isParty: start.isParty,
+  };
+  if (start.entryGift) {
+    room.entryGiftName = start.entryGift.name;
+    room.entryGiftPrice = start.entryGift.price;
+  }
+  if (start.isParty) room.maxSeats = start.maxSeats;
+  if (start.hostCountry) room.hostCountry = start.hostCountry;
+  return room;
+}
+
+export function roomRef(channelName: string) {
+  return doc(db, 'live_sessions', channelName);
+}
+
+/** Writes the room (and, for party and voice rooms, the host's seat "0"). */
+export async function publishRoom(start: RoomStart): Promise<void> {
+  await setDoc(roomRef(start.channelName), roomDocument(start));
+  if (start.isParty) {
+    await setDoc(doc(db, 'live_sessions', start.channelName, 'seats', '0'), {
+      uid: start.hostUid,
+      name: start.hostName,
+      joinedAt: serverTimestamp(),
+    });
+  }
+}
+
+export async function readHostCountry(uid: string): Promise<string | null> {
+  const country: unknown = (await getDoc(doc(db, 'users', uid))).data()?.country;
+  return typeof country === 'string' && country !== '' ? country : null;
+}
+
+export async function countFollowers(uid: string): Promise<number> {
+  return (await getDocs(collection(db, 'users', uid, 'followers'))).size;
+}
+
+export async function countViewers(channelName: string): Promise<number> {
+  return (await getDocs(collection(db, 'live_sessions', channelName, 'viewers'))).size;
+}
+
+/**
+ * What one live leaves behind for the next: presence, paid entry, seats, kick marks and room
+ * admins, and also seat grants and hand raises, so none of them seats or lists a viewer in
+ * the host's next live (the room id stays the same). Messages, strikes, reactions and gifts stay.
+ */
+export const kPresenceCollections = ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises'] as const;
+
+/** Clears each collection in turn; one that fails does not keep the others; the first failure is passed on. */
+export async function clearViewerPresence(channelName: string): Promise<void> {
+  let failure: unknown = null;
+  for (const name of kPresenceCollections) {
+    try {
+      const snapshot = await getDocs(collection(db, 'live_sessions', channelName, name));
+      for (const entry of snapshot.docs) await deleteDoc(entry.ref);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== null) throw failure;
+}
+
+/**
+ * Removes the presence records and then the room. The room goes even when clearing presence
+ * fails, so a failed end never leaves a room listed; the first failure is passed on.
+ */
+export async function removeRoom(channelName: string): Promise<void> {
+  let failure: unknown = null;
+  try {
+    await clearViewerPresence(channelName);
+  } catch (error) {
+    failure = error;
+  }
+  await deleteDoc(roomRef(channelName));
+  if (failure !== null) throw failure;
+}
+
+export interface GifterRecord {
+  fromUid: string;
+  fromName: string;
+  giftName: string;
+  cost: number;
+}
+
+export interface GiftSummary {
+  diamonds: number;
+  gifters: GifterRecord[];
+}
+
+/** Sums the gifts of a live: all coins, and one record per sender, the largest first. */
+export function summarizeGifts(gifts: readonly DocumentData[]): GiftSummary {
+  let diamonds = 0;
+  const bySender = new Map<string, GifterRecord>();
+  for (const gift of gifts) {
+    const cost = typeof gift.cost === 'number' && Number.isFinite(gift.cost) ? gift.cost : 0;
+    diamonds += cost;
+    if (typeof gift.fromUid !== 'string' || gift.fromUid === '') continue;
+    const previous = bySender.get(gift.fromUid);
+    bySender.set(gift.fromUid, {
+      fromUid: gift.fromUid,
+      fromName: typeof gift.fromName === 'string' ? gift.fromName : 'Someone',
+      giftName: typeof gift.giftName === 'string' ? gift.giftName : '',
+      cost: (previous?.cost ?? 0) + cost,
+    });
+  }
+  return { diamonds, gifters: [...bySender.values()].sort((a, b) => b.cost - a.cost) };
+}
+
+export async function readLiveGifts(hostUid: string, since: Timestamp): Promise<GiftSummary> {
+  const snapshot = await getDocs(query(collection(db, 'gift_history'), where('toUid', '==', hostUid), where('sentAt', '>=', since)));
+  return summarizeGifts(snapshot.docs.map((d) => d.data()));
+}
+
+/** "hh:mm:ss", hours not capped, padded to eight characters. */
+export function formatLiveDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}`.padStart(8, '0');
+}

@@ -1,0 +1,154 @@
+// The host's go-live life cycle in Chromium against the real server: the host goes live from
+// the home screen, a second device joined as audience decodes the host's video through the
+// media server, the host ends the live, and a refused go-live leaves nothing behind.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, trackMedia, viewerEvents } from './rtc_page';
+
+interface Phone {
+  user: ApiUser;
+  db: Firestore;
+  context: BrowserContext;
+  page: Page;
+}
+
+describe('going live', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  async function phone(email: string, openHome = true): Promise<Phone> {
+    const user = await signUpOverApi(server.url, email);
+    const db = socketDb(server.url, user.session);
+    await setDoc(doc(db, 'users', user.uid), {
+      uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
+    });
+    const { context, page } = await newPhone(browser);
+    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
+    await context.addInitScript(trackMedia);
+    await page.goto(server.url);
+    if (openHome) await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    return { user, db, context, page };
+  }
+
+  async function openGoLive(host: Phone): Promise<void> {
+    await host.page.getByRole('button', { name: 'Go live' }).click();
+    await host.page.getByRole('tab', { name: /Go Live/ }).waitFor();
+    await host.page.getByLabel('Local video').first().waitFor();
+  }
+
+  it('a video live reaches a viewer through the media server, and ending it removes the room', async () => {
+    const host = await phone('host@example.com');
+    const viewer = await phone('viewer@example.com');
+    const channel = `live_${host.user.uid}`;
+
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    const room = await until('the room document', async () => (await getDoc(doc(viewer.db, 'live_sessions', channel))).data());
+    expect(room).toMatchObject({ hostUid: host.user.uid, hostName: 'host@example.com', channelName: channel, isAudioOnly: false, isParty: false, isPremium: false, freeInviteUids: [] });
+
+    await loadEngine(viewer.page);
+    await joinAsViewer(viewer.page, { channel, session: viewer.user.session.token });
+    const frames = await sampleRemoteVideo(viewer.page, 0, channel);
+    expect(frames.width).toBeGreaterThan(0);
+    expect(frames.height).toBeGreaterThan(0);
+    expect(frames.framesDecoded).toBeGreaterThan(1);
+    expect(frames.distinctSamples).toBeGreaterThan(1);
+    expect(await viewerEvents(viewer.page)).toEqual([`joined ${channel}`, 'user-joined 0', 'video 0 2']);
+
+    await host.page.getByRole('button', { name: 'End live', exact: true }).click();
+    await host.page.getByRole('button', { name: 'End Live', exact: true }).click();
+    await host.page.getByText('Live Ended').waitFor();
+    await host.page.getByText('No Gifters in this Live').waitFor();
+    await until('user offline (quit)', async () => ((await viewerEvents(viewer.page)).includes('user-offline 0 quit') ? true : null));
+    expect((await getDoc(doc(viewer.db, 'live_sessions', channel))).exists()).toBe(false);
+    expect(await openMedia(host.page)).toMatchObject({ connections: 0, sockets: 0, liveTracks: 0 });
+    await host.context.close();
+    await viewer.context.close();
+  });
+
+  it('a refused go-live leaves no room document and no open media connection', async () => {
+    const host = await phone('refused@example.com');
+    const channel = `live_${host.user.uid}`;
+    await host.page.route('**/get-token?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ token: 'zv1.forged.token' }) }));
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByText(/^Could not go live: The token is not valid/).waitFor({ timeout: 30_000 });
+    expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists()).toBe(false);
+    expect(await openMedia(host.page)).toMatchObject({ connections: 0, sockets: 0, liveTracks: 0 });
+
+    // Retry starts clean: the preview comes back and a good token goes live.
+    await host.page.unroute('**/get-token?*');
+    await host.page.getByRole('button', { name: 'Retry' }).click();
+    await host.page.getByLabel('Local video').first().waitFor();
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+    await host.context.close();
+  });
+
+  it('goes live in the party, audio, voice and premium modes, and the back action only minimizes', async () => {
+    const host = await phone('modes@example.com');
+    const channel = `live_${host.user.uid}`;
+    const modes: Array<[string, Record<string, unknown>, boolean]> = [
+      ['Party', { isParty: true, isAudioOnly: false, maxSeats: 6 }, true],
+      ['Audio', { isParty: false, isAudioOnly: true }, false],
+      ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
+      ['Premium', { isParty: false, isAudioOnly: false, isPremium: false }, false],
+    ];
+    for (const [label, fields, seated] of modes) {
+      await openGoLive(host);
+      // The first tap selects the chip, the second starts its mode.
+      await host.page.getByRole('tab', { name: new RegExp(label) }).click();
+      await host.page.getByRole('tab', { name: new RegExp(label), selected: true }).click();
+      await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+      const room = await until(`the ${label} room`, async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+      expect(room, label).toMatchObject(fields);
+      expect((await getDoc(doc(host.db, 'live_sessions', channel, 'seats', '0'))).exists(), label).toBe(seated);
+      if (label === 'Voice') {
+        await host.page.getByText("You're live (Audio)").waitFor();
+        await host.page.goBack();
+        await host.page.getByRole('button', { name: 'Back to your live' }).click();
+        await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor();
+        expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists()).toBe(true);
+      }
+      await host.page.getByRole('button', { name: 'End live', exact: true }).click();
+      await host.page.getByRole('button', { name: 'End Live', exact: true }).click();
+      await host.page.getByText('Live Ended').waitFor();
+      await host.page.getByRole('button', { name: 'Close' }).click();
+      await host.page.getByRole('button', { name: 'Go live' }).waitFor();
+      expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists(), label).toBe(false);
+    }
+    await host.context.close();
+  });
+
+  it('a host whose tab closes is reported to the viewer as dropped within seconds', async () => {
+    const host = await phone('dropped@example.com');
+    const viewer = await phone('watcher@example.com', false);
+    const channel = `live_${host.user.uid}`;
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    await loadEngine(viewer.page);
+    await joinAsViewer(viewer.page, { channel, session: viewer.user.session.token });
+    await until('the host announced', async () => ((await viewerEvents(viewer.page)).includes('user-joined 0') ? true : null));
+    const closedAt = Date.now();
+    await host.context.close();
+    await until('user offline (dropped)', async () => ((await viewerEvents(viewer.page)).includes('user-offline 0 dropped') ? true : null), 10_000);
+    expect(Date.now() - closedAt).toBeLessThan(10_000);
+    await viewer.context.close();
+  });
+});
