@@ -1,0 +1,85 @@
+// One-to-one calls in Chromium against the real server, each user on a browser profile of
+// their own: a video call placed from a profile and accepted from the ringing dialog, where
+// both sides decode the other's camera through the media server and one hang-up closes both.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+
+export interface Phone {
+  user: ApiUser;
+  db: Firestore;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A signed-in user with a document of their own, on a phone showing the home screen. */
+export async function phoneOf(server: RunningServer, browser: Browser, email: string, displayName: string, fields: DocumentData = {}): Promise<Phone> {
+  const user = await signUpOverApi(server.url, email);
+  const db = socketDb(server.url, user.session);
+  await setDoc(doc(db, 'users', user.uid), {
+    uid: user.uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0, ...fields,
+  });
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  return { user, db, context, page };
+}
+
+/** Frames decoded so far by the call screen's remote picture, once one has arrived. */
+export async function decodedRemoteFrames(page: Page): Promise<{ width: number; frames: number }> {
+  const video = page.locator('video[aria-label^="Remote video"]');
+  await video.waitFor({ timeout: 30_000 });
+  return video.evaluate(async (element: HTMLVideoElement) => {
+    const deadline = Date.now() + 20_000;
+    while (element.videoWidth === 0 || element.getVideoPlaybackQuality().totalVideoFrames < 2) {
+      if (Date.now() > deadline) throw new Error('no remote frame was decoded');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return { width: element.videoWidth, frames: element.getVideoPlaybackQuality().totalVideoFrames };
+  });
+}
+
+export const callChannel = (a: Phone, b: Phone) => [a.user.uid, b.user.uid].sort().join('_');
+
+describe('one-to-one calls', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  it('a video call from a profile: both decode the other, the callee hangs up and both close', async () => {
+    const ann = await phoneOf(server, browser, 'ann@example.com', 'Ann');
+    const ben = await phoneOf(server, browser, 'ben@example.com', 'Ben');
+    const channel = callChannel(ann, ben);
+
+    await ann.page.getByRole('button', { name: 'Ben', exact: true }).click();
+    await ann.page.getByRole('button', { name: 'Video' }).click();
+    await ben.page.getByText('ann@example.com is calling you (video)').waitFor({ timeout: 30_000 });
+    await ben.page.getByRole('button', { name: 'Accept' }).click();
+
+    const [annSees, benSees] = await Promise.all([decodedRemoteFrames(ann.page), decodedRemoteFrames(ben.page)]);
+    expect(annSees.width).toBeGreaterThan(0);
+    expect(benSees.width).toBeGreaterThan(0);
+    expect((await getDoc(doc(ann.db, 'active_calls', channel))).exists()).toBe(true);
+
+    await ben.page.getByRole('button', { name: 'End call' }).click();
+    await Promise.all([ann, ben].map((p) => p.page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached', timeout: 20_000 })));
+    // Each returns to the screen it called from.
+    await ann.page.getByRole('button', { name: 'Video' }).waitFor();
+    await ben.page.getByRole('button', { name: 'My Account' }).waitFor();
+    await until('the call record to go', async () => ((await getDoc(doc(ann.db, 'active_calls', channel))).exists() ? null : true));
+    await ann.context.close();
+    await ben.context.close();
+  });
+});
