@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { openStart1on1Sheet } from '../calls/start_1on1_sheet';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
@@ -51,6 +52,9 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
               {state._isCameraOn ? '📹' : '🚫'}
             </button>
           )}
+          <button type="button" aria-label="Start 1:1" style={kRoundButton} onClick={() => openStart1on1Sheet(state, state.props.channelName)}>
+            📞
+          </button>
         </div>
       </div>
     </PopScope>

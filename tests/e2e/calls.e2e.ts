@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { joinAsViewer, loadEngine, sampleRemoteVideo } from './rtc_page';
 
 export interface Phone {
   user: ApiUser;
@@ -81,5 +82,37 @@ describe('one-to-one calls', () => {
     await until('the call record to go', async () => ((await getDoc(doc(ann.db, 'active_calls', channel))).exists() ? null : true));
     await ann.context.close();
     await ben.context.close();
+  });
+
+  it('a host takes a call from a viewer and returns to the live with the camera on', async () => {
+    const host = await phoneOf(server, browser, 'host@example.com', 'Hana');
+    const viewer = await phoneOf(server, browser, 'viewer@example.com', 'Vic');
+    const live = `live_${host.user.uid}`;
+    await host.page.getByRole('button', { name: 'Go live' }).click();
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    await until('the room', async () => (await getDoc(doc(viewer.db, 'live_sessions', live))).data());
+    await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic' });
+
+    await host.page.getByRole('button', { name: 'Start 1:1' }).click();
+    await host.page.getByRole('button', { name: 'Vic' }).click();
+    await viewer.page.getByText('host@example.com is calling you (video)').waitFor({ timeout: 30_000 });
+    await viewer.page.getByRole('button', { name: 'Accept' }).click();
+    await Promise.all([decodedRemoteFrames(host.page), decodedRemoteFrames(viewer.page)]);
+    expect((await getDoc(doc(viewer.db, 'live_sessions', live))).get('pausedForCall')).toBe(true);
+
+    await host.page.getByRole('button', { name: 'End call' }).click();
+    await viewer.page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await host.page.getByRole('button', { name: 'Turn camera off' }).waitFor();
+    await until('the live to go on', async () => ((await getDoc(doc(viewer.db, 'live_sessions', live))).get('pausedForCall') === false ? true : null));
+
+    // A newcomer watching the live decodes the host's camera again.
+    const watcher = await phoneOf(server, browser, 'watcher@example.com', 'Wes');
+    await loadEngine(watcher.page);
+    await joinAsViewer(watcher.page, { channel: live, session: watcher.user.session.token });
+    const frames = await sampleRemoteVideo(watcher.page, 0, live);
+    expect(frames.framesDecoded).toBeGreaterThan(1);
+    expect(frames.distinctSamples).toBeGreaterThan(1);
+    for (const p of [host, viewer, watcher]) await p.context.close();
   });
 });
