@@ -157,8 +157,10 @@ export async function runLiveMediaBench(): Promise<void> {
     await sleep(10_000);
     const pid = server.pid()!;
     const viewers: Array<{ bytes: () => number; close: () => void }> = [];
-    for (const count of [1, 10, 25]) {
+    // Back to one peer at the end: the upload follows the encoder's ramp, not the audience.
+    for (const count of [1, 10, 25, 1]) {
       while (viewers.length < count) viewers.push(await syntheticViewer(server, viewer, channel));
+      while (viewers.length > count) viewers.pop()!.close();
       await sleep(3_000);
       const before = processTree(pid);
       const sentBefore = await bytesSent(hostPage);

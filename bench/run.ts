@@ -7,6 +7,7 @@ import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runLiveListsBench } from './live_lists_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -15,6 +16,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'live-media', run: runLiveMediaBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
+  { name: 'live_lists', run: runLiveListsBench },
 ];
 
 const wanted = process.argv.slice(2);

@@ -12,7 +12,7 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, type RtcService } from './local/rtc';
+import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -28,6 +28,8 @@ export interface StartServerOptions {
   /** Base address for links the services write to the log; defaults to localhost and the port. */
   publicUrl?: string | null;
   log?: (line: string) => void;
+  /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
+  hostGoneGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -89,6 +91,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
+  const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
   const socketRoutes = new Map<string, WebSocketServer>([
@@ -153,6 +156,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     closing ??= (async () => {
       clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      hostGone.close();
       rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {

@@ -12,6 +12,8 @@ export interface ServerSettings {
   distDir: string;
   /** Base address that links written to the log point at; defaults to localhost and the port. */
   publicUrl: string | null;
+  /** How long a live room outlasts its host's leaving the media channel. */
+  hostGoneGraceMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -26,6 +28,15 @@ function parsePort(raw: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
   }
   return port;
+}
+
+export const kDefaultHostGoneGraceMs = 60_000;
+
+function parseGraceMs(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return kDefaultHostGoneGraceMs;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
+  return ms;
 }
 
 function parsePublicUrl(raw: string | undefined): string | null {
@@ -49,6 +60,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
   };
 }
 

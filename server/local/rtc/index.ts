@@ -1,3 +1,4 @@
 export { openRtcService, kRtcFloodLimit, kRtcFloodWindowMs, kRtcMaxMessageBytes } from './rtc_service';
-export type { RtcService, RtcServiceOptions } from './rtc_service';
+export type { MemberEvent, RtcService, RtcServiceOptions } from './rtc_service';
+export { watchHostGone, kHostGoneGraceMs, type HostGoneWatch } from './host_gone';
 export type { ClientMessage, ServerMessage } from './signalling';

@@ -17,8 +17,15 @@ export interface RtcServiceOptions {
   hostAddresses?: string[];
 }
 
+/** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
+export type MemberEvent = { kind: 'joined' | 'left'; channel: string; uid: number; role: ChannelMember['role'] };
+
 export interface RtcService {
   wss: WebSocketServer;
+  /** Whether the channel's host (the broadcaster with user id 0) is connected to it now. */
+  hostPresent(channel: string): boolean;
+  /** Hears every join and leave until the returned function is called. */
+  onMemberEvent(listener: (event: MemberEvent) => void): () => void;
   /** Members in channels and publishing members, for the benchmark. */
   counts(): { members: number; uploads: number };
   close(): void;
@@ -43,6 +50,16 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
   const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
+  const memberListeners = new Set<(event: MemberEvent) => void>();
+  const tell = (kind: MemberEvent['kind'], m: ChannelMember) => {
+    for (const listener of memberListeners) {
+      try {
+        listener({ kind, channel: m.channel, uid: m.uid, role: m.role });
+      } catch (error) {
+        log(`rtc: a member listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  };
 
   wss.on('connection', (ws) => {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
@@ -62,7 +79,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       const leaving = member;
       member = null;
       relay.drop(leaving.id);
-      channels.leave(leaving, reason);
+      if (channels.leave(leaving, reason)) tell('left', leaving);
     };
 
     const beat = setInterval(() => {
@@ -121,6 +138,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           send,
         };
         channels.join(member);
+        tell('joined', member);
         for (const other of channels.members(member.channel)) {
           if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
         }
@@ -189,6 +207,11 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   return {
     wss,
     counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
+    hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
+    onMemberEvent: (listener) => {
+      memberListeners.add(listener);
+      return () => memberListeners.delete(listener);
+    },
     close: () => {
       for (const ws of sockets.values()) ws.terminate();
       wss.close();

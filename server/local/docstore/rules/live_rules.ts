@@ -10,9 +10,10 @@ import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_hel
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
 
-// By the room's id, not its document: the host's end of live deletes the room in the same commit.
-function isHost({ uid, params }: ReadRequest | WriteRequest): boolean {
-  return params.room === `live_${uid}`;
+// By the room's id first: the host's end of live deletes the room in the same commit. Only
+// that host can write the room, so the `hostUid` it names is the host's own word.
+function isHost({ uid, params, get }: ReadRequest | WriteRequest): boolean {
+  return params.room === `live_${uid}` || get(roomPath(params))?.hostUid === uid;
 }
 
 function isModerator(request: ReadRequest | WriteRequest): boolean {

@@ -1,0 +1,111 @@
+// Live rooms on another user's home tabs, against the real server: a host who goes live on
+// their own phone shows on Explore and For You with the live viewer count, the card opens the
+// watch screen and goes when the live ends; a host whose page closes without ending is ended
+// by the service after the grace period.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb } from './api_client';
+import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+
+interface TestUser {
+  uid: string;
+  email: string;
+  token: string;
+  db: Firestore;
+}
+
+const kGraceMs = 3_000;
+
+describe('live rooms on the home tabs', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  async function signUp(email: string): Promise<TestUser> {
+    const { uid, session } = await signUpOverApi(server.url, email);
+    const db = socketDb(server.url, session);
+    await setDoc(doc(db, 'users', uid), { uid, email, displayName: '', createdAt: serverTimestamp(), coins: 100, bio: '' });
+    return { uid, email, token: session.token, db };
+  }
+
+  async function phoneOf(user: TestUser): Promise<Page> {
+    const { context, page } = await newPhone(browser);
+    contexts.push(context);
+    const session = JSON.stringify({ uid: user.uid, token: user.token });
+    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), session);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  /** Goes live from the home screen's go-live button, in the default (video) mode. */
+  async function goLive(host: TestUser): Promise<Page> {
+    const page = await phoneOf(host);
+    await page.getByRole('button', { name: 'Go live' }).click();
+    await page.getByRole('tab', { name: /Go Live/ }).click();
+    await page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  beforeAll(async () => {
+    server = await startServer({ HOST_GONE_GRACE_MS: String(kGraceMs) });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  it('shows a live on Explore and For You with its viewers, opens it, and drops it when it ends', async () => {
+    const host = await signUp('host@example.com');
+    const viewer = await signUp('viewer@example.com');
+    const other = await signUp('other@example.com');
+    const page = await phoneOf(viewer);
+    await page.getByText('Explore', { exact: true }).click();
+    await page.getByText('No one is live right now').waitFor();
+
+    const hostPage = await goLive(host);
+    const newSection = page.getByRole('region', { name: 'New' });
+    const card = newSection.getByRole('button', { name: host.email });
+    await card.waitFor();
+    await setDoc(doc(other.db, 'live_sessions', `live_${host.uid}`, 'viewers', other.uid), { name: other.email, joinedAt: serverTimestamp() });
+    await card.locator('.zv-card-viewers', { hasText: '1' }).waitFor();
+    await page.getByRole('region', { name: 'Popular' }).getByRole('button', { name: host.email }).waitFor();
+
+    await page.getByText('For You', { exact: true }).click();
+    await page.getByRole('button', { name: host.email }).locator('.zv-card-viewers', { hasText: '1' }).waitFor();
+    await page.getByText('Explore', { exact: true }).click();
+
+    await card.click();
+    await page.getByText(`${host.email}'s Live - coming soon`).waitFor();
+    await page.goBack();
+    await card.waitFor();
+
+    await hostPage.getByRole('button', { name: 'End live', exact: true }).click();
+    await hostPage.getByRole('button', { name: 'End Live', exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByText('No one is live right now').waitFor();
+  });
+
+  it('ends the room of a host whose page closed without ending, after the grace period', async () => {
+    const host = await signUp('gone@example.com');
+    const staying = await signUp('staying@example.com');
+    const viewer = await signUp('watcher@example.com');
+    const page = await phoneOf(viewer);
+    await page.getByText('Explore', { exact: true }).click();
+
+    const gonePage = await goLive(host);
+    await goLive(staying);
+    const newSection = page.getByRole('region', { name: 'New' });
+    await newSection.getByRole('button', { name: host.email }).waitFor();
+
+    await gonePage.context().close();
+    await newSection.getByRole('button', { name: host.email }).waitFor({ state: 'detached', timeout: kGraceMs + 15_000 });
+    await newSection.getByRole('button', { name: staying.email }).waitFor();
+    // The service ended it, not a last word of the closing page.
+    expect(server.output()).toContain(`ended live room live_${host.uid}`);
+  });
+});
