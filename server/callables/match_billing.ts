@@ -4,21 +4,14 @@
 // change under a running call. The coins are recorded in the gift ledger with the source
 // "match", where the recipient's earnings count them.
 import { serverTimestamp } from '../../src/platform/db/field_value';
-import { kDefaultMatchPricePerMinute } from '../../src/calls/k_match_tables';
+import { matchPriceOf } from '../../src/calls/match_list';
 import { hasBlocked } from '../../src/live/viewer_access';
 import { directChatId } from '../../src/messaging/direct_chat_id';
 import { HttpsError } from '../local/functions';
-import type { StoredDoc } from '../local/docstore';
 import { coinsOf, kNotEnoughCoins, payloadOf, requireCaller, requireId, senderName, type CallableDeps, type Ctx } from './callable_input';
 
 // One call may not run for ever on one id: a day of minutes.
 const kMaxMinuteIndex = 24 * 60;
-
-/** The recipient's asking price; anything but a positive whole number counts as the default. */
-export function matchPriceOf(recipient: StoredDoc): number {
-  const price = recipient.data?.matchPricePerMinute;
-  return typeof price === 'number' && Number.isSafeInteger(price) && price > 0 ? price : kDefaultMatchPricePerMinute;
-}
 
 function minuteIndexOf(payload: Record<string, unknown>): number {
   const index = payload.minuteIndex;
@@ -56,7 +49,7 @@ export function chargeMatchMinuteCallable(deps: CallableDeps) {
       if (!(await tx.get(`active_calls/${directChatId(uid, recipientUid)}`)).exists) {
         throw new HttpsError('not-found', 'This call is not running.');
       }
-      const price = call.exists && typeof call.data?.pricePerMinute === 'number' ? call.data.pricePerMinute : matchPriceOf(recipient);
+      const price = call.exists && typeof call.data?.pricePerMinute === 'number' ? call.data.pricePerMinute : matchPriceOf(recipient.data ?? undefined);
       const caller = await tx.get(`users/${uid}`);
       const coins = coinsOf(caller);
       if (!caller.exists || coins < price) throw new HttpsError('failed-precondition', kNotEnoughCoins);
