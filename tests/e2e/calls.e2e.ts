@@ -3,7 +3,7 @@
 // both sides decode the other's camera through the media server and one hang-up closes both.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
+import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where, type DocumentData, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
 import { joinAsViewer, loadEngine, sampleRemoteVideo } from './rtc_page';
@@ -114,5 +114,25 @@ describe('one-to-one calls', () => {
     expect(frames.framesDecoded).toBeGreaterThan(1);
     expect(frames.distinctSamples).toBeGreaterThan(1);
     for (const p of [host, viewer, watcher]) await p.context.close();
+  });
+
+  it('a match call is billed its first minute when the callee joins', async () => {
+    const caller = await phoneOf(server, browser, 'cara@example.com', 'Cara');
+    const callee = await phoneOf(server, browser, 'dev@example.com', 'Dev', { matchEnabled: true, matchPricePerMinute: 50 });
+    await caller.page.getByRole('button', { name: 'Match', exact: true }).click();
+    await caller.page.getByText('Match price: 🪙 50/min').waitFor();
+    await caller.page.getByRole('button', { name: 'Call Dev' }).click();
+    await caller.page.getByRole('button', { name: 'Call', exact: true }).click();
+    await callee.page.getByText('cara@example.com is calling you (video)').waitFor({ timeout: 30_000 });
+    // Nothing is charged while it rings.
+    expect((await getDoc(doc(caller.db, 'users', caller.user.uid))).get('coins')).toBe(100);
+    await callee.page.getByRole('button', { name: 'Accept' }).click();
+
+    await until('the first minute', async () => ((await getDoc(doc(caller.db, 'users', caller.user.uid))).get('coins') === 50 ? true : null));
+    const earned = await getDocs(query(collection(callee.db, 'gift_history'), where('toUid', '==', callee.user.uid)));
+    expect(earned.docs.map((d) => d.data())).toEqual([expect.objectContaining({ fromUid: caller.user.uid, cost: 50, source: 'match' })]);
+    await caller.page.getByRole('button', { name: 'End call' }).click();
+    await callee.page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached', timeout: 20_000 });
+    for (const p of [caller, callee]) await p.context.close();
   });
 });
