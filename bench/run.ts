@@ -8,6 +8,7 @@ import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
 import { runLiveListsBench } from './live_lists_bench';
+import { runCallsBench } from './calls_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -17,6 +18,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
+  { name: 'calls', run: runCallsBench },
 ];
 
 const wanted = process.argv.slice(2);
