@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../tests/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import type { RtcConnection, RtcEngine, RtcEngineEventHandler } from '../platform/rtc';
-import { ChangeNotifier, clearSnackBars, MaterialApp, navigatorKey, plainTheme } from '../platform/ui';
+import { Timestamp } from '../platform/db';
+import { ChangeNotifier, clearSnackBars, hideCurrentSnackBar, MaterialApp, navigatorKey, plainTheme } from '../platform/ui';
 import { ActiveCallState } from './active_call_state';
 import { CallScreen, type CallScreenProps } from './call_screen';
 
@@ -164,5 +165,32 @@ describe('privacy controls', () => {
     await screen.findByText('Could not turn the microphone on: device busy');
     expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
     expect(engine.steps).toContain('mute true');
+  });
+});
+
+describe('gift requests', () => {
+  it('shows each of the other party’s requests made after opening, once, and never one’s own', async () => {
+    const requests = `active_calls/${channel}/giftRequests`;
+    backend.store.set(`${requests}/old`, { fromUid: 'sam', fromName: 'old@x', sentAt: Timestamp.fromMillis(Date.now() - 60_000) });
+    await openCall();
+    act(() => {
+      backend.store.set(`${requests}/own`, { fromUid: me, fromName: 'me@x.com', sentAt: Timestamp.now() });
+      backend.store.set(`${requests}/r1`, { fromUid: 'sam', fromName: 'sam@x', sentAt: Timestamp.now() });
+      backend.store.set(`${requests}/r2`, { fromUid: 'sam' });
+    });
+    await screen.findByText('sam@x is asking you for a gift!');
+    act(() => hideCurrentSnackBar());
+    await screen.findByText('They is asking you for a gift!');
+    act(() => hideCurrentSnackBar());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText(/is asking you for a gift/)).toBeNull();
+  });
+
+  it('asks the other party for a gift in the own name', async () => {
+    await openCall();
+    fireEvent.click(screen.getByRole('button', { name: 'Ask for a gift' }));
+    await screen.findByText('Gift request sent');
+    const asked = backend.store.query({ collection: `active_calls/${channel}/giftRequests` }).map((d) => d.data);
+    expect(asked).toEqual([expect.objectContaining({ fromUid: me, fromName: 'me@x.com' })]);
   });
 });
