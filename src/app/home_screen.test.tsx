@@ -25,6 +25,11 @@ vi.mock('../platform/device', () => ({
   cancelVibration: () => void (device.vibrating = false),
 }));
 
+// The call itself is the call screen's concern; here it only shows which call opened.
+vi.mock('../calls/call_screen', () => ({
+  CallScreen: ({ isVideo }: { isVideo: boolean }) => <p>{`${isVideo ? 'Video' : 'Voice'} call - coming soon`}</p>,
+}));
+
 // Push set-up runs on every home screen; here it reaches a platform that does nothing.
 vi.mock('../platform/push', () => ({
   kZorvantaNotificationChannel: { id: 'zorvanta_channel' },
