@@ -69,6 +69,8 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
   private stopGiftRequests: (() => void) | null = null;
   billing: MatchCallBilling | null = null;
   private closed = false;
+  /** The hand-off request of the last set-up; the live gets its channel back only after it. */
+  private beginning: Promise<unknown> = Promise.resolve();
   /** A privacy control's engine call is under way; a second tap waits for it. */
   private switching = false;
 
@@ -124,22 +126,28 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     }
     if (!this.mounted) return;
     void this._setupActiveCallSync();
-    const lent = await ActiveCallState.instance.begin();
+    const beginning = ActiveCallState.instance.begin();
+    this.beginning = beginning;
+    const lent = await beginning;
     if (!this.mounted) return;
     try {
       await requestMediaPermissions(true, true);
       if (!this.mounted) return;
       const engine = await this._takeEngine(lent);
+      if (!this.mounted) return;
       const handler = this._eventHandler();
       this.handler = handler;
       engine.registerEventHandler(handler);
+      // Video is enabled for a voice call too, so it joins with a video line and can turn
+      // the camera on later without joining again; only the local camera stays off.
+      await engine.enableVideo();
       if (this.props.isVideo && this._isCameraOn) {
-        await engine.enableVideo();
         await engine.startPreview();
         await engine.enableLocalVideo(true);
       } else {
         await engine.enableLocalVideo(false);
       }
+      if (!this.mounted) return;
       await this._routeAudio(engine);
       const token = await fetchAgoraToken(this.channelName, 0);
       if (!this.mounted) return;
@@ -419,7 +427,8 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     this.handler = null;
     this.engineBorrowed = false;
     if (!engine) {
-      void ActiveCallState.instance.end();
+      // A set-up still waiting for the live to leave its channel must not be overtaken.
+      void this.beginning.catch(() => {}).then(() => ActiveCallState.instance.end());
       return;
     }
     void (async () => {

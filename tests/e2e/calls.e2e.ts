@@ -47,6 +47,24 @@ describe('one-to-one calls', () => {
     await ben.context.close();
   });
 
+  it('a voice call turned to video: the other side switches to the picture', async () => {
+    const cat = await phoneOf(server, browser, 'cat@example.com', 'Cat');
+    const dan = await phoneOf(server, browser, 'dan@example.com', 'Dan');
+    await cat.page.getByRole('button', { name: 'Dan', exact: true }).click();
+    await cat.page.getByRole('button', { name: 'Audio' }).click();
+    await cat.page.getByText('Ringing...').waitFor({ timeout: 30_000 });
+    await dan.page.getByText('cat@example.com is calling you (audio)').waitFor({ timeout: 30_000 });
+    await dan.page.getByRole('button', { name: 'Accept' }).click();
+    await Promise.all([cat, dan].map((p) => p.page.getByText('Connected').waitFor({ timeout: 30_000 })));
+    expect(await dan.page.locator('video').count()).toBe(0);
+
+    await cat.page.getByRole('button', { name: 'Turn camera on' }).click();
+    expect((await decodedRemoteFrames(dan.page)).width).toBeGreaterThan(0);
+    await cat.page.getByRole('button', { name: 'End call' }).click();
+    await dan.page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached', timeout: 20_000 });
+    for (const p of [cat, dan]) await p.context.close();
+  });
+
   it('a host takes a call from a viewer and returns to the live with the camera on', async () => {
     const host = await phoneOf(server, browser, 'host@example.com', 'Hana');
     const viewer = await phoneOf(server, browser, 'viewer@example.com', 'Vic');
