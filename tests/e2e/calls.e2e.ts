@@ -22,7 +22,7 @@ describe('one-to-one calls', () => {
     await server?.cleanup();
   });
 
-  it('a video call from a profile: both decode the other, the callee hangs up and both close', async () => {
+  it('a video call from a profile: both decode the other, gifts cross, the callee hangs up and both close', async () => {
     const ann = await phoneOf(server, browser, 'ann@example.com', 'Ann');
     const ben = await phoneOf(server, browser, 'ben@example.com', 'Ben');
     const channel = callChannel(ann, ben);
@@ -36,6 +36,14 @@ describe('one-to-one calls', () => {
     expect(annSees.width).toBeGreaterThan(0);
     expect(benSees.width).toBeGreaterThan(0);
     expect((await getDoc(doc(ann.db, 'active_calls', channel))).exists()).toBe(true);
+
+    // A gift asked for and sent in the call shows on the other side.
+    await ben.page.getByRole('button', { name: 'Ask for a gift' }).click();
+    await ann.page.getByText('ben@example.com is asking you for a gift!').waitFor();
+    await ann.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await ann.page.getByRole('listitem', { name: 'Rose' }).click();
+    await ben.page.getByText('ann@example.com sent a Rose!').waitFor();
+    expect((await getDoc(doc(ann.db, 'users', ann.user.uid))).get('coins')).toBe(90);
 
     await ben.page.getByRole('button', { name: 'End call' }).click();
     await Promise.all([ann, ben].map((p) => p.page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached', timeout: 20_000 })));
