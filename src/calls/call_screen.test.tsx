@@ -110,6 +110,15 @@ describe('closing', () => {
     expect(backend.store.get('calls/ring-1').exists).toBe(false);
   });
 
+  it('takes the gift sheet opened from the call along when the other party hangs up', async () => {
+    await openCall();
+    fireEvent.click(screen.getByRole('button', { name: 'Send a gift' }));
+    await screen.findByText('Send a gift to Sam');
+    act(() => backend.store.delete(`active_calls/${channel}`));
+    await screen.findByText('beneath');
+    expect([routes(), screen.queryByText('Send a gift to Sam')]).toEqual([2, null]);
+  });
+
   it('ignores another uid going offline and events of another channel', async () => {
     const engine = await openCall();
     await emit(engine, (h, c) => h.onUserOffline?.(c, 9, 0));

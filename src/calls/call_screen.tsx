@@ -304,8 +304,17 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     if (this.closed || !this.mounted) return;
     this.closed = true;
     const routeId = this.props.routeId;
-    if (routeId !== null) this.navigator.removeRoute(routeId);
-    else this.navigator.pop();
+    if (routeId === null) {
+      this.navigator.pop();
+      return;
+    }
+    // A gift sheet or dialog opened from the call goes with it.
+    const routes = this.navigator.routes;
+    const at = routes.findIndex((r) => r.id === routeId);
+    for (const route of routes.slice(at + 1).reverse()) {
+      if (route.kind === 'popup') this.navigator.removeRoute(route.id);
+    }
+    this.navigator.removeRoute(routeId);
   }
 
   _endCall(): void {
