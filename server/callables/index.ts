@@ -5,6 +5,7 @@ import type { CallableDeps } from './callable_input';
 import { sendGiftCallable } from './gifts';
 import { chargeMatchMinuteCallable } from './match_billing';
 import { payPremiumEntryCallable } from './premium_entry';
+import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
 
 export type { CallableDeps } from './callable_input';
@@ -14,6 +15,7 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
   functions.registerCallable('chargeMatchMinute', chargeMatchMinuteCallable(deps));
   registerChatCallables(functions);
+  functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
 }
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -3,10 +3,10 @@
 // never pays twice. The price is the recipient's at the call's first minute, so it cannot
 // change under a running call. The coins are recorded in the gift ledger with the source
 // "match", where the recipient's earnings count them.
-import { serverTimestamp } from '../../src/platform/db/field_value';
-import { matchPriceOf } from '../../src/calls/match_list';
-import { hasBlocked } from '../../src/live/viewer_access';
-import { directChatId } from '../../src/messaging/direct_chat_id';
+import { serverTimestamp } from '../../src/platform/wire/field_value';
+import { matchPriceOf } from '../../src/platform/wire/match_price';
+import { hasBlocked } from '../../src/platform/wire/viewer_access';
+import { directChatId } from '../../src/platform/wire/direct_chat_id';
 import { HttpsError } from '../local/functions';
 import { coinsOf, kNotEnoughCoins, payloadOf, requireCaller, requireId, senderName, type CallableDeps, type Ctx } from './callable_input';
 

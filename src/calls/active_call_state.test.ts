@@ -4,7 +4,7 @@ import { ActiveCallState, type CallMediaEngine } from './active_call_state';
 const engineNamed = (name: string) => ({ name }) as unknown as CallMediaEngine;
 const liveEngine = engineNamed('live engine');
 
-beforeEach(() => ActiveCallState._resetForTests());
+beforeEach(() => ActiveCallState.resetForTests());
 
 describe('ActiveCallState', () => {
   it('is one process-wide record, out of a call at first and with empty hooks', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import type { RtcConnection, RtcEngine, RtcEngineEventHandler } from '../platform/rtc';
 import { Timestamp } from '../platform/db';
@@ -47,7 +47,7 @@ function fakeEngine(name: string): FakeEngine & RtcEngine {
   return Object.assign(engine, { steps: record.steps, handlers: record.handlers }) as unknown as FakeEngine & RtcEngine;
 }
 
-vi.mock('../app/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
+vi.mock('../shared/own_server/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
 vi.mock('../platform/rtc', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/rtc')>()),
   createRtcEngine: () => {
@@ -63,7 +63,7 @@ let channel: string;
 
 beforeEach(async () => {
   engines.made.length = 0;
-  ActiveCallState._resetForTests();
+  ActiveCallState.resetForTests();
   backend = installTestBackend();
   me = (await createUserWithEmailAndPassword(auth, 'me@x.com', 'secret1')).user.uid;
   channel = [me, 'sam'].sort().join('_');

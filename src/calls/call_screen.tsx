@@ -16,7 +16,7 @@ import {
   type RtcEngineEventHandler,
 } from '../platform/rtc';
 import { ScreenState, showModalBottomSheet, showSnackBar, useRouteContext, useScreenState } from '../platform/ui';
-import { fetchAgoraToken } from '../app/agora_token';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { GiftPickerSheet } from '../live/gift_picker_sheet';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { ActiveCallState } from './active_call_state';

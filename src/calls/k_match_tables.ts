@@ -6,5 +6,3 @@ export const kMatchAboutMeTags: readonly string[] = Object.freeze([
 
 /** Coins per minute a user may ask for. */
 export const kMatchPricesPerMinute: readonly number[] = Object.freeze([50, 100, 200, 300, 400, 500, 700, 1000, 3000]);
-
-export const kDefaultMatchPricePerMinute = 100;

@@ -1,6 +1,6 @@
 // Who the match list shows and how a candidate reads: plain functions of a user document.
 import type { DocumentData } from '../platform/db';
-import { kDefaultMatchPricePerMinute } from './k_match_tables';
+export { matchPriceOf } from '../platform/wire/match_price';
 
 export type MatchLookingFor = 'Male' | 'Female';
 
@@ -12,11 +12,6 @@ export function matchLookingForOf(data: DocumentData | undefined): MatchLookingF
 export function isMatchCandidate(uid: string, data: DocumentData, ownUid: string | null, lookingFor: MatchLookingFor): boolean {
   if (uid === ownUid) return false;
   return data.gender === undefined || data.gender === null || data.gender === lookingFor;
-}
-
-export function matchPriceOf(data: DocumentData | undefined): number {
-  const price = data?.matchPricePerMinute;
-  return typeof price === 'number' && Number.isSafeInteger(price) && price > 0 ? price : kDefaultMatchPricePerMinute;
 }
 
 export function matchNameOf(data: DocumentData | undefined): string {

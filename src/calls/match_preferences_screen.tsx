@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import { AppBar, CircularProgressIndicator, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
-import { kDefaultMatchPricePerMinute, kMatchAboutMeTags, kMatchPricesPerMinute } from './k_match_tables';
+import { kDefaultMatchPricePerMinute } from '../platform/wire/match_price';
+import { kMatchAboutMeTags, kMatchPricesPerMinute } from './k_match_tables';
 import { matchAboutMeOf, matchLookingForOf, matchPriceOf, type MatchLookingFor } from './match_list';
 import './match_screen.css';
 

@@ -15,6 +15,11 @@ export interface RtcServiceOptions {
   /** A silent socket is dropped after two missed beats, so others hear "dropped" in seconds. */
   heartbeatMs?: number;
   hostAddresses?: string[];
+  /**
+   * Calls `onRemoved` whenever the host of a live channel has removed `authUid` (at once when
+   * that is already so); answers the function that stops watching.
+   */
+  watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -65,6 +70,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
+    let stopWatchingRemoval: (() => void) | null = null;
     let alive = true;
     let windowStart = Date.now();
     let windowCount = 0;
@@ -78,6 +84,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       if (!member) return;
       const leaving = member;
       member = null;
+      stopWatchingRemoval?.();
+      stopWatchingRemoval = null;
       relay.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
     };
@@ -139,6 +147,14 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         };
         channels.join(member);
         tell('joined', member);
+        // A viewer the host removes loses the media at once, not when its token runs out.
+        if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
+          stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {
+            log(`rtc: ${connectionId} was removed from ${message.channel}; disconnected`);
+            ws.close(4003, 'Removed from this live');
+            ws.terminate();
+          });
+        }
         for (const other of channels.members(member.channel)) {
           if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
         }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp } from '../../../../src/platform/db';
-import { openTestDb, type TestDb } from '../test_kit';
+import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
 
 // alice and bob are in a call (alice_bob); bob and carol in another (bob_carol).
 let t: TestDb;

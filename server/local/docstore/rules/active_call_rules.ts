@@ -5,7 +5,7 @@
 
 import { isCallChannelOf } from '../../../own/channel_access';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
-import { Timestamp } from '../../../../src/platform/db/timestamp';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
 
 const kPairOnly = 'a call belongs to its two users';
 
