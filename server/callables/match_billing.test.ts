@@ -30,6 +30,7 @@ describe('chargeMatchMinute', () => {
     // A retried minute answers as before and charges nothing.
     expect(await charge(0)).toEqual({ result: { minutes: 1, totalCoins: 30 } });
     expect(await charge(1)).toEqual({ result: { minutes: 2, totalCoins: 60 } });
+    expect(await charge(0)).toEqual({ result: { minutes: 2, totalCoins: 60 } });
     expect(coins()).toBe(40);
     expect(store.get('match_calls/c1').data).toMatchObject({ callerUid: 'ana', recipientUid: 'bea', minutes: 2, totalCoins: 60, pricePerMinute: 30 });
     expect(ledger()).toEqual([

@@ -39,8 +39,8 @@ export function chargeMatchMinuteCallable(deps: CallableDeps) {
       }
       const minutes = typeof call.data?.minutes === 'number' ? call.data.minutes : 0;
       const totalCoins = typeof call.data?.totalCoins === 'number' ? call.data.totalCoins : 0;
-      // The last minute asked again: already paid.
-      if (minuteIndex === minutes - 1) return { minutes, totalCoins };
+      // A minute asked again (a retry after a lost answer): already paid.
+      if (minuteIndex < minutes) return { minutes, totalCoins };
       if (minuteIndex !== minutes) throw new HttpsError('out-of-range', `The next minute of this call is ${minutes}.`);
 
       const recipient = await tx.get(`users/${recipientUid}`);

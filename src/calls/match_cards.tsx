@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { collection, db, doc, getDoc, type DocumentData } from '../platform/db';
 import { AlertDialog, CircularProgressIndicator, ScreenState, showDialog, showSnackBar, TextButton, useScreenState } from '../platform/ui';
+import { kNotEnoughCoinsText } from '../live/callable_failure';
 import { countryFlagFor } from '../social/countries';
 import { matchAboutMeOf, matchNameOf, matchPriceOf } from './match_list';
 import type { MatchBilling } from './match_billing';
@@ -17,8 +18,6 @@ export function matchPhoto(data: DocumentData | undefined): ReactNode {
   }
   return <div className="zv-match-photo zv-match-photo-empty" />;
 }
-
-export const kNotEnoughCoinsText = 'Not enough coins - tap + on Home to add more (test)';
 
 interface MatchCallButtonProps {
   uid: string;

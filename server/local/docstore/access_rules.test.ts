@@ -26,6 +26,7 @@ const existing: Record<string, DocumentData> = {
   'users/alice/following/dan': { followedAt: 1 },
   'users/erin': { followers: 0 },
   'users/erin/followers/alice': { followedAt: 1 },
+  'users/fay': { blockedUids: ['alice'] },
   'reports/open1': { reportedUid: 'bob', reportedByUid: 'alice', reason: 'Spam or scam', status: 'open' },
 };
 
@@ -61,6 +62,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['add oneself to paid entrants', () => setDoc(ref('live_sessions/live_bob/paidEntrants/alice'), { paid: true })],
   ['add a gift to a chat message', () => setDoc(ref('chats/c1/messages/m1/gifts/g'), { cost: 1 })],
   ['add a gift to an active call', () => setDoc(ref('active_calls/a_b/gifts/g'), { cost: 1 })],
+  ['record paid minutes of a match call', () => setDoc(ref('match_calls/m1'), { callerUid: 'alice', recipientUid: 'bob', minutes: 9 })],
   ['update own coins', () => updateDoc(ref('users/alice'), { coins: 5000 })],
   ['increment own coins', () => updateDoc(ref('users/alice'), { coins: increment(10) })],
   ['merge new coins into own document', () => setDoc(ref('users/alice'), { coins: 200 }, { merge: true })],
@@ -124,6 +126,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
   ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
   ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
+  ['ring a user who blocked the caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'fay' })],
   ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
@@ -171,7 +174,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
 ];
 
 describe('access rules for clients', () => {
-  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3'];
+  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3', 'match_calls/m1'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (permission-denied, nothing changes)', async (_name, write, setup) => {
@@ -193,9 +196,11 @@ describe('access rules for clients', () => {
     ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
     ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
     ['a report, even one’s own', () => getDoc(ref('reports/open1'))],
+    ['a match call’s billing record, even one’s own', () => getDoc(ref('match_calls/m1'))],
   ] as const)('refuses to read %s', async (_name, read) => {
     t.store.set('chats/c2/messages/m1', { text: 'secret' });
     t.store.set('notes/n', { a: 1 });
+    t.store.set('match_calls/m1', { callerUid: 'alice', recipientUid: 'bob', minutes: 1 });
     await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
