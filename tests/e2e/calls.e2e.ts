@@ -3,7 +3,7 @@
 // both sides decode the other's camera through the media server and one hang-up closes both.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, query, setDoc, where } from '../../src/platform/db';
+import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from '../../src/platform/db';
 import { callChannel, decodedRemoteFrames, phoneOf } from './call_pages';
 import { launchBrowser, startServer, until, type RunningServer } from './harness';
 import { joinAsViewer, loadEngine, sampleRemoteVideo } from './rtc_page';
@@ -81,7 +81,7 @@ describe('one-to-one calls', () => {
     await host.page.getByRole('tab', { name: /Go Live/ }).click();
     await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
     await until('the room', async () => (await getDoc(doc(viewer.db, 'live_sessions', live))).data());
-    await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic' });
+    await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic', joinedAt: serverTimestamp() });
 
     await host.page.getByRole('button', { name: 'Start 1:1' }).click();
     await host.page.getByRole('button', { name: 'Vic' }).click();
