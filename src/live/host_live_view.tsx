@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { openStart1on1Sheet } from '../calls/start_1on1_sheet';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
@@ -7,6 +6,7 @@ import { auth } from '../platform/auth';
 import { collection, db } from '../platform/db';
 import { DiamondsGlance } from './diamonds_glance';
 import { GiftAnimationOverlay } from './gift_banners';
+import { openHostStart1on1 } from './host_start_1on1';
 import type { _GoLiveScreenState } from './go_live_screen';
 import { kFullPage, kRoundButton, kViolet } from './live_styles';
 
@@ -59,7 +59,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
               {state._isCameraOn ? '📹' : '🚫'}
             </button>
           )}
-          <button type="button" aria-label="Start 1:1" style={kRoundButton} onClick={() => openStart1on1Sheet(state, state.props.channelName)}>
+          <button type="button" aria-label="Start 1:1" style={kRoundButton} onClick={() => openHostStart1on1(state, state.props.channelName)}>
             📞
           </button>
         </div>
