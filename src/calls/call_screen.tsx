@@ -311,6 +311,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     // A gift sheet or dialog opened from the call goes with it.
     const routes = this.navigator.routes;
     const at = routes.findIndex((r) => r.id === routeId);
+    if (at < 0) return;
     for (const route of routes.slice(at + 1).reverse()) {
       if (route.kind === 'popup') this.navigator.removeRoute(route.id);
     }
