@@ -83,6 +83,7 @@ describe('one-to-one calls', () => {
     await until('the room', async () => (await getDoc(doc(viewer.db, 'live_sessions', live))).data());
     await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic', joinedAt: serverTimestamp() });
 
+    await host.page.getByRole('button', { name: 'Open controls' }).click();
     await host.page.getByRole('button', { name: 'Start 1:1' }).click();
     await host.page.getByRole('button', { name: 'Vic' }).click();
     await viewer.page.getByText('host@example.com is calling you (video)').waitFor({ timeout: 30_000 });
