@@ -1,29 +1,15 @@
 // Phones for call journeys: a signed-in user on a browser profile of their own, and what the
 // call screen's remote picture has decoded.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { doc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
-import { signUpOverApi, socketDb, type ApiUser } from './api_client';
-import { newPhone, type RunningServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import type { DocumentData } from '../../src/platform/db';
+import type { RunningServer } from './harness';
+import { livePhone, type Phone } from './live_phones';
 
-export interface Phone {
-  user: ApiUser;
-  db: Firestore;
-  context: BrowserContext;
-  page: Page;
-}
+export type { Phone };
 
-/** A signed-in user with a document of their own, on a phone showing the home screen. */
-export async function phoneOf(server: RunningServer, browser: Browser, email: string, displayName: string, fields: DocumentData = {}): Promise<Phone> {
-  const user = await signUpOverApi(server.url, email);
-  const db = socketDb(server.url, user.session);
-  await setDoc(doc(db, 'users', user.uid), {
-    uid: user.uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0, ...fields,
-  });
-  const { context, page } = await newPhone(browser);
-  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-  return { user, db, context, page };
+/** A signed-in user with a shown name and 100 coins, on a phone showing the home screen. */
+export function phoneOf(server: RunningServer, browser: Browser, email: string, displayName: string, fields: DocumentData = {}): Promise<Phone> {
+  return livePhone(server, browser, email, { fields: { displayName, ...fields } });
 }
 
 /** Frames decoded so far by the call screen's remote picture, once one has arrived. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from '../../src/platform/db';
 import { callChannel, decodedRemoteFrames, phoneOf } from './call_pages';
 import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { goLive } from './live_phones';
 import { joinAsViewer, loadEngine, sampleRemoteVideo } from './rtc_page';
 
 describe('one-to-one calls', () => {
@@ -76,11 +77,7 @@ describe('one-to-one calls', () => {
   it('a host takes a call from a viewer and returns to the live with the camera on', async () => {
     const host = await phoneOf(server, browser, 'host@example.com', 'Hana');
     const viewer = await phoneOf(server, browser, 'viewer@example.com', 'Vic');
-    const live = `live_${host.user.uid}`;
-    await host.page.getByRole('button', { name: 'Go live' }).click();
-    await host.page.getByRole('tab', { name: /Go Live/ }).click();
-    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
-    await until('the room', async () => (await getDoc(doc(viewer.db, 'live_sessions', live))).data());
+    const live = await goLive(host);
     await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic', joinedAt: serverTimestamp() });
 
     await host.page.getByRole('button', { name: 'Open controls' }).click();
