@@ -3,7 +3,8 @@ import {
   arrayUnion, deleteDoc, deleteField, query, serverTimestamp, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
-import { checkCommit } from './access_rules';
+import { checkCommit, collectionReadable, kServerCaller, ruleTable, type Caller } from './access_rules';
+import { allowSignedIn, readRuleForAnyDocument } from './rules/rule_helpers';
 import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
@@ -287,5 +288,31 @@ describe('ringing records where the connection knows the caller’s sign-in e-ma
     ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
   ])('refuses one that shows %s', (_name, data) => {
     expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+  });
+});
+
+describe('a whole collection judged at once', () => {
+  const table = ruleTable([
+    { path: 'rooms/{room}/viewers/{uid}', read: allowSignedIn },
+    { path: 'rooms/{room}/notes/{id}', read: () => true },
+    { path: 'rooms/{room}/seats/main', read: allowSignedIn },
+    { path: 'rooms/{room}/seats/{seat}', read: allowSignedIn },
+    { path: 'mine/{uid}/items/{id}', read: readRuleForAnyDocument(({ uid, params }) => params.uid === uid || 'the owner’s own') },
+    { path: 'open/{rest=**}', read: allowSignedIn },
+  ]);
+  const alice = { server: false as const, uid: 'alice' };
+
+  it.each<[string, Caller, string, boolean]>([
+    ['a rule that never looks at the document', alice, 'rooms/r1/viewers', true],
+    ['a rule that may look at the document', alice, 'rooms/r1/notes', false],
+    ['a collection where one id has its own row', alice, 'rooms/r1/seats', false],
+    ['a rule on the collection’s own parameters, allowing', alice, 'mine/alice/items', true],
+    ['a rule on the collection’s own parameters, refusing', alice, 'mine/bob/items', false],
+    ['only a catch-all row', alice, 'open', false],
+    ['no row at all', alice, 'rooms', false],
+    ['signed out', { server: false, uid: null }, 'rooms/r1/viewers', false],
+    ['server code', kServerCaller, 'rooms', true],
+  ])('%s', (_name, caller, path, expected) => {
+    expect(collectionReadable(caller, path, () => undefined, table)).toBe(expected);
   });
 });
