@@ -26,9 +26,12 @@ export function percentile(sorted: number[], p: number): number {
 export const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 export const ms = (n: number) => `${n.toFixed(2)} ms`;
 
-/** A client database over a real socket, signed in as the bench user. */
-export function benchSocketClient(url: string): Firestore {
-  const session = { uid: 'bench', token: kBenchToken };
+/**
+ * A client database over a real socket, signed in as a bench user: many clients need
+ * several users, as the store holds each user to a few connections.
+ */
+export function benchSocketClient(url: string, uid = 'bench'): Firestore {
+  const session = { uid, token: `${kBenchToken}:${uid}` };
   return createFirestore(createSocketTransport({
     url,
     connect: (u) => new WebSocket(u) as unknown as SocketLike,
@@ -37,11 +40,16 @@ export function benchSocketClient(url: string): Firestore {
   }));
 }
 
+function benchUserOf(token: string): string | null {
+  const prefix = `${kBenchToken}:`;
+  return token.startsWith(prefix) && token.length > prefix.length ? token.slice(prefix.length) : null;
+}
+
 /** Runs `body` against a fresh store in a temporary folder, served at `url`; tears it all down after. */
 export async function withServedStore(name: string, body: (store: DocStore, url: string) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
   const store = openDocStore(join(dir, 'bench.sqlite'));
-  const wss = attachDocstoreSocket(store, { verifySession: (token) => (token === kBenchToken ? 'bench' : null) });
+  const wss = attachDocstoreSocket(store, { verifySession: benchUserOf });
   const server = createServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -7,7 +7,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import {
-  collection, deleteDoc, doc, getCountFromServer, onSnapshot, orderBy, query, serverTimestamp, setDoc, Timestamp,
+  collection, deleteDoc, doc, getCountFromServer, getDoc, onSnapshot, orderBy, query, serverTimestamp, setDoc, Timestamp,
 } from '../src/platform/db';
 import type { DocStore } from '../server/local/docstore';
 import { benchSocketClient, ms, nowMs, percentile, withServedStore } from './bench_kit';
@@ -33,7 +33,7 @@ async function listenerChild(url: string): Promise<void> {
   const latencies: number[] = [];
   let ready = 0;
   for (let c = 0; c < kClients; c++) {
-    const db = benchSocketClient(url);
+    const db = benchSocketClient(url, `bench${c}`);
     const seen = new Set<string>();
     let first = true;
     onSnapshot(query(collection(db, 'live_sessions'), orderBy('startedAt', 'desc')), (snapshot) => {
@@ -64,9 +64,11 @@ async function newRoomLatency(url: string): Promise<{ latencies: number[]; expec
     child.once('message', () => resolve());
     child.once('exit', (code) => reject(new Error(`listener child exited early (${code})`)));
   });
-  const host = benchSocketClient(url);
   for (let i = 0; i < kNewRooms; i++) {
+    // A room is written only by its host, so each new room has its own host, connected first.
+    const host = benchSocketClient(url, `new${i}`);
     const ref = doc(host, 'live_sessions', `live_new${i}`);
+    await getDoc(ref);
     await setDoc(ref, {
       hostUid: `new${i}`, hostName: `new${i}@bench`, channelName: `live_new${i}`, startedAt: serverTimestamp(),
       isParty: false, isAudioOnly: false, isPremium: false, description: '', freeInviteUids: [], benchSentAt: nowMs(),
@@ -74,6 +76,7 @@ async function newRoomLatency(url: string): Promise<{ latencies: number[]; expec
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The room ends again, so every round adds one room to the same 500.
     await deleteDoc(ref);
+    host._setTransport(null);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -82,7 +85,6 @@ async function newRoomLatency(url: string): Promise<{ latencies: number[]; expec
     child.once('message', (m) => resolve(m as { latencies: number[] }));
     child.send('report');
   });
-  host._setTransport(null);
   return { latencies: report.latencies, expected: kClients * kNewRooms };
 }
 

@@ -10,6 +10,7 @@ import { runLiveMediaBench } from './live_media_bench';
 import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
+import { runCallsBench } from './calls_bench';
 import { runLeaderboardBench } from './leaderboard_bench';
 import { runStoreCompareBench } from './store_compare_bench';
 import { runFirstVisitBench } from './first_visit_bench';
@@ -23,6 +24,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
+  { name: 'calls', run: runCallsBench },
   { name: 'leaderboards', run: runLeaderboardBench },
   { name: 'store_compare', run: runStoreCompareBench },
   { name: 'first_visit', run: runFirstVisitBench },

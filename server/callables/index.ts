@@ -3,6 +3,7 @@ import type { DocStore } from '../local/docstore';
 import type { FunctionsService } from '../local/functions';
 import type { CallableDeps } from './callable_input';
 import { sendGiftCallable } from './gifts';
+import { chargeMatchMinuteCallable } from './match_billing';
 import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
@@ -12,6 +13,7 @@ export type { CallableDeps } from './callable_input';
 export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
+  functions.registerCallable('chargeMatchMinute', chargeMatchMinuteCallable(deps));
   registerChatCallables(functions);
   functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
 }

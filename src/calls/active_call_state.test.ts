@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ActiveCallState } from './active_call_state';
+import { ActiveCallState, type CallMediaEngine } from './active_call_state';
 
-const liveEngine = { name: 'live engine' };
+const engineNamed = (name: string) => ({ name }) as unknown as CallMediaEngine;
+const liveEngine = engineNamed('live engine');
 
 beforeEach(() => ActiveCallState.resetForTests());
 
@@ -52,8 +53,8 @@ describe('ActiveCallState', () => {
 
   it("keeps a later screen's hooks when an earlier screen unregisters", async () => {
     const state = ActiveCallState.instance;
-    const first = { get: () => ({ id: 1 }), reclaim: async () => {}, release: async () => {} };
-    const second = { get: () => ({ id: 2 }), reclaim: async () => {}, release: async () => {} };
+    const first = { get: () => engineNamed('first'), reclaim: async () => {}, release: async () => {} };
+    const second = { get: () => engineNamed('second'), reclaim: async () => {}, release: async () => {} };
     const unregisterFirst = state.register(first.get, first.reclaim, first.release);
     const unregisterSecond = state.register(second.get, second.reclaim, second.release);
     unregisterFirst();

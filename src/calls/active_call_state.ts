@@ -1,11 +1,12 @@
+import type { RtcEngine } from '../platform/rtc';
 import { ValueNotifier } from '../platform/ui';
 
 // The hand-off between a live screen and a one-to-one call: a call that starts while a live
 // screen is open borrows that screen's media engine, and the live screen leaves its channel
 // for the length of the call and rejoins it afterwards.
 
-/** The media engine a live screen lends; the call uses it through the media platform's API. */
-export type CallMediaEngine = object;
+/** The media engine a live screen lends. */
+export type CallMediaEngine = RtcEngine;
 
 export type EngineGetter = () => CallMediaEngine | null | undefined;
 export type ChannelHook = () => Promise<unknown>;

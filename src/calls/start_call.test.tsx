@@ -9,6 +9,7 @@ import { clearSnackBars, MaterialApp, plainTheme } from '../platform/ui';
 import { _startCall } from './start_call';
 
 const pushes = vi.hoisted(() => [] as unknown[][]);
+vi.mock('./call_screen', () => ({ CallScreen: ({ isVideo, callId }: { isVideo: boolean; callId?: string }) => <p>{`${isVideo ? 'video' : 'voice'} call ${callId}`}</p> }));
 vi.mock('../shared/push_senders', () => ({ _notifyIncomingCall: async (...args: unknown[]) => void pushes.push(args) }));
 
 let backend: TestBackend;
@@ -51,6 +52,6 @@ describe('placing a call', () => {
     const channel = [me, 'sam'].sort().join('_');
     expect(record).toMatchObject({ to: 'sam', from: me, callerName: 'me@x.com', channelName: channel, callType: 'audio' });
     expect(pushes).toEqual([['sam', 'me@x.com', false, record.id, channel]]);
-    expect(await screen.findByText('Voice call - coming soon')).toBeTruthy();
+    expect(await screen.findByText(`voice call ${record.id}`)).toBeTruthy();
   });
 });

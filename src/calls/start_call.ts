@@ -1,4 +1,4 @@
-// Placing a one-to-one call from a person's page: refused when either side blocked the
+// Placing a one-to-one call (profile page, new message, match card, a live's Start 1:1): refused when either side blocked the
 // other or the callee takes no calls; otherwise a ringing record, a push and the call
 // screen. Failed reads or writes are left to the caller's future.
 import { createElement } from 'react';
@@ -9,6 +9,7 @@ import { addDoc, collection, db, doc, getDoc, serverTimestamp } from '../platfor
 import { navigatorKey, showSnackBar } from '../platform/ui';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { CallScreen } from './call_screen';
+import type { MatchBilling } from './match_billing';
 
 /** What the call needs of the page it starts from: whether that page is still shown. */
 export interface CallerPage {
@@ -19,7 +20,7 @@ export async function _startCall(
   context: CallerPage,
   otherUid: string,
   isVideo: boolean,
-  { matchBilling }: { matchBilling?: unknown } = {},
+  { matchBilling }: { matchBilling?: MatchBilling } = {},
 ): Promise<void> {
   const user = auth.currentUser;
   if (user && (await isBlockedEitherWay(user.uid, otherUid))) {

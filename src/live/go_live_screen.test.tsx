@@ -168,10 +168,15 @@ describe('going live', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Go Live/ }));
     await screen.findByRole('button', { name: 'End live' });
     await waitFor(async () => expect(await room()).toBeDefined());
-    await ActiveCallState.instance.begin();
+    const lent = await ActiveCallState.instance.begin();
     expect(await room()).toMatchObject({ pausedForCall: true });
+    // A voice call switches the camera off and is muted; the live gets its own state back.
+    await lent?.enableLocalVideo(false);
+    await lent?.muteLocalAudioStream(true);
+    const mark = engines.made[0].calls.length;
     await ActiveCallState.instance.end();
     expect(await room()).toMatchObject({ pausedForCall: false });
+    expect(engines.made[0].calls.slice(mark)).toEqual(['enableLocalVideo true', 'mute false', `join ${channel} 0`]);
     expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([`join ${channel} 0`, 'leave', `join ${channel} 0`]);
   });
 });

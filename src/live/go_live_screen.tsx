@@ -377,9 +377,26 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     const engine = this._engine;
     const options = this._liveMediaOptions;
     if (!engine || !options || !this.mounted) return;
+    await this._restoreMediaAfterCall(engine);
     const token = await fetchAgoraToken(this.props.channelName, 0);
     await engine.joinChannel(token, this.props.channelName, 0, options);
     await updateDoc(roomRef(this.props.channelName), { pausedForCall: false }).catch(() => {});
+  }
+
+  /** The call may have switched the camera, microphone or preview: the live's own state goes back on. */
+  private async _restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
+    try {
+      if (this._filterPipeline) {
+        // The pipeline owns the camera; the engine's own preview stays off.
+        await engine.stopPreview();
+        await engine.enableLocalVideo(true);
+      } else {
+        await engine.enableLocalVideo(this._isCameraOn && !this._isAudioOnly);
+      }
+      await engine.muteLocalAudioStream(!this._isMicOn);
+    } catch (error) {
+      debugPrint(`Live: restoring the media after a call failed: ${_text(error)}`);
+    }
   }
 
   _retry(): void {

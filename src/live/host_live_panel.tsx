@@ -87,7 +87,7 @@ export function HostLivePanel({ state }: { state: _GoLiveScreenState }): ReactNo
             {_liveControlIcon('Studio mode', '👤', () => state._toggleStudioMode(), state._isStudioMode)}
           </div>
           <div className="zv-host-divider" />
-          {_liveMenuTile('📹', 'Start 1:1', () => openHostStart1on1())}
+          {_liveMenuTile('📹', 'Start 1:1', () => openHostStart1on1(state, channelName))}
           {_liveMenuTile('🪄', 'Filters', () => state._openFilters())}
           {_liveMenuTile('🛡️', 'Manage Admins', () => openLiveRoomAdminsSheet(channelName))}
           {_liveMenuTile('⚙️', 'Settings', () => openLiveSettingsSheet(channelName))}

@@ -12,6 +12,7 @@ import {
   where,
   type DocumentData,
 } from '../platform/db';
+import { kPresenceCollections } from '../platform/wire/k_presence_collections';
 
 // The live-room document `live_sessions/{channel}` and what the host writes and removes with
 // it. The go-live write replaces the whole document, so nothing of an earlier live survives.
@@ -84,12 +85,7 @@ export async function countViewers(channelName: string): Promise<number> {
   return (await getDocs(collection(db, 'live_sessions', channelName, 'viewers'))).size;
 }
 
-/**
- * What one live leaves behind for the next: presence, paid entry, seats, kick marks and room
- * admins, and also seat grants and hand raises, so none of them seats or lists a viewer in
- * the host's next live (the room id stays the same). Messages, strikes, reactions and gifts stay.
- */
-export const kPresenceCollections = ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises'] as const;
+export { kPresenceCollections };
 
 /** Clears each collection in turn; one that fails does not keep the others; the first failure is passed on. */
 export async function clearViewerPresence(channelName: string): Promise<void> {

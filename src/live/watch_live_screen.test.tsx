@@ -52,6 +52,9 @@ vi.mock('../platform/rtc', async (importOriginal) => {
         },
         leaveChannel: call('leave'),
         release: call('release'),
+        stopPreview: call('stopPreview'),
+        enableLocalVideo: async (on: boolean) => void record.calls.push(`localVideo ${on}`),
+        muteLocalAudioStream: async (muted: boolean) => void record.calls.push(`mute ${muted}`),
       };
     },
   };
@@ -156,9 +159,14 @@ describe('watching a free room', () => {
     const lent = await ActiveCallState.instance.begin();
     expect(lent).not.toBeNull();
     expect(media.made[0].calls.at(-1)).toBe('leave');
+    // The call turns the camera on, then off, and mutes.
+    await lent!.enableLocalVideo(false);
+    await lent!.muteLocalAudioStream(true);
+    const mark = media.made[0].calls.length;
     await ActiveCallState.instance.end();
     expect(media.tokens).toEqual([`${kRoom} 0`, `${kRoom} 0`]);
-    expect(media.made[0].calls.at(-1)).toBe(`join ${kRoom} 0 token-1 role 2`);
+    // The camera stops before the rejoin, and nothing the call changed stays changed.
+    expect(media.made[0].calls.slice(mark)).toEqual(['stopPreview', 'localVideo true', 'mute false', `join ${kRoom} 0 token-1 role 2`]);
     view.unmount();
     expect(ActiveCallState.instance.getEngine).toBeNull();
   });

@@ -265,7 +265,22 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   async _reclaimChannelAfterCall(): Promise<void> {
     const engine = this._engine;
     if (!engine || !this.mounted) return;
+    await this._restoreMediaAfterCall(engine);
     await this._joinAsAudience(engine);
+  }
+
+  /**
+   * The call started the camera's preview and may have muted the microphone or turned the
+   * camera off: a viewer sends nothing, so the camera stops and the rest goes back as it was.
+   */
+  private async _restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
+    try {
+      await engine.stopPreview();
+      await engine.enableLocalVideo(true);
+      await engine.muteLocalAudioStream(false);
+    } catch (error) {
+      debugPrint(`Watch: restoring the media after a call failed: ${_text(error)}`);
+    }
   }
 
   _openGiftPicker(): void {

@@ -141,7 +141,7 @@ describe('home screen ringing and pushes', () => {
   });
 
   it.each([
-    { withdrawn: false, shows: 'Video call' },
+    { withdrawn: false, shows: 'the call screen' },
     { withdrawn: true, shows: 'This call has ended' },
   ])('shows $shows for a call accepted before sign-in once its callee signs in (withdrawn meanwhile: $withdrawn)', async ({ withdrawn, shows }) => {
     const email = withdrawn ? 'frank@example.com' : 'gina@example.com';
@@ -185,11 +185,12 @@ describe('home screen ringing and pushes', () => {
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByText(shows, { exact: true }).waitFor({ timeout: 30_000 });
+    const callScreen = page.getByRole('button', { name: 'End call' });
+    await (withdrawn ? page.getByText(shows, { exact: true }) : callScreen).waitFor({ timeout: 30_000 });
     // Answered on the system call screen: the home screen's dialog never rings for it.
     expect(await page.getByText(/is calling you/).count()).toBe(0);
     expect((await getDoc(doc(bob.db, 'calls', callId))).exists()).toBe(false);
-    if (withdrawn) expect(await page.getByText('Video call', { exact: true }).count()).toBe(0);
+    if (withdrawn) expect(await callScreen.count()).toBe(0);
     await context.close();
   });
 

@@ -13,11 +13,18 @@ export interface Phone {
   page: Page;
 }
 
-/** A signed-up user on a phone of its own; `coins` false writes the sign-up document without coins (0). */
-export async function livePhone(server: RunningServer, browser: Browser, email: string, { coins = true } = {}): Promise<Phone> {
+/**
+ * A signed-up user on a phone of its own; `coins` false writes the sign-up document without
+ * coins (0); `fields` are more fields of that document (a shown name, match settings).
+ */
+export async function livePhone(
+  server: RunningServer, browser: Browser, email: string, { coins = true, fields = {} }: { coins?: boolean; fields?: DocumentData } = {},
+): Promise<Phone> {
   const user = await signUpOverApi(server.url, email);
   const db = socketDb(server.url, user.session);
-  const userDoc: DocumentData = { uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), bio: '', followers: 0, following: 0 };
+  const userDoc: DocumentData = {
+    uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), bio: '', followers: 0, following: 0, ...fields,
+  };
   // The sign-up document's 100 starting coins are the only coins a client may write.
   if (coins) userDoc.coins = 100;
   await setDoc(doc(db, 'users', user.uid), userDoc);

@@ -3,7 +3,8 @@ import {
   arrayUnion, deleteDoc, deleteField, query, serverTimestamp, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
-import { checkCommit } from './access_rules';
+import { checkCommit, collectionReadable, kServerCaller, ruleTable, type Caller } from './access_rules';
+import { allowSignedIn, readRuleForAnyDocument } from './rules/rule_helpers';
 import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
@@ -26,6 +27,7 @@ const existing: Record<string, DocumentData> = {
   'users/alice/following/dan': { followedAt: 1 },
   'users/erin': { followers: 0 },
   'users/erin/followers/alice': { followedAt: 1 },
+  'users/fay': { blockedUids: ['alice'] },
   'reports/open1': { reportedUid: 'bob', reportedByUid: 'alice', reason: 'Spam or scam', status: 'open' },
 };
 
@@ -61,6 +63,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['add oneself to paid entrants', () => setDoc(ref('live_sessions/live_bob/paidEntrants/alice'), { paid: true })],
   ['add a gift to a chat message', () => setDoc(ref('chats/c1/messages/m1/gifts/g'), { cost: 1 })],
   ['add a gift to an active call', () => setDoc(ref('active_calls/a_b/gifts/g'), { cost: 1 })],
+  ['record paid minutes of a match call', () => setDoc(ref('match_calls/m1'), { callerUid: 'alice', recipientUid: 'bob', minutes: 9 })],
   ['update own coins', () => updateDoc(ref('users/alice'), { coins: 5000 })],
   ['increment own coins', () => updateDoc(ref('users/alice'), { coins: increment(10) })],
   ['merge new coins into own document', () => setDoc(ref('users/alice'), { coins: 200 }, { merge: true })],
@@ -124,6 +127,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['remove another viewer from a room one does not host', () => deleteDoc(ref('live_sessions/live_bob/viewers/bob'))],
   ['clear paid entrants of one’s own room', () => deleteDoc(ref('live_sessions/live_alice/paidEntrants/bob'))],
   ['write a collection no rule names', () => setDoc(ref('notes/n'), { a: 1 })],
+  ['ring a user who blocked the caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'fay' })],
   ['place a ringing record on another pair’s channel', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob', channelName: 'bob_carol' })],
   ['a batch with one refused write', () => writeBatch(t.db).set(ref('notes/n'), { a: 1 }).set(ref('gift_history/g'), { cost: 1 }).commit()],
   ['a transaction with one refused write', () => runTransaction(t.db, async (tx) => {
@@ -171,7 +175,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
 ];
 
 describe('access rules for clients', () => {
-  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3'];
+  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3', 'match_calls/m1'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (permission-denied, nothing changes)', async (_name, write, setup) => {
@@ -193,9 +197,11 @@ describe('access rules for clients', () => {
     ['a ringing record between two other users', () => getDoc(ref('calls/r1'))],
     ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
     ['a report, even one’s own', () => getDoc(ref('reports/open1'))],
+    ['a match call’s billing record, even one’s own', () => getDoc(ref('match_calls/m1'))],
   ] as const)('refuses to read %s', async (_name, read) => {
     t.store.set('chats/c2/messages/m1', { text: 'secret' });
     t.store.set('notes/n', { a: 1 });
+    t.store.set('match_calls/m1', { callerUid: 'alice', recipientUid: 'bob', minutes: 1 });
     await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
@@ -282,5 +288,31 @@ describe('ringing records where the connection knows the caller’s sign-in e-ma
     ['another pair’s channel', { from: 'alice', to: 'bob', channelName: 'bob_carol', callerName: 'alice@example.com' }],
   ])('refuses one that shows %s', (_name, data) => {
     expect(place(data)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+  });
+});
+
+describe('a whole collection judged at once', () => {
+  const table = ruleTable([
+    { path: 'rooms/{room}/viewers/{uid}', read: allowSignedIn },
+    { path: 'rooms/{room}/notes/{id}', read: () => true },
+    { path: 'rooms/{room}/seats/main', read: allowSignedIn },
+    { path: 'rooms/{room}/seats/{seat}', read: allowSignedIn },
+    { path: 'mine/{uid}/items/{id}', read: readRuleForAnyDocument(({ uid, params }) => params.uid === uid || 'the owner’s own') },
+    { path: 'open/{rest=**}', read: allowSignedIn },
+  ]);
+  const alice = { server: false as const, uid: 'alice' };
+
+  it.each<[string, Caller, string, boolean]>([
+    ['a rule that never looks at the document', alice, 'rooms/r1/viewers', true],
+    ['a rule that may look at the document', alice, 'rooms/r1/notes', false],
+    ['a collection where one id has its own row', alice, 'rooms/r1/seats', false],
+    ['a rule on the collection’s own parameters, allowing', alice, 'mine/alice/items', true],
+    ['a rule on the collection’s own parameters, refusing', alice, 'mine/bob/items', false],
+    ['only a catch-all row', alice, 'open', false],
+    ['no row at all', alice, 'rooms', false],
+    ['signed out', { server: false, uid: null }, 'rooms/r1/viewers', false],
+    ['server code', kServerCaller, 'rooms', true],
+  ])('%s', (_name, caller, path, expected) => {
+    expect(collectionReadable(caller, path, () => undefined, table)).toBe(expected);
   });
 });

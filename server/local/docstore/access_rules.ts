@@ -82,9 +82,22 @@ export interface WriteRequest extends RequestBase, DocChange {
   commit: ReadonlyMap<string, DocChange>;
 }
 
+/** What a read rule decided without the document sees: the collection and its parameters. */
+export interface CollectionReadRequest extends RequestBase {
+  /** The collection's path; `params` hold its `{name}` segments, never a document id. */
+  path: string;
+}
+
+/**
+ * A read rule. One that does not look at the document carries `anyDocument`, the same
+ * decision made once for a whole collection: a count over it is then answered from the
+ * index instead of reading every document (`readRuleForAnyDocument` in rule_helpers).
+ */
+export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
+
 export interface RuleRow {
   path: string;
-  read?: (request: ReadRequest) => Verdict;
+  read?: ReadRule;
   write?: (request: WriteRequest) => Verdict;
   /** Top-level fields left out of what this reader gets (and which they may not query by). */
   hidden?: (request: ReadRequest) => readonly string[];
@@ -100,6 +113,12 @@ interface CompiledRow {
 export interface RuleTable {
   /** The row of a document path and the values of its parameters, or null. */
   match(path: string): { row: RuleRow; params: Record<string, string> } | null;
+  /**
+   * The one row that every document directly in the collection matches, with the
+   * collection's parameters; null when no such row is known (some ids have their own row,
+   * or only a `{name=**}` row reaches them).
+   */
+  matchCollection(collectionPath: string): { row: RuleRow; params: Record<string, string> } | null;
 }
 
 const kParam = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/;
@@ -137,6 +156,23 @@ export function ruleTable(rows: readonly RuleRow[]): RuleTable {
           else params[m[1]] = m[2] ? parts.slice(i).join('/') : parts[i];
         }
         if (ok) return { row: c.row, params };
+      }
+      return null;
+    },
+    matchCollection(collectionPath) {
+      const parts = collectionPath.split('/');
+      for (const c of compiled) {
+        if (c.rest || c.segments.length !== parts.length + 1) continue;
+        const params: Record<string, string> = Object.create(null);
+        let ok = true;
+        for (let i = 0; i < parts.length && ok; i++) {
+          const m = kParam.exec(c.segments[i]);
+          if (!m) ok = c.segments[i] === parts[i];
+          else params[m[1]] = parts[i];
+        }
+        if (!ok) continue;
+        // The first row that fits wins for every id; a literal id there means ids differ.
+        return kParam.test(c.segments[parts.length]) ? { row: c.row, params } : null;
       }
       return null;
     },
@@ -235,4 +271,20 @@ export function checkRead(
   if (!found?.row.read) throw denied(`no rule lets clients read ${path}`);
   const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get });
   if (verdict !== true) throw denied(verdict);
+}
+
+/**
+ * Whether the caller may read every document of the collection, decided once for the
+ * collection as a hosted store decides a list query. False whenever that cannot be told
+ * without the documents: the caller must then be checked document by document.
+ */
+export function collectionReadable(
+  caller: Caller, collectionPath: string, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): boolean {
+  if (caller.server) return true;
+  if (!caller.uid) return false;
+  const found = table.matchCollection(collectionPath);
+  const rule = found?.row.read?.anyDocument;
+  if (!found || !rule) return false;
+  return rule({ uid: caller.uid, email: caller.email, path: collectionPath, params: found.params, get }) === true;
 }

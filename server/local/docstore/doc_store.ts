@@ -88,6 +88,8 @@ export interface DocEngine {
   readDoc(path: string): DocEntry;
   runQuery(q: ParsedQuery): DocEntry[];
   aggregate(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number | null>;
+  /** Counts of a whole collection from the index, no document read; null when the aggregates need the documents. */
+  aggregateFromIndex(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number> | null;
   /** A commit whose `commitId` was already applied is answered without applying it again. */
   commit(writes: ParsedWrite[], caller: Caller, options?: CommitOptions): void;
   /**
@@ -199,7 +201,7 @@ export function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireA
   for (const alias of Object.keys(aggregates)) {
     const [op, field] = aggregates[alias];
     if (op === 'count') {
-      out[alias] = docs.length;
+      setOwn(out, alias, docs.length);
       continue;
     }
     let total = 0;
@@ -211,7 +213,7 @@ export function aggregateOver(docs: DocEntry[], aggregates: Record<string, WireA
         n++;
       }
     }
-    out[alias] = op === 'sum' ? total : n === 0 ? null : total / n;
+    setOwn(out, alias, op === 'sum' ? total : n === 0 ? null : total / n);
   }
   return out;
 }
@@ -261,6 +263,8 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
 
   const selectDoc = db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?');
   const selectByParent = db.prepare<[string], { path: string; data: string; version: number }>('SELECT path, data, version FROM docs WHERE parent = ?');
+  // Counted from the parent index alone, without reading a document.
+  const countByParent = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM docs WHERE parent = ?');
   const selectByCollId = db.prepare<[string], { path: string; data: string; version: number }>('SELECT path, data, version FROM docs WHERE coll_id = ?');
   const upsertDoc = db.prepare(
     'INSERT INTO docs (path, parent, coll_id, data, version) VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
@@ -328,6 +332,17 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     const rows = q.coll !== null ? selectByParent.all(q.coll) : selectByCollId.all(q.group as string);
     const entries = rows.map((r) => entryFromRow(r.path, r.data, r.version));
     return runQueryOver(q, entries);
+  }
+
+  function aggregateFromIndex(q: ParsedQuery, aggregates: Record<string, WireAggregate>): Record<string, number> | null {
+    checkOpen();
+    // Only the document id may order it: ordering by a field leaves out documents without it.
+    if (q.coll === null || q.filters.length > 0 || !q.orders.every((o) => o.isId)) return null;
+    const aliases = Object.keys(aggregates);
+    if (!aliases.every((alias) => aggregates[alias][0] === 'count')) return null;
+    const total = countByParent.get(q.coll)?.n ?? 0;
+    const n = q.limit === null ? total : Math.min(total, q.limit);
+    return Object.fromEntries(aliases.map((alias) => [alias, n]));
   }
 
   function commitTime(): Timestamp {
@@ -489,8 +504,9 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
     },
     runQuery,
     aggregate(q, aggregates) {
-      return aggregateOver(runQuery(q), aggregates);
+      return aggregateFromIndex(q, aggregates) ?? aggregateOver(runQuery(q), aggregates);
     },
+    aggregateFromIndex,
     commit(writes, caller, opts = {}) {
       // After what arrived before it.
       flushCommits();

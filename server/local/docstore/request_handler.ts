@@ -5,7 +5,7 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/wire/paths';
 import type { WireTarget } from '../../../src/platform/wire/db_wire';
-import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { refusePrivateQueryFields } from './private_fields';
@@ -205,6 +205,15 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           requireSignedIn(who);
           const aggregates = parseAggregates(m.a);
           const q = parseQuery(m.q);
+          // As a hosted store does for a count: allowed at once when the rules let the caller
+          // read every document of the collection; otherwise judged document by document.
+          const fromIndex = q.coll !== null && collectionReadable(who, q.coll, (path) => engine.readDoc(path).data, engine.rules)
+            ? engine.aggregateFromIndex(q, aggregates)
+            : null;
+          if (fromIndex !== null) {
+            reply(id, `,"agg":${JSON.stringify(fromIndex)}`);
+            return;
+          }
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
           checkQueryable(who, q, docs);

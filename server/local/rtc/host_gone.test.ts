@@ -11,16 +11,19 @@ import type { MemberEvent } from './rtc_service';
 let store: DocStore;
 let watch: HostGoneWatch | null;
 
+// Every collection under a room that has records; the chat stays after a live, the rest goes.
+const kRoomSubcollections = ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'seatGrants', 'handRaises', 'messages'];
+
 function goLive(channel: string, fields: Record<string, unknown> = {}): void {
   store.set(`live_sessions/${channel}`, { hostUid: channel.slice(5), channelName: channel, ...fields });
-  for (const sub of ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'handRaises', 'messages']) {
+  for (const sub of kRoomSubcollections) {
     store.set(`live_sessions/${channel}/${sub}/u1`, { name: 'u1' });
   }
 }
 
 const roomExists = (channel: string) => store.get(`live_sessions/${channel}`).exists;
 const left = (channel: string) =>
-  ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins', 'handRaises', 'messages'].filter(
+  kRoomSubcollections.filter(
     (sub) => store.get(`live_sessions/${channel}/${sub}/u1`).exists,
   );
 
@@ -68,7 +71,7 @@ describe('rooms whose host has gone', () => {
     expect(roomExists('live_h')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(roomExists('live_h')).toBe(false);
-    expect(left('live_h')).toEqual(['handRaises', 'messages']);
+    expect(left('live_h')).toEqual(['messages']);
   });
 
   it('keeps the room when the host comes back in time, and ignores viewers and guests', () => {

@@ -1,15 +1,15 @@
 // Ends live rooms whose host has gone. A closed tab, a crashed phone or a failed end of
 // live leaves the room document behind, and every discovery list would show it for ever.
 // When a room's host has been out of its media channel for the grace period without
-// coming back, the room is ended as the host's own end of live does it.
+// coming back, the room is ended as the host's own end of live does it, clearing the same
+// collections.
 
+import { kPresenceCollections } from '../../../src/platform/wire/k_presence_collections';
 import type { DocStore, StoreWrite } from '../docstore/doc_store';
 import type { MemberEvent } from './rtc_service';
 
 export const kHostGoneGraceMs = 60_000;
 
-/** What the host's end of live clears before it deletes the room, in that order. */
-export const kRoomPresenceCollections: readonly string[] = ['viewers', 'paidEntrants', 'seats', 'kicked', 'roomAdmins'];
 
 export interface HostGoneOptions {
   store: DocStore;
@@ -47,7 +47,7 @@ export function watchHostGone({ store, hostPresent, onMemberEvent, graceMs = kHo
       return;
     }
     const writes: StoreWrite[] = [];
-    for (const sub of kRoomPresenceCollections) {
+    for (const sub of kPresenceCollections) {
       for (const d of store.query({ collection: `live_sessions/${channel}/${sub}` })) writes.push({ op: 'delete', path: d.path });
     }
     writes.push({ op: 'delete', path: room.path });

@@ -134,6 +134,7 @@ describe('refusals', () => {
     ['an expired token', { ...good(), token: token(channel, 0, 'someone', Date.now() - 1) }, 'invalid-token'],
     ['a forged token', { ...good(), token: signMediaToken('another-secret-0123456', { channel, uid: 0, authUid: 'someone', expiresAt: Date.now() + 60_000 }) }, 'invalid-token'],
     ["a viewer claiming the host's broadcaster role", { ...good(), role: 'broadcaster' }, 'not-allowed'],
+    ['an outsider with a token for a call channel', { ...good(), channel: 'a1_b1', token: token('a1_b1', 0, 'someone') }, 'not-allowed'],
     ['a publish before joining', { type: 'publish', sdp: 'v=0\r\n' }, 'not-joined'],
   ])('refuses %s and changes nothing', async (_name, message, code) => {
     const watcher = await join(channel, 0, 'watcher', 'audience');

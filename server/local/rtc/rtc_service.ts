@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { verifyMediaToken } from '../../own';
+import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import type { MediaRelay } from './media_relay';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
@@ -143,6 +143,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         if (!claims) return refuse('invalid-token', 'The token is not valid for this channel and user id');
         if (message.role === 'broadcaster' && message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length)) {
           return refuse('not-allowed', 'Only the host may broadcast in this live channel');
+        }
+        // A call channel admits its two users only, whoever signed the token.
+        if (!message.channel.startsWith('live_') && !isCallChannelOf(message.channel, claims.authUid)) {
+          return refuse('not-allowed', 'Only the two users of this call may join it');
         }
         member = {
           id: connectionId,

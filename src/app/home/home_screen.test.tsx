@@ -16,6 +16,11 @@ import { resetPendingSlotsForTests } from '../push/pending_slots';
 
 vi.mock('../../platform/device', async () => (await import('../../../tests/fakes/fake_vibrator')).fakeDeviceModule);
 
+// The call itself is the call screen's concern; here it only shows which call opened.
+vi.mock('../../calls/call_screen', () => ({
+  CallScreen: ({ isVideo }: { isVideo: boolean }) => <p>{`${isVideo ? 'Video' : 'Voice'} call - coming soon`}</p>,
+}));
+
 // Push set-up has its own tests; here it only stores this device's token, as it does.
 vi.mock('../push/push_setup', async () => {
   const { saveUserPushToken } = await vi.importActual<typeof import('../sign_in/user_document')>('../sign_in/user_document');

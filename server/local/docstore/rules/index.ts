@@ -1,6 +1,7 @@
 // Every row of the access rules; each feature's rows live in their own module.
 
 import type { RuleRow } from '../access_rules';
+import { kActiveCallRules } from './active_call_rules';
 import { kCallRules } from './call_rules';
 import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
@@ -14,6 +15,7 @@ import { kVaultRules } from './vault_rules';
 export const kRuleRows: readonly RuleRow[] = [
   ...kUserRules,
   ...kCallRules,
+  ...kActiveCallRules,
   ...kLiveRules,
   ...kChatRules,
   ...kFamilyRules,

@@ -1,10 +1,15 @@
 // Small pieces that rows of the access rules share.
 
-import type { ReadRequest, Verdict, WriteRequest } from '../access_rules';
+import type { CollectionReadRequest, ReadRequest, ReadRule, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual, type ValMap } from '../values';
 
+/** Makes a read rule that decides without the document, so once for a whole collection. */
+export function readRuleForAnyDocument(rule: (request: CollectionReadRequest) => Verdict): ReadRule {
+  return Object.assign((request: ReadRequest) => rule(request), { anyDocument: rule });
+}
+
 /** Any signed-in user (the sign-in check runs before every rule). */
-export const allowSignedIn = (): Verdict => true;
+export const allowSignedIn = readRuleForAnyDocument(() => true);
 
 /** A rule that lets only the user named by the path parameter `param`. */
 export function ownerOnly(param: string, what: string) {
