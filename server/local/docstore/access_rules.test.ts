@@ -157,7 +157,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
   ['open one’s own live room, seat oneself and end it', async () => {
     await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
-    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice', name: 'alice@example.com', joinedAt: serverTimestamp() });
     await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
     await deleteDoc(ref('live_sessions/live_alice/seats/0'));
     await deleteDoc(ref('live_sessions/live_alice'));

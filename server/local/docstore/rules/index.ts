@@ -7,6 +7,7 @@ import { kChatRules } from './chat_rules';
 import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
+import { kLiveSeatRules } from './live_seat_rules';
 import { kSocialRules } from './social_rules';
 import { kUserRules } from './user_rules';
 
@@ -14,6 +15,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kUserRules,
   ...kCallRules,
   ...kLiveRules,
+  ...kLiveSeatRules,
   ...kChatRules,
   ...kFamilyRules,
   ...kChatFolderRules,
