@@ -12,7 +12,7 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
+import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -90,7 +90,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     },
   });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
-  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'] });
+  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'], seats: storeSeatHolders(store) });
   const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.

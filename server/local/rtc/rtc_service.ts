@@ -3,10 +3,12 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import { MediaRelay } from './media_relay';
+import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
 // The media server's signalling socket. A join is let in only with a token signed for exactly
-// that channel and numeric user id; a live channel's broadcaster role belongs to its host.
+// that channel and numeric user id; a live channel's broadcaster role belongs to its host
+// (user id 0) and to the guest its seat record names (the seat index), while it does.
 // A failure of one member's media or messages ends that member's connection only.
 
 export interface RtcServiceOptions {
@@ -15,6 +17,8 @@ export interface RtcServiceOptions {
   /** A silent socket is dropped after two missed beats, so others hear "dropped" in seconds. */
   heartbeatMs?: number;
   hostAddresses?: string[];
+  /** The seat records of live rooms; without them only the host broadcasts in a live channel. */
+  seats?: SeatHolders;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -65,6 +69,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
+    let stopWatchingSeat: (() => void) | null = null;
     let alive = true;
     let windowStart = Date.now();
     let windowCount = 0;
@@ -78,6 +83,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       if (!member) return;
       const leaving = member;
       member = null;
+      stopWatchingSeat?.();
+      stopWatchingSeat = null;
       relay.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
     };
@@ -121,9 +128,9 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         if (member) return refuse('already-joined', 'This connection is already in a channel; leave it first');
         const claims = verifyMediaToken(options.tokenSecret, message.token, message.channel, message.uid);
         if (!claims) return refuse('invalid-token', 'The token is not valid for this channel and user id');
-        if (message.role === 'broadcaster' && message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length)) {
-          return refuse('not-allowed', 'Only the host may broadcast in this live channel');
-        }
+        const broadcaster = message.role === 'broadcaster';
+        const refusal = broadcaster ? liveBroadcastRefusal(message.channel, message.uid, claims.authUid, options.seats) : null;
+        if (refusal) return refuse('not-allowed', refusal);
         member = {
           id: connectionId,
           channel: message.channel,
@@ -135,6 +142,13 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         };
         channels.join(member);
         tell('joined', member);
+        if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
+          stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
+            log(`rtc: ${connectionId} lost seat ${message.uid} of ${message.channel}; disconnected`);
+            ws.close(4004, 'The seat was released');
+            ws.terminate();
+          });
+        }
         for (const other of channels.members(member.channel)) {
           if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
         }
