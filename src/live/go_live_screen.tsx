@@ -24,6 +24,7 @@ import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
 import { LiveEndedView } from './live_ended_view';
 import { LiveMinimizedView } from './live_minimized_view';
+import { updatePartySeatMediaState } from './party_seats';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
@@ -442,6 +443,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   async _toggleMic(): Promise<void> {
     this.setState(() => (this._isMicOn = !this._isMicOn));
     await this._engine?.muteLocalAudioStream(!this._isMicOn);
+    if (this._isParty) await updatePartySeatMediaState(this.props.channelName, 0, { micMuted: !this._isMicOn });
   }
 
   async _toggleCamera(): Promise<void> {
@@ -449,6 +451,11 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     const pipeline = this._filterPipeline;
     if (pipeline) await (this._isCameraOn ? pipeline.resume() : pipeline.pause());
     else await this._engine?.enableLocalVideo(this._isCameraOn);
+    if (this._isParty && !this._isAudioOnly) await updatePartySeatMediaState(this.props.channelName, 0, { cameraOff: !this._isCameraOn });
+  }
+
+  get _hostUid(): string | null {
+    return auth.currentUser?.uid ?? null;
   }
 
   _switchCamera(): void {

@@ -4,6 +4,8 @@ import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
 import { kFullPage, kRoundButton, kViolet } from './live_styles';
+import { HostHandRaises, HostSeatLayer } from './party_seat_layers';
+import { _HostAvatarCircle } from './voice_stage';
 
 // The running live as the host sees it: the media, the top bar with its close control and
 // the microphone and camera switches. The back action minimizes, it never ends the live.
@@ -11,7 +13,11 @@ import { kFullPage, kRoundButton, kViolet } from './live_styles';
 export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNode {
   const engine = state._engine;
   let media: ReactNode;
-  if (state._isAudioOnly) {
+  if (state._isParty) {
+    media = (
+      <HostSeatLayer engine={engine} channelName={state.props.channelName} maxSeats={state._maxSeats} audioOnly={state._isAudioOnly} micOn={state._isMicOn} cameraOn={state._isCameraOn} remoteUids={state._remoteUids} />
+    );
+  } else if (state._isAudioOnly) {
     media = (
       <div style={{ margin: 'auto', textAlign: 'center' }}>
         <div style={{ width: 96, height: 96, borderRadius: 48, background: kViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, margin: '0 auto 12px' }} aria-hidden>🎤</div>
@@ -35,6 +41,8 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
       <div style={kFullPage}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{media}</div>
         <div style={{ position: 'absolute', top: 48, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <_HostAvatarCircle hostUid={state._hostUid} />
+          {state._isParty && state._isAudioOnly && <HostHandRaises channelName={state.props.channelName} maxSeats={state._maxSeats} />}
           <div style={{ flex: 1 }} />
           <span style={{ background: '#e11d48', borderRadius: 6, padding: '2px 8px', fontSize: 12, fontWeight: 700 }}>{state._isPremium ? 'PREMIUM' : 'LIVE'}</span>
           {state._pipAvailable && !state._isAudioOnly && (

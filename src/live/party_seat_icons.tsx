@@ -57,3 +57,21 @@ export function CheckIcon({ size }: IconProps): ReactNode {
     </svg>
   );
 }
+
+export function CameraIcon({ size, crossed = false }: IconProps & { crossed?: boolean }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" aria-hidden>
+      <rect x="3" y="6" width="13" height="12" rx="2" />
+      <path d="M16 10l5-3v10l-5-3z" />
+      {crossed && <path d="M3 3l18 18" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+export function LeaveIcon({ size }: IconProps): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9" />
+    </svg>
+  );
+}

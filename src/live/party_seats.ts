@@ -25,9 +25,6 @@ export interface _PartySeatOccupant {
 
 export type PartySeatOccupants = ReadonlyMap<number, _PartySeatOccupant>;
 
-export const kPartyRoomSeats = 6;
-export const kVoiceRoomSeats = 10;
-
 const seatRef = (channelName: string, seatIndex: number, firestore: Firestore = db) =>
   doc(firestore, 'live_sessions', channelName, 'seats', String(seatIndex));
 
