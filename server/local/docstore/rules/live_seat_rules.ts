@@ -42,11 +42,11 @@ function isAdmittedViewer({ uid, params, get }: WriteRequest): boolean {
 
 function seatWrite(request: WriteRequest): Verdict {
   const { before, after, uid, params, get } = request;
-  const index = seatIndexOf(params.seat);
-  if (index === null) return 'a seat is named by its index';
   if (after === undefined) {
     return before === undefined || before.uid === uid || isModerator(request) || 'a seat is freed by its occupant, the host or a room admin';
   }
+  const index = seatIndexOf(params.seat);
+  if (index === null) return 'a seat is named by its index';
   const shape = seatShapeRefusal(after, uid);
   if (shape) return shape;
   // The host's own seat: written whole at go-live, replacing one an earlier live left.
