@@ -3,7 +3,8 @@
 // snapshot at 50 listening viewers. Socket fan-out is measured by the docstore bench.
 
 import { registerCallables } from '../server/callables';
-import { createInProcessDbTransport, openDocStore } from '../server/local/docstore';
+import { openDocStore } from '../server/local/docstore';
+import { createInProcessDbTransport } from '../tests/backend/test_backend';
 import { createFunctionsService } from '../server/local/functions';
 import type { DocStore } from '../server/local/docstore';
 import {

@@ -2,12 +2,13 @@
 // A bench is an async function that prints its own lines; add it to kBenches.
 
 import { runDocstoreBench } from './docstore_bench';
-import { runLiveBench } from './live_bench';
-import { runMessagingBench } from './messaging_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runLiveBench } from './live_bench';
+import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
+import { runLeaderboardBench } from './leaderboard_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -17,6 +18,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
+  { name: 'leaderboards', run: runLeaderboardBench },
 ];
 
 const wanted = process.argv.slice(2);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { doc, setDoc } from '../src/platform/db';
+import { doc, serverTimestamp, setDoc } from '../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from '../tests/e2e/api_client';
 
 let root: string;
@@ -47,7 +47,7 @@ beforeAll(async () => {
   const db = socketDb(baseUrl, victim.session);
   await setDoc(doc(db, 'users', victim.uid), { coins: 100, displayName: 'Victim', followers: 0, blockedUids: [fuzzer.uid] });
   await setDoc(doc(db, 'users', victim.uid, 'vaultItems', 'v1'), { url: 'private' });
-  await setDoc(doc(db, 'live_sessions', 'r1', 'viewers', victim.uid), { name: 'Victim' });
+  await setDoc(doc(db, 'live_sessions', 'r1', 'viewers', victim.uid), { name: 'Victim', joinedAt: serverTimestamp() });
 }, 60_000);
 
 afterAll(async () => {

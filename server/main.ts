@@ -13,7 +13,7 @@ import { createFunctionsService, type FunctionsService } from './local/functions
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
-import { createOwnServerHandler } from './own';
+import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -66,15 +66,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
-  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null });
-  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null, push, log });
+  const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({
     verifySession,
     tokenSecret,
     push,
+    liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
       shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
@@ -90,7 +91,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     },
   });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
-  const rtc = openRtcService({ tokenSecret, log, hostAddresses: ['127.0.0.1'], seats: storeSeatHolders(store) });
+  const rtc = openRtcService({
+    tokenSecret,
+    log,
+    hostAddresses: ['127.0.0.1'],
+    seats: storeSeatHolders(store),
+    watchRemoval: (channel, uid, onRemoved) =>
+      store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
+        if (removal.exists) onRemoved();
+      }),
+  });
   const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.

@@ -1,15 +1,20 @@
 // What every callable does first: who is calling, and what the payload holds, each
 // failure with its own code.
 import { createHash } from 'node:crypto';
-import { autoId } from '../../src/platform/db/references';
+import { autoId } from '../../src/platform/wire/auto_id';
 import { HttpsError, type CallableContext } from '../local/functions';
 import type { DocStore, StoredDoc } from '../local/docstore';
+import type { PushDelivery } from '../own/push_delivery';
 
 export type Ctx = CallableContext<DocStore>;
 
 export interface CallableDeps {
   /** The sign-in e-mail of an account, from the auth service: the name a caller cannot forge. */
   accountEmail(uid: string): string | null;
+  /** Where callables hand the pushes they relay (none: no push is sent). */
+  push?: PushDelivery;
+  /** The server log, for failures of background work. */
+  log?: (line: string) => void;
 }
 
 export function requireCaller(ctx: Ctx): string {

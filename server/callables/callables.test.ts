@@ -80,11 +80,38 @@ describe('sendGift', () => {
   it('sends in an active call and on a chat message, into that context', async () => {
     store.set('active_calls/ana_host', { callType: 'video' });
     store.set('chats/ana_host', { participants: ['ana', 'host'] });
-    store.set('chats/ana_host/messages/m1', { text: 'photo' });
+    store.set('chats/ana_host/messages/m1', { text: 'photo', senderId: 'host' });
     expect(await call('sendGift', { ...liveRose, contextType: 'call', channelId: 'ana_host' })).toEqual({ result: { ok: true } });
     expect(await call('sendGift', { ...liveRose, source: 'chat', contextType: 'chat', chatId: 'ana_host', messageId: 'm1' })).toEqual({ result: { ok: true } });
     expect([countOf('active_calls/ana_host/gifts'), countOf('chats/ana_host/messages/m1/gifts'), countOf('gift_history'), coinsOf('ana')]).toEqual([1, 1, 2, 80]);
     expect(store.query({ collection: 'gift_history', where: [['source', '==', 'chat']] })).toHaveLength(1);
+  });
+
+  describe('on a locked photo', () => {
+    const unlockRose = { ...liveRose, source: 'chat', contextType: 'chat', chatId: 'ana_host', messageId: 'p1' };
+    const unlockOf = (uid: string) => store.get(`chats/ana_host/messages/p1/unlocks/${uid}`);
+    beforeEach(() => {
+      store.set('chats/ana_host', { participants: ['ana', 'host'] });
+      store.set('chats/ana_host/messages/p1', { type: 'lockedPhoto', photoBase64: 'x', senderId: 'host' });
+    });
+
+    it('writes the payer’s unlock in the same commit as the charge', async () => {
+      expect(await call('sendGift', unlockRose)).toEqual({ result: { ok: true } });
+      expect(unlockOf('ana').data).toMatchObject({ giftName: 'Rose' });
+      expect(unlockOf('ana').data?.unlockedAt?.toMillis()).toBeGreaterThan(0);
+      expect([coinsOf('ana'), countOf('chats/ana_host/messages/p1/gifts')]).toEqual([90, 1]);
+    });
+
+    it.each([
+      ['a short balance', 'failed-precondition', () => store.set('users/ana', { coins: 9 })],
+      ['a recipient who did not send the photo', 'invalid-argument', () => store.set('chats/ana_host/messages/p1', { type: 'lockedPhoto', senderId: 'ana' })],
+      ['a sender the photo’s owner blocked', 'permission-denied', () => store.set('users/host', { coins: 7, blockedUids: ['ana'] })],
+    ])('writes no unlock and charges nothing for %s', async (_label, code, arrange) => {
+      arrange();
+      const before = coinsOf('ana');
+      expect(await call('sendGift', unlockRose)).toEqual({ code });
+      expect([unlockOf('ana').exists, coinsOf('ana'), countOf('gift_history')]).toEqual([false, before, 0]);
+    });
   });
 
   it('never overdraws: 20 concurrent Roses from 100 coins leave 0 coins and 10 gifts', async () => {

@@ -1,9 +1,10 @@
 // sendGift: prices a gift from the shared catalogue, checks the context and both people,
-// and in one transaction debits the sender and writes the room's gift record and the ledger.
-import { serverTimestamp } from '../../src/platform/db/field_value';
-import { giftByName } from '../../src/live/k_gift_catalogue';
-import { hasBlocked } from '../../src/live/viewer_access';
-import { directChatId } from '../../src/messaging/direct_chat_id';
+// and in one transaction debits the sender and writes the room's gift record and the ledger;
+// a gift on a locked photo also writes the payer's unlock, so no charge goes without one.
+import { serverTimestamp } from '../../src/platform/wire/field_value';
+import { giftByName } from '../../src/platform/wire/k_gift_catalogue';
+import { hasBlocked } from '../../src/platform/wire/viewer_access';
+import { directChatId } from '../../src/platform/wire/direct_chat_id';
 import { HttpsError } from '../local/functions';
 import type { StoreTransaction } from '../local/docstore';
 import {
@@ -36,8 +37,11 @@ function giftsPathOf(target: GiftTarget): string {
   return `chats/${target.chatId}/messages/${target.messageId}/gifts`;
 }
 
-/** Reads and checks the context inside the transaction; throws the refusal. */
-async function checkTarget(tx: StoreTransaction, target: GiftTarget, uid: string, recipientUid: string): Promise<void> {
+/**
+ * Reads and checks the context inside the transaction; throws the refusal. Answers the
+ * unlock record the gift pays for, when it is one.
+ */
+async function checkTarget(tx: StoreTransaction, target: GiftTarget, uid: string, recipientUid: string): Promise<string | null> {
   if (target.contextType === 'live') {
     const room = await tx.get(`live_sessions/${target.channelId}`);
     if (!room.exists) throw new HttpsError('not-found', 'This live room does not exist.');
@@ -45,12 +49,12 @@ async function checkTarget(tx: StoreTransaction, target: GiftTarget, uid: string
     if ((await tx.get(`live_sessions/${target.channelId}/kicked/${uid}`)).exists) {
       throw new HttpsError('permission-denied', 'The host removed you from this broadcast.');
     }
-    return;
+    return null;
   }
   if (target.contextType === 'call') {
     if (target.channelId !== directChatId(uid, recipientUid)) throw new HttpsError('permission-denied', 'This call is not between you and the recipient.');
     if (!(await tx.get(`active_calls/${target.channelId}`)).exists) throw new HttpsError('not-found', 'This call is not running.');
-    return;
+    return null;
   }
   const chat = await tx.get(`chats/${target.chatId}`);
   if (!chat.exists) throw new HttpsError('not-found', 'This chat does not exist.');
@@ -58,9 +62,12 @@ async function checkTarget(tx: StoreTransaction, target: GiftTarget, uid: string
   if (!Array.isArray(participants) || !participants.includes(uid) || !participants.includes(recipientUid)) {
     throw new HttpsError('permission-denied', 'You and the recipient are not both in this chat.');
   }
-  if (!(await tx.get(`chats/${target.chatId}/messages/${target.messageId}`)).exists) {
-    throw new HttpsError('not-found', 'This message does not exist.');
-  }
+  const messagePath = `chats/${target.chatId}/messages/${target.messageId}`;
+  const message = await tx.get(messagePath);
+  if (!message.exists) throw new HttpsError('not-found', 'This message does not exist.');
+  // The photo is sold by its sender: paying anyone else must not open it.
+  if (message.data?.senderId !== recipientUid) throw new HttpsError('invalid-argument', 'A gift on a message goes to its sender.');
+  return message.data?.type === 'lockedPhoto' ? `${messagePath}/unlocks/${uid}` : null;
 }
 
 export function sendGiftCallable(deps: CallableDeps) {
@@ -91,7 +98,7 @@ export function sendGiftCallable(deps: CallableDeps) {
       const recipient = await tx.get(`users/${recipientUid}`);
       if (!recipient.exists) throw new HttpsError('not-found', 'The recipient does not exist.');
       if (hasBlocked(recipient.data, uid)) throw new HttpsError('permission-denied', 'You cannot send gifts to this user.');
-      await checkTarget(tx, target, uid, recipientUid);
+      const unlockPath = await checkTarget(tx, target, uid, recipientUid);
       const coins = coinsOf(sender);
       if (!sender.exists || coins < gift.cost) throw new HttpsError('failed-precondition', kNotEnoughCoins);
 
@@ -104,6 +111,7 @@ export function sendGiftCallable(deps: CallableDeps) {
         fromUid: uid, toUid: recipientUid, cost: gift.cost, giftName: gift.name, emoji: gift.emoji, fromName, source,
         sentAt: serverTimestamp(),
       });
+      if (unlockPath) tx.set(unlockPath, { unlockedAt: serverTimestamp(), giftName: gift.name });
     });
     return { ok: true };
   };

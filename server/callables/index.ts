@@ -4,6 +4,7 @@ import type { FunctionsService } from '../local/functions';
 import type { CallableDeps } from './callable_input';
 import { sendGiftCallable } from './gifts';
 import { payPremiumEntryCallable } from './premium_entry';
+import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
 
 export type { CallableDeps } from './callable_input';
@@ -12,6 +13,7 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));
   registerChatCallables(functions);
+  functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
 }
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -1,6 +1,6 @@
 // payPremiumEntry: charges a premium room's entry price once per viewer and records the
 // payment in `paidEntrants`, which the entry checks read.
-import { serverTimestamp } from '../../src/platform/db/field_value';
+import { serverTimestamp } from '../../src/platform/wire/field_value';
 import { HttpsError } from '../local/functions';
 import {
   coinsOf, kNotEnoughCoins, payloadOf, recordIdFor, requireCaller, requireId, senderName, type CallableDeps, type Ctx,

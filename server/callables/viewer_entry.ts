@@ -1,6 +1,6 @@
 // The server's side of the entry decision, for the premium payment here and for the media
 // token endpoint: the same pure decision as the watch screen, from the store's own copy.
-import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms, type RoomEntryTerms, type ViewerAccess } from '../../src/live/viewer_access';
+import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms, type RoomEntryTerms, type ViewerAccess } from '../../src/platform/wire/viewer_access';
 import type { StoredDoc } from '../local/docstore';
 
 /** A document read: `store.get` outside a transaction, `tx.get` inside one. */

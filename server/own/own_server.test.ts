@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwnServerHandler, kRelayPerDevicePerMinute } from './own_server';
 import { verifyMediaToken } from './media_token';
+import { kPremiumUnpaidRefusal, liveEntryRefusal } from './live_entry';
+import { openDocStore, type DocStore } from '../local/docstore';
+import { kBlockedReason, kRemovedReason } from '../../src/platform/wire/viewer_access';
 
 const kSecret = 'test-secret-for-media-tokens';
 const sessions: Record<string, string> = { 'session-alice': 'alice', 'session-bob': 'bob' };
@@ -177,5 +180,58 @@ describe('the relay bound per sender', () => {
     } finally {
       await new Promise<void>((resolve) => own.close(() => resolve()));
     }
+  });
+});
+
+describe('GET /get-token for a live room', () => {
+  // The decision itself is tabled with the watch screen's; here: the endpoint asks it, from the store.
+  let store: DocStore;
+  let own: Server;
+  let ownBase: string;
+  const sessionOf: Record<string, string> = { 's-host': 'host', 's-ana': 'ana', 's-eve': 'eve', 's-paid': 'paid', 's-kicked': 'kicked', 's-blocked': 'blocked' };
+
+  beforeAll(async () => {
+    store = openDocStore(':memory:');
+    store.set('live_sessions/live_host', { hostUid: 'host', isPremium: true, entryGiftPrice: 50, freeInviteUids: ['eve'] });
+    store.set('live_sessions/live_host/paidEntrants/paid', { paidAt: 1 });
+    store.set('live_sessions/live_free', { hostUid: 'free' });
+    store.set('live_sessions/live_free/kicked/kicked', { at: 1 });
+    store.set('users/free', { blockedUids: ['blocked'] });
+    const handler = createOwnServerHandler({
+      verifySession: (token) => sessionOf[token] ?? null,
+      tokenSecret: kSecret,
+      push: { deliver },
+      liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
+    });
+    own = createServer((req, res) => void handler(req, res));
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    ownBase = `http://127.0.0.1:${(own.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => own.close(() => resolve()));
+    store.close();
+  });
+
+  const ask = (channel: string, session: string) =>
+    fetch(`${ownBase}/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${session}` } })
+      .then(async (reply) => [reply.status, reply.status === 200 ? 'token' : await reply.text()]);
+
+  it.each([
+    ['its host', 'live_host', 's-host', [200, 'token']],
+    ['a free invitee', 'live_host', 's-eve', [200, 'token']],
+    ['a paid entrant', 'live_host', 's-paid', [200, 'token']],
+    ['anyone else in a premium room', 'live_host', 's-ana', [403, kPremiumUnpaidRefusal]],
+    ['a viewer of a free room', 'live_free', 's-ana', [200, 'token']],
+    ['a viewer the host removed', 'live_free', 's-kicked', [403, kRemovedReason]],
+    ['a viewer the host blocked', 'live_free', 's-blocked', [403, kBlockedReason]],
+    ['a room that does not exist', 'live_nobody', 's-ana', [200, 'token']],
+  ])('answers %s', async (_case, channel, session, expected) => {
+    expect(await ask(channel, session)).toEqual(expected);
+  });
+
+  it('admits a viewer once the payment is recorded', async () => {
+    expect((await ask('live_host', 's-ana'))[0]).toBe(403);
+    store.set('live_sessions/live_host/paidEntrants/ana', { paidAt: 2 });
+    expect(await ask('live_host', 's-ana')).toEqual([200, 'token']);
   });
 });

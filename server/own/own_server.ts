@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bearerToken, HttpError, readBody, sendJson, sendText } from '../http_util';
-import type { PushDelivery, PushMessage } from '../local/push/push_types';
+import type { PushDelivery, PushMessage } from './push_delivery';
 import { mayJoinChannel } from './channel_access';
 import { signMediaToken } from './media_token';
 import { checkRelayBody, type RelayCheck, type RelayFacts } from './relay_body';
@@ -19,6 +19,11 @@ export interface OwnServerOptions {
   /** Origins of a client served from elsewhere (VITE_OWN_SERVER_URL); same origin needs none. */
   corsOrigins?: readonly string[];
   now?: () => number;
+  /**
+   * Why a live room refuses `uid` (removed, blocked, premium entry unpaid), or null when it
+   * admits them; asked before a token for a live channel is signed. Absent: rooms admit all.
+   */
+  liveEntryRefusal?: (channel: string, uid: string) => Promise<string | null>;
 }
 
 export type OwnServerHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -80,7 +85,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     }
 
     if (route === '/get-token') {
-      _getToken(url, callerUid, res, options.tokenSecret, now() + ttl);
+      await _getToken(url, callerUid, res, options, now() + ttl);
     } else {
       await _sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
     }
@@ -98,7 +103,7 @@ function _caller(req: IncomingMessage, verifySession: (token: string) => string 
   }
 }
 
-function _getToken(url: URL, callerUid: string, res: ServerResponse, secret: string, expiresAt: number): void {
+async function _getToken(url: URL, callerUid: string, res: ServerResponse, options: OwnServerOptions, expiresAt: number): Promise<void> {
   const channel = url.searchParams.get('channel');
   const uidText = url.searchParams.get('uid');
   if (channel === null || uidText === null) {
@@ -118,7 +123,13 @@ function _getToken(url: URL, callerUid: string, res: ServerResponse, secret: str
     sendText(res, 403, 'This channel is not open to you');
     return;
   }
-  const token = signMediaToken(secret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
+  // Entry is decided here too, not only in the viewer's client.
+  const refusal = channel.startsWith('live_') ? ((await options.liveEntryRefusal?.(channel, callerUid)) ?? null) : null;
+  if (refusal !== null) {
+    sendText(res, 403, refusal);
+    return;
+  }
+  const token = signMediaToken(options.tokenSecret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
   sendJson(res, 200, { token });
 }
 

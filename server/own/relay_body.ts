@@ -1,5 +1,5 @@
 import { isPlainObject } from '../http_util';
-import type { PushNotificationPart } from '../local/push/push_types';
+import type { PushNotificationPart } from './push_delivery';
 import { isCallChannelOf, kCallPushTtlMs } from './channel_access';
 
 // The push relay accepts exactly the four messages the client sends, and only with the

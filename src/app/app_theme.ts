@@ -1,7 +1,8 @@
 // The application's two themes, built on first use.
 import { colorSchemeFromSeed, defaultTextTheme, kTextThemeRoles, type AppTheme, type TextTheme } from '../platform/ui';
+import { kBrandViolet } from '../shared/brand';
 
-const kBrandViolet = '#8B4FEE';
+export { kBrandViolet };
 const kTitleRoles = new Set(['headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge']);
 
 /** Inter everywhere, Poppins 600 for the headlines and the large title, all in one colour. */

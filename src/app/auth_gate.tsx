@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
-import { HomeScreen } from './home_screen';
-import { LoginScreen } from './login_screen';
+import { HomeScreen } from './home/home_screen';
+import { LoginScreen } from './sign_in/login_screen';
+import './look_and_feel.css';
 
 type GateProps = Record<string, never>;
 const kNoProps: GateProps = {};
@@ -16,26 +17,26 @@ export function AuthGate(): ReactNode {
 type AuthUser = (typeof auth)['currentUser'];
 
 export class _AuthGateState extends ScreenState<GateProps> {
-  _hasEvent = false;
+  hasEvent = false;
   _user: AuthUser = auth.currentUser;
-  private _unsubscribe: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   initState(): void {
-    this._unsubscribe = onAuthStateChanged(auth, (user) =>
+    this.unsubscribe = onAuthStateChanged(auth, (user) =>
       this.setState(() => {
-        this._hasEvent = true;
+        this.hasEvent = true;
         this._user = user;
       }),
     );
   }
 
   dispose(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   build(): ReactNode {
-    if (!this._hasEvent) return <AuthWaitingPage />;
+    if (!this.hasEvent) return <AuthWaitingPage />;
     // A different user gets a home screen of their own: no listener of the one before survives.
     return this._user ? <HomeScreen key={this._user.uid} /> : <LoginScreen />;
   }
@@ -45,18 +46,9 @@ function AuthWaitingPage(): ReactNode {
   return (
     <div
       data-testid="auth-waiting"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#6D5DF6',
-      }}
+      className="zv-auth-waiting"
     >
-      <div style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 700, letterSpacing: 0.5, lineHeight: 1.2 }}>Zorvanta</div>
-      <div style={{ height: 24 }} />
+      <div className="zv-auth-waiting-name">Zorvanta</div>
       <CircularProgressIndicator color="#FFFFFF" />
     </div>
   );

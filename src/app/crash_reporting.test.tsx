@@ -11,7 +11,7 @@ vi.mock('../platform/crash', () => ({
   setCrashlyticsCollectionEnabled: async (on: boolean) => {
     crash.enabled.push(on);
   },
-  recordError: async (error: unknown, _stack: unknown, options: { fatal?: boolean } = {}) => {
+  recordError: async (error: unknown, _: unknown, options: { fatal?: boolean } = {}) => {
     crash.records.push({ error, fatal: options.fatal });
   },
 }));

@@ -12,19 +12,19 @@ function recordFatal(error: unknown, stack: string | undefined): void {
 }
 
 /** Interface errors: printed once in full (repeats in one line), then recorded. */
-export function _onInterfaceError(error: unknown, stack: string | undefined): void {
+export function onInterfaceError(error: unknown, stack: string | undefined): void {
   presentError(error, stack);
   recordFatal(error, stack);
 }
 
 export async function _initCrashReporting(): Promise<void> {
   await setCrashlyticsCollectionEnabled(true);
-  setUiErrorHandler(_onInterfaceError);
+  setUiErrorHandler(onInterfaceError);
   if (typeof window === 'undefined') return;
   window.addEventListener('error', (event: ErrorEvent) => {
     const error: unknown = event.error ?? new Error(event.message || 'Script error');
     event.preventDefault();
-    _onInterfaceError(error, stackOf(error));
+    onInterfaceError(error, stackOf(error));
   });
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     // Reported as handled, so the app goes on.

@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { _darkAppTheme, _lightAppTheme } from './app_theme';
-import { PillStyle, StatusPill, pillGradient, pillStyleName } from './status_pill';
-import { ThemeColors } from './theme_colors';
+import { PillStyle, StatusPill, pillGradient, pillStyleName } from '../shared/status_pill';
+import { ThemeColors } from '../platform/ui/theme_colors';
 
 afterEach(cleanup);
 

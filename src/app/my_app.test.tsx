@@ -7,18 +7,18 @@ vi.mock('../platform/auth', () => ({
   onAuthStateChanged: () => () => {},
 }));
 
-import { _simulateScreenRecordingChange } from '../platform/device';
+import { simulateScreenRecordingChange } from '../platform/device';
 import { clearDebugLog, debugLogLines } from '../platform/log';
-import { _resetPreferencesForTests, getPreferences } from '../platform/prefs';
+import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { emitPurchaseError } from '../platform/purchases';
 import { clearSnackBars, currentSnackBar } from '../platform/ui';
 import { _appTextTheme, _darkAppTheme, _lightAppTheme } from './app_theme';
-import { appThemeMode } from './app_values';
+import { appThemeMode } from '../shared/app_values';
 import { MyApp } from './my_app';
 import { _protectAppFromScreenCapture, kScreenRecordingWarning } from './screen_capture_protection';
 
 beforeEach(() => {
-  _resetPreferencesForTests();
+  resetPreferencesForTests();
   appThemeMode.value = 'dark';
   clearDebugLog();
 });
@@ -54,14 +54,14 @@ describe('screen capture protection', () => {
     await _protectAppFromScreenCapture();
     expect(debugLogLines().some((l) => l.startsWith('Screen capture protection failed: Error: '))).toBe(true);
 
-    _simulateScreenRecordingChange(true); // before the first frame: no context, nothing shown
+    simulateScreenRecordingChange(true); // before the first frame: no context, nothing shown
     expect(currentSnackBar.value).toBeNull();
 
     render(<MyApp />);
     await screen.findByTestId('splash');
-    act(() => _simulateScreenRecordingChange(false));
+    act(() => simulateScreenRecordingChange(false));
     expect(currentSnackBar.value).toBeNull();
-    act(() => _simulateScreenRecordingChange(true));
+    act(() => simulateScreenRecordingChange(true));
     expect(screen.getByRole('status').textContent).toBe(kScreenRecordingWarning);
     expect(currentSnackBar.value?.durationMs).toBe(4000);
   });

@@ -5,9 +5,9 @@ import { _handlePurchaseUpdates } from '../economy/purchase_updates';
 import { debugPrint } from '../platform/log';
 import { purchaseUpdates } from '../platform/purchases';
 import { MaterialApp, ScreenState, useScreenState } from '../platform/ui';
-import { _AppLockGate } from './app_lock_gate';
+import { _AppLockGate } from './app_lock/app_lock_gate';
 import { _darkAppTheme, _lightAppTheme } from './app_theme';
-import { appThemeMode, navigatorKey } from './app_values';
+import { appThemeMode, navigatorKey } from '../shared/app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';
 import { SplashScreen } from './splash_screen';
 
@@ -22,13 +22,13 @@ export function MyApp(): ReactNode {
 }
 
 export class _MyAppState extends ScreenState<AppProps> {
-  private _purchaseSubscription: (() => void) | null = null;
+  private purchaseSubscription: (() => void) | null = null;
 
   initState(): void {
     // Not awaited: a failed read leaves the starting value and reaches crash reporting.
     void loadSavedThemeMode();
     void loadSavedAppLanguage();
-    this._purchaseSubscription = purchaseUpdates.listen(
+    this.purchaseSubscription = purchaseUpdates.listen(
       (updates) => void _handlePurchaseUpdates(updates),
       (error) => debugPrint(`Purchase stream error: ${String(error)}`),
     );
@@ -36,8 +36,8 @@ export class _MyAppState extends ScreenState<AppProps> {
   }
 
   dispose(): void {
-    this._purchaseSubscription?.();
-    this._purchaseSubscription = null;
+    this.purchaseSubscription?.();
+    this.purchaseSubscription = null;
   }
 
   build(): ReactNode {

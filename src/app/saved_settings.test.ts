@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguage, setThemeMode } from '../account/app_settings';
-import { getPreferences, _resetPreferencesForTests } from '../platform/prefs';
-import { appLanguageCode, appThemeMode } from './app_values';
+import { setAppLanguage, setThemeMode } from './app_settings';
+import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
+import { appLanguageCode, appThemeMode } from '../shared/app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';
 
 beforeEach(() => {
-  _resetPreferencesForTests();
+  resetPreferencesForTests();
   appThemeMode.value = 'dark';
   appLanguageCode.value = 'system';
 });

@@ -1,7 +1,7 @@
 // Reads the saved theme mode and interface language into their notifiers.
 import { getPreferences } from '../platform/prefs';
 import type { ThemeMode } from '../platform/ui';
-import { appLanguageCode, appThemeMode } from './app_values';
+import { appLanguageCode, appThemeMode } from '../shared/app_values';
 
 export const kThemeModePrefKey = 'app_theme_mode';
 export const kAppLanguagePrefKey = 'app_language_code';

@@ -2,7 +2,7 @@
 import { onScreenRecordingChanged, setSecureWindow } from '../platform/device';
 import { debugPrint } from '../platform/log';
 import { showSnackBar } from '../platform/ui';
-import { navigatorKey } from './app_values';
+import { navigatorKey } from '../shared/app_values';
 
 export const kScreenRecordingWarning = "Screen recording detected - please stop to protect other users' privacy";
 

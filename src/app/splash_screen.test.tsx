@@ -31,8 +31,8 @@ vi.mock('../platform/auth', () => ({
 }));
 
 // The gate's two screens stand in as titles: this file is about the hand-over, not them.
-vi.mock('./login_screen', () => ({ LoginScreen: () => <h1>Sign in</h1> }));
-vi.mock('./home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
+vi.mock('./sign_in/login_screen', () => ({ LoginScreen: () => <h1>Sign in</h1> }));
+vi.mock('./home/home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
 
 import { MaterialApp } from '../platform/ui';
 import { _lightAppTheme } from './app_theme';

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
 import { AnimatedSwitcher, ScreenState, useScreenState } from '../platform/ui';
 import { AuthGate } from './auth_gate';
+import { kBrandViolet } from './app_theme';
 
 export const kSplashMinimumMs = 1200;
 export const kSplashAuthTimeoutMs = 3200;
@@ -27,48 +28,48 @@ export class _SplashScreenState extends ScreenState<SplashProps> {
   readonly _scale = { from: 0.6, to: 1.0, curve: kEaseOutBack, intervalEnd: 1.0 };
   readonly _fade = { from: 0, to: 1, curve: kEaseOut, intervalEnd: 0.6 };
 
-  _shown = false;
-  _minTimeElapsed = false;
-  _authReady = false;
-  private _authSubscription: (() => void) | null = null;
+  shown = false;
+  minTimeElapsed = false;
+  authReady = false;
+  private authSubscription: (() => void) | null = null;
 
   initState(): void {
     // The timers are left to fire after dispose: they then only set their flag.
     setTimeout(() => {
-      this._minTimeElapsed = true;
-      this._tryShowGate();
+      this.minTimeElapsed = true;
+      this.tryShowGate();
     }, kSplashMinimumMs);
     setTimeout(() => {
-      this._authReady = true;
-      this._tryShowGate();
+      this.authReady = true;
+      this.tryShowGate();
     }, kSplashAuthTimeoutMs);
-    this._authSubscription = onAuthStateChanged(auth, () => {
-      this._authReady = true;
-      this._tryShowGate();
+    this.authSubscription = onAuthStateChanged(auth, () => {
+      this.authReady = true;
+      this.tryShowGate();
     });
   }
 
-  _tryShowGate(): void {
-    if (this._shown || !this._minTimeElapsed || !this._authReady || !this.mounted) return;
+  tryShowGate(): void {
+    if (this.shown || !this.minTimeElapsed || !this.authReady || !this.mounted) return;
     this.setState(() => {
-      this._shown = true;
+      this.shown = true;
     });
   }
 
   dispose(): void {
-    this._authSubscription?.();
-    this._authSubscription = null;
+    this.authSubscription?.();
+    this.authSubscription = null;
   }
 
   build(): ReactNode {
     return (
-      <AnimatedSwitcher durationMs={kSplashCrossFadeMs} childKey={this._shown ? 'auth' : 'splash'}>
-        {this._shown ? <AuthGate /> : this._buildSplash()}
+      <AnimatedSwitcher durationMs={kSplashCrossFadeMs} childKey={this.shown ? 'auth' : 'splash'}>
+        {this.shown ? <AuthGate /> : this.buildSplash()}
       </AnimatedSwitcher>
     );
   }
 
-  private _buildSplash(): ReactNode {
+  private buildSplash(): ReactNode {
     const total = this._controller.durationMs;
     const scaleStyle: CSSProperties = {
       animation: `zv-splash-scale ${total * this._scale.intervalEnd}ms ${this._scale.curve} both`,
@@ -102,7 +103,7 @@ const kSplashPage: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'linear-gradient(to bottom right, #0D0B1F, #8B4FEE)',
+  background: `linear-gradient(to bottom right, #0D0B1F, ${kBrandViolet})`,
 };
 
 const kSplashColumn: CSSProperties = {

@@ -3,7 +3,7 @@ import { ActiveCallState } from './active_call_state';
 
 const liveEngine = { name: 'live engine' };
 
-beforeEach(() => ActiveCallState._resetForTests());
+beforeEach(() => ActiveCallState.resetForTests());
 
 describe('ActiveCallState', () => {
   it('is one process-wide record, out of a call at first and with empty hooks', async () => {

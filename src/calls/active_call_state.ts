@@ -72,7 +72,7 @@ export class ActiveCallState {
   }
 
   /** Tests start from a fresh record. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     ActiveCallState._instance = undefined;
   }
 }

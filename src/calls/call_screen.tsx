@@ -1,7 +1,7 @@
 // Placeholder until the one-to-one call screen is built. The callee's side opens it with
 // the channel and the video flag only; the caller's side adds its ringing record's id.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PlaceholderPage } from '../platform/ui';
 
 export interface CallScreenProps {
   /** The two user ids sorted and joined with "_". */

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { collection, createFirestore, doc, getDocs, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, MaterialApp, plainTheme } from '../platform/ui';
 import { _startCall } from './start_call';
 
 const pushes = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../app/push_senders', () => ({ _notifyIncomingCall: async (...args: unknown[]) => void pushes.push(args) }));
+vi.mock('../shared/push_senders', () => ({ _notifyIncomingCall: async (...args: unknown[]) => void pushes.push(args) }));
 
 let backend: TestBackend;
 let admin: Firestore;

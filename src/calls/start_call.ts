@@ -2,8 +2,8 @@
 // other or the callee takes no calls; otherwise a ringing record, a push and the call
 // screen. Failed reads or writes are left to the caller's future.
 import { createElement } from 'react';
-import { _notifyIncomingCall } from '../app/push_senders';
-import { directChatId } from '../messaging/direct_chat_id';
+import { _notifyIncomingCall } from '../shared/push_senders';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { auth } from '../platform/auth';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp } from '../platform/db';
 import { navigatorKey, showSnackBar } from '../platform/ui';

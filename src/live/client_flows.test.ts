@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signOut } from '../platform/auth';
 import { collection, db, doc, getDoc, setDoc } from '../platform/db';
 import { setFunctionsBackend } from '../platform/functions';
 import { clearSnackBars, currentSnackBar } from '../platform/ui';
 import { kNotEnoughCoinsText } from './callable_failure';
-import { giftByName, type GiftOption } from './k_gift_catalogue';
+import { giftByName, type GiftOption } from '../platform/wire/k_gift_catalogue';
 import { sendGiftPayload, sendGiftTransaction } from './send_gift';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 

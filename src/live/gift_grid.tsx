@@ -1,6 +1,6 @@
 // The two pieces every gift grid is built from: the sheet body and one tile.
 import type { ReactNode } from 'react';
-import type { GiftOption } from './k_gift_catalogue';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 
 export function CoinIcon({ size }: { size: number }): ReactNode {
   return (

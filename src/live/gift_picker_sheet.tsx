@@ -4,7 +4,7 @@ import type { CollectionReference } from '../platform/db';
 import { getPreferences } from '../platform/prefs';
 import { AlertDialog, ScreenState, showDialog, TextButton, useScreenState } from '../platform/ui';
 import { giftGridSheet, giftGridTile } from './gift_grid';
-import { kGiftCatalogue, type GiftOption } from './k_gift_catalogue';
+import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
 import { sendGiftTransaction } from './send_gift';
 
 export const kOneClickGiftingKey = 'general_one_click_gifting';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { CoinIcon, giftGridSheet, giftGridTile } from './gift_grid';
-import { kGiftCatalogue, type GiftOption } from './k_gift_catalogue';
+import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
 
 /** The room's request as a gift, or null while the room has none. */
 export function requestedGiftOf(room: Record<string, unknown> | null | undefined): GiftOption | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { giftContextFromPath } from './gift_context';
 import { giftBannerShown, kDefaultGiftMuteThreshold } from './gift_mute';
-import { giftByName, kGiftCatalogue } from './k_gift_catalogue';
+import { giftByName, kGiftCatalogue } from '../platform/wire/k_gift_catalogue';
 import { bannerTop } from './gift_banners';
 import { heartStartX } from './hearts';
 import { requestedGiftOf } from './gift_request';

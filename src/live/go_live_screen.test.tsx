@@ -7,7 +7,7 @@ import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainThem
 import type { RtcEngineEventHandler } from '../platform/rtc';
 import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
-import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { GoLiveScreen } from './go_live_screen';
 
 // The host's life cycle on the in-process store, with a stand-in media engine that records
@@ -19,7 +19,7 @@ interface FakeEngine {
   handlers: Set<RtcEngineEventHandler>;
 }
 
-vi.mock('../app/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
+vi.mock('../shared/own_server/agora_token', () => ({ fetchAgoraToken: async () => 'token-1' }));
 const pipelines = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../face_filter_pipeline/face_filter_pipeline', () => ({
   FaceFilterPipeline: class {
@@ -70,13 +70,13 @@ vi.mock('../platform/rtc', async (importOriginal) => {
   };
 });
 
-let backend: SignInBackend;
+let backend: TestBackend;
 let channel: string;
 beforeEach(async () => {
   engines.made.length = 0;
   engines.failLeave = false;
   pipelines.calls.length = 0;
-  backend = installSignInBackend();
+  backend = installTestBackend();
   const uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
   channel = `live_${uid}`;
 });

@@ -13,8 +13,8 @@ import {
   type RtcEngineEventHandler,
 } from '../platform/rtc';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { fetchAgoraToken } from '../app/agora_token';
-import { _notifyPremiumInvite } from '../app/push_senders';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
+import { _notifyPremiumInvite } from '../shared/push_senders';
 import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
@@ -33,6 +33,8 @@ import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGif
 export interface GoLiveScreenProps {
   /** "live_" followed by the host's user id: the media channel and the room's id. */
   channelName: string;
+  /** What the minimized live floats over, given the way back to the live (the shell's home screen). */
+  minimizedBackdrop?: (returnToLive: () => void) => ReactNode;
 }
 
 export function GoLiveScreen(props: GoLiveScreenProps): ReactNode {
@@ -305,7 +307,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       await engine.joinChannel(token, channelName, 0, mediaOptions);
       const user = auth.currentUser;
       const hostCountry = user ? await readHostCountry(user.uid) : null;
-      this._liveStartedAt = Timestamp.now();
+      // A rebuild, so the diamonds glance starts counting from here.
+      this.setState(() => (this._liveStartedAt = Timestamp.now()));
       if (user) this._followersAtStart = await countFollowers(user.uid);
       const hostName = user?.email ?? 'Someone';
       this._roomPublished = true;

@@ -2,16 +2,22 @@ import type { ReactNode } from 'react';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
+import { collection, db } from '../platform/db';
+import { DiamondsGlance } from './diamonds_glance';
+import { GiftAnimationOverlay } from './gift_banners';
 import type { _GoLiveScreenState } from './go_live_screen';
 import { kFullPage, kRoundButton, kViolet } from './live_styles';
 import { HostHandRaises, HostSeatLayer } from './party_seat_layers';
 import { _HostAvatarCircle } from './voice_stage';
 
-// The running live as the host sees it: the media, the top bar with its close control and
-// the microphone and camera switches. The back action minimizes, it never ends the live.
+// The running live as the host sees it: the media (the seats in a party room), the gift
+// banners, the top bar with the host's circle, the raised hands, the live's diamonds and its
+// close control, and the microphone and camera switches. The back action minimizes, it never
+// ends the live.
 
 export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNode {
   const engine = state._engine;
+  const hostUid = state._hostUid;
   let media: ReactNode;
   if (state._isParty) {
     media = (
@@ -40,9 +46,11 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state._setMinimized(true)}>
       <div style={kFullPage}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{media}</div>
+        <GiftAnimationOverlay giftsCollection={collection(db, 'live_sessions', state.props.channelName, 'gifts')} />
         <div style={{ position: 'absolute', top: 48, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 8 }}>
-          <_HostAvatarCircle hostUid={state._hostUid} />
+          <_HostAvatarCircle hostUid={hostUid} />
           {state._isParty && state._isAudioOnly && <HostHandRaises channelName={state.props.channelName} maxSeats={state._maxSeats} />}
+          {hostUid && state._liveStartedAt && <DiamondsGlance hostUid={hostUid} since={state._liveStartedAt} />}
           <div style={{ flex: 1 }} />
           <span style={{ background: '#e11d48', borderRadius: 6, padding: '2px 8px', fontSize: 12, fontWeight: 700 }}>{state._isPremium ? 'PREMIUM' : 'LIVE'}</span>
           {state._pipAvailable && !state._isAudioOnly && (

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { currentSession } from '../platform/auth/session';
 import { collection, db, limit, onSnapshot, orderBy, query, type DocumentData, type Unsubscribe } from '../platform/db';
 import { ListTile, reportUiError, ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { ChatSendRate } from './live_chat_rules';
+import { ChatSendRate } from '../platform/wire/live_chat_rules';
 import { canModerateChat, muteInChat, mutedByModeratorText, sendLiveChatMessage, type ChatNotice } from './live_chat_send';
 
 export interface LiveChatOverlayProps {

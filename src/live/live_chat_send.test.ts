@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
-import { ChatSendRate } from './live_chat_rules';
+import { ChatSendRate } from '../platform/wire/live_chat_rules';
 import { kChatMuteMs } from './live_chat_strikes';
 import { canModerateChat, kFollowersOnlyText, kTooFastText, muteInChat, sendLiveChatMessage, type ChatSendInput } from './live_chat_send';
 
@@ -54,9 +54,11 @@ describe('sendLiveChatMessage', () => {
     expect(await send('hi')).toMatchObject({ notice: { text: kFollowersOnlyText } });
     backend.store.set(`users/host/followers/${me}`, { followedAt: 1 });
     expect(await send('hi')).toEqual({ kind: 'sent' });
-    backend.store.set(`live_sessions/${kRoom}`, { hostUid: me, whoCanChat: 'followers' });
-    expect(await send('damn', { hostUid: me })).toEqual({ kind: 'sent' });
-    expect(lines().map((l) => l?.text).sort()).toEqual(['damn', 'hi']);
+    // In one's own room, named after oneself.
+    backend.store.set(`live_sessions/live_${me}`, { hostUid: me, whoCanChat: 'followers' });
+    expect(await send('damn', { channelName: `live_${me}`, hostUid: me })).toEqual({ kind: 'sent' });
+    expect(lines().map((l) => l?.text)).toEqual(['hi']);
+    expect(backend.store.query({ collection: `live_sessions/live_${me}/messages` }).map((d) => d.data?.text)).toEqual(['damn']);
   });
 
   it('refuses a sixth line within a second', async () => {

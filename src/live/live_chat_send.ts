@@ -5,8 +5,8 @@ import { currentSession } from '../platform/auth/session';
 import {
   addDoc, collection, db, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, type DocumentData,
 } from '../platform/db';
-import { liveChatViolation } from './live_chat_filter';
-import { kLiveChatMaxLength, liveChatTextRefusal, type ChatSendRate } from './live_chat_rules';
+import { liveChatViolation } from '../platform/wire/live_chat_filter';
+import { kLiveChatMaxLength, liveChatTextRefusal, type ChatSendRate } from '../platform/wire/live_chat_rules';
 import { chatCondition, kChatMuteMinutes, kChatMuteMs, mutedText, strikeOutcome, type StrikeRecord } from './live_chat_strikes';
 
 export type ChatNotice = { text: string; durationMs: number; tone: 'plain' | 'warning' | 'error' };

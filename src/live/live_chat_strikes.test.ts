@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatCondition, kChatMuteMs, mutedText, strikeOutcome } from './live_chat_strikes';
-import { ChatSendRate, liveChatTextRefusal, isStorableChatText } from './live_chat_rules';
+import { ChatSendRate, liveChatTextRefusal, isStorableChatText } from '../platform/wire/live_chat_rules';
 
 const t0 = 1_000_000_000;
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signOut } from '../platform/auth';
 import { collection, db, doc, setDoc, Timestamp } from '../platform/db';
-import { _resetPreferencesForTests, getPreferences } from '../platform/prefs';
+import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { clearSnackBars, MaterialApp, plainTheme, showModalBottomSheet } from '../platform/ui';
 import { GiftAnimationOverlay } from './gift_banners';
 import { kMuteGiftEffectsKey } from './gift_mute';
@@ -17,7 +17,7 @@ const kRoom = 'live_host';
 const gifts = () => collection(db, 'live_sessions', kRoom, 'gifts');
 
 beforeEach(async () => {
-  _resetPreferencesForTests();
+  resetPreferencesForTests();
   backend = installTestBackend();
   me = (await createUserWithEmailAndPassword(auth, 'ana@example.com', 'secret1')).user.uid;
   await setDoc(doc(db, 'users', me), { coins: 100 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { HomeScreen } from '../app/home_screen';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../platform/rtc';
 import { PopScope } from '../platform/ui';
@@ -12,7 +11,7 @@ export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): Rea
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void state._enterPip()}>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <HomeScreen onReturnToLive={state.returnToLiveView} />
+        {state.props.minimizedBackdrop?.(state.returnToLiveView)}
         <button
           type="button"
           aria-label="Back to your live"

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { db, doc, getDoc, setDoc, Timestamp } from '../platform/db';
-import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { formatLiveDuration, kPresenceCollections, publishRoom, removeRoom, roomDocument, summarizeGifts, type RoomStart } from './live_room';
 
-let backend: SignInBackend;
+let backend: TestBackend;
 let uid: string;
 beforeEach(async () => {
-  backend = installSignInBackend();
+  backend = installTestBackend();
   uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
 });
 afterEach(() => backend.close());

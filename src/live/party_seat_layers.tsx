@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useQueryDocs } from '../app/home/use_snapshots';
 import { auth } from '../platform/auth';
-import { collection, db } from '../platform/db';
+import { collection, db, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import type { RtcEngine } from '../platform/rtc';
 import { CameraIcon, HandIcon, LeaveIcon, MicIcon } from './party_seat_icons';

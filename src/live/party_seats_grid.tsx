@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { db, doc } from '../platform/db';
+import { avatarPhotoUrl } from '../shared/user_doc';
+import { db, doc, useDocumentData } from '../platform/db';
 import { LocalVideoView, RemoteVideoView, type RtcEngine } from '../platform/rtc';
 import { CircularProgressIndicator } from '../platform/ui';
 import { CrossIcon, MicIcon, PlusIcon } from './party_seat_icons';

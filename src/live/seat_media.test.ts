@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { Timestamp } from '../platform/db';
 import { ClientRoleType, type ChannelMediaOptions } from '../platform/rtc';
 import { clearSnackBars, currentSnackBar } from '../platform/ui';
 import { ActiveCallState } from '../calls/active_call_state';
-import { fetchAgoraToken } from '../app/agora_token';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { joinSeat, kSeatTakenText, leaveSeat, leaveSeatAgora, onSeats, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords, type SeatEngine, type SeatScreen } from './seat_media';
 import { occupantOf } from './party_seats';
 
-vi.mock('../app/agora_token', () => ({ fetchAgoraToken: vi.fn(async (channel: string, uid: number) => `token-${channel}-${uid}`) }));
+vi.mock('../shared/own_server/agora_token', () => ({ fetchAgoraToken: vi.fn(async (channel: string, uid: number) => `token-${channel}-${uid}`) }));
 
 const kRoom = 'live_host';
 let backend: TestBackend;
@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   clearSnackBars();
-  ActiveCallState._resetForTests();
+  ActiveCallState.resetForTests();
   backend.close();
 });
 

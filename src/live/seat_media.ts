@@ -1,4 +1,4 @@
-import { fetchAgoraToken } from '../app/agora_token';
+import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { auth } from '../platform/auth';
 import { db, deleteDoc, doc, onSnapshot, type DocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';

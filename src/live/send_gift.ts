@@ -6,7 +6,7 @@ import { functions, httpsCallable } from '../platform/functions';
 import { showSnackBar } from '../platform/ui';
 import { callableFailureText } from './callable_failure';
 import { giftContextFromPath } from './gift_context';
-import type { GiftOption } from './k_gift_catalogue';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 
 /** Whatever the messages belong to: a screen or sheet that may be gone when the call ends. */
 export interface MountedContext {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useQueryDocs } from '../app/home/use_snapshots';
-import { collection, db, orderBy, query } from '../platform/db';
+import { collection, db, orderBy, query, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { showModalBottomSheet } from '../platform/ui';
 import { CheckIcon, CrossIcon, HandIcon } from './party_seat_icons';

@@ -4,7 +4,7 @@ import { currentSession } from '../platform/auth/session';
 import { db, doc, getDoc } from '../platform/db';
 import { functions, httpsCallable } from '../platform/functions';
 import { callableFailureText } from './callable_failure';
-import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms, type RoomEntryTerms, type ViewerAccess } from './viewer_access';
+import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms, type RoomEntryTerms, type ViewerAccess } from '../platform/wire/viewer_access';
 
 export interface ViewerAccessResult {
   decision: ViewerAccess;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { db, doc } from '../platform/db';
+import { avatarPhotoUrl } from '../shared/user_doc';
+import { db, doc, useDocumentData } from '../platform/db';
 import { navigatorKey } from '../platform/ui';
 import { ProfileScreen } from '../social/profile_screen';
 import { CrossIcon, MicIcon, PersonIcon } from './party_seat_icons';

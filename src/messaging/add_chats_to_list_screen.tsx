@@ -1,11 +1,11 @@
 // The checklist of the user's conversations for one folder. It works on a copy of the
 // folder's ids, so ids of conversations no longer listed stay in the folder when saved.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
-import { AppBar, CircularProgressIndicator, Scaffold, ScreenState, useScreenState } from '../platform/ui';
-import { ChatAvatar, GroupIcon, otherParticipant, PersonIcon, shownUserName } from './chat_avatar';
+import { AppBar, CircularProgressIndicator, GroupIcon, PersonIcon, Scaffold, ScreenState, useScreenState } from '../platform/ui';
+import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
 import { saveChatListIds, toggledSelection } from './chat_folders';
 import { chatRowState } from './chat_row_state';
 import { listenToChatsOf } from './chats_of';

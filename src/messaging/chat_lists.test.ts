@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryDocumentSnapshot } from '../platform/db';
-import { getPreferences, _resetPreferencesForTests } from '../platform/prefs';
+import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
 import { toggledSelection } from './chat_folders';
 import { emptyChatsText, kNoChatsText, kNothingHereText, shownConversations, type ChatsFilter } from './chats_filter';
 import { deleteInSlices } from './delete_chats';
@@ -68,7 +68,7 @@ describe('language search and names', () => {
 
 describe('do-not-translate codes', () => {
   it('store in the order ticked ("fr" then "de" is "fr,de"), and the empty text reads as none', async () => {
-    _resetPreferencesForTests();
+    resetPreferencesForTests();
     const prefs = await getPreferences();
     expect(readDoNotTranslateCodes(prefs)).toEqual([]);
     let selected: Set<string> = new Set();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatRowState } from './chat_row_state';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { kLanguages } from './k_languages';
 
 // Time stamps as the store gives them: seconds and nanoseconds.

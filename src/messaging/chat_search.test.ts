@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestBackend } from '../../tests/test_backend';
+import type { TestBackend } from '../../tests/backend/test_backend';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from '../platform/db';
 import { chatRowState } from './chat_row_state';
 import { _resolveChatSearchResults, matchingResults, searchQueryOf } from './chat_search';

@@ -11,7 +11,7 @@ import {
   type DocumentData,
   type Firestore,
 } from '../platform/db';
-import { kMaxMessageLength } from './message_limits';
+import { kMaxMessageLength } from '../platform/wire/message_limits';
 
 export { kMaxMessageLength };
 
@@ -89,5 +89,34 @@ export async function sendGroupMessage(firestore: Firestore, m: OutgoingMessage)
   const batch = writeBatch(firestore);
   batch.set(chatRef, _summary(m), { merge: true });
   batch.set(doc(collection(chatRef, 'messages')), _message(m));
+  await batch.commit();
+}
+
+export interface OutgoingLockedPhoto {
+  chatId: string;
+  senderUid: string;
+  senderName: string;
+  recipientUid: string;
+  /** The photo, which only its sender and those who paid get from the store. */
+  photoBase64: string;
+  /** A tiny copy that everyone else is shown blurred. */
+  previewBase64: string;
+}
+
+export const kLockedPhotoSummary = '🔒 Photo';
+
+/**
+ * A locked photo and the conversation's summary in one batch. It never classifies the
+ * conversation: one begun with a photo has no `type`, `status` or `initiatedBy`, and a
+ * photo sent in reply to a request does not accept it.
+ */
+export async function sendLockedPhoto(firestore: Firestore, m: OutgoingLockedPhoto): Promise<void> {
+  const chatRef = doc(firestore, 'chats', m.chatId);
+  const batch = writeBatch(firestore);
+  batch.set(chatRef, { participants: [m.senderUid, m.recipientUid], ..._summary({ ...m, text: kLockedPhotoSummary }) }, { merge: true });
+  batch.set(doc(collection(chatRef, 'messages')), {
+    type: 'lockedPhoto', photoBase64: m.photoBase64, previewBase64: m.previewBase64, senderId: m.senderUid, senderName: m.senderName,
+    sentAt: serverTimestamp(),
+  });
   await batch.commit();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDb, type TestDb } from '../../server/local/docstore/test_kit';
+import { openTestDb, type TestDb } from '../../tests/backend/test_backend';
 import { doc, getDoc, type DocumentData } from '../platform/db';
-import { Timestamp } from '../platform/db/timestamp';
+import { Timestamp } from '../platform/wire/timestamp';
 import { isSeen, markAsRead, ReadMarkGate } from './chat_read_mark';
 import { classifyDirectChat, kMessageTooLongText, messageTextToSend, sendDirectMessage } from './chat_send';
 

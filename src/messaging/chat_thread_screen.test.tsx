@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, doc, onSnapshot, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
-import { startTranslationFixture, type TranslationFixture } from '../app/translation_fixture';
-import { getPreferences, _resetPreferencesForTests } from '../platform/prefs';
+import { startTranslationFixture, type TranslationFixture } from '../shared/translation/translation_fixture';
+import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
 import { sendDirectMessage, sendGroupMessage } from './chat_send';
 import { ChatThreadScreen } from './chat_thread_screen';
-import { directChatId } from './direct_chat_id';
+import { directChatId } from '../platform/wire/direct_chat_id';
 
 let backend: TestBackend;
 let admin: Firestore;
@@ -122,7 +122,7 @@ describe('translations in the thread', () => {
     vi.stubEnv('VITE_TRANSLATE_HOST', fixture.base);
     fixture.answers.set('Bonjour', { body: JSON.stringify([[['Hello', 'Bonjour']], null, 'fr']) });
     fixture.answers.set('Hola', { body: JSON.stringify([[['Hi', 'Hola']], null, 'es']) });
-    _resetPreferencesForTests();
+    resetPreferencesForTests();
     await (await getPreferences()).setString('general_do_not_translate_codes', 'fr');
     await signInWithEmailAndPassword(auth, 'ann@x.com', 'secret1');
     for (const text of ['Bonjour', 'Hola']) {

@@ -1,9 +1,10 @@
 // One conversation: the newest 100 messages, the composer, the read marks, "Seen" under
-// one's own newest message, and translations on tap and automatically.
+// one's own newest message, translations on tap and automatically, and in a direct thread
+// gift-locked photos.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { _notifyChatMessage, _notifyGroupMessage } from '../app/push_senders';
-import { translateText, translateTextDetailed } from '../app/ui_translation';
+import { useDocumentData } from '../platform/db/use_snapshots';
+import { _notifyChatMessage, _notifyGroupMessage } from '../shared/push_senders';
+import { translateText, translateTextDetailed } from '../shared/translation/ui_translation';
 import { auth } from '../platform/auth';
 import {
   collection,
@@ -15,19 +16,28 @@ import {
   orderBy,
   query,
   type CollectionReference,
+  type DocumentData,
   type QueryDocumentSnapshot,
 } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
-import { AppBar, CircularProgressIndicator, reportUiError, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import {
+  AlertDialog, AppBar, CircularProgressIndicator, reportUiError, Scaffold, ScreenState, showDialog, showModalBottomSheet, showSnackBar,
+  TextButton, useScreenState,
+} from '../platform/ui';
+import { jpegDataUrl } from '../platform/images';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { canMessage } from './can_message';
 import { isSeen, markAsRead, ReadMarkGate } from './chat_read_mark';
-import { kMessageTooLongText, messageTextToSend, sendDirectMessage, sendGroupMessage } from './chat_send';
-import { directChatId } from './direct_chat_id';
+import { kMessageTooLongText, messageTextToSend, sendDirectMessage, sendGroupMessage, sendLockedPhoto } from './chat_send';
+import { lockedPhotoSource, type LockedPhoto } from './locked_photo';
+import { LockedPhotoBubble } from './locked_photo_bubble';
+import { directChatId } from '../platform/wire/direct_chat_id';
 import { holdOpenChatRecipient } from './open_chat_recipient';
 import { kAutoTranslationsPrefKey, readDoNotTranslateCodes } from './translation_prefs';
+import { UnlockGiftSheet } from './unlock_gift_sheet';
 import './chat_thread_screen.css';
+import './locked_photo.css';
 
 export interface ChatThreadScreenProps {
   recipientUid?: string;
@@ -45,6 +55,7 @@ export function ChatThreadScreen(props: ChatThreadScreenProps): ReactNode {
 
 export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
   composer = '';
+  lockedPhotoBusy = false;
   /** Newest first; null until the first snapshot. */
   messages: QueryDocumentSnapshot[] | null = null;
   openFailed = false;
@@ -158,24 +169,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     if (!text || !user) return;
     const senderName = user.email || 'Someone';
     const recipientUid = this.props.recipientUid;
-    if (!this._isGroup) {
-      if (!recipientUid) return;
-      try {
-        if (await isBlockedEitherWay(user.uid, recipientUid)) {
-          if (this.mounted) void showSnackBar("You can't message this user", { durationMs: 4000 });
-          return;
-        }
-        if (!(await canMessage(user.uid, recipientUid))) {
-          const name = this.props.recipientName || 'This user';
-          if (this.mounted) void showSnackBar(`${name} only accepts messages from people they follow`);
-          return;
-        }
-      } catch (error) {
-        debugPrint(`Chat: checks before sending failed: ${error}`);
-        if (this.mounted) void showSnackBar("Couldn't send your message. Please try again.");
-        return;
-      }
-    }
+    if (!this._isGroup && (!recipientUid || !(await this._mayMessage(user.uid, recipientUid)))) return;
     this.setState(() => (this.composer = ''));
     const message = { chatId: this._chatId, senderUid: user.uid, senderName, text };
     try {
@@ -191,6 +185,95 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     }
     if (this._isGroup) void this._notifyGroup(text, user.uid, senderName);
     else void _notifyChatMessage(text, recipientUid as string, senderName);
+  }
+
+  /** The block and "who can message me" checks of a direct thread; a refusal has been told. */
+  private async _mayMessage(uid: string, recipientUid: string): Promise<boolean> {
+    try {
+      if (await isBlockedEitherWay(uid, recipientUid)) {
+        if (this.mounted) void showSnackBar("You can't message this user", { durationMs: 4000 });
+        return false;
+      }
+      if (!(await canMessage(uid, recipientUid))) {
+        const name = this.props.recipientName || 'This user';
+        if (this.mounted) void showSnackBar(`${name} only accepts messages from people they follow`);
+        return false;
+      }
+      return true;
+    } catch (error) {
+      debugPrint(`Chat: checks before sending failed: ${error}`);
+      if (this.mounted) void showSnackBar("Couldn't send your message. Please try again.");
+      return false;
+    }
+  }
+
+  async _pickAndSendLockedPhoto(): Promise<void> {
+    const { recipientUid, recipientName } = this.props;
+    if (this._isGroup || !recipientUid || !recipientName) return;
+    const user = auth.currentUser;
+    if (!user || this.lockedPhotoBusy) return;
+    const senderName = user.email || 'Someone';
+    if (!(await this._mayMessage(user.uid, recipientUid))) return;
+    const file = await lockedPhotoSource.pick();
+    if (!file) return;
+    const photo = await lockedPhotoSource.encode(file);
+    if (!photo || !this.mounted || !(await this._confirmLockedPhoto(photo, recipientName))) return;
+    this.setState(() => (this.lockedPhotoBusy = true));
+    try {
+      await sendLockedPhoto(db, { chatId: this._chatId, senderUid: user.uid, senderName, recipientUid, ...photo });
+    } catch (error) {
+      debugPrint(`Chat: sending a locked photo failed: ${error}`);
+      if (this.mounted) void showSnackBar("Couldn't send your photo. Please try again.");
+      return;
+    } finally {
+      if (this.mounted) this.setState(() => (this.lockedPhotoBusy = false));
+    }
+    void _notifyChatMessage('🔒 Sent a gift-locked photo', recipientUid, senderName);
+  }
+
+  /** True only for "Send Locked"; dismissing counts as no. */
+  private async _confirmLockedPhoto(photo: LockedPhoto, recipientName: string): Promise<boolean> {
+    const answer = await showDialog<boolean>((close) => (
+      <AlertDialog
+        title="Send gift-locked photo"
+        content={
+          <>
+            <img className="zv-locked-preview" src={jpegDataUrl(photo.photoBase64) ?? undefined} alt="Photo to send" />
+            <p className="zv-locked-note">{recipientName} will see this blurred until they send you a gift to unlock it.</p>
+          </>
+        }
+        actions={[
+          <TextButton key="cancel" onPressed={() => close(false)}>Cancel</TextButton>,
+          <TextButton key="send" onPressed={() => close(true)}>Send Locked</TextButton>,
+        ]}
+      />
+    ));
+    return answer === true;
+  }
+
+  _openUnlockGiftSheet(messageId: string, senderName: string, senderUid: string): void {
+    if (!auth.currentUser) return;
+    const chatId = this._chatId;
+    void showModalBottomSheet(
+      (close) => <UnlockGiftSheet chatId={chatId} messageId={messageId} senderName={senderName} senderUid={senderUid} close={() => close()} />,
+      { backgroundColor: '#1E1E2E' },
+    );
+  }
+
+  _lockedPhotoBubble(messageId: string, data: DocumentData, own: boolean, uid: string): ReactNode {
+    return (
+      <LockedPhotoBubble
+        key={messageId}
+        chatId={this._chatId}
+        messageId={messageId}
+        data={data}
+        own={own}
+        uid={uid}
+        fallbackSenderUid={this.props.recipientUid ?? ''}
+        fallbackSenderName={this.props.recipientName ?? ''}
+        onUnlock={(id, name, sender) => this._openUnlockGiftSheet(id, name, sender)}
+      />
+    );
   }
 
   private async _notifyGroup(text: string, senderUid: string, senderName: string): Promise<void> {
@@ -252,6 +335,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     const own = data.senderId === uid;
     const text = typeof data.text === 'string' ? data.text : '';
     const locked = data.type === 'lockedPhoto';
+    if (locked && uid) return this._lockedPhotoBubble(message.id, data, own, uid);
     if (!locked && !own && this.translateEntireChat && this.autoTranslate) void this._maybeAutoTranslate(message.id, text);
     const tappable = !locked && this.translateEntireChat;
     const translation = this.translations.get(message.id);
@@ -302,6 +386,25 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
             void this._sendMessage();
           }}
         >
+          {!this._isGroup && (
+            <button
+              type="button"
+              className="zv-chat-lock"
+              aria-label="Send gift-locked photo"
+              title="Send gift-locked photo"
+              disabled={this.lockedPhotoBusy}
+              onClick={() => void this._pickAndSendLockedPhoto().catch(reportUiError)}
+            >
+              {this.lockedPhotoBusy ? (
+                <CircularProgressIndicator size={20} strokeWidth={2} />
+              ) : (
+                <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+                  <rect x="5" y="11" width="14" height="10" rx="2" />
+                  <path d="M8 11V7a4 4 0 0 1 8 0v4" />
+                </svg>
+              )}
+            </button>
+          )}
           <input
             aria-label="Message"
             placeholder="Message..."

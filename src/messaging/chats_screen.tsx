@@ -1,13 +1,13 @@
 // The Chats tab: live party and premium rooms, the filter chips (All, Unread, one per
 // folder), and the user's conversations newest first. Incoming requests are not listed.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { _OnlineDot } from '../app/online_dot';
+import { useDocumentData } from '../platform/db/use_snapshots';
+import { _OnlineDot } from '../platform/ui/online_dot';
 import { auth } from '../platform/auth';
 import { db, doc, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { CircularProgressIndicator, reportUiError, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { ChatAvatar, GroupIcon, otherParticipant, PersonIcon, shownUserName } from './chat_avatar';
+import { CircularProgressIndicator, GroupIcon, PersonIcon, reportUiError, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
+import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
 import { chatListsRef, folderEmoji, folderName } from './chat_folders';
 import { setChatMuted } from './chat_mute';
 import { chatRowState, type ChatRowState } from './chat_row_state';

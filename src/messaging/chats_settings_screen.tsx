@@ -1,15 +1,16 @@
 // The "Chats" settings page: switches stored as one-field updates of the user document,
 // shown from the document's stream, so they follow the user to every device.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, updateDoc, type DocumentData } from '../platform/db';
 import { AppBar, navigatorKey, reportUiError, Scaffold, Switch } from '../platform/ui';
 import { TranslationLanguagePickerScreen } from './translation_language_picker_screen';
 import { _translationLanguageName } from './translation_prefs';
+import { kBrandViolet } from '../shared/brand';
 import './chat_settings.css';
 
-export const kChatsSettingsBrandViolet = '#8B4FEE';
+export const kChatsSettingsBrandViolet = kBrandViolet;
 
 export function ChatsSettingsScreen(): ReactNode {
   const uid = auth.currentUser?.uid ?? null;

@@ -1,7 +1,7 @@
 // The languages never translated automatically on this device. Follows the theme mode.
 import type { ReactNode } from 'react';
-import { ThemeColors } from '../app/theme_colors';
-import { TranslatedText } from '../app/translated_text';
+import { ThemeColors } from '../platform/ui/theme_colors';
+import { TranslatedText } from '../shared/translation/translated_text';
 import { getPreferences } from '../platform/prefs';
 import { AppBar, ElevatedButton, Scaffold, ScreenState, useScreenState } from '../platform/ui';
 import { toggledSelection } from './chat_folders';

@@ -1,8 +1,8 @@
 // The Chats tab's top row: the premium and party rooms that are live. Ordinary lives are
 // not shown here; with none the row takes no space.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
-import { PillStyle, StatusPill } from '../app/status_pill';
+import { useDocumentData } from '../platform/db/use_snapshots';
+import { PillStyle, StatusPill } from '../shared/status_pill';
 import { WatchLiveScreen } from '../live/watch_live_screen';
 import { collection, db, doc, onSnapshot, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestBackend } from '../../tests/test_backend';
+import type { TestBackend } from '../../tests/backend/test_backend';
 import { doc, setDoc, type Firestore } from '../platform/db';
 import { FunctionsError } from '../platform/functions';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';

@@ -1,7 +1,7 @@
 // Incoming message requests: conversations begun by someone else and still pending. A
 // reply in the thread accepts one; "Delete All" removes them through the server.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../app/home/use_snapshots';
+import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
 import {

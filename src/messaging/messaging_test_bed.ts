@@ -1,7 +1,7 @@
 // For messaging tests: a fresh back end, a server-rights database for setting the scene,
 // and one signed-in user.
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, type Firestore } from '../platform/db';
 

@@ -3,6 +3,7 @@
 // hosted back end would initialise its connection here.
 import { getFirestore } from './db';
 
+/** Connects the platform to its back end; start-up waits for it before anything else. */
 export async function initializeBackend(): Promise<void> {
   getFirestore();
 }

@@ -1,7 +1,7 @@
 // The For You and Following tabs: grids of people, For You those the user has no follow
 // relation with, Following everybody the user follows or who follows the user.
 import type { ReactNode } from 'react';
-import { useQueryDocs } from '../app/home/use_snapshots';
+import { useQueryDocs } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { collection, db } from '../platform/db';
 import { CircularProgressIndicator } from '../platform/ui';

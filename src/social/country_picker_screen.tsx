@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { collection, db, onSnapshot, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { ArrowBackIcon, IconButton, ScreenState, useScreenState } from '../platform/ui';
-import { SearchIcon, VideoCameraIcon } from '../app/home/home_icons';
+import { SearchIcon, VideoCameraIcon } from '../platform/ui/icons';
 import { flagFor } from './countries';
 import { liveRoomCountsByCountry, recommendedCountries } from './country_search';
 import { RadioMark } from './discovery_icons';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installSignInBackend, type SignInBackend } from '../app/login_test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, deleteDoc, doc, setDoc, Timestamp, type DocumentData, type Firestore } from '../platform/db';
 import { getPreferences } from '../platform/prefs';
@@ -22,7 +22,7 @@ vi.mock('../platform/db', async (importOriginal) => {
   };
 });
 
-let backend: SignInBackend;
+let backend: TestBackend;
 let admin: Firestore;
 let uid: string;
 let clock = 1_000;
@@ -56,7 +56,7 @@ function sectionNames(title: string): string[] {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   counting.fail = false;
-  backend = installSignInBackend();
+  backend = installTestBackend();
   admin = createFirestore(createPrivilegedDbTransport(backend.store));
   uid = (await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1')).user.uid;
 });
@@ -135,7 +135,7 @@ describe('the explore tab', () => {
     fireEvent.click(within(section).getByText(`${uid}@x.com`));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
     fireEvent.click(within(section).getByText('bob@x.com'));
-    expect(await screen.findByText("bob@x.com's Live - coming soon")).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.zv-watch')).toBeTruthy());
   });
 });
 

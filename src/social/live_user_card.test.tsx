@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, deleteDoc, doc, setDoc, type Firestore } from '../platform/db';
 import { MaterialApp, plainTheme } from '../platform/ui';
@@ -45,7 +45,7 @@ describe('person card', () => {
     expect(screen.getByText('PARTY')).toBeTruthy();
     expect(card.querySelector('.zv-card-viewers')?.textContent).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Sam' }));
-    expect(await screen.findByText("Sam's Live - coming soon")).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.zv-watch')).toBeTruthy());
   });
 
   it('opens the profile once the room has ended', async () => {
@@ -76,6 +76,6 @@ describe('room card', () => {
     expect(screen.getByText('Your broadcast')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Me' }));
     await settle();
-    expect(screen.queryByText(/coming soon/)).toBeNull();
+    expect(document.querySelector('.zv-watch')).toBeNull();
   });
 });

@@ -2,10 +2,10 @@
 // person card finds out by itself whether the person is live; every figure on a card
 // comes from a live stream that ends when the card leaves.
 import { useEffect, useState, type ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
-import { useDocumentData, useQueryDocs } from '../app/home/use_snapshots';
-import { _OnlineDot } from '../app/online_dot';
-import { PillStyle, StatusPill } from '../app/status_pill';
+import { avatarPhotoUrl } from '../shared/user_doc';
+import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
+import { _OnlineDot } from '../platform/ui/online_dot';
+import { PillStyle, StatusPill } from '../shared/status_pill';
 import { WatchLiveScreen } from '../live/watch_live_screen';
 import { collection, db, doc, limit, query, where } from '../platform/db';
 import { navigatorKey } from '../platform/ui';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { createFirestore, doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from '../platform/db';
 import { clearSnackBars, MaterialApp, plainTheme } from '../platform/ui';
@@ -86,7 +86,9 @@ describe('another user’s profile', () => {
 
   it('shows the own page for the signed-in user’s id', async () => {
     await show(<ProfileScreen uid={me} />);
-    expect(screen.getByText('My Profile - coming soon')).toBeTruthy();
+    // The own page, not the page a visitor sees.
+    expect(document.querySelector('.zv-own')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
   });
 });
 

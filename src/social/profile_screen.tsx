@@ -1,8 +1,7 @@
 // Another user's page: name, about text, counters, follow, message and call buttons, the
 // gifts they received, and a menu to unblock, restrict, block or report them.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../app/placeholder_page';
-import { ChatBubbleIcon, CoinIcon, VideoCameraIcon } from '../app/home/home_icons';
+import { ChatBubbleIcon, CoinIcon, VideoCameraIcon } from '../platform/ui/icons';
 import { _startCall } from '../calls/start_call';
 import { ChatThreadScreen } from '../messaging/chat_thread_screen';
 import { auth } from '../platform/auth';
@@ -15,6 +14,7 @@ import {
   showSnackBar, useScreenState,
 } from '../platform/ui';
 import { _confirmAndBlock, type BlockVerb } from './block_dialog';
+import { OwnProfilePage } from './own_profile_page';
 import { _showReportDialog } from './report_dialog';
 import { blockedUidsOf, checkUserId, setFollowing, shownName, unblockUser } from './social_checks';
 import { LockIcon, MoreVertIcon, PhoneIcon } from './social_icons';
@@ -250,8 +250,15 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
   }
 
   build(): ReactNode {
-    // Own page until the own-profile work replaces this.
-    if (this._isOwnProfile) return <PlaceholderPage title="My Profile" />;
+    if (this._isOwnProfile) {
+      return (
+        <OwnProfilePage
+          uid={this.props.uid}
+          onName={(name) => { this._displayName = name; }}
+          onBack={() => void this.navigator.maybePop()}
+        />
+      );
+    }
     return (
       <Scaffold className="zv-profile" appBar={<AppBar title="Profile" actions={this.menu()} />}>
         {this._buildBody()}

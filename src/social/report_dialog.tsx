@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import {
   AlertDialog, reportUiError, ScreenState, showDialog, showSnackBar, TextButton, useScreenState,
 } from '../platform/ui';
-import { kReportReasons } from './k_report_reasons';
+import { kReportReasons } from '../platform/wire/k_report_reasons';
 import { submitReport } from './social_checks';
 import './social_dialogs.css';
 

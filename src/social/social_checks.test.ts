@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createInProcessDbTransport, createPrivilegedDbTransport } from '../../server/local/docstore';
-import { installTestBackend, type TestBackend } from '../../tests/test_backend';
+import { createInProcessDbTransport, createPrivilegedDbTransport } from '../../tests/backend/test_backend';
+import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../platform/auth';
 import { collection, createFirestore, deleteDoc, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/db';
 import {

@@ -6,7 +6,7 @@ import {
   addDoc, arrayRemove, arrayUnion, collection, db, doc, FirestoreError, getDoc, increment, runTransaction,
   serverTimestamp, updateDoc, type DocumentData, type DocumentReference, type Firestore,
 } from '../platform/db';
-import { kReportReasons } from './k_report_reasons';
+import { kReportReasons } from '../platform/wire/k_report_reasons';
 
 /** Refuses an id that cannot name one user document, before anything is read. */
 export function checkUserId(uid: unknown): string {

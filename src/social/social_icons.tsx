@@ -1,7 +1,7 @@
 // The outline icons of the people pages, drawn in the current text colour.
 import type { ReactNode } from 'react';
 
-function Svg({ size = 24, path }: { size?: number; path: string }): ReactNode {
+export function Svg({ size = 24, path }: { size?: number; path: string }): ReactNode {
   return (
     <svg className="zv-social-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} fill="currentColor" />

@@ -1,7 +1,7 @@
 // A person's round avatar on the brand violet: their photo, else the first character
 // of their name, else "?".
 import type { ReactNode } from 'react';
-import { avatarPhotoUrl } from '../app/home/home_avatar';
+import { jpegDataUrl } from '../platform/images';
 import './user_avatar.css';
 
 export function initialOf(name: string): string {
@@ -17,7 +17,7 @@ export interface UserAvatarProps {
 }
 
 export function UserAvatar({ name, photoBase64, radius, fontSize }: UserAvatarProps): ReactNode {
-  const photo = avatarPhotoUrl({ photoBase64 });
+  const photo = jpegDataUrl(photoBase64);
   const size = radius * 2;
   return (
     <span className="zv-user-avatar" style={{ width: size, height: size, fontSize }}>

@@ -2,7 +2,7 @@
 // country, in table order. Dismissing it returns nothing.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { IconButton, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { SearchIcon } from '../app/home/home_icons';
+import { SearchIcon } from '../platform/ui/icons';
 import { worldwideCountries } from './country_search';
 import { CloseIcon, GlobeIcon, RadioMark } from './discovery_icons';
 import './bare_button.css';
@@ -20,12 +20,24 @@ export const kWorldwideSheetMax = 0.9;
 /** Let go this far below the lowest height, the sheet closes as if dismissed. */
 export const kWorldwideSheetDismissBelow = 0.4;
 
+/** How far a sheet may be dragged, as fractions of the screen's height. */
+export interface SheetSpan {
+  min: number;
+  max: number;
+  /** Let go below this, the sheet closes as if dismissed. */
+  dismissBelow: number;
+}
+
+const kWorldwideSpan: SheetSpan = { min: kWorldwideSheetMin, max: kWorldwideSheetMax, dismissBelow: kWorldwideSheetDismissBelow };
+
 /** The sheet's height after a drag of `dy` pixels down, and whether letting go there dismisses it. */
-export function sheetAfterDrag(start: number, dy: number, screenHeight: number): { height: number; dismiss: boolean } {
+export function sheetAfterDrag(
+  start: number, dy: number, screenHeight: number, span: SheetSpan = kWorldwideSpan,
+): { height: number; dismiss: boolean } {
   const raw = start - (screenHeight > 0 ? dy / screenHeight : 0);
   return {
-    height: Math.min(kWorldwideSheetMax, Math.max(kWorldwideSheetMin, raw)),
-    dismiss: raw < kWorldwideSheetDismissBelow,
+    height: Math.min(span.max, Math.max(span.min, raw)),
+    dismiss: raw < span.dismissBelow,
   };
 }
 

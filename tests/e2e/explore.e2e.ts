@@ -80,7 +80,7 @@ describe('live rooms on the home tabs', () => {
     await page.getByText('Explore', { exact: true }).click();
 
     await card.click();
-    await page.getByText(`${host.email}'s Live - coming soon`).waitFor();
+    await page.locator('.zv-watch-host-chip', { hasText: host.email }).waitFor();
     await page.goBack();
     await card.waitFor();
 

@@ -117,7 +117,10 @@ describe('going live', () => {
       await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
       const room = await until(`the ${label} room`, async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
       expect(room, label).toMatchObject(fields);
-      expect((await getDoc(doc(host.db, 'live_sessions', channel, 'seats', '0'))).exists(), label).toBe(seated);
+      // The host's seat is written right after the room: wait for it where there is one.
+      const seat = async () => (await getDoc(doc(host.db, 'live_sessions', channel, 'seats', '0'))).exists();
+      if (seated) await until(`the host's seat of the ${label} room`, async () => ((await seat()) ? true : null));
+      expect(await seat(), label).toBe(seated);
       if (label === 'Voice') {
         await host.page.getByText("You're live (Audio)").waitFor();
         await host.page.goBack();

@@ -1,43 +1,24 @@
 // Two users chatting on two browser profiles against the real server: a first message
 // makes a request, the reply accepts it, "Seen", the badges, muting and a folder; a third
 // user cannot read the conversation through the store.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
-import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
-
-interface TestUser {
-  uid: string;
-  db: Firestore;
-  context: BrowserContext;
-  page: Page;
-}
+import { collection, doc, getDoc, getDocs, type Firestore } from '../../src/platform/db';
+import { launchBrowser, startServer, type RunningServer } from './harness';
+import { signUpPhoneUser, type PhoneUser } from './phone_user';
 
 describe('messaging between two users', () => {
   let server: RunningServer;
   let browser: Browser;
-  let alice: TestUser;
-  let bob: TestUser;
+  let alice: PhoneUser;
+  let bob: PhoneUser;
   let carolDb: Firestore;
 
-  async function signUp(email: string, displayName: string, withPage = true): Promise<TestUser> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
-    await setDoc(doc(db, 'users', uid), {
-      uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
-    });
-    if (!withPage) return { uid, db } as TestUser;
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { uid, db, context, page };
-  }
+  const signUp = (email: string, displayName: string, withPage = true) => signUpPhoneUser(server.url, browser, email, displayName, withPage);
 
   const send = async (page: Page, text: string) => {
     await page.getByLabel('Message', { exact: true }).fill(text);
-    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
   };
   const bubble = (page: Page, text: string) => page.locator('.zv-chat-bubble', { hasText: text });
   const chatsTab = (page: Page) => page.locator('nav button', { hasText: 'Chats' });

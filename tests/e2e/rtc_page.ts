@@ -69,12 +69,22 @@ export interface DecodedFrames {
 }
 
 /** Plays the remote broadcaster's stream and samples decoded frames from it. */
-export async function sampleRemoteVideo(page: Page, remoteUid: number, channel: string): Promise<DecodedFrames> {
-  return page.evaluate(async ({ remoteUid, channel }) => {
+export function sampleRemoteVideo(page: Page, remoteUid: number, channel: string): Promise<DecodedFrames> {
+  return _sampleDecoded(page, { remoteUid, channel, label: null });
+}
+
+/** Samples the frames of the app's own video element with this accessible label. */
+export function sampleShownVideo(page: Page, label: string): Promise<DecodedFrames> {
+  return _sampleDecoded(page, { remoteUid: 0, channel: '', label });
+}
+
+function _sampleDecoded(page: Page, source: { remoteUid: number; channel: string; label: string | null }): Promise<DecodedFrames> {
+  return page.evaluate(async ({ remoteUid, channel, label }) => {
     const w = window as unknown as Record<string, any>;
     const deadline = Date.now() + 20_000;
+    const shown = () => document.querySelector<HTMLVideoElement>(`video[aria-label="${label}"]`)?.srcObject as MediaStream | null | undefined;
     let stream: MediaStream | null = null;
-    while (!(stream = w.zvEngine.remoteStream(remoteUid, channel))) {
+    while (!(stream = label === null ? w.zvEngine.remoteStream(remoteUid, channel) : (shown() ?? null))) {
       if (Date.now() > deadline) throw new Error('no remote stream arrived');
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -102,7 +112,7 @@ export async function sampleRemoteVideo(page: Page, remoteUid: number, channel: 
     }
     const quality = video.getVideoPlaybackQuality();
     return { width: video.videoWidth, height: video.videoHeight, framesDecoded: quality.totalVideoFrames, distinctSamples: digests.size };
-  }, { remoteUid, channel });
+  }, source);
 }
 
 // Counts the page's media connections and camera tracks, to see what a failure leaves open.

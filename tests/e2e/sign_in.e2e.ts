@@ -8,9 +8,8 @@ import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type DocumentData } from '../../src/platform/db';
 import type { SocketLike } from '../../src/platform/db/socket_transport';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 
-const kTestPhone = '+15555550100';
-const kTestCode = '123456';
 const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 describe('sign-in and sign-up', () => {
@@ -20,7 +19,7 @@ describe('sign-in and sign-up', () => {
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: `${kTestPhone}:${kTestCode}` });
+    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers });
     browser = await launchBrowser();
   });
 
@@ -161,7 +160,7 @@ describe('sign-in and sign-up', () => {
     await button('Confirm').click();
     await page.getByText(/The verification code from SMS\/TOTP is invalid/).waitFor();
 
-    await page.getByLabel('Verification code').fill(kTestCode);
+    await page.getByLabel('Verification code').fill(kTestPhoneCode);
     await button('Confirm').click();
     await pickBirthday(25);
     await expectHome();
@@ -169,7 +168,7 @@ describe('sign-in and sign-up', () => {
     expect(phoneDoc).toMatchObject({ email: '', phoneNumber: kTestPhone, coins: 100, followers: 0, following: 0 });
     expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
     // A test number sends nothing: its code is not in the service's log.
-    expect(server.output()).not.toContain(`${kTestPhone}: ${kTestCode}`);
+    expect(server.output()).not.toContain(`${kTestPhone}: ${kTestPhoneCode}`);
   });
 
   it('keeps a new account out when the app is reloaded while it asks for the date of birth', async () => {

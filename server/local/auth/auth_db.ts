@@ -1,7 +1,7 @@
 // Accounts, their sign-in methods, sessions and reset codes on SQLite.
 // Sessions and reset codes are kept only as SHA-256 hashes; e-mails are stored lowercased.
 import Database from 'better-sqlite3';
-import type { AccountInfo, ProviderId, ProviderInfo } from '../../../src/platform/auth/auth_wire';
+import type { AccountInfo, ProviderId, ProviderInfo } from '../../../src/platform/wire/auth_wire';
 
 const kSchema = `
 CREATE TABLE IF NOT EXISTS users (

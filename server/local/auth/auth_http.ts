@@ -1,6 +1,6 @@
 // HTTP endpoints of the auth service: POST /api/auth/<operation> with a JSON body and the
 // session in `Authorization: Bearer`, and the page behind a reset link at /api/auth/reset.
-import { AuthError } from '../../../src/platform/auth/auth_errors';
+import { AuthError } from '../../../src/platform/wire/auth_errors';
 import {
   bearerToken,
   HttpError,

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kAuthErrorMessages } from '../../../src/platform/auth/auth_errors';
+import { kAuthErrorMessages } from '../../../src/platform/wire/auth_errors';
 import { openAuthService, kRecentLoginMs, kResetCodeLifetimeMs, type AuthService } from './index';
 
 let now = 1_700_000_000_000;

@@ -1,9 +1,9 @@
 // The local authentication service: e-mail and password accounts, sessions and password
 // reset. Every operation goes through `handle`, which the HTTP endpoints and the
 // in-process test back end share.
-import { AuthError, type AuthErrorCode } from '../../../src/platform/auth/auth_errors';
-import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from '../../../src/platform/auth/auth_wire';
-import { kAuthOps } from '../../../src/platform/auth/auth_wire';
+import { AuthError, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
+import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from '../../../src/platform/wire/auth_wire';
+import { kAuthOps } from '../../../src/platform/wire/auth_wire';
 import { isPlainObject } from '../../http_util';
 import { randomBytes } from 'node:crypto';
 import { isUniqueViolation, openAuthDb, type AuthDb, type SessionRow } from './auth_db';

@@ -1,7 +1,7 @@
 // Accounts proved by a phone number or a Google identity: found by their provider,
 // created on first sign-in, or linked to the signed-in account.
-import { AuthError } from '../../../src/platform/auth/auth_errors';
-import type { ProviderId } from '../../../src/platform/auth/auth_wire';
+import { AuthError } from '../../../src/platform/wire/auth_errors';
+import type { ProviderId } from '../../../src/platform/wire/auth_wire';
 import { isUniqueViolation, type AuthDb } from './auth_db';
 import type { IdTokenClaims } from './id_token';
 import { newUid } from './secrets';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kAuthErrorMessages, type AuthErrorCode } from '../../../src/platform/auth/auth_errors';
+import { kAuthErrorMessages, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
 import { signIdToken } from './id_token';
 import { openAuthService, type AuthService } from './index';
 import { parseTestPhoneNumbers } from './phone_verification';

@@ -4,7 +4,7 @@
 // by its own password; a device that signed in once keeps a device key (stored here only
 // hashed) so picking the account again on that device needs no password.
 import { randomInt } from 'node:crypto';
-import { AuthError } from '../../../src/platform/auth/auth_errors';
+import { AuthError } from '../../../src/platform/wire/auth_errors';
 import { isUniqueViolation, type AuthDb } from './auth_db';
 import { signIdToken } from './id_token';
 import { hashPassword, isTokenShaped, newToken, sha256, verifyPassword } from './secrets';

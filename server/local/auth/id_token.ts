@@ -2,7 +2,7 @@
 // by this service. The auth service accepts only tokens it signed, for its audience,
 // and only until they expire.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { AuthError } from '../../../src/platform/auth/auth_errors';
+import { AuthError } from '../../../src/platform/wire/auth_errors';
 
 export const kIdTokenIssuer = 'zorvanta-local-accounts';
 export const kIdTokenAudience = 'zorvanta';

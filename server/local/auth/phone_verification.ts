@@ -4,7 +4,7 @@
 // codes are also counted per number, so fresh verifications (free for test numbers) do not
 // make a brute force of the six digits possible.
 import { randomInt } from 'node:crypto';
-import { AuthError } from '../../../src/platform/auth/auth_errors';
+import { AuthError } from '../../../src/platform/wire/auth_errors';
 import type { AuthDb } from './auth_db';
 import { isTokenShaped, newToken, sha256 } from './secrets';
 

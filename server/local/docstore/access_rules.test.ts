@@ -4,7 +4,7 @@ import {
   writeBatch, type DocumentData,
 } from '../../../src/platform/db';
 import { checkCommit } from './access_rules';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 const existing: Record<string, DocumentData> = {
@@ -154,7 +154,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['place a ringing record as its caller', () => setDoc(ref('calls/r3'), { from: 'alice', to: 'bob' })],
   ['decline a ringing record addressed to oneself', () => deleteDoc(ref('calls/r2'))],
   ['set own push token and presence', () => updateDoc(ref('users/alice'), { fcmToken: 't', isOnline: true })],
-  ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_bob/viewers/alice'), { name: 'a' })],
+  ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_carol/viewers/alice'), { name: 'a', joinedAt: serverTimestamp() })],
   ['open one’s own live room, seat oneself and end it', async () => {
     await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
     await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice', name: 'alice@example.com', joinedAt: serverTimestamp() });

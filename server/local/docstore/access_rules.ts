@@ -30,7 +30,7 @@
  * `access_rules.test.ts`.
  */
 
-import { FirestoreError } from '../../../src/platform/db/firestore_error';
+import { FirestoreError } from '../../../src/platform/wire/firestore_error';
 import type { ValMap } from './values';
 import { kRuleRows } from './rules';
 
@@ -42,7 +42,7 @@ export const kServerOnlyCollections: ReadonlySet<string> = new Set([
 ]);
 
 /** Collection ids that only the server writes wherever they occur. */
-export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts']);
+export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts', 'unlocks']);
 
 export { kStartingCoins } from './rules/user_rules';
 

@@ -4,7 +4,7 @@ import {
   getCountFromServer, getDoc, getDocs, increment, limit, orderBy, query, serverTimestamp, setDoc, sum, updateDoc,
   where, addDoc, documentId, type DocumentData, type QueryConstraint,
 } from '../../../src/platform/db';
-import { kOpenTestRules, openTestDb, type TestDb } from './test_kit';
+import { kOpenTestRules, openTestDb, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 beforeEach(() => {

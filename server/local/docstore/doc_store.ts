@@ -4,14 +4,14 @@
 // client requests reach the same engine through the request handler, which checks rules.
 
 import Database from 'better-sqlite3';
-import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
-import { checkCollectionPath, checkDocumentPath, lastSegment, parentPath, parseDottedFieldPath } from '../../../src/platform/db/paths';
-import { autoId } from '../../../src/platform/db/references';
-import { Timestamp } from '../../../src/platform/db/timestamp';
+import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
+import { checkCollectionPath, checkDocumentPath, lastSegment, parentPath, parseDottedFieldPath } from '../../../src/platform/wire/paths';
+import { autoId } from '../../../src/platform/wire/auto_id';
+import { Timestamp } from '../../../src/platform/wire/timestamp';
 import {
   decodeValue, encodeValue, kDocumentIdField, kMaxDocumentBytes, kMaxStoredValueDepth, kMaxValueDepth, setOwn,
   type DecodeOptions, type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
-} from '../../../src/platform/db/wire';
+} from '../../../src/platform/wire/db_wire';
 import { checkCommit, kAccessRules, kServerCaller, requireSignedIn, type Caller, type RuleTable } from './access_rules';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
 import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';

@@ -4,5 +4,4 @@ export {
   type StoreWrite, type StoredDoc, type StoredDocChange,
 } from './doc_store';
 export { attachDocstoreSocket, type DocstoreSocketOptions } from './socket_endpoint';
-export { createInProcessDbTransport, createPrivilegedDbTransport } from './in_process_transport';
 export { kServerOnlyCollections, kServerOnlySubcollections, kStartingCoins, writeRefusal } from './access_rules';

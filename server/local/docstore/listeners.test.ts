@@ -3,10 +3,10 @@ import {
   collection, createFirestore, deleteDoc, doc, getDocs, increment, limit, onSnapshot, orderBy, query, setDoc, updateDoc,
   where, writeBatch, type DocumentSnapshot, type QuerySnapshot, type Query,
 } from '../../../src/platform/db';
-import { createInProcessDbTransport } from './in_process_transport';
+import { createInProcessDbTransport } from '../../../tests/backend/in_process_db_transport';
 import { createListenerRegistry } from './listeners';
 import { parseQuery } from './query_eval';
-import { kOpenTestRules, openTestDb, settle, type TestDb } from './test_kit';
+import { kOpenTestRules, openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 beforeEach(() => {

@@ -6,8 +6,8 @@
 // only for the queries its documents can be part of, and limited queries are kept up by
 // each change, going back to the store only when a document leaves a full window.
 
-import { diffOrderedLists, type ListChange } from '../../../src/platform/db/doc_changes';
-import { lastSegment, parentPath } from '../../../src/platform/db/paths';
+import { diffOrderedLists, type ListChange } from '../../../src/platform/wire/doc_changes';
+import { lastSegment, parentPath } from '../../../src/platform/wire/paths';
 import { belongsToQuery, insertionIndex, queryComparator, type ParsedQuery } from './query_eval';
 import { getField, type Val, type ValMap } from './values';
 

@@ -3,8 +3,8 @@ import {
   collection, createFirestore, doc, getAggregateFromServer, getDoc, getDocs, onSnapshot, orderBy, query, runTransaction, sum, Timestamp, where,
   type DocumentData,
 } from '../../../src/platform/db';
-import { createPrivilegedDbTransport } from './in_process_transport';
-import { openTestDb, settle, type TestDb } from './test_kit';
+import { createPrivilegedDbTransport } from '../../../tests/backend/in_process_db_transport';
+import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
 const dob = Timestamp.fromDate(new Date('2000-01-02T00:00:00Z'));

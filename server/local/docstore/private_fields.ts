@@ -2,7 +2,7 @@
 // whatever it returns: refusing only when a matching document comes back would still
 // answer "does anyone have this phone number" through refused versus empty.
 
-import { FirestoreError } from '../../../src/platform/db/firestore_error';
+import { FirestoreError } from '../../../src/platform/wire/firestore_error';
 import type { Caller } from './access_rules';
 import type { ParsedQuery } from './query_eval';
 import { kPrivateUserFields } from './rules/user_rules';

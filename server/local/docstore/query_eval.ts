@@ -1,12 +1,12 @@
 // Checking a query from a client and evaluating it over documents in memory.
 
-import { invalidArgument } from '../../../src/platform/db/firestore_error';
+import { invalidArgument } from '../../../src/platform/wire/firestore_error';
 import {
   checkCollectionId, checkCollectionPath, checkDocumentPath, checkFieldSegments, compareDocPaths, lastSegment, parentPath,
-} from '../../../src/platform/db/paths';
+} from '../../../src/platform/wire/paths';
 import {
   decodeValue, kDocumentIdField, kMaxInValues, kWhereOps, type WhereFilterOp, type WireQuery,
-} from '../../../src/platform/db/wire';
+} from '../../../src/platform/wire/db_wire';
 import { compareValues, getField, sameTypeGroup, valToWire, valuesEqual, type Val, type ValMap } from './values';
 import { describeKind } from './write_apply';
 

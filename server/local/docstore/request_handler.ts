@@ -2,9 +2,9 @@
 // Every request passes the same checks here: a signed-in user, valid paths and values,
 // and the access rules of the engine. Replies and snapshots go back as JSON text.
 
-import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
-import { checkDocumentPath } from '../../../src/platform/db/paths';
-import type { WireTarget } from '../../../src/platform/db/wire';
+import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
+import { checkDocumentPath } from '../../../src/platform/wire/paths';
+import type { WireTarget } from '../../../src/platform/wire/db_wire';
 import { checkRead, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';

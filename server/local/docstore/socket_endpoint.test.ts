@@ -10,7 +10,7 @@ import {
 import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
 import { attachDocstoreSocket, kMaxConnectionsPerUser, kMaxListenersPerUser } from './socket_endpoint';
-import { kOpenTestRules } from './test_kit';
+import { kOpenTestRules } from '../../../tests/backend/test_backend';
 
 const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 

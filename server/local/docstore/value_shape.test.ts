@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { collection, createFirestore, deleteDoc, doc, getDoc, getDocs, updateDoc } from '../../../src/platform/db';
 import { openDocStore } from './doc_store';
-import { createInProcessDbTransport } from './in_process_transport';
+import { createInProcessDbTransport } from '../../../tests/backend/in_process_db_transport';
 
 // One limit for how deep a document nests, held on the document a commit leaves (field paths
 // included), so what the store accepts it can always read back.

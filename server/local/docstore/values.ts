@@ -1,10 +1,10 @@
 // Values as the store holds them: null, booleans, numbers, texts, Timestamps, arrays
 // and maps. Maps have no prototype, so a field named "constructor" or "__proto__" is data.
 
-import { Timestamp } from '../../../src/platform/db/timestamp';
-import { FieldValue } from '../../../src/platform/db/field_value';
-import { compareUtf8 } from '../../../src/platform/db/paths';
-import { setOwn, type WireValue } from '../../../src/platform/db/wire';
+import { Timestamp } from '../../../src/platform/wire/timestamp';
+import { FieldValue } from '../../../src/platform/wire/field_value';
+import { compareUtf8 } from '../../../src/platform/wire/paths';
+import { setOwn, type WireValue } from '../../../src/platform/wire/db_wire';
 
 export type Val = null | boolean | number | string | Timestamp | Val[] | ValMap;
 export interface ValMap {

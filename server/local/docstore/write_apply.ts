@@ -1,11 +1,11 @@
 // Writes as the store applies them: set (replace or merge), update by field paths,
 // delete, and the field transforms resolved against the document's current content.
 
-import { FieldValue } from '../../../src/platform/db/field_value';
-import { FirestoreError, invalidArgument } from '../../../src/platform/db/firestore_error';
-import { checkDocumentPath, checkFieldSegments } from '../../../src/platform/db/paths';
-import { Timestamp } from '../../../src/platform/db/timestamp';
-import { decodeValue, kMaxWritesPerCommit, type WireWrite } from '../../../src/platform/db/wire';
+import { FieldValue } from '../../../src/platform/wire/field_value';
+import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
+import { checkDocumentPath, checkFieldSegments } from '../../../src/platform/wire/paths';
+import { Timestamp } from '../../../src/platform/wire/timestamp';
+import { decodeValue, kMaxWritesPerCommit, type WireWrite } from '../../../src/platform/wire/db_wire';
 import { cloneVal, deleteFieldAt, getField, isMap, newMap, setField, valuesEqual, type Val, type ValMap } from './values';
 
 /** A value of write data: a stored value, or maps that may hold transforms. */

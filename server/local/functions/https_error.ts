@@ -1,5 +1,5 @@
 // The coded failure a callable throws; any other error answers 'internal'.
-import { isFunctionsErrorCode, type FunctionsErrorCode } from '../../../src/platform/functions/functions_error';
+import { isFunctionsErrorCode, type FunctionsErrorCode } from '../../../src/platform/wire/functions_error';
 
 export class HttpsError extends Error {
   readonly code: FunctionsErrorCode;

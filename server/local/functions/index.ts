@@ -9,4 +9,3 @@ export {
   type FunctionsServiceOptions,
 } from './functions_service';
 export { HttpsError, kHttpsErrorStatus } from './https_error';
-export { createInProcessFunctionsBackend } from './in_process';

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { DeliverOptions, PushDelivery, PushMessage } from './push_types';
+import type { DeliverOptions, PushDelivery, PushMessage } from '../../own/push_delivery';
 
 // The local stand-in for the hosted push service. Each device (browser profile) holds a push
 // token issued here, together with a device secret that only it knows: the token is public

@@ -236,3 +236,48 @@ describe('seat broadcasters', () => {
     viewer.ws.close();
   });
 });
+
+describe('removal while watching', () => {
+  it('ends a removed viewer’s connection at once, also one joining after the removal, and never the host’s', async () => {
+    const removed = new Set<string>();
+    const watchers = new Map<string, () => void>();
+    const watched: string[] = [];
+    const own = openRtcService({
+      tokenSecret: kSecret,
+      watchRemoval: (channel, uid, onRemoved) => {
+        const key = `${channel}/${uid}`;
+        watched.push(key);
+        watchers.set(key, onRemoved);
+        if (removed.has(key)) queueMicrotask(onRemoved);
+        return () => watchers.delete(key);
+      },
+    });
+    const ownServer = createServer();
+    ownServer.on('upgrade', (req, socket, head) => own.wss.handleUpgrade(req, socket, head, (ws) => own.wss.emit('connection', ws, req)));
+    await new Promise<void>((resolve) => ownServer.listen(0, '127.0.0.1', resolve));
+    const saved = url;
+    url = `ws://127.0.0.1:${(ownServer.address() as AddressInfo).port}`;
+    try {
+      const host = await join('live_hostG', 0, 'hostG', 'broadcaster');
+      const viewer = await join('live_hostG', 0, 'v5', 'audience');
+      const other = await join('live_hostG', 0, 'v6', 'audience');
+      expect(watched).toEqual(['live_hostG/v5', 'live_hostG/v6']);
+      removed.add('live_hostG/v5');
+      watchers.get('live_hostG/v5')?.();
+      await viewer.settle();
+      expect([viewer.closed, other.closed, host.closed]).toEqual([true, false, false]);
+      // Nobody watches a connection that is gone.
+      expect([...watchers.keys()]).toEqual(['live_hostG/v6']);
+
+      // A token taken before the removal does not let the viewer back in.
+      const again = await join('live_hostG', 0, 'v5', 'audience');
+      await again.settle();
+      expect(again.closed).toBe(true);
+      for (const c of [host, other]) c.ws.close();
+    } finally {
+      url = saved;
+      own.close();
+      await new Promise<void>((resolve) => ownServer.close(() => resolve()));
+    }
+  });
+});

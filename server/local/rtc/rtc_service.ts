@@ -19,6 +19,11 @@ export interface RtcServiceOptions {
   hostAddresses?: string[];
   /** The seat records of live rooms; without them only the host broadcasts in a live channel. */
   seats?: SeatHolders;
+  /**
+   * Calls `onRemoved` whenever the host of a live channel has removed `authUid` (at once when
+   * that is already so); answers the function that stops watching.
+   */
+  watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -70,6 +75,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
     let stopWatchingSeat: (() => void) | null = null;
+    let stopWatchingRemoval: (() => void) | null = null;
     let alive = true;
     let windowStart = Date.now();
     let windowCount = 0;
@@ -85,6 +91,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       member = null;
       stopWatchingSeat?.();
       stopWatchingSeat = null;
+      stopWatchingRemoval?.();
+      stopWatchingRemoval = null;
       relay.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
     };
@@ -146,6 +154,14 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
             log(`rtc: ${connectionId} lost seat ${message.uid} of ${message.channel}; disconnected`);
             ws.close(4004, 'The seat was released');
+            ws.terminate();
+          });
+        }
+        // A viewer the host removes loses the media at once, not when its token runs out.
+        if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
+          stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {
+            log(`rtc: ${connectionId} was removed from ${message.channel}; disconnected`);
+            ws.close(4003, 'Removed from this live');
             ws.terminate();
           });
         }

@@ -3,11 +3,9 @@
 // incoming requests.
 import type { ReactNode } from 'react';
 import { chatRowState, type ChatRowState } from '../../messaging/chat_row_state';
-import { collection, db, query, where, type QueryDocumentSnapshot } from '../../platform/db';
-import { IconButton } from '../../platform/ui';
+import { collection, db, query, useQueryDocs, where, type QueryDocumentSnapshot } from '../../platform/db';
+import { ChatBubbleIcon, IconButton, MessageRequestsIcon } from '../../platform/ui';
 import { CountBadge } from './count_badge';
-import { ChatBubbleIcon, MailIcon } from './home_icons';
-import { useQueryDocs } from './use_snapshots';
 
 function useChatsOf(uid: string | null): QueryDocumentSnapshot[] | undefined {
   const q = uid ? query(collection(db, 'chats'), where('participants', 'array-contains', uid)) : null;
@@ -24,8 +22,8 @@ export function countChats(
   return n;
 }
 
-export const _countsAsUnread = (state: ChatRowState): boolean => state.hasUnread && !state.isIncomingRequest;
-export const _countsAsRequest = (state: ChatRowState): boolean => state.isIncomingRequest;
+export const countsAsUnread = (state: ChatRowState): boolean => state.hasUnread && !state.isIncomingRequest;
+export const countsAsRequest = (state: ChatRowState): boolean => state.isIncomingRequest;
 
 export interface ChatsNavIconProps {
   uid: string | null;
@@ -35,7 +33,7 @@ export interface ChatsNavIconProps {
 
 function ChatsNavIcon({ uid, selected, size = 24 }: ChatsNavIconProps): ReactNode {
   const chats = useChatsOf(uid);
-  const count = uid ? countChats(chats, uid, _countsAsUnread) : 0;
+  const count = uid ? countChats(chats, uid, countsAsUnread) : 0;
   return (
     <CountBadge count={count}>
       <ChatBubbleIcon size={size} filled={selected} />
@@ -43,9 +41,12 @@ function ChatsNavIcon({ uid, selected, size = 24 }: ChatsNavIconProps): ReactNod
   );
 }
 
-function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
+// The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
+export const _ChatsNavIcon = ChatsNavIcon;
+
+export function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () => void }): ReactNode {
   const chats = useChatsOf(uid);
-  const count = countChats(chats, uid, _countsAsRequest);
+  const count = countChats(chats, uid, countsAsRequest);
   return (
     <IconButton
       label="Message requests"
@@ -53,12 +54,10 @@ function MessageRequestsButton({ uid, onPressed }: { uid: string; onPressed: () 
       onPressed={onPressed}
       icon={
         <CountBadge count={count}>
-          <MailIcon />
+          <MessageRequestsIcon />
         </CountBadge>
       }
     />
   );
 }
 
-// Underscored like the rest of the shell's internals.
-export { ChatsNavIcon as _ChatsNavIcon, MessageRequestsButton as _MessageRequestsButton };

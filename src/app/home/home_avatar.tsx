@@ -1,15 +1,10 @@
 // The avatar and the coin pill of the home app bar; each listens to the user document.
 import type { ReactNode } from 'react';
-import { db, doc, type DocumentData } from '../../platform/db';
-import { kBrandViolet } from './app_bottom_nav_bar';
-import { CoinIcon, PlusIcon } from './home_icons';
-import { useDocumentData } from './use_snapshots';
+import type { DocumentData } from '../../platform/db';
+import { avatarPhotoUrl, coinsOf, useUserDoc } from '../../shared/user_doc';
+import { CoinIcon, PlusIcon } from '../../platform/ui';
+import './home.css';
 
-const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
-
-function useUserDoc(uid: string | null): DocumentData | null | undefined {
-  return useDocumentData(uid ? doc(db, 'users', uid) : null, `users/${uid ?? ''}`);
-}
 
 /**
  * The upper-cased first character of the name: displayName, else email, else "?". A name
@@ -21,13 +16,7 @@ export function avatarInitial(data: DocumentData | null | undefined): string {
   return [...name][0].toUpperCase();
 }
 
-export function avatarPhotoUrl(data: DocumentData | null | undefined): string | null {
-  const photo: unknown = data?.photoBase64;
-  if (typeof photo !== 'string' || photo === '' || !kBase64.test(photo)) return null;
-  return `data:image/jpeg;base64,${photo}`;
-}
-
-function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => void }): ReactNode {
+export function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => void }): ReactNode {
   const data = useUserDoc(uid);
   const photo = avatarPhotoUrl(data);
   return (
@@ -35,34 +24,11 @@ function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => void }): 
       type="button"
       aria-label="My Account"
       onClick={onTap}
-      style={{
-        width: 38,
-        height: 38,
-        padding: 2,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'linear-gradient(to right, #FFD700, #FF8C00)',
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
+      className="zv-home-avatar"
     >
-      <span
-        style={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          background: kBrandViolet,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          color: '#FFFFFF',
-          fontSize: 14,
-          fontWeight: 600,
-        }}
-      >
+      <span className="zv-home-avatar-face">
         {photo ? (
-          <img src={photo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={photo} alt="" className="zv-home-avatar-photo" />
         ) : (
           avatarInitial(data)
         )}
@@ -71,45 +37,19 @@ function HomeAvatar({ uid, onTap }: { uid: string | null; onTap: () => void }): 
   );
 }
 
-export function coinsOf(data: DocumentData | null | undefined): number {
-  const coins: unknown = data?.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? coins : 0;
-}
-
-function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): ReactNode {
+export function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): ReactNode {
   const data = useUserDoc(uid);
   return (
-    <div
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        background: '#212121',
-        borderRadius: 20,
-        padding: '6px 10px',
-      }}
-    >
+    <div className="zv-home-coin-pill">
       <CoinIcon size={18} filled color="#FFC107" />
-      <span data-testid="coin-balance" style={{ marginLeft: 4, color: '#FFFFFF', fontWeight: 700, fontSize: 14 }}>
+      <span data-testid="coin-balance" className="zv-home-coin-balance">
         {String(coinsOf(data))}
       </span>
       <button
         type="button"
         aria-label="Add coins"
         onClick={onAdd}
-        style={{
-          marginLeft: 6,
-          width: 18,
-          height: 18,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: kBrandViolet,
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className="zv-home-coin-add"
       >
         <PlusIcon size={13} />
       </button>
@@ -117,5 +57,3 @@ function CoinPill({ uid, onAdd }: { uid: string | null; onAdd: () => void }): Re
   );
 }
 
-// Underscored like the rest of the shell's internals.
-export { HomeAvatar as _HomeAvatar, CoinPill as _CoinPill };

@@ -15,7 +15,7 @@ export interface RingingDialogProps {
   onAnswer: (answer: RingingAnswer) => void;
 }
 
-export function _RingingDialog({ callerName, isVideo, onAnswer }: RingingDialogProps): ReactNode {
+export function RingingDialog({ callerName, isVideo, onAnswer }: RingingDialogProps): ReactNode {
   return (
     <PopScope canPop={false}>
       <AlertDialog

@@ -1,6 +1,7 @@
 // A home section that is not ready yet ("Games").
 import type { ReactNode } from 'react';
 import { AppBar, Scaffold } from '../../platform/ui';
+import '../look_and_feel.css';
 
 export interface SectionComingSoonScreenProps {
   sectionName: string;
@@ -9,8 +10,8 @@ export interface SectionComingSoonScreenProps {
 export function _SectionComingSoonScreen({ sectionName }: SectionComingSoonScreenProps): ReactNode {
   return (
     <Scaffold appBar={<AppBar title={sectionName} />}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <p style={{ margin: 32, color: '#9E9E9E', textAlign: 'center' }}>
+      <div className="zv-coming-soon">
+        <p className="zv-coming-soon-text">
           {`${sectionName} is being built - it isn't ready yet.`}
         </p>
       </div>

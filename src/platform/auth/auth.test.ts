@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthService } from '../../../server/local/auth';
-import { createInProcessAuthBackend, installInProcessAuth } from '../../../server/local/auth/in_process';
+import { createInProcessAuthBackend, installInProcessAuth } from '../../../tests/backend/test_backend';
 import {
   _resetAuthForTests,
   auth,

@@ -1,12 +1,13 @@
 // The signed-in user of this device: one user object while signed in, its listeners, the
 // start-up check of a stored session, and the one path by which every provider signs in.
-import { AuthError } from './auth_errors';
-import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } from './auth_wire';
-import { readAccountInfo } from './auth_wire';
+import { AuthError } from '../wire/auth_errors';
+import type { AccountInfo, AuthBackend, AuthOp, ProviderId, SignInResponse } from '../wire/auth_wire';
+import { readAccountInfo } from '../wire/auth_wire';
 import { createHttpAuthBackend } from './http_auth_backend';
 import { currentSession, setSession, setSessionRejectedHandler } from './session';
 import { browserStorage } from '../browser_storage';
 
+/** As in the hosted SDK. */
 export interface UserInfo {
   readonly providerId: ProviderId;
   readonly uid: string;
@@ -15,12 +16,14 @@ export interface UserInfo {
   readonly phoneNumber: string | null;
 }
 
+/** As in the hosted SDK. */
 export interface UserMetadata {
   /** UTC date texts, as `Date.prototype.toUTCString` writes them. */
   readonly creationTime?: string;
   readonly lastSignInTime?: string;
 }
 
+/** As in the hosted SDK. */
 export interface User {
   readonly uid: string;
   readonly email: string | null;
@@ -31,6 +34,7 @@ export interface User {
   readonly metadata: UserMetadata;
 }
 
+/** As in the hosted SDK. */
 export interface UserCredential {
   user: User;
   providerId: ProviderId | null;
@@ -38,6 +42,7 @@ export interface UserCredential {
   additionalUserInfo: { isNewUser: boolean; providerId: ProviderId | null };
 }
 
+/** As in the hosted SDK. */
 export interface Auth {
   readonly name: string;
   readonly currentUser: User | null;
@@ -114,15 +119,18 @@ function emit(): void {
   }
 }
 
+/** The back end that answers authentication requests. */
 export function authBackend(): AuthBackend {
   state.backend ??= createHttpAuthBackend();
   return state.backend;
 }
 
+/** Swaps the back end (tests install one in the same process). */
 export function setAuthBackend(backend: AuthBackend): void {
   state.backend = backend;
 }
 
+/** The signed-in user, or null. */
 export function currentUser(): User | null {
   ensureStarted();
   return state.user;
@@ -180,6 +188,7 @@ function ensureStarted(): Promise<void> {
   return state.ready;
 }
 
+/** As in the hosted SDK. */
 export function onAuthStateChanged(listener: Listener): () => void {
   let active = true;
   void ensureStarted().then(() => {
@@ -206,7 +215,7 @@ setSessionRejectedHandler((session) => {
 });
 
 /** The end of every sign-in, whatever the provider: stores the session and the user. */
-export function _completeSignIn(response: SignInResponse): UserCredential {
+export function completeSignIn(response: SignInResponse): UserCredential {
   // The stored session, if any, is being replaced: no start-up check is needed for it.
   state.ready ??= Promise.resolve();
   state.generation++;
@@ -230,7 +239,7 @@ export function _completeSignIn(response: SignInResponse): UserCredential {
 }
 
 /** A request with the session of `user`; a session the service no longer knows signs out. */
-export async function _requestAsUser(user: User, op: AuthOp, body: Record<string, unknown>): Promise<unknown> {
+export async function requestAsUser(user: User, op: AuthOp, body: Record<string, unknown>): Promise<unknown> {
   await ensureStarted();
   const session = currentSession();
   if (!session || session.uid !== user.uid || !state.user) throw new AuthError('auth/no-current-user');
@@ -245,12 +254,13 @@ export async function _requestAsUser(user: User, op: AuthOp, body: Record<string
 }
 
 /** Applies an account answer to the signed-in user when it is still that user. */
-export function _applyAccountAnswer(answer: unknown): AccountInfo {
+export function applyAccountAnswer(answer: unknown): AccountInfo {
   const info = readAccountInfo((answer as { user?: unknown } | null)?.user);
   if (state.user?.uid === info.uid) applyAccount(info);
   return info;
 }
 
+/** Forgets the signed-in user and the back end. */
 export function _resetAuthForTests(): void {
   state.user = null;
   state.primed.clear();

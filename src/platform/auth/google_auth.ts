@@ -2,6 +2,7 @@
 // account chooser) proves the account; the service accepts only tokens it signed.
 import type { AuthCredential } from './index';
 
+/** As in the hosted SDK; the tokens come from the local account chooser. */
 export const GoogleAuthProvider = {
   PROVIDER_ID: 'google.com' as const,
   GOOGLE_SIGN_IN_METHOD: 'google.com' as const,

@@ -1,9 +1,10 @@
 // The default auth back end: the service's HTTP endpoints on the same origin.
-import { AuthError } from './auth_errors';
-import { decodeAuthReply, type AuthBackend } from './auth_wire';
+import { AuthError } from '../wire/auth_errors';
+import { decodeAuthReply, type AuthBackend } from '../wire/auth_wire';
 
 const kTimeoutMs = 30_000;
 
+/** The back end over the local auth service's HTTP endpoint. */
 export function createHttpAuthBackend(baseUrl = '', timeoutMs = kTimeoutMs): AuthBackend {
   return {
     async request(op, body, token) {

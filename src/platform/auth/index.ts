@@ -1,10 +1,10 @@
 // Authentication as the screens call it, in the shape of the modular hosted-auth SDK.
 // E-mail and password now; phone and Google add credentials and server cases, and reuse
-// `_completeSignIn` and the provider list of the account.
+// `completeSignIn` and the provider list of the account.
 import {
-  _applyAccountAnswer,
-  _completeSignIn,
-  _requestAsUser,
+  applyAccountAnswer,
+  completeSignIn,
+  requestAsUser,
   _signOutLocally,
   authBackend,
   currentUser,
@@ -13,17 +13,18 @@ import {
   type User,
   type UserCredential,
 } from './auth_state';
-import { readSignInResponse, type ProviderId } from './auth_wire';
+import { readSignInResponse, type ProviderId } from '../wire/auth_wire';
 import { currentSession } from './session';
 
-export { AuthError, kAuthErrorMessages, type AuthErrorCode } from './auth_errors';
+export { AuthError, kAuthErrorMessages, type AuthErrorCode } from '../wire/auth_errors';
 export type { Auth, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
 export { setAuthBackend, _resetAuthForTests } from './auth_state';
-export type { AuthBackend, ProviderId } from './auth_wire';
+export type { AuthBackend, ProviderId } from '../wire/auth_wire';
 export { createHttpAuthBackend } from './http_auth_backend';
 export { PhoneAuthProvider, verifyPhoneNumber, type PhoneVerificationHandlers } from './phone_auth';
 export { GoogleAuthProvider } from './google_auth';
 
+/** The app's authentication instance. */
 export const auth: Auth = {
   name: '[DEFAULT]',
   get currentUser() {
@@ -31,6 +32,7 @@ export const auth: Auth = {
   },
 };
 
+/** As in the hosted SDK. */
 export function getAuth(): Auth {
   return auth;
 }
@@ -42,6 +44,7 @@ export interface AuthCredential {
   readonly _params: Readonly<Record<string, unknown>>;
 }
 
+/** As in the hosted SDK. */
 export const EmailAuthProvider = {
   PROVIDER_ID: 'password' as const,
   EMAIL_PASSWORD_SIGN_IN_METHOD: 'password' as const,
@@ -58,18 +61,21 @@ export function onAuthStateChanged(_auth: Auth, next: (user: User | null) => voi
   return subscribe(next);
 }
 
+/** As in the hosted SDK. */
 export async function createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
   const answer = await authBackend().request('signUp', { email, password }, null);
-  return _completeSignIn(readSignInResponse(answer));
+  return completeSignIn(readSignInResponse(answer));
 }
 
+/** As in the hosted SDK. */
 export function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
   return signInWithCredential(auth, EmailAuthProvider.credential(email, password));
 }
 
+/** As in the hosted SDK. */
 export async function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
   const answer = await authBackend().request('signIn', { ...credential._params }, null);
-  return _completeSignIn(readSignInResponse(answer));
+  return completeSignIn(readSignInResponse(answer));
 }
 
 /** Runs a credential operation for the signed-in user and refreshes its profile. */
@@ -78,8 +84,8 @@ async function credentialOperation(
   op: 'reauthenticate' | 'link',
   credential: AuthCredential,
 ): Promise<UserCredential> {
-  const answer = await _requestAsUser(user, op, { ...credential._params });
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, op, { ...credential._params });
+  applyAccountAnswer(answer);
   return {
     user,
     providerId: credential.providerId,
@@ -98,35 +104,38 @@ export function linkWithCredential(user: User, credential: AuthCredential): Prom
   return credentialOperation(user, 'link', credential);
 }
 
+/** As in the hosted SDK. */
 export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {
   await authBackend().request('sendPasswordReset', { email }, null);
 }
 
 /** Signs out on this device and ends the session at the service (when it can be reached). */
-export async function signOut(_auth: Auth): Promise<void> {
+export async function signOut(_: Auth): Promise<void> {
   const session = currentSession();
   _signOutLocally();
   if (session) await authBackend().request('signOut', {}, session.token).catch(() => undefined);
 }
 
+/** As in the hosted SDK. */
 export async function updateProfile(user: User, profile: { displayName?: string | null }): Promise<void> {
   if (profile.displayName === undefined) return;
-  const answer = await _requestAsUser(user, 'update', { displayName: profile.displayName });
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, 'update', { displayName: profile.displayName });
+  applyAccountAnswer(answer);
 }
 
 /** Deletes the account of the signed-in user; needs a recent sign-in. */
 export async function deleteUser(user: User): Promise<void> {
-  await _requestAsUser(user, 'delete', {});
+  await requestAsUser(user, 'delete', {});
   if (currentSession()?.uid === user.uid) _signOutLocally();
 }
 
 /** Refreshes the user's profile from the service. */
 export async function reload(user: User): Promise<void> {
-  const answer = await _requestAsUser(user, 'lookup', {});
-  _applyAccountAnswer(answer);
+  const answer = await requestAsUser(user, 'lookup', {});
+  applyAccountAnswer(answer);
 }
 
+/** As in the hosted SDK. */
 export function getAdditionalUserInfo(credential: UserCredential): UserCredential['additionalUserInfo'] {
   return credential.additionalUserInfo;
 }

@@ -3,12 +3,14 @@
 // A browser has no SMS retriever, so verification never completes on its own here; the
 // auto-retrieval time-out still fires, as the screens expect.
 import { debugPrint } from '../log';
-import { AuthError } from './auth_errors';
+import { AuthError } from '../wire/auth_errors';
 import { authBackend } from './auth_state';
 import type { Auth, AuthCredential } from './index';
 
+/** How long a code sent by SMS waits to be read by the device before the timeout event. */
 export const kDefaultAutoRetrievalTimeoutMs = 30_000;
 
+/** As in the hosted SDK. */
 export const PhoneAuthProvider = {
   PROVIDER_ID: 'phone' as const,
   PHONE_SIGN_IN_METHOD: 'phone' as const,
@@ -21,6 +23,7 @@ export const PhoneAuthProvider = {
   },
 };
 
+/** The events of a phone verification, as the hosted SDK reports them. */
 export interface PhoneVerificationHandlers {
   /** Time to wait for an automatic retrieval before `onCodeAutoRetrievalTimeout`. */
   timeoutMs?: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAuthService, type AuthService } from '../../../server/local/auth';
-import { createInProcessAuthBackend } from '../../../server/local/auth/in_process';
+import { createInProcessAuthBackend, kTestPhoneNumbers } from '../../../tests/backend/test_backend';
 import { debugLogLines } from '../log';
 import { _resetSessionForTests } from './session';
 import {
@@ -19,7 +19,7 @@ let service: AuthService;
 beforeEach(() => {
   service = openAuthService(':memory:', {
     log: () => undefined,
-    testPhoneNumbers: '+15555550100:123456',
+    testPhoneNumbers: kTestPhoneNumbers,
     googleIdTokenSecret: 'client-test-google-secret-0123456789',
   });
   _resetSessionForTests();
@@ -44,7 +44,7 @@ function events() {
       },
       onVerificationFailed: (error: AuthError) => seen.push(`failed ${error.code}`),
       onCodeAutoRetrievalTimeout: (verificationId: string) => seen.push(verificationId === id ? 'timeout (same id)' : 'timeout'),
-      onVerificationCompleted: (_credential: AuthCredential) => seen.push('completed'),
+      onVerificationCompleted: (_: AuthCredential) => seen.push('completed'),
     },
   };
 }

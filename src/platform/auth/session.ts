@@ -4,6 +4,7 @@
 // string that the service stores only hashed.
 import { browserStorage } from '../browser_storage';
 
+/** The signed-in session kept on the device: user id and token. */
 export interface Session {
   uid: string;
   token: string;
@@ -29,11 +30,13 @@ function readStored(): Session | null {
   return null;
 }
 
+/** The session kept on this device, or null. */
 export function currentSession(): Session | null {
   if (current === undefined) current = readStored();
   return current;
 }
 
+/** Keeps (or with null, forgets) the session and tells the listeners. */
 export function setSession(session: Session | null): void {
   current = session;
   const store = browserStorage();

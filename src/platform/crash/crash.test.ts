@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { _resetSessionForTests, setSession } from '../auth/session';
-import { _resetCrashForTests, recordError, setCrashlyticsCollectionEnabled, setCrashSender, type CrashRecord } from './index';
+import { resetCrashForTests, recordError, setCrashlyticsCollectionEnabled, setCrashSender, type CrashRecord } from './index';
 
 afterEach(() => {
-  _resetCrashForTests();
+  resetCrashForTests();
   _resetSessionForTests();
 });
 

@@ -3,6 +3,7 @@
 // in memory) for the next chance.
 import { currentSession } from '../auth/session';
 
+/** One report as it is sent to the crash service. */
 export interface CrashRecord {
   message: string;
   name: string | null;
@@ -17,8 +18,10 @@ export interface CrashRecord {
   time: string;
 }
 
+/** Sends a report; tests install their own. */
 export type CrashSender = (record: CrashRecord, token: string | null) => Promise<void>;
 
+/** As in the hosted SDK. */
 export interface RecordErrorOptions {
   fatal?: boolean;
   reason?: string;
@@ -45,14 +48,17 @@ const httpSender: CrashSender = async (record, token) => {
   if (response.status >= 500) throw new Error(`crash service answered ${response.status}`);
 };
 
+/** Swaps how reports are sent. */
 export function setCrashSender(sender: CrashSender | null): void {
   state.sender = sender;
 }
 
+/** As in the hosted SDK. */
 export function isCrashlyticsCollectionEnabled(): boolean {
   return state.enabled;
 }
 
+/** As in the hosted SDK. */
 export async function setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
   state.enabled = enabled;
   if (!enabled) state.pending.length = 0;
@@ -123,7 +129,8 @@ if (typeof window !== 'undefined') {
   window.addEventListener('online', () => void flush());
 }
 
-export function _resetCrashForTests(): void {
+/** Forgets the collection switch and the sender. */
+export function resetCrashForTests(): void {
   state.enabled = true;
   state.sender = null;
   state.pending.length = 0;

@@ -1,10 +1,10 @@
 // The database instance: matches answers to requests, keeps listeners open across
 // reconnects and changes of user, and lets tests swap the back end.
 
-import { applyListChange, diffOrderedLists, type ListChange } from './doc_changes';
-import { FirestoreError, toErrorCode } from './firestore_error';
+import { applyListChange, diffOrderedLists, type ListChange } from '../wire/doc_changes';
+import { FirestoreError, toErrorCode } from '../wire/firestore_error';
 import type { DbTransport } from './transport';
-import type { ClientMessage, ServerMessage, WireDoc, WireTarget } from './wire';
+import type { ClientMessage, ServerMessage, WireDoc, WireTarget } from '../wire/db_wire';
 
 type RequestMessage = Extract<ClientMessage, { id: number }>;
 type OkMessage = Extract<ServerMessage, { t: 'ok' }>;
@@ -19,6 +19,7 @@ interface Pending {
   reject(error: FirestoreError): void;
 }
 
+/** What a listener hears: each snapshot from the server, or the error that ended it. */
 export interface ListenHandlers {
   doc?(doc: WireDoc): void;
   query?(docs: WireDoc[], changes: ListChange<WireDoc>[]): void;
@@ -37,6 +38,7 @@ interface ListenerRecord {
   delivered: boolean;
 }
 
+/** The database a reference belongs to: it routes requests and listeners through one transport. */
 export class Firestore {
   readonly type = 'firestore' as const;
   private transport: DbTransport | null = null;
@@ -88,7 +90,7 @@ export class Firestore {
   }
 
   /** @internal */
-  _nextTransactionId(): number {
+  nextTransactionId(): number {
     return this.nextTx++;
   }
 
@@ -103,7 +105,7 @@ export class Firestore {
   }
 
   /** @internal */
-  _request(message: DistributiveOmit<RequestMessage, 'id'>, retryable: boolean): Promise<OkMessage> {
+  request(message: DistributiveOmit<RequestMessage, 'id'>, retryable: boolean): Promise<OkMessage> {
     return new Promise((resolve, reject) => {
       const transport = this.link();
       const full = { ...message, id: this.nextId++ } as RequestMessage;
@@ -113,7 +115,7 @@ export class Firestore {
   }
 
   /** @internal A message without an answer. */
-  _post(message: ClientMessage): void {
+  post(message: ClientMessage): void {
     this.transport?.send(message);
   }
 
@@ -131,7 +133,7 @@ export class Firestore {
     return () => {
       if (!this.listeners.delete(record)) return;
       this.bySub.delete(record.sub);
-      this._post({ t: 'unlisten', sub: record.sub });
+      this.post({ t: 'unlisten', sub: record.sub });
     };
   }
 
@@ -210,7 +212,7 @@ export class Firestore {
     const record = this.bySub.get(m.sub);
     if (!record) {
       // A listener that was opened again under a new id; the old one is not needed.
-      this._post({ t: 'unlisten', sub: m.sub });
+      this.post({ t: 'unlisten', sub: m.sub });
       return;
     }
     const { handlers } = record;

@@ -1,12 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
 import { openDocStore } from '../../../server/local/docstore/doc_store';
-import { createInProcessDbTransport } from '../../../server/local/docstore/in_process_transport';
-import { kOpenTestRules } from '../../../server/local/docstore/test_kit';
+import { createInProcessDbTransport, kOpenTestRules } from '../../../tests/backend/test_backend';
 import {
-  _resetDbForTests, collection, db, doc, getDoc, onSnapshot, orderBy, query, setDbTransport, type QuerySnapshot,
+  resetDbForTests, collection, db, doc, getDoc, onSnapshot, orderBy, query, setDbTransport, type QuerySnapshot,
 } from './index';
 
-afterEach(() => _resetDbForTests());
+afterEach(() => resetDbForTests());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,7 +3,7 @@
 // install their own transport with setDbTransport().
 
 import { Firestore } from './client';
-import { FirestoreError } from './firestore_error';
+import { FirestoreError } from '../wire/firestore_error';
 import { createSocketTransport } from './socket_transport';
 import type { DbTransport } from './transport';
 
@@ -18,6 +18,7 @@ function defaultTransport(): DbTransport {
 /** The app's database. */
 export const db: Firestore = new Firestore(defaultTransport);
 
+/** As in the hosted SDK. */
 export function getFirestore(): Firestore {
   return db;
 }
@@ -35,14 +36,14 @@ export function setDbTransport(transport: DbTransport | null): void {
 }
 
 /** Forgets the back end, pending requests and listeners of `db`. */
-export function _resetDbForTests(): void {
+export function resetDbForTests(): void {
   db._reset();
 }
 
 export { Firestore } from './client';
-export { FirestoreError, type FirestoreErrorCode } from './firestore_error';
-export { Timestamp } from './timestamp';
-export { FieldValue, serverTimestamp, increment, arrayUnion, arrayRemove, deleteField } from './field_value';
+export { FirestoreError, type FirestoreErrorCode } from '../wire/firestore_error';
+export { Timestamp } from '../wire/timestamp';
+export { FieldValue, serverTimestamp, increment, arrayUnion, arrayRemove, deleteField } from '../wire/field_value';
 export {
   CollectionReference, DocumentReference, FieldPath, Query, QueryConstraint,
   collection, collectionGroup, doc, documentId, limit, orderBy, query, queryEqual, refEqual, where,
@@ -60,5 +61,6 @@ export {
   type TransactionOptions, type Unsubscribe, type UpdateData,
 } from './operations';
 export type { DbTransport, DbTransportHandlers } from './transport';
-export type { OrderByDirection, WhereFilterOp } from './wire';
+export type { OrderByDirection, WhereFilterOp } from '../wire/db_wire';
 export { createSocketTransport, type SocketTransportOptions } from './socket_transport';
+export { useDocumentData, useQueryDocs } from './use_snapshots';

@@ -1,18 +1,21 @@
 // The read, write and listen calls of the database API.
 
+import { autoId } from '../wire/auto_id';
 import type { Firestore } from './client';
-import { FieldValue } from './field_value';
-import { FirestoreError, invalidArgument } from './firestore_error';
+import { FieldValue } from '../wire/field_value';
+import { FirestoreError, invalidArgument } from '../wire/firestore_error';
 import {
-  CollectionReference, DocumentReference, FieldPath, Query, autoId, docPathOf, fieldSegments, type DocumentData,
+  CollectionReference, DocumentReference, FieldPath, Query, docPathOf, fieldSegments, type DocumentData,
 } from './references';
 import { DocumentSnapshot, QuerySnapshot, docSnapshot, type DocumentChange } from './snapshots';
-import { encodeValue, kMaxWritesPerCommit, type WireAggregate, type WireDoc, type WireValue, type WireWrite } from './wire';
+import { encodeValue, kMaxWritesPerCommit, type WireAggregate, type WireDoc, type WireValue, type WireWrite } from '../wire/db_wire';
 
+/** As in the hosted SDK. */
 export interface SetOptions {
   merge?: boolean;
 }
 
+/** Dotted field paths to new values, as in the hosted SDK. */
 export type UpdateData = { [fieldPath: string]: any };
 
 function checkPlainData(data: unknown, method: string): asserts data is DocumentData {
@@ -61,34 +64,40 @@ function deleteWrite(ref: DocumentReference<any>, method: string): WireWrite {
 
 // Commits carry an id, so the store applies one sent again after a dropped link only once.
 async function commitWrites(firestore: Firestore, writes: WireWrite[]): Promise<void> {
-  await firestore._request({ t: 'commit', w: writes, cid: autoId() }, true);
+  await firestore.request({ t: 'commit', w: writes, cid: autoId() }, true);
 }
 
+/** As in the hosted SDK; always from the server (there is no offline cache). */
 export async function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
   const path = docPathOf(ref, 'getDoc()');
-  const reply = await ref.firestore._request({ t: 'get', p: path }, true);
+  const reply = await ref.firestore.request({ t: 'get', p: path }, true);
   return docSnapshot(ref, reply.doc as WireDoc);
 }
 
+/** As in the hosted SDK; always from the server (there is no offline cache). */
 export async function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   if (!(q instanceof Query)) throw invalidArgument('getDocs() needs a collection or a query');
-  const reply = await q.firestore._request({ t: 'query', q: q._wire }, true);
+  const reply = await q.firestore.request({ t: 'query', q: q._wire }, true);
   const docs = reply.docs ?? [];
   return new QuerySnapshot<T>(q, docs, docs.map((item, i) => ({ type: 'added', item, oldIndex: -1, newIndex: i })));
 }
 
+/** As in the hosted SDK. */
 export async function setDoc<T = DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
   await commitWrites(ref.firestore, [setWrite(ref, data, options, 'setDoc()')]);
 }
 
+/** As in the hosted SDK. */
 export async function updateDoc<T = DocumentData>(ref: DocumentReference<T>, data: UpdateData | string | FieldPath, ...moreFieldsAndValues: unknown[]): Promise<void> {
   await commitWrites(ref.firestore, [updateWrite(ref, [data, ...moreFieldsAndValues], 'updateDoc()')]);
 }
 
+/** As in the hosted SDK. */
 export async function deleteDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<void> {
   await commitWrites(ref.firestore, [deleteWrite(ref, 'deleteDoc()')]);
 }
 
+/** As in the hosted SDK; the id is made on the client. */
 export async function addDoc<T = DocumentData>(ref: CollectionReference<T>, data: Partial<T> | DocumentData): Promise<DocumentReference<T>> {
   if (!(ref instanceof CollectionReference)) throw invalidArgument('addDoc() needs a collection reference');
   const docRef = new DocumentReference<T>(ref.firestore, `${ref.path}/${autoId()}`);
@@ -96,20 +105,24 @@ export async function addDoc<T = DocumentData>(ref: CollectionReference<T>, data
   return docRef;
 }
 
+/** As in the hosted SDK. */
 export type Unsubscribe = () => void;
 
+/** As in the hosted SDK. */
 export interface SnapshotObserver<S> {
   next?: (snapshot: S) => void;
   error?: (error: FirestoreError) => void;
   complete?: () => void;
 }
 
+/** As in the hosted SDK. */
 export interface SnapshotListenOptions {
   readonly includeMetadataChanges?: boolean;
 }
 
 type NextOrObserver<S> = ((snapshot: S) => void) | SnapshotObserver<S>;
 
+/** As in the hosted SDK; snapshots come from the server only, never from a local cache. */
 export function onSnapshot<T>(ref: DocumentReference<T>, next: NextOrObserver<DocumentSnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
 export function onSnapshot<T>(ref: DocumentReference<T>, options: SnapshotListenOptions, next: NextOrObserver<DocumentSnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
 export function onSnapshot<T>(q: Query<T>, next: NextOrObserver<QuerySnapshot<T>>, error?: (error: FirestoreError) => void, complete?: () => void): Unsubscribe;
@@ -151,6 +164,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
   throw invalidArgument('onSnapshot() needs a document reference or a query');
 }
 
+/** As in the hosted SDK. */
 export class WriteBatch {
   private readonly writes: WireWrite[] = [];
   private committed = false;
@@ -185,6 +199,7 @@ export class WriteBatch {
   }
 }
 
+/** As in the hosted SDK. */
 export function writeBatch(firestore: Firestore): WriteBatch {
   return new WriteBatch(firestore);
 }
@@ -192,6 +207,7 @@ export function writeBatch(firestore: Firestore): WriteBatch {
 // Errors of the transaction machinery that a new attempt may get past.
 const retryableErrors = new WeakSet<object>();
 
+/** As in the hosted SDK; reads carry versions and the commit fails when one changed. */
 export class Transaction {
   private readonly reads = new Map<string, number>();
   private readonly writes: WireWrite[] = [];
@@ -211,7 +227,7 @@ export class Transaction {
     try {
       // Sent again after a dropped link: the store opens the transaction anew, and the
       // versions checked at commit still guard what was read before.
-      reply = await this.firestore._request({ t: 'txGet', tx: this.id, p: path }, true);
+      reply = await this.firestore.request({ t: 'txGet', tx: this.id, p: path }, true);
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'aborted') retryableErrors.add(error);
       throw error;
@@ -245,18 +261,19 @@ export class Transaction {
   /** @internal */
   async _commit(): Promise<void> {
     if (this.writes.length === 0) {
-      this._end();
+      this.end();
       return;
     }
-    await this.firestore._request({ t: 'commit', w: this.writes, cid: autoId(), tx: this.id, pre: [...this.reads] }, true);
+    await this.firestore.request({ t: 'commit', w: this.writes, cid: autoId(), tx: this.id, pre: [...this.reads] }, true);
   }
 
   /** @internal Frees the documents this transaction holds. */
-  _end(): void {
-    this.firestore._post({ t: 'txEnd', tx: this.id });
+  end(): void {
+    this.firestore.post({ t: 'txEnd', tx: this.id });
   }
 }
 
+/** As in the hosted SDK. */
 export interface TransactionOptions {
   readonly maxAttempts?: number;
 }
@@ -278,12 +295,12 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
   if (!Number.isInteger(attempts) || attempts < 1) throw invalidArgument('maxAttempts must be a positive whole number');
   let lastError: unknown;
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    const tx = new Transaction(firestore, firestore._nextTransactionId());
+    const tx = new Transaction(firestore, firestore.nextTransactionId());
     let result: R;
     try {
       result = await updateFunction(tx);
     } catch (error) {
-      tx._end();
+      tx.end();
       if (typeof error === 'object' && error !== null && retryableErrors.has(error) && attempt < attempts) {
         lastError = error;
         await pause(attempt);
@@ -305,29 +322,36 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
     : new FirestoreError('aborted', `Transaction failed after ${attempts} attempts`);
 }
 
+/** As in the hosted SDK. */
 export class AggregateField<R = number | null> {
   /** @internal */
   constructor(readonly aggregateType: 'count' | 'sum' | 'avg', readonly _field: string[] | null) {}
 
   /** Types the result; never set. */
-  declare readonly _resultType?: R;
+  declare readonly resultType?: R;
 }
 
+/** As in the hosted SDK. */
 export type AggregateSpec = { [alias: string]: AggregateField<any> };
+/** As in the hosted SDK. */
 export type AggregateSpecData<S extends AggregateSpec> = { [K in keyof S]: S[K] extends AggregateField<infer R> ? R : never };
 
+/** As in the hosted SDK. */
 export function count(): AggregateField<number> {
   return new AggregateField<number>('count', null);
 }
 
+/** As in the hosted SDK. */
 export function sum(field: string | FieldPath): AggregateField<number> {
   return new AggregateField<number>('sum', fieldSegments(field));
 }
 
+/** As in the hosted SDK. */
 export function average(field: string | FieldPath): AggregateField<number | null> {
   return new AggregateField<number | null>('avg', fieldSegments(field));
 }
 
+/** As in the hosted SDK. */
 export class AggregateQuerySnapshot<S extends AggregateSpec> {
   /** @internal */
   constructor(
@@ -340,6 +364,7 @@ export class AggregateQuerySnapshot<S extends AggregateSpec> {
   }
 }
 
+/** As in the hosted SDK. */
 export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<any>, aggregateSpec: S): Promise<AggregateQuerySnapshot<S>> {
   if (!(q instanceof Query)) throw invalidArgument('getAggregateFromServer() needs a collection or a query');
   const aggregates: Record<string, WireAggregate> = {};
@@ -348,10 +373,11 @@ export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<a
     if (!(field instanceof AggregateField)) throw invalidArgument(`Aggregate "${alias}" must be count(), sum() or average()`);
     aggregates[alias] = field.aggregateType === 'count' ? ['count'] : [field.aggregateType, field._field as string[]];
   }
-  const reply = await q.firestore._request({ t: 'agg', q: q._wire, a: aggregates }, true);
+  const reply = await q.firestore.request({ t: 'agg', q: q._wire, a: aggregates }, true);
   return new AggregateQuerySnapshot<S>(q, (reply.agg ?? {}) as AggregateSpecData<S>);
 }
 
+/** As in the hosted SDK. */
 export function getCountFromServer(q: Query<any>): Promise<AggregateQuerySnapshot<{ count: AggregateField<number> }>> {
   return getAggregateFromServer(q, { count: count() });
 }

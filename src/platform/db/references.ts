@@ -1,13 +1,15 @@
 // References to documents and collections, and queries built from them.
 
-import { FirestoreError, invalidArgument } from './firestore_error';
-import { checkCollectionId, lastSegment, parseDottedFieldPath, splitPath } from './paths';
+import { autoId } from '../wire/auto_id';
+import { FirestoreError, invalidArgument } from '../wire/firestore_error';
+import { checkCollectionId, lastSegment, parseDottedFieldPath, splitPath } from '../wire/paths';
 import {
   encodeValue, kDocumentIdField, kMaxInValues, kWhereOps,
   type OrderByDirection, type WhereFilterOp, type WireFilter, type WireOrder, type WireQuery,
-} from './wire';
+} from '../wire/db_wire';
 import type { Firestore } from './client';
 
+/** As in the hosted SDK. */
 export type DocumentData = { [field: string]: any };
 
 /** A field path given as its names, for names that hold dots. */
@@ -26,16 +28,19 @@ export class FieldPath {
   }
 }
 
+/** As in the hosted SDK. */
 export function documentId(): FieldPath {
   return new FieldPath(kDocumentIdField);
 }
 
+/** The segments of a field path given as a dotted text or a FieldPath. */
 export function fieldSegments(field: string | FieldPath): string[] {
   if (field instanceof FieldPath) return field._segments;
   if (field === kDocumentIdField) return [kDocumentIdField];
   return parseDottedFieldPath(field);
 }
 
+/** As in the hosted SDK. */
 export class Query<T = DocumentData> {
   readonly type: 'query' | 'collection' = 'query';
 
@@ -46,9 +51,10 @@ export class Query<T = DocumentData> {
   ) {}
 
   /** Types the documents, as in the hosted SDK; never set. */
-  declare readonly _documentType?: T;
+  declare readonly documentType?: T;
 }
 
+/** As in the hosted SDK. */
 export class CollectionReference<T = DocumentData> extends Query<T> {
   override readonly type = 'collection' as const;
 
@@ -67,6 +73,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
   }
 }
 
+/** As in the hosted SDK. */
 export class DocumentReference<T = DocumentData> {
   readonly type = 'document' as const;
 
@@ -77,7 +84,7 @@ export class DocumentReference<T = DocumentData> {
   ) {}
 
   /** Types the document, as in the hosted SDK; never set. */
-  declare readonly _documentType?: T;
+  declare readonly documentType?: T;
 
   get id(): string {
     return lastSegment(this.path);
@@ -102,20 +109,7 @@ function isFirestore(value: unknown): value is Firestore {
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'firestore';
 }
 
-const kAutoIdChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A random 20-character document id. */
-export function autoId(): string {
-  let out = '';
-  const bytes = new Uint8Array(40);
-  while (out.length < 20) {
-    crypto.getRandomValues(bytes);
-    // Bytes from 248 up are dropped so every character is equally likely.
-    for (const b of bytes) if (b < 248 && out.length < 20) out += kAutoIdChars[b % 62];
-  }
-  return out;
-}
-
+/** As in the hosted SDK. */
 export function doc(parent: Firestore, path: string, ...pathSegments: string[]): DocumentReference;
 export function doc<T>(parent: CollectionReference<T>, path?: string, ...pathSegments: string[]): DocumentReference<T>;
 export function doc<T>(parent: DocumentReference<T>, path: string, ...pathSegments: string[]): DocumentReference;
@@ -139,6 +133,7 @@ export function doc(parent: Firestore | CollectionReference<any> | DocumentRefer
   return new DocumentReference(firestore, full);
 }
 
+/** As in the hosted SDK. */
 export function collection(parent: Firestore | DocumentReference<any> | CollectionReference<any>, path: string, ...pathSegments: string[]): CollectionReference {
   let full: string;
   let firestore: Firestore;
@@ -158,15 +153,17 @@ export function collection(parent: Firestore | DocumentReference<any> | Collecti
   return new CollectionReference(firestore, full);
 }
 
+/** As in the hosted SDK. */
 export function collectionGroup(firestore: Firestore, collectionId: string): Query {
   if (!isFirestore(firestore)) throw invalidArgument('collectionGroup() needs the database as its first argument');
   return new Query(firestore, { group: checkCollectionId(collectionId) });
 }
 
+/** As in the hosted SDK. */
 export abstract class QueryConstraint {
   abstract readonly type: 'where' | 'orderBy' | 'limit';
   /** @internal */
-  abstract _apply(q: WireQuery): WireQuery;
+  abstract apply(q: WireQuery): WireQuery;
 }
 
 /** Operators the hosted store will not combine with the given one in the same query. */
@@ -183,7 +180,7 @@ class QueryFieldFilterConstraint extends QueryConstraint {
   constructor(private readonly filter: WireFilter) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     const op = this.filter[1];
     const clash = (q.where ?? []).find((f) => kConflictingOps[op]?.includes(f[1]));
     if (clash) {
@@ -200,7 +197,7 @@ class QueryOrderByConstraint extends QueryConstraint {
   constructor(private readonly order: WireOrder) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     return { ...q, order: [...(q.order ?? []), this.order] };
   }
 }
@@ -210,13 +207,14 @@ class QueryLimitConstraint extends QueryConstraint {
   constructor(private readonly n: number) {
     super();
   }
-  _apply(q: WireQuery): WireQuery {
+  apply(q: WireQuery): WireQuery {
     return { ...q, limit: this.n };
   }
 }
 
 const kListOps = new Set(['in', 'not-in', 'array-contains-any']);
 
+/** As in the hosted SDK. */
 export function where(field: string | FieldPath, op: WhereFilterOp, value: unknown): QueryConstraint {
   const segments = fieldSegments(field);
   if (!kWhereOps.has(op)) throw invalidArgument(`Invalid query. Operator "${String(op)}" is not supported`);
@@ -231,34 +229,40 @@ export function where(field: string | FieldPath, op: WhereFilterOp, value: unkno
   return new QueryFieldFilterConstraint([segments, op, encoded]);
 }
 
+/** As in the hosted SDK. */
 export function orderBy(field: string | FieldPath, direction: OrderByDirection = 'asc'): QueryConstraint {
   if (direction !== 'asc' && direction !== 'desc') throw invalidArgument(`Invalid direction "${String(direction)}": use 'asc' or 'desc'`);
   return new QueryOrderByConstraint([fieldSegments(field), direction]);
 }
 
+/** As in the hosted SDK. */
 export function limit(n: number): QueryConstraint {
   if (!Number.isInteger(n) || n < 1) throw invalidArgument(`Function limit() requires a positive whole number, but it was: ${n}`);
   return new QueryLimitConstraint(n);
 }
 
+/** As in the hosted SDK. */
 export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
   if (!(base instanceof Query)) throw invalidArgument('query() needs a collection or a query as its first argument');
   let wire = base._wire;
   for (const c of constraints) {
     if (!(c instanceof QueryConstraint)) throw invalidArgument('query() takes where(), orderBy() and limit() constraints');
-    wire = c._apply(wire);
+    wire = c.apply(wire);
   }
   return new Query<T>(base.firestore, wire);
 }
 
+/** As in the hosted SDK. */
 export function refEqual(a: DocumentReference<any> | CollectionReference<any>, b: DocumentReference<any> | CollectionReference<any>): boolean {
   return a.type === b.type && a.path === b.path && a.firestore === b.firestore;
 }
 
+/** As in the hosted SDK. */
 export function queryEqual(a: Query<any>, b: Query<any>): boolean {
   return a.firestore === b.firestore && JSON.stringify(a._wire) === JSON.stringify(b._wire);
 }
 
+/** A document reference's path, checked. */
 export function docPathOf(ref: unknown, method: string): string {
   if (!(ref instanceof DocumentReference)) throw new FirestoreError('invalid-argument', `${method} needs a document reference`);
   return ref.path;

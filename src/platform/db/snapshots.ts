@@ -1,10 +1,11 @@
 // What reads and listeners hand to the screens.
 
-import type { ListChange } from './doc_changes';
+import type { ListChange } from '../wire/doc_changes';
 import { DocumentReference, fieldSegments, type DocumentData, type FieldPath, type Query } from './references';
-import { decodeValue, kDecodePlain, type WireDoc } from './wire';
+import { decodeValue, kDecodePlain, type WireDoc } from '../wire/db_wire';
 import type { Firestore } from './client';
 
+/** As in the hosted SDK; never from a cache, and never with pending writes. */
 export interface SnapshotMetadata {
   readonly hasPendingWrites: boolean;
   readonly fromCache: boolean;
@@ -18,6 +19,7 @@ const kServerMetadata: SnapshotMetadata = {
   isEqual: (other) => !other.hasPendingWrites && !other.fromCache,
 };
 
+/** As in the hosted SDK. */
 export class DocumentSnapshot<T = DocumentData> {
   readonly metadata = kServerMetadata;
 
@@ -50,14 +52,17 @@ export class DocumentSnapshot<T = DocumentData> {
   }
 }
 
+/** As in the hosted SDK. */
 export class QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T> {
   override data(): T {
     return super.data() as T;
   }
 }
 
+/** As in the hosted SDK. */
 export type DocumentChangeType = 'added' | 'removed' | 'modified';
 
+/** As in the hosted SDK. */
 export interface DocumentChange<T = DocumentData> {
   readonly type: DocumentChangeType;
   readonly doc: QueryDocumentSnapshot<T>;
@@ -65,6 +70,7 @@ export interface DocumentChange<T = DocumentData> {
   readonly newIndex: number;
 }
 
+/** As in the hosted SDK. */
 export class QuerySnapshot<T = DocumentData> {
   readonly metadata = kServerMetadata;
   readonly docs: Array<QueryDocumentSnapshot<T>>;
@@ -73,7 +79,7 @@ export class QuerySnapshot<T = DocumentData> {
   constructor(
     readonly query: Query<T>,
     docs: readonly WireDoc[],
-    private readonly _changes: ReadonlyArray<ListChange<WireDoc>>,
+    private readonly changes: ReadonlyArray<ListChange<WireDoc>>,
   ) {
     this.docs = docs.map((d) => queryDocSnapshot<T>(query.firestore, d));
   }
@@ -91,7 +97,7 @@ export class QuerySnapshot<T = DocumentData> {
   }
 
   docChanges(): Array<DocumentChange<T>> {
-    return this._changes.map((c) => ({
+    return this.changes.map((c) => ({
       type: c.type,
       doc: queryDocSnapshot<T>(this.query.firestore, c.item),
       oldIndex: c.oldIndex,
@@ -100,10 +106,12 @@ export class QuerySnapshot<T = DocumentData> {
   }
 }
 
+/** A document snapshot of a query result, from its wire form. */
 export function queryDocSnapshot<T>(firestore: Firestore, wire: WireDoc): QueryDocumentSnapshot<T> {
   return new QueryDocumentSnapshot<T>(new DocumentReference<T>(firestore, wire.p), wire);
 }
 
+/** A document snapshot, from its wire form. */
 export function docSnapshot<T>(ref: DocumentReference<T>, wire: WireDoc): DocumentSnapshot<T> {
   return wire.d === null ? new DocumentSnapshot<T>(ref, wire) : new QueryDocumentSnapshot<T>(ref, wire);
 }

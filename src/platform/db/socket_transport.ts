@@ -3,9 +3,9 @@
 // the session changes, and reconnects with backoff when the link drops.
 
 import { currentSession, onSessionChange, reportSessionRejected, type Session } from '../auth/session';
-import { utf8Length } from './paths';
+import { utf8Length } from '../wire/paths';
 import type { DbTransport, DbTransportHandlers } from './transport';
-import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from './wire';
+import { kMaxRequestBytes, type ClientMessage, type ServerMessage } from '../wire/db_wire';
 
 /** The part of a WebSocket this transport uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -17,6 +17,7 @@ export interface SocketLike {
   onerror: ((event: unknown) => void) | null;
 }
 
+/** Where the store socket is and how to open it (tests give their own WebSocket). */
 export interface SocketTransportOptions {
   url?: string;
   connect?: (url: string) => SocketLike;
@@ -26,10 +27,12 @@ export interface SocketTransportOptions {
   maxBackoffMs?: number;
 }
 
+/** The store socket of the page's own origin. */
 export function defaultDbSocketUrl(): string {
   return `${location.origin.replace(/^http/, 'ws')}/api/db`;
 }
 
+/** The transport over the local store socket, reconnecting and re-listening after a drop. */
 export function createSocketTransport(options: SocketTransportOptions = {}): DbTransport {
   const connectSocket = options.connect ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
   const session = options.currentSession ?? currentSession;

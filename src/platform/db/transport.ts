@@ -1,5 +1,6 @@
-import type { ClientMessage, ServerMessage } from './wire';
+import type { ClientMessage, ServerMessage } from '../wire/db_wire';
 
+/** What a transport delivers to the database: each server message, and the link going up or down. */
 export interface DbTransportHandlers {
   /** Every message from the store, in the order it sent them. */
   message(message: ServerMessage): void;

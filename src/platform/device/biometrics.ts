@@ -6,6 +6,7 @@
 // user-verified flag before it counts.
 import { debugPrint } from '../log';
 import { browserStorage } from '../browser_storage';
+import { appIdentity } from '../app_identity';
 
 const kStorageKey = 'zv_biometric_credential';
 /** The longest a prompt stays open; a page away for longer was not away for the prompt. */
@@ -19,6 +20,7 @@ interface StoredCredential {
   alg: number;
 }
 
+/** What the authenticator prompt says and how long it waits. */
 export interface BiometricPromptOptions {
   /**
    * Why the app asks. A browser shows its own words in its prompt and takes none from the
@@ -188,8 +190,8 @@ export async function enrolBiometric(signal?: AbortSignal): Promise<boolean> {
   const created = await withPrompt(() =>
     credentials.create({
       publicKey: {
-        rp: { name: 'Zorvanta' },
-        user: { id: randomBytes(16), name: 'Zorvanta app lock', displayName: 'Zorvanta app lock' },
+        rp: { name: appIdentity().name },
+        user: { id: randomBytes(16), name: `${appIdentity().name} app lock`, displayName: `${appIdentity().name} app lock` },
         challenge,
         pubKeyCredParams: [
           { type: 'public-key', alg: kAlgEs256 },

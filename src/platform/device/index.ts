@@ -1,3 +1,4 @@
-export { setSecureWindow, onScreenRecordingChanged, _simulateScreenRecordingChange } from './screen_capture';
+export { setSecureWindow, onScreenRecordingChanged, simulateScreenRecordingChange } from './screen_capture';
 export { hasVibrator, vibratePattern, cancelVibration } from './vibration';
 export * from './biometrics';
+export { setClipboardText } from './clipboard';

@@ -18,6 +18,6 @@ export function onScreenRecordingChanged(listener: RecordingListener): () => voi
 }
 
 /** Lets tests play the part of a platform that does report recordings. */
-export function _simulateScreenRecordingChange(recording: boolean): void {
+export function simulateScreenRecordingChange(recording: boolean): void {
   for (const listener of [...recordingListeners]) listener(recording);
 }

@@ -10,7 +10,7 @@ afterEach(() => {
 describe('vibration', () => {
   it('plays a pause-first pattern again and again until cancelled', () => {
     vi.useFakeTimers();
-    const vibrate = vi.fn((_pattern: number | number[]) => true);
+    const vibrate = vi.fn((_: number | number[]) => true);
     vi.stubGlobal('navigator', { vibrate });
     expect(hasVibrator()).toBe(true);
 

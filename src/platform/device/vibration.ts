@@ -8,6 +8,7 @@ function vibrateApi(): ((pattern: number | number[]) => boolean) | null {
   return navigator.vibrate.bind(navigator);
 }
 
+/** Whether this browser can vibrate. */
 export function hasVibrator(): boolean {
   return vibrateApi() !== null;
 }
@@ -30,6 +31,7 @@ export function vibratePattern(patternMs: number[], repeat: boolean): void {
   play();
 }
 
+/** Stops a vibration under way. */
 export function cancelVibration(): void {
   if (repeatTimer !== null) {
     clearTimeout(repeatTimer);

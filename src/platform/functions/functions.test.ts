@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createFunctionsService, createInProcessFunctionsBackend, HttpsError } from '../../../server/local/functions';
+import { createFunctionsService, HttpsError } from '../../../server/local/functions';
+import { createInProcessFunctionsBackend } from '../../../tests/backend/test_backend';
 import { _resetSessionForTests, setSession } from '../auth/session';
 import { createHttpFunctionsBackend, functions, FunctionsError, httpsCallable, setFunctionsBackend } from './index';
 

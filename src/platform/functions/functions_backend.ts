@@ -1,6 +1,7 @@
 // How a callable reaches the functions service: HTTP by default, in-process in tests.
-import { decodeCallableReply, FunctionsError } from './functions_error';
+import { decodeCallableReply, FunctionsError } from '../wire/functions_error';
 
+/** What a call carries besides its data: the session token and its time-out. */
 export interface CallOptions {
   /** The signed-in session's token, sent as `Authorization: Bearer`. */
   token: string | null;
@@ -10,11 +11,13 @@ export interface CallOptions {
   requestId: string;
 }
 
+/** Answers callable invocations; tests install one in the same process. */
 export interface FunctionsBackend {
   /** Resolves the callable's result; a failure rejects with a FunctionsError. */
   call(name: string, data: unknown, options: CallOptions): Promise<unknown>;
 }
 
+/** The back end over the local service's callable endpoint. */
 export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
   return {
     async call(name, data, { token, signal, requestId }) {

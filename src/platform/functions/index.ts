@@ -1,42 +1,50 @@
 // Callable functions in the shape of the modular hosted SDK:
 // `httpsCallable(functions, 'sendGift')(data)` resolves `{ data }`.
 import { currentSession } from '../auth/session';
-import { autoId } from '../db/references';
+import { autoId } from '../wire/auto_id';
 import { createHttpFunctionsBackend, type FunctionsBackend } from './functions_backend';
-import { FunctionsError } from './functions_error';
+import { FunctionsError } from '../wire/functions_error';
 
-export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from './functions_error';
+export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from '../wire/functions_error';
 export { createHttpFunctionsBackend, type CallOptions, type FunctionsBackend } from './functions_backend';
 
+/** As in the hosted SDK. */
 export interface Functions {
   readonly region: string;
 }
 
+/** As in the hosted SDK. */
 export interface HttpsCallableOptions {
   /** Milliseconds before the call fails with 'deadline-exceeded'; 70 s when not given. */
   timeout?: number;
 }
 
+/** As in the hosted SDK. */
 export interface HttpsCallableResult<T> {
   readonly data: T;
 }
 
+/** As in the hosted SDK. */
 export type HttpsCallable<Req = unknown, Res = unknown> = (data?: Req | null) => Promise<HttpsCallableResult<Res>>;
 
 const kDefaultTimeoutMs = 70_000;
 
+/** The app's callable-functions instance. */
 export const functions: Functions = { region: 'us-central1' };
 
 let backend: FunctionsBackend | null = null;
 
+/** As in the hosted SDK. */
 export function getFunctions(): Functions {
   return functions;
 }
 
+/** Swaps the back end (null: the HTTP one). */
 export function setFunctionsBackend(next: FunctionsBackend | null): void {
   backend = next;
 }
 
+/** As in the hosted SDK. */
 export function httpsCallable<Req = unknown, Res = unknown>(
   _functions: Functions,
   name: string,

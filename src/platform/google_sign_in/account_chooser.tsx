@@ -1,12 +1,15 @@
 // The account chooser of the local Google stand-in, shown as a dialog above the app:
 // pick an account used before on this device, or type a name, an e-mail and the
 // stand-in account's password. Closes with the service's answer, or nothing on Cancel.
-import type { CSSProperties, FormEvent, ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { AuthError } from '../auth';
 import { CircularProgressIndicator, ScreenState, showDialog, useScreenState } from '../ui';
 import { chooserBackend, type ChooserAnswer, type ChooserRequest } from './chooser_backend';
 import { deviceGoogleAccounts, forgetDeviceGoogleAccount, rememberDeviceGoogleAccount, type DeviceGoogleAccount } from './device_accounts';
+import { appIdentity } from '../app_identity';
+import './account_chooser.css';
 
+/** Shows the local account chooser; resolves with the chosen account's tokens, or null when closed. */
 export function showAccountChooser(): Promise<ChooserAnswer | null> {
   return showDialog<ChooserAnswer>((close) => <AccountChooser onClose={close} />).then((answer) => answer ?? null);
 }
@@ -19,23 +22,9 @@ function AccountChooser(props: AccountChooserProps): ReactNode {
   return useScreenState(_AccountChooserState, props);
 }
 
-const kInk = '#1F1F1F';
-const kDim = '#5F6368';
 const kBlue = '#0B57D0';
 
-const field: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: '12px 14px',
-  border: '1px solid #747775',
-  borderRadius: 4,
-  font: 'inherit',
-  fontSize: 15,
-  color: kInk,
-  background: '#FFFFFF',
-  marginTop: 4,
-};
-
+/** The chooser's state: the device's accounts, the form and its errors. */
 export class _AccountChooserState extends ScreenState<AccountChooserProps> {
   accounts: DeviceGoogleAccount[] = [];
   showForm = false;
@@ -98,35 +87,24 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
         role="dialog"
         aria-modal="true"
         aria-label="Choose an account"
-        style={{
-          background: '#FFFFFF',
-          color: kInk,
-          borderRadius: 16,
-          padding: '24px 24px 16px',
-          width: 340,
-          maxWidth: 'calc(100vw - 32px)',
-          boxSizing: 'border-box',
-          fontFamily: 'Inter, system-ui, sans-serif',
-        }}
+        className="zv-chooser"
       >
-        <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, letterSpacing: -0.5 }}>
-          <span style={{ color: '#4285F4' }}>G</span>
-        </div>
-        <div style={{ textAlign: 'center', fontSize: 20, margin: '8px 0 2px' }}>Choose an account</div>
-        <div style={{ textAlign: 'center', fontSize: 14, color: kDim, marginBottom: 16 }}>to continue to Zorvanta</div>
+        <div className="zv-chooser-mark">G</div>
+        <div className="zv-chooser-title">Choose an account</div>
+        <div className="zv-chooser-subtitle">{`to continue to ${appIdentity().name}`}</div>
         {this.showForm ? this.buildForm() : this.buildList()}
         {this.error && (
-          <div role="alert" style={{ color: '#B3261E', fontSize: 13, marginTop: 10 }}>
+          <div role="alert" className="zv-chooser-error">
             {this.error}
           </div>
         )}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <div className="zv-chooser-actions">
           {this.busy && <CircularProgressIndicator size={20} strokeWidth={2} color={kBlue} />}
-          <button type="button" onClick={() => this.props.onClose()} style={this.textButton()}>
+          <button type="button" onClick={() => this.props.onClose()} className="zv-chooser-text-button">
             Cancel
           </button>
           {this.showForm && (
-            <button type="submit" form="zv-google-chooser-form" disabled={this.busy} style={this.filledButton()}>
+            <button type="submit" form="zv-google-chooser-form" disabled={this.busy} className="zv-chooser-filled-button">
               Next
             </button>
           )}
@@ -136,34 +114,20 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
   }
 
   private buildList(): ReactNode {
-    const row: CSSProperties = {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 12,
-      width: '100%',
-      padding: '10px 4px',
-      border: 0,
-      borderBottom: '1px solid #E0E0E0',
-      background: 'transparent',
-      textAlign: 'left',
-      font: 'inherit',
-      color: kInk,
-      cursor: 'pointer',
-    };
     return (
       <div>
         {this.accounts.map((a) => (
-          <button key={a.email} type="button" style={row} disabled={this.busy} onClick={() => this.pick(a)}>
-            <span style={this.avatar()}>{(a.displayName || a.email).charAt(0).toUpperCase()}</span>
-            <span style={{ minWidth: 0 }}>
-              <span style={{ display: 'block', fontSize: 14, fontWeight: 600 }}>{a.displayName ?? a.email}</span>
-              <span style={{ display: 'block', fontSize: 12, color: kDim }}>{a.email}</span>
+          <button key={a.email} type="button" className="zv-chooser-row" disabled={this.busy} onClick={() => this.pick(a)}>
+            <span className="zv-chooser-avatar" style={{ background: appIdentity().brandColor }}>{(a.displayName || a.email).charAt(0).toUpperCase()}</span>
+            <span className="zv-chooser-row-text">
+              <span className="zv-chooser-row-name">{a.displayName ?? a.email}</span>
+              <span className="zv-chooser-row-email">{a.email}</span>
             </span>
           </button>
         ))}
         <button
           type="button"
-          style={row}
+          className="zv-chooser-row"
           disabled={this.busy}
           onClick={() =>
             this.setState(() => {
@@ -172,31 +136,30 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
             })
           }
         >
-          <span style={this.avatar('#FFFFFF', kDim)}>+</span>
-          <span style={{ fontSize: 14 }}>Use another account</span>
+          <span className="zv-chooser-avatar zv-chooser-avatar-add">+</span>
+          <span className="zv-chooser-row-add">Use another account</span>
         </button>
       </div>
     );
   }
 
   private buildForm(): ReactNode {
-    const label: CSSProperties = { display: 'block', fontSize: 13, color: kDim, marginTop: 10 };
     return (
       <form id="zv-google-chooser-form" onSubmit={(e) => this.submit(e)} noValidate>
-        <label style={label}>
+        <label className="zv-chooser-label">
           Name
           <input
-            style={field}
+            className="zv-chooser-field"
             name="name"
             autoComplete="name"
             value={this.name}
             onChange={(e) => this.setState(() => (this.name = e.target.value))}
           />
         </label>
-        <label style={label}>
+        <label className="zv-chooser-label">
           Email
           <input
-            style={field}
+            className="zv-chooser-field"
             name="email"
             type="email"
             autoComplete="email"
@@ -204,10 +167,10 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
             onChange={(e) => this.setState(() => (this.email = e.target.value))}
           />
         </label>
-        <label style={label}>
+        <label className="zv-chooser-label">
           Password
           <input
-            style={field}
+            className="zv-chooser-field"
             name="password"
             type="password"
             autoComplete="current-password"
@@ -215,44 +178,10 @@ export class _AccountChooserState extends ScreenState<AccountChooserProps> {
             onChange={(e) => this.setState(() => (this.password = e.target.value))}
           />
         </label>
-        <div style={{ fontSize: 12, color: kDim, marginTop: 10, lineHeight: 1.4 }}>
-          Accounts here are kept by this Zorvanta server. A new e-mail makes a new account with this password.
+        <div className="zv-chooser-note">
+          {`Accounts here are kept by this ${appIdentity().name} server. A new e-mail makes a new account with this password.`}
         </div>
       </form>
     );
-  }
-
-  private avatar(background = '#8B4FEE', color = '#FFFFFF'): CSSProperties {
-    return {
-      flex: 'none',
-      width: 32,
-      height: 32,
-      borderRadius: 16,
-      background,
-      color,
-      border: background === '#FFFFFF' ? '1px solid #C4C7C5' : 0,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontWeight: 600,
-    };
-  }
-
-  private textButton(): CSSProperties {
-    return { border: 0, background: 'transparent', color: kBlue, font: 'inherit', fontWeight: 600, padding: '10px 12px', cursor: 'pointer' };
-  }
-
-  private filledButton(): CSSProperties {
-    return {
-      border: 0,
-      borderRadius: 20,
-      background: kBlue,
-      color: '#FFFFFF',
-      font: 'inherit',
-      fontWeight: 600,
-      padding: '10px 20px',
-      cursor: 'pointer',
-      opacity: this.busy ? 0.6 : 1,
-    };
   }
 }

@@ -1,7 +1,8 @@
 // How the account chooser reaches the local Google stand-in of the auth service.
 import { AuthError } from '../auth';
-import { decodeAuthReply } from '../auth/auth_wire';
+import { decodeAuthReply } from '../wire/auth_wire';
 
+/** What the chooser sends: an e-mail, a password and, for a new account, a name. */
 export interface ChooserRequest {
   email: string;
   name?: string;
@@ -11,6 +12,7 @@ export interface ChooserRequest {
   deviceKey?: string;
 }
 
+/** The tokens of the chosen account. */
 export interface ChooserAnswer {
   idToken: string;
   accessToken: string;
@@ -18,6 +20,7 @@ export interface ChooserAnswer {
   account: { id: string; email: string; displayName: string | null };
 }
 
+/** Answers the chooser's requests; tests install their own. */
 export type ChooserBackend = (request: ChooserRequest) => Promise<ChooserAnswer>;
 
 const kTimeoutMs = 30_000;
@@ -44,6 +47,7 @@ function readAnswer(body: unknown): ChooserAnswer {
   };
 }
 
+/** The back end over the local service's chooser endpoint. */
 export function createHttpChooserBackend(baseUrl = ''): ChooserBackend {
   return async (request) => {
     const controller = new AbortController();
@@ -73,6 +77,7 @@ export function createHttpChooserBackend(baseUrl = ''): ChooserBackend {
 
 let backend: ChooserBackend | null = null;
 
+/** The back end in use. */
 export function chooserBackend(): ChooserBackend {
   backend ??= createHttpChooserBackend();
   return backend;

@@ -5,6 +5,7 @@ import { browserStorage } from '../browser_storage';
 const kStorageKey = 'zv_google_accounts';
 const kCurrentKey = 'zv_google_current';
 
+/** An account the chooser has seen on this device. */
 export interface DeviceGoogleAccount {
   id: string;
   email: string;
@@ -23,6 +24,7 @@ function isAccount(v: unknown): v is DeviceGoogleAccount {
   );
 }
 
+/** The accounts the chooser lists first. */
 export function deviceGoogleAccounts(): DeviceGoogleAccount[] {
   try {
     const parsed: unknown = JSON.parse(browserStorage()?.getItem(kStorageKey) ?? '[]');
@@ -38,6 +40,7 @@ export function rememberDeviceGoogleAccount(account: DeviceGoogleAccount): void 
   browserStorage()?.setItem(kStorageKey, JSON.stringify([account, ...rest]));
 }
 
+/** Removes an account from the list. */
 export function forgetDeviceGoogleAccount(email: string): void {
   browserStorage()?.setItem(kStorageKey, JSON.stringify(deviceGoogleAccounts().filter((a) => a.email !== email)));
 }
@@ -47,6 +50,7 @@ export function currentGoogleEmail(): string | null {
   return browserStorage()?.getItem(kCurrentKey) ?? null;
 }
 
+/** Marks the account that is signed in now. */
 export function setCurrentGoogleEmail(email: string | null): void {
   const store = browserStorage();
   if (!store) return;

@@ -9,11 +9,13 @@ import { currentGoogleEmail, setCurrentGoogleEmail } from './device_accounts';
 export { setChooserBackend, createHttpChooserBackend, type ChooserBackend, type ChooserAnswer, type ChooserRequest } from './chooser_backend';
 export { deviceGoogleAccounts } from './device_accounts';
 
+/** As in the hosted plugin. */
 export interface GoogleSignInAuthentication {
   idToken: string | null;
   accessToken: string | null;
 }
 
+/** As in the hosted plugin. */
 export interface GoogleSignInAccount {
   readonly id: string;
   readonly email: string;
@@ -22,10 +24,12 @@ export interface GoogleSignInAccount {
   readonly authentication: Promise<GoogleSignInAuthentication>;
 }
 
+/** As in the hosted plugin. */
 export interface GoogleSignInOptions {
   scopes?: string[];
 }
 
+/** As in the hosted plugin. */
 export interface GoogleSignInClient {
   readonly scopes: readonly string[];
   /** The account chosen last in this app session, if still signed in. */
@@ -48,6 +52,7 @@ function accountOf(answer: ChooserAnswer): GoogleSignInAccount {
 
 let current: GoogleSignInAccount | null = null;
 
+/** As in the hosted plugin; the accounts are those of the local chooser. */
 export function GoogleSignIn(options: GoogleSignInOptions = {}): GoogleSignInClient {
   const scopes = [...(options.scopes ?? [])];
   return {

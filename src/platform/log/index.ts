@@ -4,6 +4,7 @@
 const kMaxLines = 500;
 const lines: string[] = [];
 
+/** Writes one line to the debug log (and the console). */
 export function debugPrint(line: string): void {
   const text = String(line);
   lines.push(text);
@@ -16,6 +17,7 @@ export function debugLogLines(): string[] {
   return [...lines];
 }
 
+/** Empties the debug log. */
 export function clearDebugLog(): void {
   lines.length = 0;
 }

@@ -10,6 +10,7 @@ interface Stored {
   v: unknown;
 }
 
+/** As in the hosted plugin; kept in localStorage, per device. */
 export interface Preferences {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
@@ -164,7 +165,7 @@ export function getPreferences(): Promise<Preferences> {
 }
 
 /** Tests get a fresh store over the storage they choose (memory when omitted). */
-export function _resetPreferencesForTests(storage?: Storage): void {
+export function resetPreferencesForTests(storage?: Storage): void {
   const prefs = makePreferences(storage ?? memoryStorage());
   instance = Promise.resolve(prefs);
 }

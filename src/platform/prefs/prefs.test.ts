@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getPreferences, _resetPreferencesForTests } from './index';
+import { getPreferences, resetPreferencesForTests } from './index';
 
-beforeEach(() => _resetPreferencesForTests());
+beforeEach(() => resetPreferencesForTests());
 
 describe('preferences', () => {
   it('answers null for a value of another type, and each type round-trips', async () => {
@@ -51,7 +51,7 @@ describe('preferences', () => {
     };
     storage.set('other_app_key', 'x');
     storage.set('zv_pref_broken', '{not json');
-    _resetPreferencesForTests(fake);
+    resetPreferencesForTests(fake);
     const p = await getPreferences();
     await p.setString('app_theme_mode', 'light');
     expect(storage.has('zv_pref_app_theme_mode')).toBe(true);

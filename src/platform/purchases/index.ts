@@ -1,8 +1,10 @@
 // The store's purchase update stream. The local billing service will feed it
 // through emitPurchaseUpdates; until then nothing is ever emitted.
 
+/** As in the hosted plugin. */
 export type PurchaseStatus = 'pending' | 'purchased' | 'restored' | 'error' | 'canceled';
 
+/** As in the hosted plugin. */
 export interface PurchaseUpdate {
   productId: string;
   purchaseToken: string;
@@ -18,6 +20,7 @@ type ErrorListener = (error: unknown) => void;
 
 const subscribers = new Set<{ onData: DataListener; onError: ErrorListener }>();
 
+/** As in the hosted plugin: the stream of purchase updates. */
 export const purchaseUpdates = {
   /** Subscribes for the life of the caller; returns the cancel function. */
   listen(onData: DataListener, onError: ErrorListener): () => void {
@@ -34,6 +37,7 @@ export function emitPurchaseUpdates(updates: readonly PurchaseUpdate[]): void {
   for (const s of [...subscribers]) s.onData(updates);
 }
 
+/** Reports a failed purchase on the stream. */
 export function emitPurchaseError(error: unknown): void {
   for (const s of [...subscribers]) s.onError(error);
 }

@@ -3,6 +3,7 @@
 // are not permitted. Plain DOM, so they work above whatever the app shows; text goes in as
 // text, never as markup.
 
+/** A notification banner shown inside the page. */
 export interface BannerOptions {
   title: string;
   body: string;
@@ -10,6 +11,7 @@ export interface BannerOptions {
   onTap?: () => void;
 }
 
+/** The incoming-call screen shown inside the page. */
 export interface CallScreenOptions {
   callerName: string;
   handle: string;
@@ -23,7 +25,7 @@ export interface CallScreenOptions {
 
 const kBannerHostId = 'zv-push-banners';
 
-function _el<K extends keyof HTMLElementTagNameMap>(
+function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text?: string,
@@ -34,10 +36,10 @@ function _el<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-function _bannerHost(): HTMLElement {
+function bannerHost(): HTMLElement {
   let host = document.getElementById(kBannerHostId);
   if (!host) {
-    host = _el('div', {
+    host = el('div', {
       position: 'fixed',
       top: '8px',
       left: '50%',
@@ -58,7 +60,7 @@ function _bannerHost(): HTMLElement {
 /** Shows a banner; answers a function that removes it. */
 export function showInPageBanner(options: BannerOptions): () => void {
   if (typeof document === 'undefined' || !document.body) return () => {};
-  const banner = _el('div', {
+  const banner = el('div', {
     background: 'rgba(30, 24, 44, 0.97)',
     color: '#fff',
     borderRadius: '14px',
@@ -70,8 +72,8 @@ export function showInPageBanner(options: BannerOptions): () => void {
   });
   banner.setAttribute('role', 'alert');
   banner.dataset.zvBanner = '';
-  banner.appendChild(_el('div', { fontWeight: '600', fontSize: '14px', marginBottom: '2px' }, options.title));
-  banner.appendChild(_el('div', { fontSize: '13px', opacity: '0.85', overflowWrap: 'anywhere' }, options.body));
+  banner.appendChild(el('div', { fontWeight: '600', fontSize: '14px', marginBottom: '2px' }, options.title));
+  banner.appendChild(el('div', { fontSize: '13px', opacity: '0.85', overflowWrap: 'anywhere' }, options.body));
   let removed = false;
   const remove = () => {
     if (removed) return;
@@ -84,14 +86,14 @@ export function showInPageBanner(options: BannerOptions): () => void {
     options.onTap?.();
   });
   const timer = setTimeout(remove, options.durationMs ?? 5_000);
-  _bannerHost().appendChild(banner);
+  bannerHost().appendChild(banner);
   return remove;
 }
 
 /** Shows the full-screen incoming call; answers a function that removes it. */
 export function showInPageCallScreen(options: CallScreenOptions): () => void {
   if (typeof document === 'undefined' || !document.body) return () => {};
-  const screen = _el('div', {
+  const screen = el('div', {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483001',
@@ -106,16 +108,16 @@ export function showInPageCallScreen(options: CallScreenOptions): () => void {
   });
   screen.setAttribute('role', 'dialog');
   screen.setAttribute('aria-label', `Incoming call from ${options.callerName}`);
-  const top = _el('div', { textAlign: 'center' });
-  top.appendChild(_el('div', { fontSize: '14px', opacity: '0.8', marginBottom: '16px' }, options.appName));
-  top.appendChild(_el('div', { fontSize: '30px', fontWeight: '700' }, options.callerName));
-  top.appendChild(_el('div', { fontSize: '16px', opacity: '0.85', marginTop: '8px' }, options.handle));
+  const top = el('div', { textAlign: 'center' });
+  top.appendChild(el('div', { fontSize: '14px', opacity: '0.8', marginBottom: '16px' }, options.appName));
+  top.appendChild(el('div', { fontSize: '30px', fontWeight: '700' }, options.callerName));
+  top.appendChild(el('div', { fontSize: '16px', opacity: '0.85', marginTop: '8px' }, options.handle));
   top.appendChild(
-    _el('div', { fontSize: '14px', opacity: '0.7', marginTop: '12px' }, options.isVideo ? 'Video call' : 'Voice call'),
+    el('div', { fontSize: '14px', opacity: '0.7', marginTop: '12px' }, options.isVideo ? 'Video call' : 'Voice call'),
   );
-  const actions = _el('div', { display: 'flex', gap: '64px' });
+  const actions = el('div', { display: 'flex', gap: '64px' });
   const button = (label: string, color: string, onPress: () => void) => {
-    const pressed = _el(
+    const pressed = el(
       'button',
       {
         width: '72px',

@@ -2,6 +2,7 @@ import { debugPrint } from '../log';
 import { showInPageCallScreen } from './in_page_overlay';
 import { surfaceError } from './surface_error';
 import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } from './service_worker';
+import { appIdentity } from '../app_identity';
 
 // The incoming-call screen with accept and decline events. A browser cannot raise a
 // full-screen call screen over other apps or play a chosen ringtone: while the page is hidden
@@ -9,6 +10,7 @@ import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } f
 // worker), while it is visible as a full-screen layer in the page. Either way it rings for
 // `duration` ms at most and then ends with a timeout event.
 
+/** As in the hosted plugin. */
 export interface CallKitParams {
   id: string;
   nameCaller: string;
@@ -30,8 +32,10 @@ export interface CallKitParams {
   };
 }
 
+/** As in the hosted plugin. */
 export type CallKitEventName = 'incoming' | 'accept' | 'decline' | 'timeout';
 
+/** As in the hosted plugin. */
 export interface CallKitEventBody {
   id: string;
   nameCaller: string;
@@ -40,25 +44,26 @@ export interface CallKitEventBody {
   extra: Record<string, string>;
 }
 
+/** As in the hosted plugin. */
 export interface CallKitEvent {
   event: CallKitEventName;
   body: CallKitEventBody;
 }
 
-interface _Ringing {
+interface Ringing {
   body: CallKitEventBody;
   timer: ReturnType<typeof setTimeout>;
   removeScreen: (() => void) | null;
   params: CallKitParams;
 }
 
-const ringing = new Map<string, _Ringing>();
+const ringing = new Map<string, Ringing>();
 const listeners = new Set<(event: CallKitEvent) => void>();
 let stopClicks: (() => void) | null = null;
 let toldLimits = false;
 let launchChecked = false;
 
-function _emit(event: CallKitEventName, body: CallKitEventBody): void {
+function emit(event: CallKitEventName, body: CallKitEventBody): void {
   for (const listener of [...listeners]) {
     try {
       listener({ event, body });
@@ -68,7 +73,7 @@ function _emit(event: CallKitEventName, body: CallKitEventBody): void {
   }
 }
 
-async function _closeSystemNotification(id: string): Promise<void> {
+async function closeSystemNotification(id: string): Promise<void> {
   const worker = await pushWorker();
   if (!worker) return;
   for (const shown of await worker.getNotifications({ tag: `call-${id}` })) shown.close();
@@ -80,11 +85,11 @@ function _finish(id: string, event: Exclude<CallKitEventName, 'incoming'>): void
   ringing.delete(id);
   clearTimeout(call.timer);
   call.removeScreen?.();
-  void _closeSystemNotification(id).catch(() => {});
-  _emit(event, call.body);
+  void closeSystemNotification(id).catch(() => {});
+  emit(event, call.body);
 }
 
-function _showScreen(call: _Ringing): void {
+function showScreen(call: Ringing): void {
   if (call.removeScreen) return;
   const { params } = call;
   call.removeScreen = showInPageCallScreen({
@@ -92,14 +97,14 @@ function _showScreen(call: _Ringing): void {
     handle: params.handle,
     appName: params.appName,
     isVideo: params.type === 1,
-    backgroundColor: params.android?.backgroundColor ?? '#8B4FEE',
+    backgroundColor: params.android?.backgroundColor ?? appIdentity().brandColor,
     actionColor: params.android?.actionColor ?? '#4CAF50',
     onAccept: () => _finish(params.id, 'accept'),
     onDecline: () => _finish(params.id, 'decline'),
   });
 }
 
-function _watchWorkerClicks(): void {
+function watchWorkerClicks(): void {
   if (stopClicks) return;
   stopClicks = onWorkerClick((click) => {
     if (click.kind !== 'call' || typeof click.data.id !== 'string') return false;
@@ -108,17 +113,18 @@ function _watchWorkerClicks(): void {
     if (click.action === 'accept') _finish(call.body.id, 'accept');
     else if (click.action === 'decline') _finish(call.body.id, 'decline');
     // A tap on the notification itself brings the page forward, where the call screen waits.
-    else _showScreen(call);
+    else showScreen(call);
     return true;
   });
 }
 
-function _isHidden(): boolean {
+function isHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
+/** As in the hosted plugin; the screen is drawn in the page, or a system notification when hidden. */
 export async function showCallkitIncoming(params: CallKitParams): Promise<void> {
-  _watchWorkerClicks();
+  watchWorkerClicks();
   if (ringing.has(params.id)) _finish(params.id, 'timeout');
   if (!toldLimits) {
     toldLimits = true;
@@ -134,16 +140,16 @@ export async function showCallkitIncoming(params: CallKitParams): Promise<void> 
     type: params.type,
     extra: { ...params.extra },
   };
-  const call: _Ringing = {
+  const call: Ringing = {
     body,
     params,
     removeScreen: null,
     timer: setTimeout(() => _finish(params.id, 'timeout'), params.duration),
   };
   ringing.set(params.id, call);
-  _emit('incoming', body);
+  emit('incoming', body);
 
-  const worker = _isHidden() && notificationsPermitted() ? await pushWorker() : null;
+  const worker = isHidden() && notificationsPermitted() ? await pushWorker() : null;
   if (worker && ringing.get(params.id) === call) {
     const options: NotificationOptions & Record<string, unknown> = {
       body: `${params.handle} - incoming ${params.type === 1 ? 'video' : 'voice'} call`,
@@ -162,12 +168,12 @@ export async function showCallkitIncoming(params: CallKitParams): Promise<void> 
     } catch (error) {
       debugPrint(`Push: the incoming-call notification could not be shown: ${error}`);
     }
-  } else if (_isHidden()) {
+  } else if (isHidden()) {
     debugPrint('Push: notifications are not permitted; the incoming call shows when the page is visible');
   }
   // The in-page call screen is there whenever the page is visible, also when the user comes
   // back to it without touching the notification.
-  if (ringing.get(params.id) === call) _showScreen(call);
+  if (ringing.get(params.id) === call) showScreen(call);
 }
 
 /** Ends a ringing call without an answer (nothing is emitted). */
@@ -177,7 +183,7 @@ export async function endCallkitCall(id: string): Promise<void> {
   ringing.delete(id);
   clearTimeout(call.timer);
   call.removeScreen?.();
-  await _closeSystemNotification(id).catch(() => {});
+  await closeSystemNotification(id).catch(() => {});
 }
 
 /**
@@ -185,7 +191,7 @@ export async function endCallkitCall(id: string): Promise<void> {
  * has closed since opened this page: it arrives here once, on the first subscription.
  */
 export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => void {
-  _watchWorkerClicks();
+  watchWorkerClicks();
   listeners.add(listener);
   if (!launchChecked) {
     launchChecked = true;
@@ -193,7 +199,7 @@ export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => v
       if (launch?.action !== 'accept') return;
       const data = launch.data as Partial<CallKitEventBody>;
       if (typeof data.id !== 'string') return;
-      _emit('accept', {
+      emit('accept', {
         id: data.id,
         nameCaller: String(data.nameCaller ?? ''),
         handle: String(data.handle ?? ''),
@@ -205,7 +211,8 @@ export function onCallKitEvent(listener: (event: CallKitEvent) => void): () => v
   return () => listeners.delete(listener);
 }
 
-export function _resetIncomingCallsForTests(): void {
+/** Forgets the ringing calls and the listeners. */
+export function resetIncomingCallsForTests(): void {
   for (const call of ringing.values()) {
     clearTimeout(call.timer);
     call.removeScreen?.();

@@ -16,7 +16,6 @@ export {
   initializeLocalNotifications,
   createNotificationChannel,
   showLocalNotification,
-  kZorvantaNotificationChannel,
 } from './local_notifications';
 export type {
   NotificationChannel,

@@ -7,8 +7,10 @@ import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } f
 // notification there is shown by the system through the service worker when notifications
 // are permitted, and as an in-page banner otherwise.
 
+/** As in the hosted plugin. */
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
+/** As in the hosted plugin; a browser has no channels, so only the settings are kept. */
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -21,6 +23,7 @@ export interface NotificationChannel {
   audioUsage?: 'notification' | 'alarm' | 'media';
 }
 
+/** As in the hosted plugin. */
 export interface LocalNotificationDetails {
   channelId: string;
   importance?: NotificationImportance;
@@ -33,23 +36,12 @@ export interface LocalNotificationDetails {
   payload?: string;
 }
 
+/** As in the hosted plugin. */
 export interface LocalNotificationsSettings {
   /** The small icon; the browser takes any image address. */
   defaultIcon?: string;
   onTap: (payload: string | null) => void;
 }
-
-export const kZorvantaNotificationChannel: NotificationChannel = Object.freeze({
-  id: 'zorvanta_channel',
-  name: 'Zorvanta Notifications',
-  description: 'Incoming calls and messages',
-  importance: 'max',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioUsage: 'notification',
-});
 
 const kDefaultIcon = '/assets/icon/icon_tile.png';
 const kVibration = [200, 100, 200];
@@ -63,6 +55,7 @@ function _tap(payload: unknown): void {
   settings?.onTap(typeof payload === 'string' ? payload : null);
 }
 
+/** As in the hosted plugin. */
 export async function initializeLocalNotifications(next: LocalNotificationsSettings): Promise<void> {
   settings = next;
   if (!stopClicks) {
@@ -90,6 +83,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   }
 }
 
+/** As in the hosted plugin; a banner inside the page while it is shown. */
 export async function showLocalNotification(
   id: number,
   title: string,
@@ -127,7 +121,8 @@ function _vibrate(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(kVibration);
 }
 
-export function _resetLocalNotificationsForTests(): void {
+/** Forgets the settings and the channels. */
+export function resetLocalNotificationsForTests(): void {
   settings = null;
   stopClicks?.();
   stopClicks = null;

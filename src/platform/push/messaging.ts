@@ -16,6 +16,7 @@ import { notificationsPermitted, onWorkerClick, pushWorker, takeLaunchRecord } f
 // notifications, as the hosted service does for an app in the background.
 
 type MessageListener = (message: RemoteMessage) => void;
+/** As in the hosted SDK. */
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void> | void;
 
 const foregroundListeners = new Set<MessageListener>();
@@ -29,12 +30,12 @@ let initialMessage: Promise<RemoteMessage | null> | null = null;
 function _start(): void {
   if (started) return;
   started = true;
-  startPushConnection(_dispatch);
+  startPushConnection(dispatch);
   onWorkerClick((click) => {
     if (click.kind !== 'push') return false;
     const message = _asMessage(click.data.message);
     if (!message || openedListeners.size === 0) return false;
-    _notify(openedListeners, message);
+    notify(openedListeners, message);
     return true;
   });
 }
@@ -45,7 +46,7 @@ function _asMessage(value: unknown): RemoteMessage | null {
   return typeof message.messageId === 'string' && typeof message.data === 'object' ? message : null;
 }
 
-function _notify(listeners: Set<MessageListener>, message: RemoteMessage): void {
+function notify(listeners: Set<MessageListener>, message: RemoteMessage): void {
   for (const listener of [...listeners]) {
     try {
       listener(message);
@@ -55,19 +56,19 @@ function _notify(listeners: Set<MessageListener>, message: RemoteMessage): void 
   }
 }
 
-function _dispatch(message: RemoteMessage): void {
+function dispatch(message: RemoteMessage): void {
   if (isForeground()) {
-    _notify(foregroundListeners, message);
+    notify(foregroundListeners, message);
     return;
   }
-  if (message.notification) void _showInBackground(message);
+  if (message.notification) void showInBackground(message);
   if (backgroundHandler) {
     const handler = backgroundHandler;
     void (async () => handler(message))().catch(surfaceError);
   }
 }
 
-async function _showInBackground(message: RemoteMessage): Promise<void> {
+async function showInBackground(message: RemoteMessage): Promise<void> {
   const worker = notificationsPermitted() ? await pushWorker() : null;
   if (!worker || !message.notification) {
     debugPrint(`Push: notifications are not permitted, so "${message.notification?.title}" is not shown`);
@@ -90,7 +91,7 @@ async function _showInBackground(message: RemoteMessage): Promise<void> {
  * itself, so only the alert permission is asked for.
  */
 export async function requestPermission(
-  _options: { alert?: boolean; badge?: boolean; sound?: boolean } = {},
+  _: { alert?: boolean; badge?: boolean; sound?: boolean } = {},
 ): Promise<NotificationSettings> {
   _start();
   if (typeof Notification === 'undefined') {
@@ -123,17 +124,20 @@ export function refreshToken(): Promise<string> {
   return refreshPushToken();
 }
 
+/** As in the hosted SDK. */
 export function onTokenRefresh(listener: (token: string) => void): Unsubscribe {
   _start();
   return addTokenRefreshListener(listener);
 }
 
+/** As in the hosted SDK. */
 export function onMessage(listener: MessageListener): Unsubscribe {
   _start();
   foregroundListeners.add(listener);
   return () => foregroundListeners.delete(listener);
 }
 
+/** As in the hosted SDK. */
 export function onMessageOpenedApp(listener: MessageListener): Unsubscribe {
   _start();
   openedListeners.add(listener);
@@ -155,11 +159,12 @@ export function onBackgroundMessage(handler: BackgroundMessageHandler): void {
 }
 
 /** Tests decide what counts as the foreground. */
-export function _setForegroundProbeForTests(probe: () => boolean): void {
+export function setForegroundProbeForTests(probe: () => boolean): void {
   isForeground = probe;
 }
 
-export function _resetMessagingForTests(): void {
+/** Forgets the listeners and the handler. */
+export function resetMessagingForTests(): void {
   foregroundListeners.clear();
   openedListeners.clear();
   backgroundHandler = null;

@@ -6,18 +6,18 @@ import { WebSocket } from 'ws';
 import { openPushService, type PushService } from '../../../server/local/push';
 import { _resetSessionForTests, setSession } from '../auth/session';
 import { clearDebugLog, debugLogLines } from '../log';
-import { _resetIncomingCallsForTests, onCallKitEvent, showCallkitIncoming, type CallKitEvent } from './incoming_call';
-import { _resetLocalNotificationsForTests, initializeLocalNotifications, showLocalNotification } from './local_notifications';
+import { resetIncomingCallsForTests, onCallKitEvent, showCallkitIncoming, type CallKitEvent } from './incoming_call';
+import { resetLocalNotificationsForTests, initializeLocalNotifications, showLocalNotification } from './local_notifications';
 import {
-  _resetMessagingForTests,
-  _setForegroundProbeForTests,
+  resetMessagingForTests,
+  setForegroundProbeForTests,
   getToken,
   onBackgroundMessage,
   onMessage,
   onTokenRefresh,
   refreshToken,
 } from './messaging';
-import { _resetPushConnectionForTests, configurePushConnection } from './push_socket';
+import { resetPushConnectionForTests, configurePushConnection } from './push_socket';
 import type { RemoteMessage } from './push_types';
 
 let service: PushService;
@@ -25,8 +25,8 @@ let server: Server;
 
 /** What a reload does to this page's push state; the browser's storage stays. */
 function reloadPage() {
-  _resetPushConnectionForTests();
-  _resetMessagingForTests();
+  resetPushConnectionForTests();
+  resetMessagingForTests();
 }
 
 beforeEach(async () => {
@@ -48,8 +48,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reloadPage();
-  _resetIncomingCallsForTests();
-  _resetLocalNotificationsForTests();
+  resetIncomingCallsForTests();
+  resetLocalNotificationsForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await service.close();
@@ -65,7 +65,7 @@ const chat = {
 describe('messaging client', () => {
   it('hands messages to foreground listeners while visible and to the background handler while hidden', async () => {
     let visible = true;
-    _setForegroundProbeForTests(() => visible);
+    setForegroundProbeForTests(() => visible);
     const foreground: RemoteMessage[] = [];
     const background: RemoteMessage[] = [];
     onMessage((message) => foreground.push(message));

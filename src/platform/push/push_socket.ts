@@ -20,6 +20,7 @@ type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
   onerror: ((event: any) => void) | null;
 };
 
+/** Where the push socket is and how to open it (tests give their own WebSocket). */
 export interface PushConnectionConfig {
   url?: string;
   WebSocketImpl?: new (url: string) => SocketLike;
@@ -29,6 +30,7 @@ const kDeviceKey = 'zv_push_device';
 const kCloseUnauthenticated = 4401;
 const kMaxBackoffMs = 30_000;
 const kSeenMessages = 200;
+/** How long a token request waits for the push service. */
 export const kTokenWaitMs = 10_000;
 
 let config: PushConnectionConfig = {};
@@ -56,7 +58,7 @@ function _storedDevice(): StoredDevice | null {
   return null;
 }
 
-function _defaultUrl(): string {
+function defaultUrl(): string {
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
   return `${origin.replace(/^http/, 'ws')}/api/push`;
 }
@@ -69,7 +71,7 @@ function _hello(session: Session): void {
   _send({ op: 'hello', session: session.token, device: _storedDevice() ?? undefined });
 }
 
-function _connect(): void {
+function connect(): void {
   clearTimeout(reconnectTimer);
   const session = currentSession();
   if (!session || socket) return;
@@ -78,7 +80,7 @@ function _connect(): void {
     debugPrint('Push: this browser has no WebSocket; pushes cannot arrive');
     return;
   }
-  const opened = new Impl(config.url ?? _defaultUrl());
+  const opened = new Impl(config.url ?? defaultUrl());
   socket = opened;
   opened.onopen = () => {
     const now = currentSession();
@@ -94,16 +96,16 @@ function _connect(): void {
     socket = null;
     confirmedToken = null;
     if (event.code === kCloseUnauthenticated) {
-      _failWaiters(new Error('messaging/unauthenticated: the push service refused the session'));
+      failWaiters(new Error('messaging/unauthenticated: the push service refused the session'));
       return;
     }
     if (!currentSession()) return;
-    reconnectTimer = setTimeout(_connect, backoffMs);
+    reconnectTimer = setTimeout(connect, backoffMs);
     backoffMs = Math.min(backoffMs * 2, kMaxBackoffMs);
   };
 }
 
-function _disconnect(): void {
+function disconnect(): void {
   clearTimeout(reconnectTimer);
   const closing = socket;
   socket = null;
@@ -111,7 +113,7 @@ function _disconnect(): void {
   closing?.close();
 }
 
-function _failWaiters(error: Error): void {
+function failWaiters(error: Error): void {
   for (const waiter of [...tokenWaiters]) waiter.reject(error);
   tokenWaiters.clear();
 }
@@ -125,7 +127,7 @@ function _onFrame(raw: string): void {
   }
   switch (frame.op) {
     case 'ready':
-      return _onReady(frame);
+      return onReady(frame);
     case 'message':
       return _onMessage(frame.message as RemoteMessage);
     case 'error':
@@ -134,7 +136,7 @@ function _onFrame(raw: string): void {
   }
 }
 
-function _onReady(frame: Record<string, unknown>): void {
+function onReady(frame: Record<string, unknown>): void {
   if (typeof frame.token !== 'string') return;
   backoffMs = 1_000;
   const previous = _storedDevice()?.token ?? null;
@@ -167,11 +169,11 @@ export function startPushConnection(handler: (message: RemoteMessage) => void): 
   if (started) return;
   started = true;
   stopSessionWatch = onSessionChange((session) => {
-    if (!session) return _disconnect();
+    if (!session) return disconnect();
     if (socket && socket.readyState === 1) _hello(session);
-    else _connect();
+    else connect();
   });
-  _connect();
+  connect();
 }
 
 /** The device's push token, once the push service has confirmed it for this session. */
@@ -180,7 +182,7 @@ export function waitForPushToken(timeoutMs: number = kTokenWaitMs): Promise<stri
     return Promise.reject(new Error('messaging/unauthenticated: sign in before asking for a push token'));
   }
   if (confirmedToken) return Promise.resolve(confirmedToken);
-  _connect();
+  connect();
   return new Promise<string>((resolve, reject) => {
     const waiter = {
       resolve: (token: string) => {
@@ -210,6 +212,7 @@ export async function refreshPushToken(): Promise<string> {
   return next;
 }
 
+/** Hears this device's new token. */
 export function addTokenRefreshListener(listener: (token: string) => void): () => void {
   refreshListeners.add(listener);
   return () => refreshListeners.delete(listener);
@@ -220,14 +223,15 @@ export function configurePushConnection(next: PushConnectionConfig): void {
   config = next;
 }
 
-export function _resetPushConnectionForTests(): void {
-  _disconnect();
+/** Closes the connection and forgets its state. */
+export function resetPushConnectionForTests(): void {
+  disconnect();
   stopSessionWatch?.();
   stopSessionWatch = null;
   started = false;
   backoffMs = 1_000;
   refreshPending = false;
-  _failWaiters(new Error('reset'));
+  failWaiters(new Error('reset'));
   refreshListeners.clear();
   seen.length = 0;
   onRemoteMessage = () => {};

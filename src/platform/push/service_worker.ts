@@ -4,8 +4,10 @@ import { debugPrint } from '../log';
 // tapped while the page is hidden, or after it closed: the worker then tells the page, or
 // leaves a launch record in the Cache API for the page it opens.
 
+/** What a click on a system notification was for. */
 export type WorkerClickKind = 'push' | 'local' | 'call';
 
+/** A click on a system notification, as the service worker reports it. */
 export interface WorkerClick {
   kind: WorkerClickKind;
   /** The notification action pressed ("accept", "decline"), or "" for the notification itself. */
@@ -14,6 +16,7 @@ export interface WorkerClick {
 }
 
 const kWorkerUrl = '/push_sw.js';
+/** The cache in which the service worker leaves what a click should open. */
 export const kLaunchCache = 'zv-push-launch';
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -23,7 +26,7 @@ export type WorkerClickListener = (click: WorkerClick) => boolean;
 
 const clickListeners = new Set<WorkerClickListener>();
 
-function _hasWorkers(): boolean {
+function hasWorkers(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker !== undefined;
 }
 
@@ -31,7 +34,7 @@ function _hasWorkers(): boolean {
 export function pushWorker(): Promise<ServiceWorkerRegistration | null> {
   if (!registration) {
     registration = (async () => {
-      if (!_hasWorkers()) {
+      if (!hasWorkers()) {
         debugPrint('Push: this browser has no service workers; notifications show only inside the page');
         return null;
       }
@@ -57,7 +60,7 @@ export function notificationsPermitted(): boolean {
  * after the other and stops at the first that answers it acted on the tap.
  */
 export function onWorkerClick(listener: WorkerClickListener): () => void {
-  if (!listening && _hasWorkers()) {
+  if (!listening && hasWorkers()) {
     listening = true;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const message = event.data as { zv?: string } & Partial<WorkerClick>;

@@ -8,6 +8,7 @@ interface Outgoing {
   node: ReactNode;
 }
 
+/** As in the toolkit. */
 export interface AnimatedSwitcherProps {
   durationMs: number;
   childKey: string;
@@ -16,6 +17,7 @@ export interface AnimatedSwitcherProps {
 
 let nextLayerId = 1;
 
+/** As in the toolkit: cross-fades when the child changes. */
 export function AnimatedSwitcher({ durationMs, childKey, children }: AnimatedSwitcherProps): ReactNode {
   const [shownKey, setShownKey] = useState(childKey);
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);

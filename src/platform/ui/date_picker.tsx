@@ -6,6 +6,7 @@ import { showDialog } from './dialogs';
 import { ScreenState, useScreenState } from './screen_state';
 import { TextButton } from './widgets';
 
+/** As in the toolkit. */
 export interface DatePickerOptions {
   /** The small heading above the selected date ("Select date" when absent). */
   helpText?: string;
@@ -16,6 +17,7 @@ export interface DatePickerOptions {
   confirmText?: string;
 }
 
+/** The months as the picker names them. */
 export const kMonthNames = [
   'January',
   'February',
@@ -34,10 +36,12 @@ export const kMonthNames = [
 const kWeekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const kWeekdayShort = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+/** The date at local midnight. */
 export function dayOnly(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The day moved into the first and last date. */
 export function clampDay(date: Date, first: Date, last: Date): Date {
   const d = dayOnly(date);
   if (d.getTime() < dayOnly(first).getTime()) return dayOnly(first);
@@ -45,6 +49,7 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
   return d;
 }
 
+/** Whether a day lies between the first and last date. */
 export function isSelectableDay(date: Date, first: Date, last: Date): boolean {
   const t = dayOnly(date).getTime();
   return t >= dayOnly(first).getTime() && t <= dayOnly(last).getTime();
@@ -120,58 +125,30 @@ class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
 
   build(): ReactNode {
     const { helpText, firstDate, lastDate, cancelText, confirmText, onClose } = this.props;
-    const scheme = this.theme.colorScheme;
     const years: number[] = [];
     for (let y = lastDate.getFullYear(); y >= firstDate.getFullYear(); y--) years.push(y);
     const months = selectableMonths(this.year, firstDate, lastDate);
     const canBack = new Date(this.year, this.month, 0).getTime() >= dayOnly(firstDate).getTime();
     const canForward = new Date(this.year, this.month + 1, 1).getTime() <= dayOnly(lastDate).getTime();
     const sel = this.selected;
-    const select = {
-      background: 'transparent',
-      color: scheme.onSurface,
-      border: `1px solid ${scheme.outlineVariant}`,
-      borderRadius: 8,
-      padding: '6px 8px',
-      font: 'inherit',
-      fontSize: 14,
-    } as const;
-    const arrow = {
-      width: 36,
-      height: 36,
-      border: 0,
-      borderRadius: 18,
-      background: 'transparent',
-      color: scheme.onSurfaceVariant,
-      fontSize: 20,
-      cursor: 'pointer',
-    } as const;
 
     return (
       <div
         role="dialog"
         aria-modal="true"
         aria-label={helpText ?? 'Select date'}
-        style={{
-          background: scheme.surfaceContainerHigh,
-          color: scheme.onSurface,
-          borderRadius: 28,
-          padding: '20px 16px 12px',
-          width: 328,
-          maxWidth: 'calc(100vw - 32px)',
-          boxSizing: 'border-box',
-        }}
+        className="zv-date-picker"
       >
-        <div style={{ fontSize: 12, fontWeight: 500, letterSpacing: 0.5, color: scheme.onSurfaceVariant, padding: '0 8px' }}>
+        <div className="zv-date-picker-help">
           {helpText ?? 'Select date'}
         </div>
-        <div style={{ fontSize: 28, lineHeight: '36px', padding: '8px 8px 12px' }}>
+        <div className="zv-date-picker-headline">
           {`${kWeekdayShort[sel.getDay()]}, ${sel.getDate()} ${kMonthNames[sel.getMonth()].slice(0, 3)} ${sel.getFullYear()}`}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px 8px' }}>
+        <div className="zv-date-picker-controls">
           <select
             aria-label="Month"
-            style={select}
+            className="zv-date-picker-select"
             value={this.month}
             onChange={(e) => this.showMonth(this.year, Number(e.target.value))}
           >
@@ -181,18 +158,18 @@ class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
               </option>
             ))}
           </select>
-          <select aria-label="Year" style={select} value={this.year} onChange={(e) => this.pickYear(Number(e.target.value))}>
+          <select aria-label="Year" className="zv-date-picker-select" value={this.year} onChange={(e) => this.pickYear(Number(e.target.value))}>
             {years.map((y) => (
               <option key={y} value={y}>
                 {y}
               </option>
             ))}
           </select>
-          <span style={{ flex: 1 }} />
+          <span className="zv-date-picker-spacer" />
           <button
             type="button"
             aria-label="Previous month"
-            style={{ ...arrow, opacity: canBack ? 1 : 0.38 }}
+            className="zv-date-picker-arrow"
             disabled={!canBack}
             onClick={() => this.showMonth(this.year, this.month - 1)}
           >
@@ -201,7 +178,7 @@ class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
           <button
             type="button"
             aria-label="Next month"
-            style={{ ...arrow, opacity: canForward ? 1 : 0.38 }}
+            className="zv-date-picker-arrow"
             disabled={!canForward}
             onClick={() => this.showMonth(this.year, this.month + 1)}
           >
@@ -211,10 +188,10 @@ class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
         <div
           role="grid"
           aria-label={`${kMonthNames[this.month]} ${this.year}`}
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2, textAlign: 'center' }}
+          className="zv-date-picker-grid"
         >
           {kWeekdayLetters.map((letter, i) => (
-            <span key={`h${i}`} aria-hidden="true" style={{ fontSize: 12, color: scheme.onSurfaceVariant, padding: '6px 0' }}>
+            <span key={`h${i}`} aria-hidden="true" className="zv-date-picker-weekday">
               {letter}
             </span>
           ))}
@@ -230,26 +207,14 @@ class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
                 aria-pressed={isSelected}
                 disabled={!enabled}
                 onClick={() => this.setState(() => (this.selected = day))}
-                style={{
-                  justifySelf: 'center',
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  border: 0,
-                  font: 'inherit',
-                  fontSize: 14,
-                  cursor: enabled ? 'pointer' : 'default',
-                  background: isSelected ? scheme.primary : 'transparent',
-                  color: isSelected ? scheme.onPrimary : scheme.onSurface,
-                  opacity: enabled ? 1 : 0.38,
-                }}
+                className="zv-date-picker-day"
               >
                 {day.getDate()}
               </button>
             );
           })}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, paddingTop: 8 }}>
+        <div className="zv-date-picker-actions">
           <TextButton onPressed={() => onClose()}>{cancelText ?? 'Cancel'}</TextButton>
           <TextButton onPressed={() => onClose(sel)}>{confirmText ?? 'OK'}</TextButton>
         </div>

@@ -11,12 +11,14 @@ function rootNavigator(what: string): NavigatorState {
   return nav;
 }
 
+/** As in the toolkit. */
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
 }
 
+/** As in the toolkit: resolves with the value the dialog closes with. */
 export function showDialog<T = unknown>(
   builder: (close: (value?: T) => void) => ReactNode,
   { barrierDismissible = true, barrierColor = kBarrierColor }: ShowDialogOptions = {},
@@ -28,6 +30,7 @@ export function showDialog<T = unknown>(
   }
 }
 
+/** As in the toolkit. */
 export interface ModalBottomSheetOptions {
   /** Lets the sheet grow to the full height (otherwise at most 9/16 of it). */
   isScrollControlled?: boolean;
@@ -40,6 +43,7 @@ export interface ModalBottomSheetOptions {
   barrierColor?: string;
 }
 
+/** As in the toolkit: resolves with the value the sheet closes with. */
 export function showModalBottomSheet<T = unknown>(
   builder: (close: (value?: T) => void) => ReactNode,
   {
@@ -66,6 +70,7 @@ export function showModalBottomSheet<T = unknown>(
   }
 }
 
+/** As in the toolkit. */
 export interface AlertDialogProps {
   title?: ReactNode;
   content?: ReactNode;
@@ -75,6 +80,7 @@ export interface AlertDialogProps {
   className?: string;
 }
 
+/** As in the toolkit. */
 export function AlertDialog({ title, content, actions, backgroundColor, style, className }: AlertDialogProps): ReactNode {
   return (
     <div

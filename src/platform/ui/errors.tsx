@@ -2,14 +2,17 @@
 // handler, goes to one handler that the app installs (crash reporting at start-up).
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+/** Hears every error of the interface. */
 export type UiErrorHandler = (error: unknown, stack: string | undefined) => void;
 
 let handler: UiErrorHandler = (error, stack) => presentError(error, stack);
 
+/** Sets who hears the errors (crash reporting). */
 export function setUiErrorHandler(next: UiErrorHandler): void {
   handler = next;
 }
 
+/** Hands an error to the handler. */
 export function reportUiError(error: unknown, stack?: string): void {
   try {
     handler(error, stack ?? stackOf(error));
@@ -19,6 +22,7 @@ export function reportUiError(error: unknown, stack?: string): void {
   }
 }
 
+/** An error's stack, or its text. */
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
@@ -43,6 +47,7 @@ interface BoundaryProps {
   fallback?: ReactNode;
 }
 
+/** Catches a render error, reports it and shows the fallback. */
 export class UiErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 

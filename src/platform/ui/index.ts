@@ -56,7 +56,6 @@ export {
   OutlinedButton,
   IconButton,
   BackButton,
-  ArrowBackIcon,
   CircularProgressIndicator,
   Switch,
   ListTile,
@@ -69,3 +68,38 @@ export {
   type CircularProgressIndicatorProps,
 } from './widgets';
 export { showDatePicker, type DatePickerOptions } from './date_picker';
+export { PlaceholderPage, PlaceholderBody, type PlaceholderPageProps } from './placeholder_page';
+export {
+  Svg,
+  ArrowBackIcon,
+  ChevronRightIcon,
+  ChevronIcon,
+  LogOutIcon,
+  LockOutlineIcon,
+  LockOpenIcon,
+  FingerprintIcon,
+  BackspaceIcon,
+  DeviceIcon,
+  MailIcon,
+  PhoneIcon,
+  CalendarIcon,
+  PencilIcon,
+  EyeIcon,
+  GoogleMark,
+  ThumbUpIcon,
+  PeopleIcon,
+  SearchIcon,
+  CoinIcon,
+  ChatBubbleIcon,
+  MessageRequestsIcon,
+  PenIcon,
+  VideoCameraIcon,
+  PlusIcon,
+  PersonIcon,
+  GroupIcon,
+  type IconProps,
+  type SvgProps,
+  type TabIconProps,
+} from './icons';
+export { ThemeColors } from './theme_colors';
+export { _OnlineDot } from './online_dot';

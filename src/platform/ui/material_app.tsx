@@ -2,12 +2,16 @@
 // title, the one navigator and the snack bar layer, in a phone-sized column.
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
-import { navigatorKey as rootKey, type NavigatorKey } from './navigator_state';
+import { navigatorKey, type NavigatorKey } from './navigator_state';
 import { SnackBarHost } from './snack_bar';
-import { themeCssVariables, type AppTheme, type ThemeMode } from './theme';
+import { registerThemeColorVariables, themeCssVariables, type AppTheme, type ThemeMode } from './theme';
 import { resolveTheme, ThemeContext, usePlatformBrightness } from './theme_context';
 import './ui.css';
 
+// With the stylesheet: from the first frame on, theme colours animate.
+registerThemeColorVariables();
+
+/** As in the toolkit. */
 export interface MaterialAppProps {
   title: string;
   theme: AppTheme;
@@ -20,13 +24,14 @@ export interface MaterialAppProps {
   useBrowserHistory?: boolean;
 }
 
+/** As in the toolkit: the theme as custom properties, the navigator and the snack bars. */
 export function MaterialApp({
   title,
   theme,
   darkTheme,
   themeMode = 'system',
   home,
-  navigatorKey = rootKey,
+  navigatorKey: key = navigatorKey,
   builder,
   useBrowserHistory,
 }: MaterialAppProps): ReactNode {
@@ -45,7 +50,7 @@ export function MaterialApp({
 
   const child = (
     <>
-      <Navigator initialRoute={home} navigatorKey={navigatorKey} useBrowserHistory={useBrowserHistory} />
+      <Navigator initialRoute={home} navigatorKey={key} useBrowserHistory={useBrowserHistory} />
       <SnackBarHost />
     </>
   );

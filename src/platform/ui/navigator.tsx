@@ -16,12 +16,14 @@ import { NavigatorState, type NavigatorKey, type PopGuard, type RouteEntry } fro
 import { useListenable } from './notifiers';
 import { useTheme } from './theme_context';
 
+/** The route a widget is drawn in, and its navigator. */
 export interface RouteContextValue {
   readonly navigator: NavigatorState;
   readonly routeId: number;
   readonly isFirst: boolean;
 }
 
+/** Gives a widget its route. */
 export const RouteContext = createContext<RouteContextValue | null>(null);
 
 /** The navigator and route the calling component is shown in (null outside any). */
@@ -29,6 +31,7 @@ export function useRouteContext(): RouteContextValue | null {
   return useContext(RouteContext);
 }
 
+/** As in the toolkit. */
 export interface NavigatorProps {
   initialRoute: ReactNode;
   navigatorKey?: NavigatorKey;
@@ -36,6 +39,7 @@ export interface NavigatorProps {
   useBrowserHistory?: boolean;
 }
 
+/** As in the toolkit: one stack, the browser's back button pops it. */
 export function Navigator({ initialRoute, navigatorKey, useBrowserHistory = true }: NavigatorProps): ReactNode {
   const [nav] = useState(() => new NavigatorState(initialRoute));
   useListenable(nav);
@@ -152,6 +156,7 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
   );
 });
 
+/** As in the toolkit. */
 export interface PopScopeProps {
   /** False keeps the back button (and maybePop) from leaving this route. */
   canPop: boolean;
@@ -160,6 +165,7 @@ export interface PopScopeProps {
   children?: ReactNode;
 }
 
+/** As in the toolkit. */
 export function PopScope({ canPop, onPopInvoked, children }: PopScopeProps): ReactNode {
   const route = useContext(RouteContext);
   const latest = useRef({ canPop, onPopInvoked });

@@ -5,6 +5,7 @@ import { debugPrint } from '../log';
 import { ChangeNotifier } from './notifiers';
 import type { AppTheme } from './theme';
 
+/** A page, or a popup (dialog or sheet) drawn above one. */
 export type RouteKind = 'page' | 'popup';
 
 /** What a predicate of popUntil / pushAndRemoveUntil sees of a route. */
@@ -19,6 +20,7 @@ export interface RouteInfo {
   readonly isCurrent: boolean;
 }
 
+/** How a popup is drawn and dismissed. */
 export interface PopupConfig {
   layout: 'dialog' | 'sheet';
   barrierDismissible: boolean;
@@ -29,11 +31,13 @@ export interface PopupConfig {
   transparent?: boolean;
 }
 
+/** What may refuse a pop. */
 export interface PopGuard {
   canPop(): boolean;
   onPopInvoked(didPop: boolean): void;
 }
 
+/** One route on the stack. */
 export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
@@ -48,6 +52,7 @@ export interface RouteEntry {
   done: boolean;
 }
 
+/** As in the toolkit. */
 export interface PushOptions {
   name?: string;
 }
@@ -63,18 +68,19 @@ function screenOf(element: ReactNode): unknown {
   return isValidElement(element) ? element.type : undefined;
 }
 
+/** As in the toolkit: push and pop return promises of the popped value. */
 export class NavigatorState extends ChangeNotifier {
   private _entries: RouteEntry[] = [];
-  private readonly _navId = Math.random().toString(36).slice(2);
+  private readonly navId = Math.random().toString(36).slice(2);
   private _win: Window | null = null;
-  private _hDepth = 0;
-  private _pendingGo = false;
-  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
-  private _batch = 0;
+  private hDepth = 0;
+  private pendingGo = false;
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private batch = 0;
 
   constructor(initialRoute: ReactNode, options: PushOptions = {}) {
     super();
-    this._entries.push(this._makeEntry('page', initialRoute, options.name, undefined, false).entry);
+    this._entries.push(this.makeEntry('page', initialRoute, options.name, undefined, false).entry);
   }
 
   /** The stack, bottom first. */
@@ -83,13 +89,13 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   get routes(): RouteInfo[] {
-    return this._entries.map((e, i) => this._info(e, i));
+    return this._entries.map((e, i) => this.info(e, i));
   }
 
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    const { entry, promise } = this._makeEntry<T>('page', element, options.name, undefined, true);
+    const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
     this._entries = [...this._entries, entry];
-    this._changed();
+    this.changed();
     return promise;
   }
 
@@ -100,10 +106,10 @@ export class NavigatorState extends ChangeNotifier {
   ): Promise<T | undefined> {
     let id = 0;
     const close = (value?: T): void => this.removeRoute(id, value);
-    const { entry, promise } = this._makeEntry<T>('popup', null, undefined, popup, true, build, close);
+    const { entry, promise } = this.makeEntry<T>('popup', null, undefined, popup, true, build, close);
     id = entry.id;
     this._entries = [...this._entries, entry];
-    this._changed();
+    this.changed();
     return promise;
   }
 
@@ -116,7 +122,7 @@ export class NavigatorState extends ChangeNotifier {
     const top = this._entries[this._entries.length - 1];
     this._entries = this._entries.slice(0, -1);
     this._finish(top, value, true);
-    this._changed();
+    this.changed();
   }
 
   canPop(): boolean {
@@ -143,23 +149,23 @@ export class NavigatorState extends ChangeNotifier {
     const entry = this._entries[i];
     this._entries = this._entries.filter((e) => e !== entry);
     this._finish(entry, value, true);
-    this._changed();
+    this.changed();
   }
 
   /** Replaces the top route; the replaced route's push completes with result. */
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options: PushOptions = {}): Promise<T | undefined> {
     const old = this._entries[this._entries.length - 1];
-    const { entry, promise } = this._makeEntry<T>('page', element, options.name, undefined, true);
+    const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
     this._entries = [...this._entries.slice(0, -1), entry];
     this._finish(old, result, true);
-    this._changed();
+    this.changed();
     return promise;
   }
 
   /** Pops until the top route satisfies the predicate; never pops the first route. */
   popUntil(predicate: (route: RouteInfo) => boolean): void {
-    this._inBatch(() => {
-      while (this._entries.length > 1 && !predicate(this._info(this._entries[this._entries.length - 1], this._entries.length - 1))) {
+    this.inBatch(() => {
+      while (this._entries.length > 1 && !predicate(this.info(this._entries[this._entries.length - 1], this._entries.length - 1))) {
         this.pop();
       }
     });
@@ -175,16 +181,16 @@ export class NavigatorState extends ChangeNotifier {
     predicate: (route: RouteInfo) => boolean,
     options: PushOptions = {},
   ): Promise<T | undefined> {
-    const { entry, promise } = this._makeEntry<T>('page', element, options.name, undefined, true);
+    const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
     const removed: RouteEntry[] = [];
     let kept = this._entries;
-    while (kept.length > 0 && !predicate(this._info(kept[kept.length - 1], kept.length - 1))) {
+    while (kept.length > 0 && !predicate(this.info(kept[kept.length - 1], kept.length - 1))) {
       removed.push(kept[kept.length - 1]);
       kept = kept.slice(0, -1);
     }
     this._entries = [...kept, entry];
     for (const r of removed) this._finish(r, undefined, true);
-    this._changed();
+    this.changed();
     return promise;
   }
 
@@ -195,41 +201,41 @@ export class NavigatorState extends ChangeNotifier {
     this._win = win;
     const h = win.history;
     const prior = h.state && typeof h.state === 'object' ? (h.state as object) : {};
-    h.replaceState({ ...prior, zvNav: this._navId, zvDepth: 0 }, '');
-    this._hDepth = 0;
-    this._pendingGo = false;
-    const onPop = (e: PopStateEvent): void => this._onPopState(e.state as HistoryState | null);
+    h.replaceState({ ...prior, zvNav: this.navId, zvDepth: 0 }, '');
+    this.hDepth = 0;
+    this.pendingGo = false;
+    const onPop = (e: PopStateEvent): void => this.onPopState(e.state as HistoryState | null);
     win.addEventListener('popstate', onPop);
-    this._syncHistory();
+    this.syncHistory();
     return () => {
       win.removeEventListener('popstate', onPop);
-      if (this._pendingTimer !== null) clearTimeout(this._pendingTimer);
-      this._pendingTimer = null;
-      this._pendingGo = false;
+      if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
+      this.pendingTimer = null;
+      this.pendingGo = false;
       this._win = null;
     };
   }
 
-  private _depthOf(state: HistoryState | null): number {
-    if (state && state.zvNav === this._navId && Number.isInteger(state.zvDepth) && (state.zvDepth as number) >= 0) {
+  private depthOf(state: HistoryState | null): number {
+    if (state && state.zvNav === this.navId && Number.isInteger(state.zvDepth) && (state.zvDepth as number) >= 0) {
       return state.zvDepth as number;
     }
     // An entry of an earlier page load (or none): the bottom of our stack.
     return 0;
   }
 
-  private _onPopState(state: HistoryState | null): void {
-    const depth = this._depthOf(state);
-    this._hDepth = depth;
-    if (this._pendingGo) {
-      // The traversal we asked for in _syncHistory.
-      this._pendingGo = false;
-      if (this._pendingTimer !== null) clearTimeout(this._pendingTimer);
-      this._pendingTimer = null;
-      this._syncHistory();
+  private onPopState(state: HistoryState | null): void {
+    const depth = this.depthOf(state);
+    this.hDepth = depth;
+    if (this.pendingGo) {
+      // The traversal we asked for in syncHistory.
+      this.pendingGo = false;
+      if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
+      this.pendingTimer = null;
+      this.syncHistory();
       return;
     }
-    this._inBatch(() => {
+    this.inBatch(() => {
       while (this._entries.length - 1 > depth) {
         const top = this._entries[this._entries.length - 1];
         const refusing = [...top.guards].filter((g) => !g.canPop());
@@ -242,51 +248,51 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
-  private _syncHistory(): void {
+  private syncHistory(): void {
     const win = this._win;
-    if (!win || this._pendingGo || this._batch > 0) return;
+    if (!win || this.pendingGo || this.batch > 0) return;
     const h = win.history;
     const desired = this._entries.length - 1;
-    while (this._hDepth < desired) {
-      this._hDepth++;
-      h.pushState({ zvNav: this._navId, zvDepth: this._hDepth }, '');
+    while (this.hDepth < desired) {
+      this.hDepth++;
+      h.pushState({ zvNav: this.navId, zvDepth: this.hDepth }, '');
     }
-    if (this._hDepth > desired) {
+    if (this.hDepth > desired) {
       const current = h.state as HistoryState | null;
-      if (!current || current.zvNav !== this._navId) {
-        this._hDepth = desired;
+      if (!current || current.zvNav !== this.navId) {
+        this.hDepth = desired;
         return;
       }
-      this._pendingGo = true;
-      h.go(desired - this._hDepth);
+      this.pendingGo = true;
+      h.go(desired - this.hDepth);
       // Should the traversal never report back, do not stay frozen.
-      this._pendingTimer = setTimeout(() => {
-        this._pendingTimer = null;
-        if (!this._pendingGo || !this._win) return;
-        this._pendingGo = false;
-        this._hDepth = this._depthOf(this._win.history.state as HistoryState | null);
+      this.pendingTimer = setTimeout(() => {
+        this.pendingTimer = null;
+        if (!this.pendingGo || !this._win) return;
+        this.pendingGo = false;
+        this.hDepth = this.depthOf(this._win.history.state as HistoryState | null);
       }, 2000);
     }
   }
 
   // ---- internals ----
 
-  private _inBatch(fn: () => void): void {
-    this._batch++;
+  private inBatch(fn: () => void): void {
+    this.batch++;
     try {
       fn();
     } finally {
-      this._batch--;
+      this.batch--;
     }
-    this._syncHistory();
+    this.syncHistory();
   }
 
-  private _changed(): void {
-    this._syncHistory();
+  private changed(): void {
+    this.syncHistory();
     this.notifyListeners();
   }
 
-  private _info(entry: RouteEntry, index: number): RouteInfo {
+  private info(entry: RouteEntry, index: number): RouteInfo {
     return {
       id: entry.id,
       kind: entry.kind,
@@ -304,7 +310,7 @@ export class NavigatorState extends ChangeNotifier {
     entry.resolve(value);
   }
 
-  private _makeEntry<T>(
+  private makeEntry<T>(
     kind: RouteKind,
     element: ReactNode,
     name: string | undefined,
@@ -340,6 +346,7 @@ export interface NavigatorContext {
   readonly theme: AppTheme | null;
 }
 
+/** As in the toolkit's global key. */
 export class NavigatorKey {
   private _state: NavigatorState | null = null;
   private _theme: AppTheme | null = null;
@@ -367,4 +374,5 @@ export class NavigatorKey {
   }
 }
 
+/** The root navigator, for pushes made outside any screen. */
 export const navigatorKey = new NavigatorKey();

@@ -1,26 +1,28 @@
 // Small observable values shared across screens (theme mode, language, open chat).
 import { useCallback, useSyncExternalStore } from 'react';
 
+/** Hears a change. */
 export type Listener = () => void;
 
+/** As in the toolkit. */
 export class ChangeNotifier {
-  private readonly _listeners: Listener[] = [];
+  private readonly listeners: Listener[] = [];
   private _version = 0;
   private _disposed = false;
 
   addListener(listener: Listener): void {
     if (this._disposed) return;
-    this._listeners.push(listener);
+    this.listeners.push(listener);
   }
 
   /** Removes one registration of the listener (it may have been added twice). */
   removeListener(listener: Listener): void {
-    const i = this._listeners.indexOf(listener);
-    if (i >= 0) this._listeners.splice(i, 1);
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this.listeners.length > 0;
   }
 
   /** Increases on every notification; lets hooks see that something changed. */
@@ -31,15 +33,16 @@ export class ChangeNotifier {
   notifyListeners(): void {
     this._version++;
     // A listener may remove itself (or others) while we notify.
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.length = 0;
+    this.listeners.length = 0;
   }
 }
 
+/** As in the toolkit. */
 export class ValueNotifier<T> extends ChangeNotifier {
   private _value: T;
 

@@ -20,7 +20,7 @@ function Counter(props: CounterProps): ReactNode {
 }
 
 class _CounterState extends ScreenState<CounterProps> {
-  private _ticks: number | null = null;
+  private ticks: number | null = null;
 
   constructor(props: CounterProps) {
     super(props);
@@ -29,7 +29,7 @@ class _CounterState extends ScreenState<CounterProps> {
 
   initState(): void {
     events.push(`init:${this.props.label}`);
-    this._ticks = 0;
+    this.ticks = 0;
     this.listenTo(source);
   }
 
@@ -43,16 +43,16 @@ class _CounterState extends ScreenState<CounterProps> {
 
   tick(): void {
     this.setState(() => {
-      this._ticks = (this._ticks ?? 0) + 1;
+      this.ticks = (this.ticks ?? 0) + 1;
     });
   }
 
   build(): ReactNode {
     // initState has always run before the first build
-    if (this._ticks === null) throw new Error('built before initState');
+    if (this.ticks === null) throw new Error('built before initState');
     return (
       <p>
-        {this.props.label} {this._ticks} {source.value}
+        {this.props.label} {this.ticks} {source.value}
       </p>
     );
   }

@@ -29,6 +29,7 @@ function inner(state: ScreenState<unknown>): Internals {
   return i;
 }
 
+/** The mutable half of a screen: state, subscriptions and timers, and the view it builds. */
 export abstract class ScreenState<P = Record<string, never>> {
   /** The component's current arguments. */
   props: P;
@@ -59,7 +60,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   initState(): void {}
 
   /** The component was rendered again with new arguments (this.props is already the new one). */
-  didUpdateProps(_oldProps: P): void {}
+  didUpdateProps(_: P): void {}
 
   /** Cancels subscriptions and timers; runs once when the screen leaves. */
   dispose(): void {}

@@ -2,11 +2,13 @@
 import type { ReactNode } from 'react';
 import { useListenable, ValueNotifier } from './notifiers';
 
+/** As in the toolkit. */
 export interface SnackBarAction {
   label: string;
   onPressed: () => void;
 }
 
+/** As in the toolkit. */
 export interface SnackBarOptions {
   durationMs?: number;
   action?: SnackBarAction;
@@ -15,6 +17,7 @@ export interface SnackBarOptions {
   backgroundColor?: string;
 }
 
+/** The snack bar on screen. */
 export interface SnackBarEntry {
   readonly id: number;
   readonly text: string;
@@ -56,6 +59,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Promi
   });
 }
 
+/** As in the toolkit. */
 export function hideCurrentSnackBar(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
@@ -73,6 +77,7 @@ export function clearSnackBars(): void {
   hideCurrentSnackBar();
 }
 
+/** Draws the current snack bar. */
 export function SnackBarHost(): ReactNode {
   const entry = useListenable(currentSnackBar);
   if (!entry) return null;

@@ -2,9 +2,12 @@
 import type { CSSProperties } from 'react';
 import { kSeedColorSchemes } from './seed_color_schemes';
 
+/** As in the toolkit. */
 export type ThemeMode = 'light' | 'dark' | 'system';
+/** As in the toolkit. */
 export type Brightness = 'light' | 'dark';
 
+/** As in the toolkit. */
 export interface ColorScheme {
   brightness: Brightness;
   primary: string;
@@ -36,6 +39,7 @@ export interface ColorScheme {
   scrim: string;
 }
 
+/** As in the toolkit. */
 export interface TextStyle {
   fontFamily: string;
   fontSize: number;
@@ -46,6 +50,7 @@ export interface TextStyle {
   color: string;
 }
 
+/** The text theme's roles, in the toolkit's order. */
 export const kTextThemeRoles = [
   'displayLarge',
   'displayMedium',
@@ -63,9 +68,12 @@ export const kTextThemeRoles = [
   'labelMedium',
   'labelSmall',
 ] as const;
+/** As in the toolkit. */
 export type TextThemeRole = (typeof kTextThemeRoles)[number];
+/** As in the toolkit. */
 export type TextTheme = Record<TextThemeRole, TextStyle>;
 
+/** The parts of a toolkit theme the screens use. */
 export interface AppTheme {
   brightness: Brightness;
   colorScheme: ColorScheme;
@@ -126,8 +134,11 @@ export function colorSchemeFromSeed(seed: string, brightness: Brightness): Color
   return { ...schemes[brightness] };
 }
 
+/** The first seed the schemes were generated for: the app's own, as the script lists them. */
+const kFirstGeneratedSeed = Object.keys(kSeedColorSchemes)[0];
+
 /** A plain theme from a seed, for screens rendered outside the app (tests, previews). */
-export function plainTheme(brightness: Brightness, seed = '#8B4FEE'): AppTheme {
+export function plainTheme(brightness: Brightness, seed = kFirstGeneratedSeed): AppTheme {
   const colorScheme = colorSchemeFromSeed(seed, brightness);
   const textTheme = defaultTextTheme(brightness);
   return {
@@ -156,6 +167,7 @@ const kFontFallback: Record<string, string> = {
   Poppins: "'Poppins', 'Inter', system-ui, sans-serif",
 };
 
+/** A font family as CSS, with the fallbacks. */
 export function cssFontFamily(family: string): string {
   return kFontFallback[family] ?? `${family.includes(' ') ? `'${family}'` : family}, system-ui, sans-serif`;
 }
@@ -172,44 +184,63 @@ export function textStyleCss(style: TextStyle): CSSProperties {
   };
 }
 
+/** The colours among the theme's custom properties: registered as colours, so that a theme change animates. */
+const kColorVariables: readonly (readonly [string, (t: AppTheme) => string])[] = [
+  ['--zv-primary', (t) => t.colorScheme.primary],
+  ['--zv-on-primary', (t) => t.colorScheme.onPrimary],
+  ['--zv-primary-container', (t) => t.colorScheme.primaryContainer],
+  ['--zv-on-primary-container', (t) => t.colorScheme.onPrimaryContainer],
+  ['--zv-secondary', (t) => t.colorScheme.secondary],
+  ['--zv-on-secondary', (t) => t.colorScheme.onSecondary],
+  ['--zv-error', (t) => t.colorScheme.error],
+  ['--zv-on-error', (t) => t.colorScheme.onError],
+  ['--zv-surface', (t) => t.colorScheme.surface],
+  ['--zv-on-surface', (t) => t.colorScheme.onSurface],
+  ['--zv-on-surface-variant', (t) => t.colorScheme.onSurfaceVariant],
+  ['--zv-surface-container-low', (t) => t.colorScheme.surfaceContainerLow],
+  ['--zv-surface-container', (t) => t.colorScheme.surfaceContainer],
+  ['--zv-surface-container-high', (t) => t.colorScheme.surfaceContainerHigh],
+  ['--zv-outline', (t) => t.colorScheme.outline],
+  ['--zv-outline-variant', (t) => t.colorScheme.outlineVariant],
+  ['--zv-inverse-surface', (t) => t.colorScheme.inverseSurface],
+  ['--zv-on-inverse-surface', (t) => t.colorScheme.onInverseSurface],
+  ['--zv-inverse-primary', (t) => t.colorScheme.inversePrimary],
+  ['--zv-bg', (t) => t.scaffoldBackgroundColor],
+  ['--zv-text', (t) => t.textTheme.bodyMedium.color],
+  ['--zv-appbar-bg', (t) => t.appBarTheme.backgroundColor],
+  ['--zv-appbar-fg', (t) => t.appBarTheme.foregroundColor],
+  ['--zv-button-bg', (t) => t.elevatedButtonTheme.backgroundColor],
+  ['--zv-button-fg', (t) => t.elevatedButtonTheme.foregroundColor],
+  ['--zv-appbar-title-color', (t) => t.appBarTheme.titleTextStyle.color],
+];
+
 /**
  * The theme as custom properties on the app's root element. Plain markup uses
  * var(--zv-...) and so follows theme changes, animated by the root's transition.
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
-  const c = theme.colorScheme;
   return {
-    '--zv-primary': c.primary,
-    '--zv-on-primary': c.onPrimary,
-    '--zv-primary-container': c.primaryContainer,
-    '--zv-on-primary-container': c.onPrimaryContainer,
-    '--zv-secondary': c.secondary,
-    '--zv-on-secondary': c.onSecondary,
-    '--zv-error': c.error,
-    '--zv-on-error': c.onError,
-    '--zv-surface': c.surface,
-    '--zv-on-surface': c.onSurface,
-    '--zv-on-surface-variant': c.onSurfaceVariant,
-    '--zv-surface-container-low': c.surfaceContainerLow,
-    '--zv-surface-container': c.surfaceContainer,
-    '--zv-surface-container-high': c.surfaceContainerHigh,
-    '--zv-outline': c.outline,
-    '--zv-outline-variant': c.outlineVariant,
-    '--zv-inverse-surface': c.inverseSurface,
-    '--zv-on-inverse-surface': c.onInverseSurface,
-    '--zv-inverse-primary': c.inversePrimary,
-    '--zv-bg': theme.scaffoldBackgroundColor,
-    '--zv-text': theme.textTheme.bodyMedium.color,
-    '--zv-appbar-bg': theme.appBarTheme.backgroundColor,
-    '--zv-appbar-fg': theme.appBarTheme.foregroundColor,
-    '--zv-button-bg': theme.elevatedButtonTheme.backgroundColor,
-    '--zv-button-fg': theme.elevatedButtonTheme.foregroundColor,
+    ...Object.fromEntries(kColorVariables.map(([name, read]) => [name, read(theme)])),
     '--zv-font-body': cssFontFamily(theme.textTheme.bodyMedium.fontFamily),
     '--zv-font-title': cssFontFamily(theme.appBarTheme.titleTextStyle.fontFamily),
     '--zv-appbar-title-size': `${theme.appBarTheme.titleTextStyle.fontSize}px`,
     '--zv-appbar-title-weight': String(theme.appBarTheme.titleTextStyle.fontWeight),
-    '--zv-appbar-title-color': theme.appBarTheme.titleTextStyle.color,
     '--zv-button-pad': `${theme.elevatedButtonTheme.paddingVertical}px ${theme.elevatedButtonTheme.paddingHorizontal}px`,
     '--zv-button-radius': `${theme.elevatedButtonTheme.borderRadius}px`,
   };
+}
+
+let colorVariablesRegistered = false;
+
+/** Registers the colour properties once, where the browser can (an older one just does not animate them). */
+export function registerThemeColorVariables(): void {
+  if (colorVariablesRegistered || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  colorVariablesRegistered = true;
+  for (const [name] of kColorVariables) {
+    try {
+      CSS.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: '#000000' });
+    } catch {
+      // already registered (a second app on the page)
+    }
+  }
 }

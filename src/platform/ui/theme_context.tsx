@@ -7,6 +7,7 @@ function fallbackTheme(): AppTheme {
   return fallback;
 }
 
+/** The theme in effect. */
 export const ThemeContext = createContext<AppTheme | null>(null);
 
 /** The theme in force where the calling component is rendered. */
@@ -28,6 +29,7 @@ function subscribeBrightness(onChange: () => void): () => void {
   return () => mq.removeEventListener('change', onChange);
 }
 
+/** The system's light or dark setting. */
 export function platformBrightness(): Brightness {
   return mediaQuery()?.matches ? 'dark' : 'light';
 }
@@ -37,6 +39,7 @@ export function usePlatformBrightness(): Brightness {
   return useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light');
 }
 
+/** The theme a mode picks. */
 export function resolveTheme(mode: ThemeMode, light: AppTheme, dark: AppTheme, platform: Brightness): AppTheme {
   if (mode === 'light') return light;
   if (mode === 'dark') return dark;

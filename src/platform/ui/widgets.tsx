@@ -1,20 +1,14 @@
 // Small building blocks styled from the theme's custom properties, so they follow
 // light and dark mode (and its transition) without reading the theme object.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import { ArrowBackIcon } from './icons';
 import { useRouteContext } from './navigator';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-export function ArrowBackIcon({ size = 24 }: { size?: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M19 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
+/** As in the toolkit. */
 export interface IconButtonProps {
   icon: ReactNode;
   onPressed?: (() => void) | null;
@@ -25,6 +19,7 @@ export interface IconButtonProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function IconButton({ icon, onPressed, label, color, size = 48, style }: IconButtonProps): ReactNode {
   return (
     <button
@@ -48,6 +43,7 @@ export function BackButton({ color, onPressed }: { color?: string; onPressed?: (
   return <IconButton icon={<ArrowBackIcon />} label="Back" color={color} onPressed={onBack} />;
 }
 
+/** As in the toolkit. */
 export interface AppBarProps {
   title?: ReactNode;
   leading?: ReactNode;
@@ -60,6 +56,7 @@ export interface AppBarProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit; the back button shows when the route can pop. */
 export function AppBar({
   title,
   leading,
@@ -84,6 +81,7 @@ export function AppBar({
   );
 }
 
+/** As in the toolkit. */
 export interface ScaffoldProps {
   appBar?: ReactNode;
   children?: ReactNode;
@@ -96,6 +94,7 @@ export interface ScaffoldProps {
   bodyStyle?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function Scaffold({
   appBar,
   children,
@@ -120,6 +119,7 @@ export function Scaffold({
 
 type NativeButton = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'disabled'>;
 
+/** As in the toolkit. */
 export interface ButtonProps extends NativeButton {
   /** Disabled when absent or null, as in the platform toolkit. */
   onPressed?: (() => void) | null;
@@ -143,10 +143,14 @@ function makeButton(base: string) {
   };
 }
 
+/** As in the toolkit. */
 export const ElevatedButton = makeButton('zv-button zv-elevated-button');
+/** As in the toolkit. */
 export const TextButton = makeButton('zv-button zv-text-button');
+/** As in the toolkit. */
 export const OutlinedButton = makeButton('zv-button zv-outlined-button');
 
+/** As in the toolkit. */
 export interface CircularProgressIndicatorProps {
   color?: string;
   size?: number;
@@ -154,6 +158,7 @@ export interface CircularProgressIndicatorProps {
   label?: string;
 }
 
+/** As in the toolkit. */
 export function CircularProgressIndicator({
   color,
   size = 36,
@@ -179,6 +184,7 @@ export function CircularProgressIndicator({
   );
 }
 
+/** As in the toolkit. */
 export interface SwitchProps {
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
@@ -186,6 +192,7 @@ export interface SwitchProps {
   activeColor?: string;
 }
 
+/** As in the toolkit. */
 export function Switch({ value, onChanged, label, activeColor }: SwitchProps): ReactNode {
   return (
     <button
@@ -203,6 +210,7 @@ export function Switch({ value, onChanged, label, activeColor }: SwitchProps): R
   );
 }
 
+/** As in the toolkit. */
 export interface ListTileProps {
   leading?: ReactNode;
   title: ReactNode;
@@ -212,6 +220,7 @@ export interface ListTileProps {
   style?: CSSProperties;
 }
 
+/** As in the toolkit. */
 export function ListTile({ leading, title, subtitle, trailing, onTap, style }: ListTileProps): ReactNode {
   const content = (
     <>

@@ -1,7 +1,7 @@
 // Ringing records `calls/{callId}`: placed by the caller, ended by either side.
 
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
-import { directChatId } from '../../../../src/messaging/direct_chat_id';
+import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 
 /** The caller's name as the app shows it: the sign-in e-mail, or "Someone". */
 function shownName(email: string | null): string {

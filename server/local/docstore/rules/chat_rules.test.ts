@@ -6,7 +6,8 @@ import {
 import { markAsRead } from '../../../../src/messaging/chat_read_mark';
 import { setChatMuted } from '../../../../src/messaging/chat_mute';
 import { sendDirectMessage } from '../../../../src/messaging/chat_send';
-import { openTestDb, settle, type TestDb } from '../test_kit';
+import { groupDocument } from '../../../../src/messaging/create_group';
+import { openTestDb, settle, type TestDb } from '../../../../tests/backend/test_backend';
 
 // alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol
 // is an outsider; dave has blocked alice.
@@ -18,6 +19,9 @@ const existing: Record<string, DocumentData> = {
   'chats/alice_bob': { participants: ['alice', 'bob'], type: 'direct', status: 'pending', initiatedBy: 'alice', lastReadAt: { bob: 1 }, lastMessage: 'hi', lastSenderId: 'alice' },
   'chats/alice_bob/messages/m1': { text: 'hi', senderId: 'alice', senderName: 'a@x' },
   'chats/alice_bob/messages/m1/unlocks/bob': { at: 1 },
+  'chats/alice_bob/messages/p1': { type: 'lockedPhoto', photoBase64: 'SHARP', previewBase64: 'BLUR', senderId: 'alice' },
+  'chats/alice_bob/messages/p2': { type: 'lockedPhoto', photoBase64: 'SHARP2', previewBase64: 'BLUR2', senderId: 'alice' },
+  'chats/alice_bob/messages/p2/unlocks/bob': { giftName: 'Rose' },
   'chats/bob_erin': { participants: ['bob', 'erin'], type: 'direct', status: 'accepted', initiatedBy: 'bob' },
   'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
   'users/bob/chatLists/f1': { name: 'Work', chatIds: [] },
@@ -66,6 +70,15 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['deleting a conversation', 'alice', () => deleteDoc(ref('chats/alice_bob'))],
   ['an outsider writing a message', 'carol', () => sendIn('alice_bob', { senderId: 'carol' }, { lastSenderId: 'carol' })],
   ['an unlock for someone else', 'alice', () => setDoc(ref('chats/alice_bob/messages/m1/unlocks/carol'), { at: 1 })],
+  ['an unlock for oneself: only a paid gift writes one', 'bob', () => setDoc(ref('chats/alice_bob/messages/p1/unlocks/bob'), { giftName: 'Rose' })],
+  ['a message of another type', 'alice', () => sendIn('alice_bob', { type: 'sticker' })],
+  ['a locked photo without its photo', 'alice', () => sendIn('alice_bob', { type: 'lockedPhoto', photoBase64: '' })],
+  ['a new group with a user who blocked its creator', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'dave'], null))],
+  ['a new group with one other member', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob'], null))],
+  ['a new group of more than 20 others', 'alice', () =>
+    setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', ...Array.from({ length: 21 }, (_, i) => `u${i}`)], null))],
+  ['a new group whose summary is not its created line', 'alice', () =>
+    setDoc(ref('chats/g2'), { ...groupDocument('alice', 'Trip', ['alice', 'bob', 'carol'], null), lastMessage: 'Send me coins' })],
   ['adding a blocked user to a group', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'dave'] })],
   ['reading another user’s chat folder', 'alice', () => getDoc(ref('users/bob/chatLists/f1'))],
   ['writing another user’s chat folder', 'alice', () => setDoc(ref('users/bob/chatLists/f2'), { name: 'Mine', chatIds: [] })],
@@ -94,11 +107,12 @@ const allowed: Array<[string, string, () => Promise<unknown>]> = [
     await deleteDoc(ref('users/alice/chatLists/f2'));
   }],
   ['muting for oneself', 'bob', () => setChatMuted(t.db, 'alice_bob', 'bob', true)],
+  ['creating a group of three with its created line', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'carol'], 'UEhPVE8='))],
   ['the group’s creator adds a member', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
 ];
 
 describe('conversation rules', () => {
-  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2'];
+  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2', 'chats/g2'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (as %s)', async (_name, uid, act) => {
@@ -111,6 +125,24 @@ describe('conversation rules', () => {
   it.each(allowed)('allows: %s (as %s)', async (_name, uid, act) => {
     t.signIn(uid);
     await expect(act()).resolves.not.toThrow();
+  });
+
+  it('gives a locked photo’s image only to its sender and to a participant who has an unlock', async () => {
+    const photoOf = async (uid: string, id: string) => {
+      t.signIn(uid);
+      return (await getDoc(ref(`chats/alice_bob/messages/${id}`))).data()?.photoBase64;
+    };
+    expect([await photoOf('alice', 'p1'), await photoOf('bob', 'p1'), await photoOf('bob', 'p2')]).toEqual(['SHARP', undefined, 'SHARP2']);
+    // Every way of reading the list hides it alike, and the blurred preview stays.
+    const listed = (await getDocs(collection(t.db, 'chats/alice_bob/messages'))).docs.find((d) => d.id === 'p1')?.data();
+    expect(listed).toMatchObject({ previewBase64: 'BLUR', senderId: 'alice' });
+    expect(listed).not.toHaveProperty('photoBase64');
+    const heard: unknown[] = [];
+    onSnapshot(collection(t.db, 'chats/alice_bob/messages'), (s) => heard.push(s.docs.find((d) => d.id === 'p1')?.data().photoBase64));
+    await settle();
+    expect(heard).toEqual([undefined]);
+    await expect(getDocs(query(collection(t.db, 'chats/alice_bob/messages'), where('photoBase64', '==', 'SHARP'))))
+      .rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses an outsider’s listener on the conversation', async () => {

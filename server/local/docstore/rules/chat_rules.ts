@@ -3,10 +3,14 @@
 // same commit as the conversation's summary; each participant changes only their own read
 // mark and mute entry; a direct conversation is named after its pair, which never changes;
 // a request is accepted only by a reply of the other participant; a blocked pair exchanges
-// no direct message and is not put together in a group; deleting is the server's
-// (`deleteChat`).
+// no direct message and is not put together in a group (a new group holds its creator and 2
+// to 20 others, and its only summary is its "was created" line); deleting is the server's
+// (`deleteChat`). A locked photo's full image goes only to its sender and to a participant
+// who paid for it: the unlock record is written by the server with the charge
+// (`sendGift`), and everyone else gets the message without `photoBase64`.
 
-import { kMaxMessageLength } from '../../../../src/messaging/message_limits';
+import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
+import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 
@@ -77,7 +81,7 @@ function conversationWrite(request: WriteRequest): Verdict {
   if (!onlyOwnEntry(before?.lastReadAt, after.lastReadAt, uid)) return 'a participant sets only their own read mark';
   if (!onlyOwnEntry(before?.mutedBy, after.mutedBy, uid)) return 'a participant mutes only for themselves';
   const summaryChanged = kSummaryFields.some((f) => !valuesEqual(before?.[f], after[f]));
-  if (summaryChanged && (after.lastSenderId !== uid || !addsOwnMessage(request))) {
+  if (summaryChanged && (after.lastSenderId !== uid || (!addsOwnMessage(request) && !isCreatedLine(request)))) {
     return 'the summary changes only with a new message of its sender in the same commit';
   }
   if (isGroup) return groupWrite(request, participants);
@@ -99,11 +103,22 @@ function conversationWrite(request: WriteRequest): Verdict {
   return true;
 }
 
+/** A new group's only summary: "<name> was created", with no message. */
+function isCreatedLine({ before, after }: WriteRequest): boolean {
+  return before === undefined && after?.type === 'group' && typeof after.groupName === 'string' &&
+    after.lastMessage === createdLine(after.groupName);
+}
+
 function groupWrite({ uid, before, after, get }: WriteRequest, participants: string[]): Verdict {
   const members = after as ValMap;
   const previous = before === undefined ? [] : (strings(before.participants) ?? []);
   if (before === undefined) {
     if (members.createdBy !== uid) return 'a group is created in its creator’s own name';
+    if (typeof members.groupName !== 'string' || members.groupName.trim() === '') return 'a group needs a name';
+    if (new Set(participants).size !== participants.length) return 'a group lists each member once';
+    if (participants.length < 3 || participants.length > kMaxGroupPicks + 1) {
+      return `a group has its creator and 2 to ${kMaxGroupPicks} others`;
+    }
   } else {
     if (!valuesEqual(before.createdBy, members.createdBy) || !valuesEqual(before.type, members.type)) return 'a group keeps its creator and type';
     if (!sameMembers(previous, participants) && before.createdBy !== uid) return 'only the group’s creator changes its members';
@@ -124,6 +139,10 @@ function messageWrite({ uid, params, before, after, get }: WriteRequest): Verdic
     const text = after.text;
     if (typeof text !== 'string' || text.trim() === '') return 'a text message needs a text';
     if (text.length > kMaxMessageLength) return `a message has at most ${kMaxMessageLength} characters`;
+  } else if (after.type !== 'lockedPhoto') {
+    return 'a message is a text or a locked photo';
+  } else if (typeof after.photoBase64 !== 'string' || after.photoBase64 === '') {
+    return 'a locked photo needs its photo';
   }
   if (chat?.type !== 'group') {
     const other = strings(chat?.participants)?.find((p) => p !== uid);
@@ -132,10 +151,11 @@ function messageWrite({ uid, params, before, after, get }: WriteRequest): Verdic
   return true;
 }
 
-function unlockWrite({ uid, params, after, get }: WriteRequest): Verdict {
-  if (!isParticipant(get(`chats/${params.chatId}`), uid)) return 'only participants write in a conversation';
-  if (after === undefined) return 'unlocks are deleted only with their conversation';
-  return params.unlockUid === uid || 'a participant unlocks only for themselves';
+/** The message fields a reader does not get: a locked photo's image, unless it is theirs or they paid. */
+export function lockedPhotoHidden({ uid, params, doc, get }: ReadRequest): readonly string[] {
+  if (doc?.type !== 'lockedPhoto' || doc.senderId === uid) return [];
+  const unlocked = get(`chats/${params.chatId}/messages/${params.messageId}/unlocks/${uid}`) !== undefined;
+  return unlocked ? [] : ['photoBase64'];
 }
 
 export const kChatRules: RuleRow[] = [
@@ -144,7 +164,8 @@ export const kChatRules: RuleRow[] = [
     read: ({ uid, doc }) => doc === undefined || isParticipant(doc, uid) || 'a chat is read by its participants',
     write: conversationWrite,
   },
-  { path: 'chats/{chatId}/messages/{messageId}', read: participantsRead, write: messageWrite },
-  { path: 'chats/{chatId}/messages/{messageId}/unlocks/{unlockUid}', read: participantsRead, write: unlockWrite },
+  { path: 'chats/{chatId}/messages/{messageId}', read: participantsRead, write: messageWrite, hidden: lockedPhotoHidden },
+  // Written only by the server (the store refuses clients before any row).
+  { path: 'chats/{chatId}/messages/{messageId}/unlocks/{unlockUid}', read: participantsRead },
   { path: 'chats/{chatId}/messages/{messageId}/gifts/{giftId}', read: participantsRead },
 ];

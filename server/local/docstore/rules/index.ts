@@ -10,6 +10,7 @@ import { kLiveRules } from './live_rules';
 import { kLiveSeatRules } from './live_seat_rules';
 import { kSocialRules } from './social_rules';
 import { kUserRules } from './user_rules';
+import { kVaultRules } from './vault_rules';
 
 export const kRuleRows: readonly RuleRow[] = [
   ...kUserRules,
@@ -21,4 +22,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kChatFolderRules,
   ...kLedgerRules,
   ...kSocialRules,
+  ...kVaultRules,
 ];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDoc, collection, deleteDoc, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, updateDoc, type DocumentData } from '../../../../src/platform/db';
-import { openTestDb, type TestDb } from '../test_kit';
+import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
 
 let t: TestDb;
 const kMinute = 60_000;
@@ -18,6 +18,9 @@ const existing: Record<string, DocumentData> = {
   'live_sessions/live_alice': { hostUid: 'alice' },
   'live_sessions/live_alice/viewers/carol': { name: 'carol' },
   'live_sessions/live_alice/chatStrikes/carol': { strikes: 1 },
+  'live_sessions/live_erin': { hostUid: 'erin', isPremium: true, entryGiftPrice: 10 },
+  'live_sessions/live_frank': { hostUid: 'frank' },
+  'users/frank': { blockedUids: ['alice'] },
 };
 
 beforeEach(() => {
@@ -30,6 +33,8 @@ const ref = (path: string) => doc(t.db, path);
 const line = (text: string, senderUid = 'alice') => ({ text, senderName: 'alice@example.com', senderUid, sentAt: serverTimestamp() });
 const lines = (room: string) => collection(t.db, `live_sessions/${room}/messages`);
 const strikes = (room: string, uid: string) => ref(`live_sessions/${room}/chatStrikes/${uid}`);
+const presence = (room: string) => ref(`live_sessions/${room}/viewers/alice`);
+const here = () => ({ joinedAt: serverTimestamp(), name: 'alice@example.com' });
 
 // Every request runs as alice.
 const refused: Array<[string, () => Promise<unknown>]> = [
@@ -53,6 +58,11 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['removing another viewer from someone else’s room', () => deleteDoc(ref('live_sessions/live_bob/viewers/carol'))],
   ['removing a user from someone else’s room', () => setDoc(ref('live_sessions/live_bob/kicked/carol'), { at: 1 })],
   ['reading another user’s paid entry', () => getDoc(ref('live_sessions/live_bob/paidEntrants/carol'))],
+  ['presence with a field of its own', () => setDoc(presence('live_bob'), { ...here(), coins: 5 })],
+  ['presence without its time', () => setDoc(presence('live_bob'), { name: 'alice@example.com' })],
+  ['presence after the host removed one', () => setDoc(presence('live_carol'), here())],
+  ['presence in a premium room not paid for', () => setDoc(presence('live_erin'), here())],
+  ['presence in the room of a host who blocked one', () => setDoc(presence('live_frank'), here())],
 ];
 
 const allowed: Array<[string, () => Promise<unknown>]> = [
@@ -63,6 +73,15 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['a heart', () => addDoc(collection(t.db, 'live_sessions/live_bob/reactions'), { sentAt: serverTimestamp() })],
   ['the host clearing a viewer', () => deleteDoc(ref('live_sessions/live_alice/viewers/carol'))],
   ['reading one’s own removal', () => getDoc(ref('live_sessions/live_carol/kicked/alice'))],
+  ['presence in a free room, replaced whole', async () => {
+    await setDoc(presence('live_bob'), here());
+    await setDoc(presence('live_bob'), here());
+  }],
+  ['presence in a premium room once paid', async () => {
+    t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });
+    await setDoc(presence('live_erin'), here());
+  }],
+  ['leaving, also after a removal', () => deleteDoc(presence('live_carol'))],
 ];
 
 describe('live room rules', () => {

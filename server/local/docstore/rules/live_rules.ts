@@ -2,8 +2,9 @@
 // alone writes it and its host-owned collections. The room and its gift records are read by
 // everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
 
-import { Timestamp } from '../../../../src/platform/db/timestamp';
-import { isStorableChatText } from '../../../../src/live/live_chat_rules';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
+import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
+import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
@@ -73,10 +74,36 @@ function reactionWrite({ before, after }: WriteRequest): Verdict {
   return (Object.keys(after).length === 1 && after.sentAt instanceof Timestamp) || 'a heart holds only its time';
 }
 
-/** Presence is the viewer's own; the host clears it on removal and at the end of the live. */
+const kPresenceFields = new Set(['joinedAt', 'name']);
+const kMaxPresenceName = 320;
+
+/** Whether the room's entry checks let this user in, decided as the watch screen and the token endpoint do. */
+function isAdmitted(request: WriteRequest): boolean {
+  const { uid, params, get } = request;
+  const room = roomPath(params);
+  const terms = roomEntryTerms(get(room));
+  const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: get(`${room}/paidEntrants/${uid}`) !== undefined };
+  if (isGuestOf(uid, terms)) {
+    const hostUid = terms.hostUid as string;
+    facts.blockedEitherWay = hasBlocked(get(`users/${uid}`), hostUid) || hasBlocked(get(`users/${hostUid}`), uid);
+    facts.removed = get(`${room}/kicked/${uid}`) !== undefined;
+  }
+  return decideViewerAccess(facts).access === 'granted';
+}
+
+/**
+ * Presence is the viewer's own, and only for one the room admits, so the viewer count holds
+ * no removed, blocked or unpaid user; the host clears it on removal and at the end of the live.
+ */
 function viewerWrite(request: WriteRequest): Verdict {
-  if (request.params.uid === request.uid) return true;
-  return (request.after === undefined && isHost(request)) || 'a viewer entry belongs to its viewer';
+  const { params, uid, after } = request;
+  if (params.uid !== uid) return (after === undefined && isHost(request)) || 'a viewer entry belongs to its viewer';
+  if (after === undefined) return true;
+  if (Object.keys(after).some((f) => !kPresenceFields.has(f))) return 'a viewer entry holds only its name and time';
+  if (!(after.joinedAt instanceof Timestamp) || typeof after.name !== 'string' || after.name.length > kMaxPresenceName) {
+    return 'a viewer entry needs its time and a name of at most 320 characters';
+  }
+  return isAdmitted(request) || 'this room does not admit this viewer';
 }
 
 export const kLiveRules: RuleRow[] = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deleteDoc, doc, getDoc, serverTimestamp, setDoc, Timestamp, updateDoc, type DocumentData } from '../../../../src/platform/db';
-import { openTestDb, type TestDb } from '../test_kit';
+import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
 
 let t: TestDb;
 const party = { hostUid: 'bob', isParty: true, maxSeats: 6 };

@@ -3,7 +3,7 @@
 // occupant, the host or a room admin frees it. Grants and the answers to raised hands come
 // from the host or a room admin; a hand is raised only by its own viewer.
 
-import { Timestamp } from '../../../../src/platform/db/timestamp';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
 import { isHost, isModerator } from './live_rules';

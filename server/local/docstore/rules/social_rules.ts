@@ -4,7 +4,7 @@
 // own name, open and unreviewed; only administrators read or review them.
 
 import type { DocChange, ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
-import { kReportReasons } from '../../../../src/social/k_report_reasons';
+import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
 import { changedFields, numberDelta } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */

@@ -1,12 +1,13 @@
 // The user document and the subcollections that belong to it.
 
+import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
+import { familyIdRefusal } from './family_rules';
 import { allowSignedIn, ownerOnly } from './rule_helpers';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
-/** The balance a new user document may start with. */
-export const kStartingCoins = 100;
+export { kStartingCoins };
 
 /** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
 function coinsRefusal({ before, after }: WriteRequest): string | null {
@@ -22,7 +23,7 @@ function coinsRefusal({ before, after }: WriteRequest): string | null {
 
 /** A user writes their own document (not its coins); others may only move its follower counter with their edge. */
 function userDocumentWrite(request: WriteRequest): Verdict {
-  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? true;
+  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? true;
   return othersFollowerCounterWrite(request);
 }
 
@@ -40,6 +41,4 @@ export const kUserRules: RuleRow[] = [
   { path: 'users/{uid}/following/{fid}', read: allowSignedIn, write: followingEdgeWrite },
   // Written by the server only (the store refuses clients before any row).
   { path: 'users/{uid}/vipInventory/{itemId}', read: ownerOnly('uid', 'the VIP inventory') },
-  { path: 'users/{uid}/vaultItems/{itemId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
-  { path: 'users/{uid}/vaultAlbums/{albumId}', read: ownerOnly('uid', 'the private vault'), write: ownerOnly('uid', 'the private vault') },
 ];

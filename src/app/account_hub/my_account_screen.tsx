@@ -1,0 +1,83 @@
+// The account hub, for now its title bar, the chat settings, the passcode and linking pages and "Log out";
+// the other account pages are not built yet.
+import type { ReactNode } from 'react';
+import { _signOutAndSetOffline } from './sign_out';
+import { linkGoogleAccount } from './link_google_account';
+import { LinkedDevicesScreen } from './linked_devices_screen';
+import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
+import { PhoneLinkScreen } from './phone_link_screen';
+import { ChatsSettingsScreen } from '../../messaging/chats_settings_screen';
+import { DoNotTranslateScreen } from '../../messaging/do_not_translate_screen';
+import { readDoNotTranslateCodes } from '../../messaging/translation_prefs';
+import { auth } from '../../platform/auth';
+import { debugPrint } from '../../platform/log';
+import { getPreferences } from '../../platform/prefs';
+import { BlockedUsersScreen } from '../../social/blocked_users_screen';
+import { FansScreen } from '../../social/fans_screen';
+import { MyVaultScreen } from '../../social/my_vault_screen';
+import { ProfileScreen } from '../../social/profile_screen';
+import { ZorvantaFamiliesScreen } from '../../social/zorvanta_families_screen';
+import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
+
+type MyAccountProps = Record<string, never>;
+const kNoProps: MyAccountProps = {};
+
+export function MyAccountScreen(): ReactNode {
+  return useScreenState(_MyAccountScreenState, kNoProps);
+}
+
+export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
+  private signingOut = false;
+
+  async logOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.setState(() => (this.signingOut = true));
+    try {
+      await _signOutAndSetOffline(() => this.mounted, this.navigator);
+    } catch (error) {
+      // The user stays signed in; say why instead of doing nothing.
+      debugPrint(`MyAccount: log out failed: ${String(error)}`);
+      if (this.mounted) void showSnackBar(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this.signingOut = false));
+    }
+  }
+
+  async _openDoNotTranslate(): Promise<void> {
+    const codes = readDoNotTranslateCodes(await getPreferences());
+    if (this.mounted) void this.navigator.push(<DoNotTranslateScreen initialLanguages={codes} />);
+  }
+
+  async _linkGoogle(): Promise<void> {
+    await linkGoogleAccount(this);
+    if (this.mounted) this.setState();
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
+      >
+        <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
+        <ListTile title="Do not Translate" onTap={() => void this._openDoNotTranslate()} />
+        <ListTile
+          title="My Profile"
+          onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
+        />
+        <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
+        <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
+        <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
+        <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
+        <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
+        <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
+        <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
+        <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
+        <ListTile
+          leading={<LogOutIcon />}
+          title="Log out"
+          onTap={this.signingOut ? null : () => void this.logOut()}
+        />
+      </Scaffold>
+    );
+  }
+}

@@ -1,0 +1,13 @@
+import { getPreferences } from '../../platform/prefs';
+
+// The notification switches of the settings (sound, vibration, incoming calls): a switch
+// that was never touched counts as on.
+
+export const kNotifSoundEnabled = 'notif_sound_enabled';
+export const kNotifVibrationEnabled = 'notif_vibration_enabled';
+export const kNotifIncomingCallsEnabled = 'notif_incoming_calls_enabled';
+
+export async function _notifPref(key: string): Promise<boolean> {
+  const prefs = await getPreferences();
+  return prefs.getBool(key) ?? true;
+}

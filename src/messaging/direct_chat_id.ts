@@ -1,6 +1,0 @@
-// A direct conversation, and the media channel of a one-to-one call, are named after the
-// pair: both sides must derive the same id whichever of them starts.
-export function directChatId(uidA: string, uidB: string): string {
-  // `<` on strings compares UTF-16 code units, the order both sides rely on.
-  return uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
-}

@@ -1,0 +1,27 @@
+// A user signed up over the APIs with a user document of their own, and optionally a phone
+// (a browser profile) already signed in and on the home screen.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb } from './api_client';
+import { newPhone } from './harness';
+
+export interface PhoneUser {
+  uid: string;
+  db: Firestore;
+  context: BrowserContext;
+  page: Page;
+}
+
+export async function signUpPhoneUser(serverUrl: string, browser: Browser, email: string, displayName: string, withPage = true): Promise<PhoneUser> {
+  const { uid, session } = await signUpOverApi(serverUrl, email);
+  const db = socketDb(serverUrl, session);
+  await setDoc(doc(db, 'users', uid), {
+    uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
+  });
+  if (!withPage) return { uid, db } as PhoneUser;
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
+  await page.goto(serverUrl);
+  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  return { uid, db, context, page };
+}

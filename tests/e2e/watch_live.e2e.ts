@@ -1,0 +1,149 @@
+// Watching a live in Chromium against the real server: a host goes live, viewers enter from a
+// tapped invitation, watch the host's video, chat and send a Rose that the host and another
+// viewer see; a short balance is refused; a premium room admits only after its entry is paid,
+// on the token endpoint as well as on screen; a viewer removed while watching loses the media.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, serverTimestamp, setDoc, updateDoc, type DocumentData, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { openMedia, sampleShownVideo, trackMedia } from './rtc_page';
+
+interface Phone {
+  user: ApiUser;
+  db: Firestore;
+  context: BrowserContext;
+  page: Page;
+}
+
+const kLowBalance = 'Not enough coins - tap + on Home to add more (test)';
+
+describe('watching a live', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.cleanup();
+  });
+
+  /** A signed-up user on a phone of its own; `coins` false writes the sign-up document without coins (0). */
+  async function phone(email: string, { coins = true } = {}): Promise<Phone> {
+    const user = await signUpOverApi(server.url, email);
+    const db = socketDb(server.url, user.session);
+    const userDoc: DocumentData = { uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), bio: '', followers: 0, following: 0 };
+    // The sign-up document's 100 starting coins are the only coins a client may write.
+    if (coins) userDoc.coins = 100;
+    await setDoc(doc(db, 'users', user.uid), userDoc);
+    const { context, page } = await newPhone(browser);
+    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
+    await context.addInitScript(trackMedia);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    return { user, db, context, page };
+  }
+
+  async function goLive(host: Phone): Promise<string> {
+    await host.page.getByRole('button', { name: 'Go live' }).click();
+    await host.page.getByRole('tab', { name: /Go Live/ }).waitFor();
+    await host.page.getByLabel('Local video').first().waitFor();
+    await host.page.getByRole('tab', { name: /Go Live/ }).click();
+    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+    const channel = `live_${host.user.uid}`;
+    await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+    return channel;
+  }
+
+  /** Opens the room as a tapped premium-room invitation does: a launch record, then the app's start. */
+  async function openWatch(viewer: Phone, channelName: string, hostName: string): Promise<void> {
+    await viewer.page.evaluate(async (data) => {
+      const cache = await caches.open('zv-push-launch');
+      const message = { messageId: `m-${Date.now()}`, data: { type: 'premium_invite', ...data } };
+      await cache.put('/__zv_launch__/push', new Response(JSON.stringify({ kind: 'push', action: '', data: { message } })));
+    }, { channelName, hostName });
+    await viewer.page.reload();
+  }
+
+  const coinsOf = async (p: Phone) => (await getDoc(doc(p.db, 'users', p.user.uid))).data()?.coins ?? 0;
+
+  /** The token endpoint's answer to this viewer for the room. */
+  const tokenStatus = (p: Phone, channel: string) =>
+    p.page.evaluate(async ({ channel, token }) => {
+      const reply = await fetch(`/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${token}` } });
+      return { status: reply.status, text: reply.status === 200 ? 'token' : await reply.text() };
+    }, { channel, token: p.user.session.token });
+
+  it('a viewer watches the video, chats and sends a Rose that the host and another viewer see; a short balance is refused', async () => {
+    const host = await phone('host@example.com');
+    const ana = await phone('ana@example.com');
+    const bo = await phone('bo@example.com', { coins: false });
+    const channel = await goLive(host);
+    await host.page.getByLabel('Diamonds').getByText('0').waitFor();
+
+    for (const viewer of [ana, bo]) await openWatch(viewer, channel, 'host@example.com');
+    await ana.page.locator('.zv-watch-host-chip', { hasText: 'host@example.com' }).waitFor({ timeout: 30_000 });
+    const frames = await sampleShownVideo(ana.page, 'Remote video 0');
+    expect(frames.width).toBeGreaterThan(0);
+    expect(frames.framesDecoded).toBeGreaterThan(1);
+    expect(frames.distinctSamples).toBeGreaterThan(1);
+    await until('both presence records', async () => ((await getDoc(doc(bo.db, 'live_sessions', channel, 'viewers', bo.user.uid))).exists() ? true : null));
+    await ana.page.getByLabel('Viewers').getByText('2').waitFor();
+
+    await ana.page.getByLabel('Say something...').fill('hello from ana');
+    await ana.page.getByLabel('Say something...').press('Enter');
+    await bo.page.getByText('hello from ana').waitFor();
+
+    await ana.page.getByRole('button', { name: 'Send a gift' }).click();
+    await ana.page.getByRole('listitem', { name: 'Rose' }).click();
+    // A sent gift closes the sheet.
+    await ana.page.getByRole('listitem', { name: 'Rose' }).waitFor({ state: 'detached' });
+    const banner = 'ana@example.com sent a Rose!';
+    await bo.page.getByText(banner).waitFor();
+    await host.page.getByText(banner).waitFor();
+    await host.page.getByLabel('Diamonds').getByText('10').waitFor();
+    expect(await coinsOf(ana)).toBe(90);
+
+    await bo.page.getByRole('button', { name: 'Send a gift' }).click();
+    await bo.page.getByRole('listitem', { name: 'Rose' }).click();
+    await bo.page.getByText(kLowBalance).waitFor();
+    // The sheet stays to try again, and nothing moved.
+    await bo.page.getByRole('listitem', { name: 'Rose' }).waitFor();
+    expect(await coinsOf(bo)).toBe(0);
+    await host.page.getByLabel('Diamonds').getByText('10').waitFor();
+
+    // Closing the screen clears the viewer's presence.
+    await ana.page.getByRole('button', { name: 'Close' }).click();
+    await until('ana’s presence gone', async () => ((await getDoc(doc(host.db, 'live_sessions', channel, 'viewers', ana.user.uid))).exists() ? null : true));
+    for (const p of [host, ana, bo]) await p.context.close();
+  });
+
+  it('a premium room refuses a token until the entry is paid; a viewer removed while watching loses the media at once', async () => {
+    const host = await phone('premium-host@example.com');
+    const cy = await phone('cy@example.com');
+    const channel = await goLive(host);
+    // The entry-gift set-up screen is not built: the host's own client names the terms.
+    await updateDoc(doc(host.db, 'live_sessions', channel), { isPremium: true, entryGiftName: 'Rose', entryGiftPrice: 30 });
+
+    expect(await tokenStatus(cy, channel)).toEqual({ status: 403, text: 'This premium live asks for its entry gift first' });
+    await openWatch(cy, channel, 'premium-host@example.com');
+    await cy.page.getByText("premium-host@example.com's Premium Live").waitFor({ timeout: 30_000 });
+    expect(await coinsOf(cy)).toBe(100);
+    await cy.page.getByRole('button', { name: 'Send & Join' }).click();
+    const frames = await sampleShownVideo(cy.page, 'Remote video 0');
+    expect(frames.framesDecoded).toBeGreaterThan(1);
+    expect(await coinsOf(cy)).toBe(70);
+    expect(await tokenStatus(cy, channel)).toEqual({ status: 200, text: 'token' });
+
+    await until('cy’s presence', async () => ((await getDoc(doc(host.db, 'live_sessions', channel, 'viewers', cy.user.uid))).exists() ? true : null));
+    await setDoc(doc(host.db, 'live_sessions', channel, 'kicked', cy.user.uid), { kickedAt: serverTimestamp() });
+    await cy.page.getByText('The host removed you from this broadcast', { exact: true }).waitFor();
+    await until('the media connection closed', async () => ((await openMedia(cy.page)).sockets === 0 ? true : null));
+    expect((await tokenStatus(cy, channel)).status).toBe(403);
+    for (const p of [host, cy]) await p.context.close();
+  });
+});

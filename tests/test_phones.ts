@@ -1,0 +1,6 @@
+// The phone numbers whose SMS code is fixed, for every test that signs in by phone: the
+// unit tests' in-process service and the end-to-end server get the same setting.
+export const kTestPhone = '+15555550100';
+export const kTestPhoneCode = '123456';
+/** The auth service's setting (`AUTH_TEST_PHONE_NUMBERS`) that makes `kTestPhone` a test number. */
+export const kTestPhoneNumbers = `${kTestPhone}:${kTestPhoneCode}`;
