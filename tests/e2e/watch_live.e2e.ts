@@ -2,19 +2,12 @@
 // tapped invitation, watch the host's video, chat and send a Rose that the host and another
 // viewer see; a short balance is refused; a premium room admits only after its entry is paid,
 // on the token endpoint as well as on screen; a viewer removed while watching loses the media.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { doc, getDoc, serverTimestamp, setDoc, updateDoc, type DocumentData, type Firestore } from '../../src/platform/db';
-import { signUpOverApi, socketDb, type ApiUser } from './api_client';
-import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
-import { openMedia, sampleShownVideo, trackMedia } from './rtc_page';
-
-interface Phone {
-  user: ApiUser;
-  db: Firestore;
-  context: BrowserContext;
-  page: Page;
-}
+import { doc, getDoc, serverTimestamp, setDoc, updateDoc } from '../../src/platform/db';
+import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { goLive, livePhone, openWatch, type Phone } from './live_phones';
+import { openMedia, sampleShownVideo } from './rtc_page';
 
 const kLowBalance = 'Not enough coins - tap + on Home to add more (test)';
 
@@ -32,42 +25,7 @@ describe('watching a live', () => {
     await server?.cleanup();
   });
 
-  /** A signed-up user on a phone of its own; `coins` false writes the sign-up document without coins (0). */
-  async function phone(email: string, { coins = true } = {}): Promise<Phone> {
-    const user = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, user.session);
-    const userDoc: DocumentData = { uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), bio: '', followers: 0, following: 0 };
-    // The sign-up document's 100 starting coins are the only coins a client may write.
-    if (coins) userDoc.coins = 100;
-    await setDoc(doc(db, 'users', user.uid), userDoc);
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
-    await context.addInitScript(trackMedia);
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { user, db, context, page };
-  }
-
-  async function goLive(host: Phone): Promise<string> {
-    await host.page.getByRole('button', { name: 'Go live' }).click();
-    await host.page.getByRole('tab', { name: /Go Live/ }).waitFor();
-    await host.page.getByLabel('Local video').first().waitFor();
-    await host.page.getByRole('tab', { name: /Go Live/ }).click();
-    await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
-    const channel = `live_${host.user.uid}`;
-    await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
-    return channel;
-  }
-
-  /** Opens the room as a tapped premium-room invitation does: a launch record, then the app's start. */
-  async function openWatch(viewer: Phone, channelName: string, hostName: string): Promise<void> {
-    await viewer.page.evaluate(async (data) => {
-      const cache = await caches.open('zv-push-launch');
-      const message = { messageId: `m-${Date.now()}`, data: { type: 'premium_invite', ...data } };
-      await cache.put('/__zv_launch__/push', new Response(JSON.stringify({ kind: 'push', action: '', data: { message } })));
-    }, { channelName, hostName });
-    await viewer.page.reload();
-  }
+  const phone = (email: string, options?: { coins?: boolean }) => livePhone(server, browser, email, options);
 
   const coinsOf = async (p: Phone) => (await getDoc(doc(p.db, 'users', p.user.uid))).data()?.coins ?? 0;
 

@@ -1,0 +1,53 @@
+// Phones for live-room journeys: a signed-up user on a browser profile of its own, a host
+// going live from the home screen, and a viewer opening a room as a tapped invitation does.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
+import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { newPhone, until, type RunningServer } from './harness';
+import { trackMedia } from './rtc_page';
+
+export interface Phone {
+  user: ApiUser;
+  db: Firestore;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A signed-up user on a phone of its own, on the home screen; `coins` false writes the sign-up document without coins (0). */
+export async function livePhone(server: RunningServer, browser: Browser, email: string, { coins = true } = {}): Promise<Phone> {
+  const user = await signUpOverApi(server.url, email);
+  const db = socketDb(server.url, user.session);
+  const userDoc: DocumentData = { uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), bio: '', followers: 0, following: 0 };
+  // The sign-up document's 100 starting coins are the only coins a client may write.
+  if (coins) userDoc.coins = 100;
+  await setDoc(doc(db, 'users', user.uid), userDoc);
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
+  await context.addInitScript(trackMedia);
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  return { user, db, context, page };
+}
+
+/** Goes live in the given mode chip (the first tap selects it, the second starts it); answers the channel. */
+export async function goLive(host: Phone, mode = 'Go Live'): Promise<string> {
+  await host.page.getByRole('button', { name: 'Go live' }).click();
+  await host.page.getByRole('tab', { name: /Go Live/ }).waitFor();
+  await host.page.getByLabel('Local video').first().waitFor();
+  await host.page.getByRole('tab', { name: new RegExp(mode) }).click();
+  if (mode !== 'Go Live') await host.page.getByRole('tab', { name: new RegExp(mode), selected: true }).click();
+  await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
+  const channel = `live_${host.user.uid}`;
+  await until('the room document', async () => (await getDoc(doc(host.db, 'live_sessions', channel))).data());
+  return channel;
+}
+
+/** Opens the room as a tapped premium-room invitation does: a launch record, then the app's start. */
+export async function openWatch(viewer: Phone, channelName: string, hostName: string): Promise<void> {
+  await viewer.page.evaluate(async (data) => {
+    const cache = await caches.open('zv-push-launch');
+    const message = { messageId: `m-${Date.now()}`, data: { type: 'premium_invite', ...data } };
+    await cache.put('/__zv_launch__/push', new Response(JSON.stringify({ kind: 'push', action: '', data: { message } })));
+  }, { channelName, hostName });
+  await viewer.page.reload();
+}
