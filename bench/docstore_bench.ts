@@ -15,7 +15,7 @@ import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, setDoc } from '../src/platform/db';
 import type { SocketLike } from '../src/platform/db/socket_transport';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
-import { kOpenTestRules } from '../tests/backend/test_backend';
+import { kOpenTestRules } from '../tests/backend/store_test_kit';
 
 const kRunMs = 2_000;
 const kFanoutWrites = 60;

@@ -4,7 +4,7 @@
 
 import { registerCallables } from '../server/callables';
 import { openDocStore } from '../server/local/docstore';
-import { createInProcessDbTransport } from '../tests/backend/test_backend';
+import { createInProcessDbTransport } from '../tests/backend/in_process_db_transport';
 import { createFunctionsService } from '../server/local/functions';
 import type { DocStore } from '../server/local/docstore';
 import {

@@ -9,6 +9,7 @@ import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
 import { runLeaderboardBench } from './leaderboard_bench';
+import { runPartySeatsBench } from './party_seats_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -19,6 +20,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
   { name: 'leaderboards', run: runLeaderboardBench },
+  { name: 'party_seats', run: runPartySeatsBench },
 ];
 
 const wanted = process.argv.slice(2);
