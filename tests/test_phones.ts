@@ -4,3 +4,5 @@ export const kTestPhone = '+15555550100';
 export const kTestPhoneCode = '123456';
 /** The auth service's setting (`AUTH_TEST_PHONE_NUMBERS`) that makes `kTestPhone` a test number. */
 export const kTestPhoneNumbers = `${kTestPhone}:${kTestPhoneCode}`;
+/** A number that verifies on the device (`AUTH_AUTO_VERIFY_PHONE_NUMBERS`): nobody types its code. */
+export const kAutoVerifyPhone = '+15555550102';

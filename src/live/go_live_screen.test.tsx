@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { doc, getDoc, db } from '../platform/db';
@@ -13,7 +13,7 @@ import { GoLiveScreen } from './go_live_screen';
 // The host's life cycle on the in-process store, with a stand-in media engine that records
 // its calls: one start per tap burst, nothing left after a failed go-live or a failed end.
 
-const engines = vi.hoisted(() => ({ made: [] as FakeEngine[], failLeave: false }));
+const engines = vi.hoisted(() => ({ made: [] as FakeEngine[], failLeave: false, failMute: false }));
 interface FakeEngine {
   calls: string[];
   handlers: Set<RtcEngineEventHandler>;
@@ -63,7 +63,11 @@ vi.mock('../platform/rtc', async (importOriginal) => {
           if (engines.failLeave) throw new Error('media server gone');
         },
         release: call('release'),
-        muteLocalAudioStream: call('mute'),
+        muteLocalAudioStream: async (muted: boolean) => {
+          if (engines.failMute) throw new Error('microphone busy');
+          record.calls.push(`mute ${muted}`);
+        },
+        adjustPlaybackSignalVolume: async (volume: number) => void record.calls.push(`volume ${volume}`),
         localStream: () => null,
       };
     },
@@ -75,6 +79,7 @@ let channel: string;
 beforeEach(async () => {
   engines.made.length = 0;
   engines.failLeave = false;
+  engines.failMute = false;
   pipelines.calls.length = 0;
   backend = installTestBackend();
   const uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
@@ -176,6 +181,7 @@ describe('going live', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Party/ }));
     await screen.findByRole('button', { name: 'Seat 0, host@example.com' });
     backend.store.set(`live_sessions/${channel}/seats/2`, { uid: 'guest', name: 'guest@x' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open controls' }));
     fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
     fireEvent.click(screen.getByRole('button', { name: 'Turn camera off' }));
     await waitFor(() => expect(backend.store.get(`live_sessions/${channel}/seats/0`).data).toMatchObject({ micMuted: true, cameraOff: true }));
@@ -192,5 +198,89 @@ describe('going live', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Speaker requests' }));
     await screen.findByText('Speaker Requests');
     await screen.findByRole('button', { name: 'Approve v1@x' });
+  });
+});
+
+describe('the host live view', () => {
+  const goLive = async (mode: RegExp) => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: mode }));
+    if (!/Go Live/.test(mode.source)) fireEvent.click(screen.getByRole('tab', { name: mode }));
+  };
+  const openPanel = async () => fireEvent.click(await screen.findByRole('button', { name: 'Open controls' }));
+  const controls = () => within(screen.getByRole('region', { name: 'Live controls' })).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+  it('starts a premium room with the chosen entry gift and the invitees in the order ticked', async () => {
+    backend.store.set('users/bea', { displayName: 'Bea' });
+    backend.store.set('users/ann', {});
+    await goLive(/Premium/);
+    await screen.findByText('Select Entry Gift');
+    expect(screen.getByRole('button', { name: 'Classic' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'VIP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Palace' }));
+    expect(screen.getByRole('button', { name: 'Palace' }).textContent).toContain('20,00,000');
+    fireEvent.click(screen.getByRole('button', { name: '3D' }));
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['3D']);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+
+    await screen.findByText('Send Free Invites');
+    // The signed-in host is never listed; a user without name or e-mail is "Unknown".
+    await screen.findByRole('checkbox', { name: 'Bea' });
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['Unknown', 'Bea']);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Bea' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Unknown' }));
+    fireEvent.click(screen.getByRole('button', { name: /Go Premium/ }));
+
+    await screen.findByRole('button', { name: 'End live' });
+    await waitFor(async () => expect(await room()).toMatchObject({
+      isPremium: true, entryGiftName: 'Palace', entryGiftPrice: 2000000, freeInviteUids: ['bea', 'ann'],
+    }));
+    expect(screen.getByText('PREMIUM')).toBeTruthy();
+  });
+
+  it('shows the controls of the room\'s kind', async () => {
+    await goLive(/Audio/);
+    await openPanel();
+    expect(controls()).toEqual(['Close controls', 'Mute microphone', 'Request a gift', 'Studio mode', '📹 Start 1:1', '🪄 Filters', '🛡️ Manage Admins', '⚙️ Settings']);
+    cleanup();
+    await goLive(/Go Live/);
+    await openPanel();
+    expect(controls().slice(1, 7)).toEqual(['Mute microphone', 'Request a gift', 'Turn camera off', 'Mirror', 'Switch camera', 'Studio mode']);
+  });
+
+  it('keeps the microphone shown on when muting fails, and turns studio mode on and off', async () => {
+    await goLive(/Go Live/);
+    await openPanel();
+    engines.failMute = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
+    await waitFor(() => expect(currentSnackBar.value?.text).toBe('Could not switch the microphone: microphone busy'));
+    expect(screen.getByRole('button', { name: 'Mute microphone' })).toBeTruthy();
+    engines.failMute = false;
+    act(() => clearSnackBars());
+    fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
+    await screen.findByRole('button', { name: 'Unmute microphone' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Studio mode' }));
+    await waitFor(() => expect(currentSnackBar.value?.text).toBe('Studio Mode ON: All sounds in Live muted for you'));
+    expect(screen.getByRole('button', { name: 'Studio mode' }).getAttribute('aria-pressed')).toBe('true');
+    act(() => clearSnackBars());
+    fireEvent.click(screen.getByRole('button', { name: 'Studio mode' }));
+    await waitFor(() => expect(currentSnackBar.value?.text).toBe('Studio Mode OFF'));
+    expect(engines.made[0].calls.filter((c) => c.startsWith('mute') || c.startsWith('volume'))).toEqual(['mute true', 'volume 0', 'volume 100']);
+  });
+
+  it('asks for a gift, replaces the request with another and clears all three fields', async () => {
+    await goLive(/Go Live/);
+    await openPanel();
+    await waitFor(async () => expect(await room()).toBeDefined());
+    for (const name of ['Rose', 'Crown']) {
+      fireEvent.click(screen.getByRole('button', { name: 'Request a gift' }));
+      fireEvent.click(await screen.findByRole('listitem', { name }));
+    }
+    await waitFor(async () => expect(await room()).toMatchObject({ requestedGiftName: 'Crown', requestedGiftCost: 500, requestedGiftEmoji: '\u{1F451}' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear gift request' }));
+    await waitFor(async () => expect(Object.keys((await room()) ?? {}).filter((k) => k.startsWith('requestedGift'))).toEqual([]));
+    expect(screen.queryByRole('button', { name: 'Clear gift request' })).toBeNull();
   });
 });

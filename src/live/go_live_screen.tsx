@@ -23,8 +23,15 @@ import { kGoLiveModes, kPartySeats, modeWantsCamera } from './go_live_modes';
 import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
 import { LiveEndedView } from './live_ended_view';
+import { openViewersSheet } from './gifters_viewers_sheet';
+import { RequestGiftSheet } from './gift_request';
+import { _clearGiftRequest, _requestSpecificGift } from './host_gift_request';
+import { copyRoomLink } from './host_room_link';
+import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 import { LiveMinimizedView } from './live_minimized_view';
-import { updatePartySeatMediaState } from './party_seats';
+import { updatePartySeatMediaState, type SeatMediaState } from './party_seats';
+import { SelectEntryGiftScreen } from './select_entry_gift_screen';
+import type { PremiumSetupResult } from './send_free_invites_screen';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
@@ -73,6 +80,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   _isInPip = false;
   _isMinimizedToHome = false;
   _isPremium = false;
+  _isStudioMode = false;
   _isMirrorDisabled = false;
   _isPanelExpanded = false;
   _remoteUids = new Set<number>();
@@ -241,13 +249,20 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         void this._startBroadcast();
         return;
       case 3:
-        // The entry-gift screen is not built yet: the room starts without an entry gift.
-        void this._startBroadcast();
+        void this._startPremiumSetup();
         return;
       case 4:
         void this._startBroadcast({ isParty: true, audioOnly: true, maxSeatsOverride: 10 });
         return;
     }
+  }
+
+  /** The entry gift and the free invitees; backing out leaves the set-up as it was. */
+  async _startPremiumSetup(): Promise<void> {
+    const result = await this.navigator.push<PremiumSetupResult>(<SelectEntryGiftScreen />);
+    if (!result || !this.mounted) return;
+    const { name, price } = result.entryGift;
+    await this._startBroadcast({ entryGift: { name, price }, freeInviteUids: [...result.freeInviteUids] });
   }
 
   _onModeSelected(index: number): void {
@@ -443,22 +458,92 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     this.navigator.pop();
   }
 
+  /**
+   * Flips a shown switch, then applies it. When applying fails the switch goes back, so the
+   * view never shows what the engine is not doing; a later flip made meanwhile is kept.
+   */
+  private async _hostControl(read: () => boolean, write: (on: boolean) => void, apply: (on: boolean) => Promise<unknown>, what: string): Promise<boolean> {
+    const wanted = !read();
+    this.setState(() => write(wanted));
+    try {
+      await apply(wanted);
+      return true;
+    } catch (error) {
+      if (!this.mounted) return false;
+      if (read() === wanted) this.setState(() => write(!wanted));
+      void showSnackBar(`Could not ${what}: ${_text(error)}`);
+      return false;
+    }
+  }
+
   async _toggleMic(): Promise<void> {
-    this.setState(() => (this._isMicOn = !this._isMicOn));
-    await this._engine?.muteLocalAudioStream(!this._isMicOn);
-    if (this._isParty) await updatePartySeatMediaState(this.props.channelName, 0, { micMuted: !this._isMicOn });
+    const applied = await this._hostControl(() => this._isMicOn, (on) => (this._isMicOn = on), async (on) => {
+      await this._engine?.muteLocalAudioStream(!on);
+    }, 'switch the microphone');
+    if (applied && this._isParty) await this._writeOwnSeatFlags({ micMuted: !this._isMicOn });
   }
 
   async _toggleCamera(): Promise<void> {
-    this.setState(() => (this._isCameraOn = !this._isCameraOn));
-    const pipeline = this._filterPipeline;
-    if (pipeline) await (this._isCameraOn ? pipeline.resume() : pipeline.pause());
-    else await this._engine?.enableLocalVideo(this._isCameraOn);
-    if (this._isParty && !this._isAudioOnly) await updatePartySeatMediaState(this.props.channelName, 0, { cameraOff: !this._isCameraOn });
+    const applied = await this._hostControl(() => this._isCameraOn, (on) => (this._isCameraOn = on), async (on) => {
+      const pipeline = this._filterPipeline;
+      if (pipeline) await (on ? pipeline.resume() : pipeline.pause());
+      else await this._engine?.enableLocalVideo(on);
+    }, 'switch the camera');
+    if (applied && this._isParty && !this._isAudioOnly) await this._writeOwnSeatFlags({ cameraOff: !this._isCameraOn });
+  }
+
+  /** Seat 0's flags show the host's switches to the room; the switch itself already took. */
+  private async _writeOwnSeatFlags(flags: SeatMediaState): Promise<void> {
+    await updatePartySeatMediaState(this.props.channelName, 0, flags).catch((e: unknown) => debugPrint(`Seat 0's flags not written: ${_text(e)}`));
   }
 
   get _hostUid(): string | null {
     return auth.currentUser?.uid ?? null;
+  }
+
+  _toggleMirror(): void {
+    this.setState(() => (this._isMirrorDisabled = !this._isMirrorDisabled));
+  }
+
+  /** Studio mode mutes every remote sound for the host alone. */
+  async _toggleStudioMode(): Promise<void> {
+    const applied = await this._hostControl(() => this._isStudioMode, (on) => (this._isStudioMode = on), async (on) => {
+      await this._engine?.adjustPlaybackSignalVolume(on ? 0 : 100);
+    }, 'switch studio mode');
+    if (applied && this.mounted) void showSnackBar(this._isStudioMode ? 'Studio Mode ON: All sounds in Live muted for you' : 'Studio Mode OFF');
+  }
+
+  _setPanelExpanded(expanded: boolean): void {
+    this.setState(() => (this._isPanelExpanded = expanded));
+  }
+
+  _openRequestGiftSheet(): void {
+    const channelName = this.props.channelName;
+    const pick = (gift: GiftOption) => _requestSpecificGift(channelName, gift).catch((e: unknown) => debugPrint(`Gift request failed: ${_text(e)}`));
+    void showModalBottomSheet(() => <RequestGiftSheet onPick={pick} />, { isScrollControlled: true, backgroundColor: '#1a1a1a' });
+  }
+
+  _clearGiftRequest(): void {
+    _clearGiftRequest(this.props.channelName).catch((e: unknown) => debugPrint(`Clearing the gift request failed: ${_text(e)}`));
+  }
+
+  async _shareRoomLink(): Promise<void> {
+    try {
+      await copyRoomLink(this.props.channelName);
+      if (this.mounted) void showSnackBar('Live link copied', { durationMs: 4000 });
+    } catch (error) {
+      if (this.mounted) void showSnackBar(`Could not copy the link: ${_text(error)}`);
+    }
+  }
+
+  _openViewersSheet(initialTabIndex: 0 | 1): void {
+    openViewersSheet({
+      channelName: this.props.channelName,
+      followersAtStart: this._followersAtStart,
+      hostUid: auth.currentUser?.uid ?? null,
+      liveStartedAt: this._liveStartedAt,
+      initialTabIndex,
+    });
   }
 
   _switchCamera(): void {

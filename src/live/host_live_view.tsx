@@ -1,73 +1,106 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { PillStyle, StatusPill } from '../shared/status_pill';
 import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
+import { auth } from '../platform/auth';
+import { collection, db } from '../platform/db';
 import { LocalVideoView, VideoMirrorModeType } from '../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../platform/ui';
-import { collection, db } from '../platform/db';
-import { DiamondsGlance } from './diamonds_glance';
 import { GiftAnimationOverlay } from './gift_banners';
 import type { _GoLiveScreenState } from './go_live_screen';
+import { FloatingHeartsOverlay } from './hearts';
+import { HostGiftRequest } from './host_gift_request';
+import { HostDiamondsGlance, ViewerCountGlance } from './host_glances';
+import { HostLivePanel } from './host_live_panel';
+import { LiveChatOverlay } from './live_chat_overlay';
 import { kFullPage, kRoundButton, kViolet } from './live_styles';
 import { HostHandRaises, HostSeatLayer } from './party_seat_layers';
 import { _HostAvatarCircle } from './voice_stage';
+import './host_live_view.css';
 
-// The running live as the host sees it: the media (the seats in a party room), the gift
-// banners, the top bar with the host's circle, the raised hands, the live's diamonds and its
-// close control, and the microphone and camera switches. The back action minimizes, it never
-// ends the live.
+// The running live as the host sees it: the media, the top bar with its glances, requested
+// gift and close control, the chat, hearts and gift banners, and the pull-up control panel.
+// The back action minimizes, it never ends the live.
 
-export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNode {
+/** Where the chat sits above the bottom edge: over the open panel, else over its handle. */
+export function _panelBottomInset(expanded: boolean, bottomSystemInset = 0): number {
+  return expanded ? 370 : bottomSystemInset + 62;
+}
+
+/** How far the on-screen keyboard covers the page from below (0 when closed). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+function _media(state: _GoLiveScreenState): ReactNode {
   const engine = state._engine;
-  const hostUid = state._hostUid;
-  let media: ReactNode;
+  const placeholder = (icon: string, text: string) => (
+    <div style={{ margin: 'auto', textAlign: 'center' }}>
+      <div style={{ width: 96, height: 96, borderRadius: 48, background: kViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, margin: '0 auto 12px' }} aria-hidden>{icon}</div>
+      <div>{text}</div>
+    </div>
+  );
   if (state._isParty) {
-    media = (
-      <HostSeatLayer engine={engine} channelName={state.props.channelName} maxSeats={state._maxSeats} audioOnly={state._isAudioOnly} micOn={state._isMicOn} cameraOn={state._isCameraOn} remoteUids={state._remoteUids} />
-    );
-  } else if (state._isAudioOnly) {
-    media = (
-      <div style={{ margin: 'auto', textAlign: 'center' }}>
-        <div style={{ width: 96, height: 96, borderRadius: 48, background: kViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, margin: '0 auto 12px' }} aria-hidden>🎤</div>
-        <div>{"You're live (Audio)"}</div>
-      </div>
-    );
-  } else if (state._isCameraOn && state._filterPipeline) {
-    media = <FaceFilterPreview pipeline={state._filterPipeline} />;
-  } else if (state._isCameraOn && engine) {
-    media = <LocalVideoView engine={engine} mirrorMode={state._isMirrorDisabled ? VideoMirrorModeType.videoMirrorModeDisabled : VideoMirrorModeType.videoMirrorModeAuto} />;
-  } else {
-    media = (
-      <div style={{ margin: 'auto', textAlign: 'center' }}>
-        <div style={{ width: 96, height: 96, borderRadius: 48, background: kViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, margin: '0 auto 12px' }} aria-hidden>👤</div>
-        <div>Camera is off</div>
-      </div>
+    return (
+      <HostSeatLayer
+        engine={engine} channelName={state.props.channelName} maxSeats={state._maxSeats} audioOnly={state._isAudioOnly} micOn={state._isMicOn}
+        cameraOn={state._isCameraOn} remoteUids={state._remoteUids} bottom={_panelBottomInset(state._isPanelExpanded) - 10}
+      />
     );
   }
+  if (state._isAudioOnly) return placeholder('🎤', "You're live (Audio)");
+  if (state._isCameraOn && state._filterPipeline) return <FaceFilterPreview pipeline={state._filterPipeline} />;
+  if (state._isCameraOn && engine) {
+    return <LocalVideoView engine={engine} mirrorMode={state._isMirrorDisabled ? VideoMirrorModeType.videoMirrorModeDisabled : VideoMirrorModeType.videoMirrorModeAuto} />;
+  }
+  return placeholder('👤', 'Camera is off');
+}
+
+export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNode {
+  const keyboard = useKeyboardInset();
+  const channelName = state.props.channelName;
+  const hostUid = auth.currentUser?.uid ?? null;
+  const seatsInTopRow = state._isParty;
+  const viewers = <ViewerCountGlance channelName={channelName} onTap={() => state._openViewersSheet(0)} />;
+  const diamonds = (compact: boolean) => (
+    <HostDiamondsGlance hostUid={hostUid} since={state._liveStartedAt} compact={compact} onTap={() => state._openViewersSheet(1)} />
+  );
+  const chatBottom = keyboard > 0 ? keyboard : _panelBottomInset(state._isPanelExpanded);
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state._setMinimized(true)}>
       <div style={kFullPage}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{media}</div>
-        <GiftAnimationOverlay giftsCollection={collection(db, 'live_sessions', state.props.channelName, 'gifts')} />
-        <div style={{ position: 'absolute', top: 48, left: 16, right: 16, display: 'flex', alignItems: 'center', gap: 8 }}>
-          <_HostAvatarCircle hostUid={hostUid} />
-          {state._isParty && state._isAudioOnly && <HostHandRaises channelName={state.props.channelName} maxSeats={state._maxSeats} />}
-          {hostUid && state._liveStartedAt && <DiamondsGlance hostUid={hostUid} since={state._liveStartedAt} />}
-          <div style={{ flex: 1 }} />
-          <span style={{ background: '#e11d48', borderRadius: 6, padding: '2px 8px', fontSize: 12, fontWeight: 700 }}>{state._isPremium ? 'PREMIUM' : 'LIVE'}</span>
-          {state._pipAvailable && !state._isAudioOnly && (
-            <button type="button" aria-label="Picture in picture" style={kRoundButton} onClick={() => void state._enterPip()}>⧉</button>
-          )}
-          <button type="button" aria-label="End live" style={kRoundButton} onClick={() => void _closeTapped(state)}>✕</button>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{_media(state)}</div>
+        <div className="zv-host-topbar">
+          <div className="zv-host-toprow">
+            <_HostAvatarCircle hostUid={hostUid} />
+            {seatsInTopRow && viewers}
+            {seatsInTopRow && diamonds(true)}
+            <div style={{ flex: 1 }} />
+            <StatusPill label={state._isPremium ? 'PREMIUM' : 'LIVE'} style={PillStyle.live} radius={6} fontSize={12} inset={{ horizontal: 8, vertical: 2 }} />
+            {state._pipAvailable && !state._isAudioOnly && (
+              <button type="button" aria-label="Picture in picture" style={kRoundButton} onClick={() => void state._enterPip()}>⧉</button>
+            )}
+            <button type="button" aria-label="Share live link" style={kRoundButton} onClick={() => void state._shareRoomLink()}>🔗</button>
+            <button type="button" aria-label="End live" style={kRoundButton} onClick={() => void _closeTapped(state)}>✕</button>
+          </div>
+          {!seatsInTopRow && viewers}
+          {!seatsInTopRow && diamonds(false)}
+          <HostGiftRequest channelName={channelName} onClear={() => state._clearGiftRequest()} />
+          {state._isParty && state._isAudioOnly && <HostHandRaises channelName={channelName} maxSeats={state._maxSeats} />}
         </div>
-        <div style={{ position: 'absolute', bottom: 24, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 16 }}>
-          <button type="button" aria-label={state._isMicOn ? 'Mute microphone' : 'Unmute microphone'} style={kRoundButton} onClick={() => void state._toggleMic()}>
-            {state._isMicOn ? '🎙️' : '🔇'}
-          </button>
-          {!state._isAudioOnly && (
-            <button type="button" aria-label={state._isCameraOn ? 'Turn camera off' : 'Turn camera on'} style={kRoundButton} onClick={() => void state._toggleCamera()}>
-              {state._isCameraOn ? '📹' : '🚫'}
-            </button>
-          )}
+        <div className="zv-host-chat" style={{ bottom: chatBottom }}>
+          <LiveChatOverlay channelName={channelName} hostUid={hostUid} />
         </div>
+        <FloatingHeartsOverlay channelName={channelName} />
+        <GiftAnimationOverlay giftsCollection={collection(db, 'live_sessions', channelName, 'gifts')} />
+        <HostLivePanel state={state} />
       </div>
     </PopScope>
   );

@@ -41,6 +41,8 @@ export interface HostSeatLayerProps {
   micOn: boolean;
   cameraOn: boolean;
   remoteUids: ReadonlySet<number>;
+  /** The grid's distance from the bottom edge: above the host's control panel. */
+  bottom: number;
 }
 
 /** The host's seats: seat 0 is the host's own tile. */
@@ -54,7 +56,7 @@ export function HostSeatLayer(props: HostSeatLayerProps): ReactNode {
     );
   }
   return (
-    <div className="zv-seat-layer-host">
+    <div className="zv-seat-layer-host" style={{ bottom: props.bottom }}>
       <PartySeatsGrid
         engine={props.engine} channelName={props.channelName} maxSeats={props.maxSeats} occupants={occupants} remoteUids={props.remoteUids}
         mySeat={0} hostMode myMicMuted={!props.micOn} myCameraOff={!props.cameraOn} audioOnly={false} onRemoveSeat={onRemoveSeat}

@@ -11,12 +11,12 @@ import { currentSession } from '../../src/platform/auth/session';
 import { resetDbForTests, setDbTransport } from '../../src/platform/db';
 import { setFunctionsBackend } from '../../src/platform/functions';
 import { resetPreferencesForTests } from '../../src/platform/prefs';
-import { kTestPhoneNumbers } from '../test_phones';
+import { kAutoVerifyPhone, kTestPhoneNumbers } from '../test_phones';
 import { installInProcessAuth } from './in_process_auth';
 import { createInProcessDbTransport } from './in_process_db_transport';
 import { createInProcessFunctionsBackend } from './in_process_functions';
 
-export { kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
+export { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 export { createInProcessAuthBackend, installInProcessAuth } from './in_process_auth';
 export { createInProcessDbTransport, createPrivilegedDbTransport } from './in_process_db_transport';
 export { createInProcessFunctionsBackend } from './in_process_functions';
@@ -45,6 +45,7 @@ export function installTestBackend({ now }: { now?: () => number } = {}): TestBa
       now,
       log: () => undefined,
       testPhoneNumbers: kTestPhoneNumbers,
+      autoVerifyPhoneNumbers: kAutoVerifyPhone,
       googleIdTokenSecret: 'unit-test-google-secret-0123456789',
     }),
   );

@@ -100,14 +100,13 @@ describe('going live', () => {
     await host.context.close();
   });
 
-  it('goes live in the party, audio, voice and premium modes, and the back action only minimizes', async () => {
+  it('goes live in the party, audio and voice modes, the back action only minimizes, and backing out of the premium set-up stays on the set-up', async () => {
     const host = await phone('modes@example.com');
     const channel = `live_${host.user.uid}`;
     const modes: Array<[string, Record<string, unknown>, boolean]> = [
       ['Party', { isParty: true, isAudioOnly: false, maxSeats: 6 }, true],
       ['Audio', { isParty: false, isAudioOnly: true }, false],
       ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
-      ['Premium', { isParty: false, isAudioOnly: false, isPremium: false }, false],
     ];
     for (const [label, fields, seated] of modes) {
       await openGoLive(host);
@@ -135,6 +134,14 @@ describe('going live', () => {
       await host.page.getByRole('button', { name: 'Go live' }).waitFor();
       expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists(), label).toBe(false);
     }
+    // The premium mode first asks for the entry gift; going back leaves nothing live.
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: /Premium/ }).click();
+    await host.page.getByRole('tab', { name: /Premium/, selected: true }).click();
+    await host.page.getByText('Select Entry Gift').waitFor();
+    await host.page.goBack();
+    await host.page.getByRole('tab', { name: /Premium/, selected: true }).waitFor();
+    expect((await getDoc(doc(host.db, 'live_sessions', channel))).exists()).toBe(false);
     await host.context.close();
   });
 

@@ -1,5 +1,7 @@
-// The home screen's in-app ringing and a relayed chat push, with two signed-in users on two
-// browser profiles against the real server. The users are made through the auth service's
+// The home screen's in-app ringing and relayed chat pushes, with signed-in users on their
+// browser profiles against the real server; a call accepted on the system call screen before
+// anyone signed in, opened or told as ended once its callee signs in; a device that signed out
+// gets no push meant for the user who left. The users are made through the auth service's
 // HTTP API, their documents written by their own sessions over the store's socket, and
 // each profile starts with its session in place, as after an earlier sign-in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -14,6 +16,8 @@ import {
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
 import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import type { Session } from '../../src/platform/auth/session';
+import { kLaunchCache } from '../../src/platform/push/service_worker';
 
 interface TestUser {
   uid: string;
@@ -30,14 +34,12 @@ describe('home screen ringing and pushes', () => {
   let alice: TestUser;
   let bob: TestUser;
 
-  async function signUp(email: string): Promise<TestUser> {
+  /** An account with the document an e-mail sign-up writes, not yet on any device. */
+  async function newAccount(email: string): Promise<{ uid: string; session: Session; db: Firestore }> {
     const { uid, session } = await signUpOverApi(server.url, email);
     const db = socketDb(server.url, session);
-    const user = { uid };
-    const token = session.token;
-    // The document an e-mail sign-up writes.
-    await setDoc(doc(db, 'users', user.uid), {
-      uid: user.uid,
+    await setDoc(doc(db, 'users', uid), {
+      uid,
       email,
       displayName: '',
       isOnline: true,
@@ -47,11 +49,38 @@ describe('home screen ringing and pushes', () => {
       followers: 0,
       following: 0,
     });
+    return { uid, session, db };
+  }
+
+  async function signUp(email: string): Promise<TestUser> {
+    const { uid, session, db } = await newAccount(email);
     const { context, page } = await newPhone(browser);
     await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
     await page.goto(server.url);
     await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { uid: user.uid, email, session: token, db, context, page };
+    return { uid, email, session: session.token, db, context, page };
+  }
+
+  /** The push token on a user's document, read by Bob. */
+  async function pushTokenOf(uid: string): Promise<string | null> {
+    const token: unknown = (await getDoc(doc(bob.db, 'users', uid))).data()?.fcmToken;
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+
+  /** A chat push from Bob, as the app's senders send one: to the token on the document, if any. */
+  async function chatFromBob(toUid: string, text: string): Promise<void> {
+    const pushToken = await pushTokenOf(toUid);
+    if (!pushToken) return;
+    const reply = await fetch(`${server.url}/send-notification`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bob.session}` },
+      body: JSON.stringify({
+        token: pushToken,
+        notification: { title: bob.email, body: text },
+        data: { type: 'chat', otherUserId: bob.uid, otherUserName: bob.email },
+      }),
+    });
+    expect(reply.status).toBe(200);
   }
 
   const callText = (caller: TestUser) => `${caller.email} is calling you (video)`;
@@ -100,20 +129,8 @@ describe('home screen ringing and pushes', () => {
   });
 
   it("delivers a chat push relayed through /send-notification to the recipient's device", async () => {
-    const pushToken = await until('alice to register her push token', async () => {
-      const token: unknown = (await getDoc(doc(bob.db, 'users', alice.uid))).data()?.fcmToken;
-      return typeof token === 'string' && token !== '' ? token : null;
-    });
-    const reply = await fetch(`${server.url}/send-notification`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bob.session}` },
-      body: JSON.stringify({
-        token: pushToken,
-        notification: { title: bob.email, body: 'Hello from Bob' },
-        data: { type: 'chat', otherUserId: bob.uid, otherUserName: bob.email },
-      }),
-    });
-    expect(reply.status).toBe(200);
+    await until('alice to register her push token', () => pushTokenOf(alice.uid));
+    await chatFromBob(alice.uid, 'Hello from Bob');
 
     // Alice's page is in front: the push shows as a notification, and its tap opens the chat.
     const banner = alice.page.getByRole('alert').filter({ hasText: 'Hello from Bob' });
@@ -121,5 +138,100 @@ describe('home screen ringing and pushes', () => {
     await banner.click();
     await alice.page.getByText('Say hello 👋').waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
+  });
+
+  it.each([
+    { withdrawn: false, shows: 'Video call' },
+    { withdrawn: true, shows: 'This call has ended' },
+  ])('shows $shows for a call accepted before sign-in once its callee signs in (withdrawn meanwhile: $withdrawn)', async ({ withdrawn, shows }) => {
+    const email = withdrawn ? 'frank@example.com' : 'gina@example.com';
+    const callee = await newAccount(email);
+    const callId = `before-sign-in-${callee.uid}`;
+    const channelName = [bob.uid, callee.uid].sort().join('_');
+    await setDoc(doc(bob.db, 'calls', callId), {
+      to: callee.uid,
+      from: bob.uid,
+      callerName: bob.email,
+      channelName,
+      callType: 'video',
+      createdAt: serverTimestamp(),
+    });
+    const { context, page } = await newPhone(browser);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(server.url);
+    await page.getByText('Continue with Email').waitFor({ timeout: 30_000 });
+    // Accept pressed on the call's notification while no page of the app was open: the
+    // notification worker leaves it for the page it opens.
+    await page.evaluate(
+      async ({ cacheName, click }) => {
+        const cache = await caches.open(cacheName);
+        await cache.put('/__zv_launch__/call', new Response(JSON.stringify(click), { headers: { 'Content-Type': 'application/json' } }));
+      },
+      {
+        cacheName: kLaunchCache,
+        click: {
+          kind: 'call',
+          action: 'accept',
+          data: { id: callId, nameCaller: bob.email, handle: bob.email, type: 1, extra: { callId, channelName, isVideoCall: 'true' } },
+        },
+      },
+    );
+    await page.reload();
+    await until('the accept to wait for a sign-in', async () => lines.find((line) => line.includes('waits for a sign-in')));
+    if (withdrawn) await deleteDoc(doc(bob.db, 'calls', callId));
+
+    await page.getByText('Continue with Email').click();
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByText(shows, { exact: true }).waitFor({ timeout: 30_000 });
+    // Answered on the system call screen: the home screen's dialog never rings for it.
+    expect(await page.getByText(/is calling you/).count()).toBe(0);
+    expect((await getDoc(doc(bob.db, 'calls', callId))).exists()).toBe(false);
+    if (withdrawn) expect(await page.getByText('Video call', { exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('gives a device that signed out none of the pushes for the user who left, also once the next user signs in', async () => {
+    const dave = await newAccount('dave@example.com');
+    const erin = await newAccount('erin@example.com');
+    const { context, page } = await newPhone(browser);
+    // Every banner this device shows, however briefly.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { zvBanners: string[] }).zvBanners = seen;
+      new MutationObserver(() => {
+        for (const banner of document.querySelectorAll<HTMLElement>('[data-zv-banner]')) {
+          if (!banner.dataset.seen) {
+            banner.dataset.seen = '1';
+            seen.push(banner.textContent ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const signInOnDevice = async (session: Session) => {
+      await page.evaluate((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
+      await page.reload();
+      await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    };
+    await page.goto(server.url);
+    await signInOnDevice(dave.session);
+    const deviceToken = await until("dave's push token", () => pushTokenOf(dave.uid));
+
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByText('Continue with Email').waitFor();
+    await chatFromBob(dave.uid, 'For Dave, signed out');
+
+    // The same device, the next user: Dave's pushes must not follow him onto Erin's screen.
+    await signInOnDevice(erin.session);
+    expect(await until("erin's push token", () => pushTokenOf(erin.uid))).toBe(deviceToken);
+    await chatFromBob(dave.uid, 'For Dave, Erin signed in');
+    await chatFromBob(erin.uid, 'For Erin');
+    await page.getByRole('alert').filter({ hasText: 'For Erin' }).waitFor();
+    const banners = await page.evaluate(() => (window as unknown as { zvBanners: string[] }).zvBanners);
+    expect(banners.filter((text) => text.includes('For Dave'))).toEqual([]);
+    await context.close();
   });
 });

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/db';
 import { launchBrowser, startServer, until, type RunningServer } from './harness';
-import { goLive, livePhone, openWatch, type Phone } from './live_phones';
+import { liveRoomUp, livePhone, openGoLive, openWatch, type Phone } from './live_phones';
 import { receivedAudioLevel, sampleShownVideo } from './rtc_page';
 
 describe('party seats', () => {
@@ -25,6 +25,14 @@ describe('party seats', () => {
 
   const phone = (email: string) => livePhone(server, browser, email);
   const seatOf = async (p: Phone, channel: string, index: number) => (await getDoc(doc(p.db, 'live_sessions', channel, 'seats', String(index)))).data();
+
+  /** Goes live in a mode chip: the first tap selects it, the second starts it. */
+  async function goLive(host: Phone, mode: 'Party' | 'Voice'): Promise<string> {
+    await openGoLive(host);
+    await host.page.getByRole('tab', { name: new RegExp(mode) }).click();
+    await host.page.getByRole('tab', { name: new RegExp(mode), selected: true }).click();
+    return liveRoomUp(host);
+  }
 
   /** The page shows moving video of the broadcaster on that seat. */
   async function decodes(page: Page, seat: number): Promise<void> {

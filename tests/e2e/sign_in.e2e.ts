@@ -1,15 +1,19 @@
 // Sign-in and sign-up in Chromium against the real server: e-mail sign-up to home and back
 // through sign-out and the saved account, the under-18 refusal, phone sign-in with a test
-// number (a server setting), Google sign-in through the local account chooser, and no way
-// past the age gate by reloading the app.
+// number (a server setting) and with a number that verifies on the device (another one), a
+// phone number linked to an e-mail account without a code and then signing that account in,
+// Google sign-in through the local account chooser, and no way past the age gate by
+// reloading the app.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type DocumentData } from '../../src/platform/db';
 import type { SocketLike } from '../../src/platform/db/socket_transport';
 import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
-import { kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
+import { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 
+// Verifies on the device too; only ever linked, never used to create an account.
+const kLinkPhone = '+15555550103';
 const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 describe('sign-in and sign-up', () => {
@@ -19,7 +23,7 @@ describe('sign-in and sign-up', () => {
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers });
+    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers, AUTH_AUTO_VERIFY_PHONE_NUMBERS: `${kAutoVerifyPhone},${kLinkPhone}` });
     browser = await launchBrowser();
   });
 
@@ -169,6 +173,46 @@ describe('sign-in and sign-up', () => {
     expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
     // A test number sends nothing: its code is not in the service's log.
     expect(server.output()).not.toContain(`${kTestPhone}: ${kTestPhoneCode}`);
+  });
+
+  it('signs in with a number that verifies on the device, without a code page', async () => {
+    await openApp();
+    await button(/More/).click();
+    await button('Continue with Phone').click();
+    await page.getByLabel('Mobile number').fill(kAutoVerifyPhone);
+    await button('Continue').click();
+    await pickBirthday(30);
+    await expectHome();
+    expect(await ownUserDoc()).toMatchObject({ email: '', phoneNumber: kAutoVerifyPhone, coins: 100 });
+    expect(server.output()).toContain(`${kAutoVerifyPhone} verifies on the device`);
+  });
+
+  it('links a number that verifies on the device to an e-mail account, which that number then signs in', async () => {
+    await openApp();
+    await fillSignUpForm('Linus', 'linus@example.com', 'secret-pass-1', 30);
+    await button("Don't have an account? Sign Up").click();
+    await expectHome();
+    const { uid } = await ownUserDoc();
+
+    await page.locator('[aria-label="My Account"]').first().click();
+    await page.getByText('Link phone number', { exact: true }).click();
+    await page.getByPlaceholder('+1 555 555 5555').fill(kLinkPhone);
+    await button('Send Code').click();
+    // No code to type: the page closes on its own, back on the hub.
+    await page.getByText('Log out', { exact: true }).waitFor();
+    expect(await page.getByText('Phone Number', { exact: true }).count()).toBe(0);
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByText('Log in to').waitFor();
+
+    await button(/Add Account/).click();
+    if ((await button('Continue with Phone').count()) === 0) await button(/More/).click();
+    await button('Continue with Phone').click();
+    await page.getByLabel('Mobile number').fill(kLinkPhone);
+    await button('Continue').click();
+    // The same account, not a new one: no date of birth is asked, and its document is the e-mail one.
+    await expectHome();
+    expect(await page.getByRole('dialog', { name: 'Date of birth' }).count()).toBe(0);
+    expect(await ownUserDoc()).toMatchObject({ uid, email: 'linus@example.com', displayName: 'Linus' });
   });
 
   it('keeps a new account out when the app is reloaded while it asks for the date of birth', async () => {

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, updateDoc } from '../../src/platform/db';
 import { launchBrowser, startServer, until, type RunningServer } from './harness';
-import { goLive, livePhone, openWatch, type Phone } from './live_phones';
+import { coinsOf, goLive, livePhone, openWatch, tokenStatus } from './live_phones';
 import { openMedia, sampleShownVideo } from './rtc_page';
 
 const kLowBalance = 'Not enough coins - tap + on Home to add more (test)';
@@ -26,15 +26,6 @@ describe('watching a live', () => {
   });
 
   const phone = (email: string, options?: { coins?: boolean }) => livePhone(server, browser, email, options);
-
-  const coinsOf = async (p: Phone) => (await getDoc(doc(p.db, 'users', p.user.uid))).data()?.coins ?? 0;
-
-  /** The token endpoint's answer to this viewer for the room. */
-  const tokenStatus = (p: Phone, channel: string) =>
-    p.page.evaluate(async ({ channel, token }) => {
-      const reply = await fetch(`/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${token}` } });
-      return { status: reply.status, text: reply.status === 200 ? 'token' : await reply.text() };
-    }, { channel, token: p.user.session.token });
 
   it('a viewer watches the video, chats and sends a Rose that the host and another viewer see; a short balance is refused', async () => {
     const host = await phone('host@example.com');

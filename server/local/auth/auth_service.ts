@@ -10,7 +10,7 @@ import { isUniqueViolation, openAuthDb, type AuthDb, type SessionRow } from './a
 import { createFederatedAccounts, type FederatedIdentity } from './federated_accounts';
 import { createGoogleChooser } from './google_chooser';
 import { verifyIdToken } from './id_token';
-import { createPhoneVerifier, parseTestPhoneNumbers } from './phone_verification';
+import { createPhoneVerifier, parseAutoVerifyPhoneNumbers, parseTestPhoneNumbers } from './phone_verification';
 import { hashPassword, isTokenShaped, newToken, newUid, sha256, verifyPassword } from './secrets';
 
 export interface AuthCoreOptions {
@@ -25,6 +25,12 @@ export interface AuthCoreOptions {
    * setting AUTH_TEST_PHONE_NUMBERS.
    */
   testPhoneNumbers?: string;
+  /**
+   * Numbers that verify on the device, "+15555550102,..."; defaults to the setting
+   * AUTH_AUTO_VERIFY_PHONE_NUMBERS. Empty unless set: a listed number signs in without
+   * anyone reading its SMS.
+   */
+  autoVerifyPhoneNumbers?: string;
   /**
    * Key that signs the Google stand-in's identity tokens, e.g. the server secret
    * `google_id_token`. Without it a random key per process is used: tokens live minutes,
@@ -125,10 +131,16 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
   const failures = windowCounter(kFailureWindowMs, now);
   const accountFailures = windowCounter(kFailureWindowMs, now);
   const resetMails = windowCounter(60 * 60 * 1000, now);
+  const autoVerifyNumbers = parseAutoVerifyPhoneNumbers(options.autoVerifyPhoneNumbers ?? process.env.AUTH_AUTO_VERIFY_PHONE_NUMBERS);
+  // Said at start, so a setting left on where it does not belong is seen.
+  if (autoVerifyNumbers.size > 0) {
+    log(`auth: AUTH_AUTO_VERIFY_PHONE_NUMBERS: ${[...autoVerifyNumbers].join(', ')} sign in without a typed code`);
+  }
   const phone = createPhoneVerifier(store, {
     now,
     log,
     testNumbers: parseTestPhoneNumbers(options.testPhoneNumbers ?? process.env.AUTH_TEST_PHONE_NUMBERS),
+    autoVerifyNumbers,
     sends: windowCounter(60 * 60 * 1000, now),
     misses: windowCounter(60 * 60 * 1000, now),
   });

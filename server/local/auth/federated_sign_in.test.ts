@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kAuthErrorMessages, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
 import { signIdToken } from './id_token';
 import { openAuthService, type AuthService } from './index';
-import { parseTestPhoneNumbers } from './phone_verification';
+import { parseAutoVerifyPhoneNumbers, parseTestPhoneNumbers } from './phone_verification';
 
 const kSecret = 'test-google-secret-0123456789';
 let now = 1_700_000_000_000;
@@ -16,6 +16,7 @@ beforeEach(() => {
     now: () => now,
     log: (line) => logs.push(line),
     testPhoneNumbers: '+15555550100:123456, +15555550101:654321',
+    autoVerifyPhoneNumbers: '+15555550102',
     googleIdTokenSecret: kSecret,
   });
 });
@@ -115,11 +116,27 @@ describe('phone verification', () => {
     await refused('sendVerificationCode', { phoneNumber: '+4915112345678' }, 'auth/too-many-requests');
   });
 
-  it('reads the test-number setting and refuses a malformed one', () => {
+  it('hands a number that verifies on the device a fresh code, valid once, and logs none', async () => {
+    expect(logs).toContain('auth: AUTH_AUTO_VERIFY_PHONE_NUMBERS: +15555550102 sign in without a typed code');
+    const first = await ok('sendVerificationCode', { phoneNumber: '+1 555 555 0102' });
+    expect(first.smsCode).toMatch(/^\d{6}$/);
+    expect(logs.join('\n')).not.toContain(first.smsCode);
+    const signedIn = await ok('signIn', phoneCredential(first.verificationId, first.smsCode));
+    expect(signedIn.user.phoneNumber).toBe('+15555550102');
+    await refused('signIn', phoneCredential(first.verificationId, first.smsCode), 'auth/code-expired');
+    // Every other number keeps its code off the answer.
+    expect(Object.keys(await ok('sendVerificationCode', { phoneNumber: '+15555550100' }))).toEqual(['verificationId']);
+    expect(Object.keys(await ok('sendVerificationCode', { phoneNumber: '+4915112345678' }))).toEqual(['verificationId']);
+  });
+
+  it('reads the phone settings and refuses a malformed one whole', () => {
     expect([...parseTestPhoneNumbers('+1 555 555 0100:123456,')]).toEqual([['+15555550100', '123456']]);
     expect(parseTestPhoneNumbers(undefined).size).toBe(0);
     expect(() => parseTestPhoneNumbers('+15555550100')).toThrow(/6-digit code/);
     expect(() => parseTestPhoneNumbers('555:123456')).toThrow(/AUTH_TEST_PHONE_NUMBERS/);
+    expect([...parseAutoVerifyPhoneNumbers(' +1 555 555 0102, ,+15555550103')]).toEqual(['+15555550102', '+15555550103']);
+    expect(parseAutoVerifyPhoneNumbers('').size).toBe(0);
+    expect(() => parseAutoVerifyPhoneNumbers('+15555550102,555')).toThrow(/AUTH_AUTO_VERIFY_PHONE_NUMBERS: "555"/);
   });
 });
 

@@ -1,6 +1,7 @@
 // Phone-number verification by SMS code. The local service stands in for SMS delivery
 // by writing the code to its own log; test numbers with fixed codes (a server setting)
-// send nothing. A code lives 5 minutes, allows a few wrong tries, and is used once; wrong
+// send nothing, and numbers that verify on the device (another setting) get their code in
+// the answer, as if the device had read the SMS itself. A code lives 5 minutes, allows a few wrong tries, and is used once; wrong
 // codes are also counted per number, so fresh verifications (free for test numbers) do not
 // make a brute force of the six digits possible.
 import { randomInt } from 'node:crypto';
@@ -60,10 +61,31 @@ export function parseTestPhoneNumbers(raw: string | undefined): Map<string, stri
   return numbers;
 }
 
+/**
+ * Reads the setting `AUTH_AUTO_VERIFY_PHONE_NUMBERS`: "+15555550102,+15555550103". Like the
+ * test numbers it is refused whole when an entry is not a number.
+ */
+export function parseAutoVerifyPhoneNumbers(raw: string | undefined): Set<string> {
+  const numbers = new Set<string>();
+  if (!raw || raw.trim() === '') return numbers;
+  for (const entry of raw.split(',')) {
+    const text = entry.trim();
+    if (text === '') continue;
+    try {
+      numbers.add(normalizePhoneNumber(text));
+    } catch {
+      throw new Error(`AUTH_AUTO_VERIFY_PHONE_NUMBERS: "${text}" is not "+<number>"`);
+    }
+  }
+  return numbers;
+}
+
 export interface PhoneVerifierDeps {
   now: () => number;
   log: (line: string) => void;
   testNumbers: ReadonlyMap<string, string>;
+  /** Numbers whose code the answer carries: the device "reads" it, so nobody types it. */
+  autoVerifyNumbers: ReadonlySet<string>;
   /** Counts codes sent per number within an hour. */
   sends: { count(key: string): number; add(key: string): void };
   /** Counts wrong codes per number and client address within an hour. */
@@ -90,11 +112,16 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
   };
 
   return {
-    /** Starts a verification; answers its id. The code goes to the log (or is the test code). */
-    sendCode(body: Record<string, unknown>): { verificationId: string } {
+    /**
+     * Starts a verification; answers its id. The code goes to the log (or is the test code);
+     * for a number that verifies on the device it is in the answer instead, and never logged.
+     */
+    sendCode(body: Record<string, unknown>): { verificationId: string; smsCode?: string } {
       const phone = normalizePhoneNumber(body.phoneNumber);
       const testCode = deps.testNumbers.get(phone);
-      if (testCode === undefined) {
+      const onDevice = deps.autoVerifyNumbers.has(phone);
+      // Only a real SMS costs anything; the per-number counts of wrong codes still apply.
+      if (testCode === undefined && !onDevice) {
         if (deps.sends.count(phone) >= kMaxCodesPerHour) throw new AuthError('auth/too-many-requests');
         deps.sends.add(phone);
       }
@@ -102,6 +129,10 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
       const verificationId = newToken();
       q.pruneExpired.run(deps.now());
       q.insert.run(sha256(verificationId), phone, codeHash(verificationId, code), deps.now() + kPhoneCodeLifetimeMs);
+      if (onDevice) {
+        deps.log(`auth: ${phone} verifies on the device: no SMS sent, the code goes with the answer`);
+        return { verificationId, smsCode: code };
+      }
       if (testCode === undefined) {
         deps.log(
           `auth: local stand-in for SMS delivery: verification code for ${phone}: ${code} ` +

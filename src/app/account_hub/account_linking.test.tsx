@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { picker } from '../../../tests/fakes/fake_google_picker';
-import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
+import { installTestBackend, kAutoVerifyPhone, type TestBackend } from '../../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { clearSnackBars, currentSnackBar, MaterialApp, navigatorKey, plainTheme } from '../../platform/ui';
 import { linkGoogleAccount } from './link_google_account';
@@ -64,6 +64,31 @@ describe('phone link', () => {
     await waitFor(() => expect(navigatorKey.currentState!.entries.length).toBe(1));
     expect(auth.currentUser?.phoneNumber).toBe('+15555550100');
     expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password', 'phone']);
+  });
+});
+
+describe('phone link verified on the device', () => {
+  it('links without a code and closes', async () => {
+    openPhoneLink();
+    type('+1 555 555 5555', kAutoVerifyPhone);
+    fireEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    await waitFor(() => expect(navigatorKey.currentState!.entries.length).toBe(1));
+    expect(auth.currentUser?.phoneNumber).toBe(kAutoVerifyPhone);
+    expect(backend.userDoc(auth.currentUser!.uid)).toBeUndefined();
+  });
+
+  it('stays open with the failure in its text form when the number belongs to another account', async () => {
+    const sent = await backend.auth.handle('sendVerificationCode', { phoneNumber: kAutoVerifyPhone }, null);
+    const { verificationId, smsCode } = sent.body as { verificationId: string; smsCode: string };
+    await backend.auth.handle('signIn', { providerId: 'phone', verificationId, code: smsCode }, null);
+
+    openPhoneLink();
+    type('+1 555 555 5555', kAutoVerifyPhone);
+    fireEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toMatch(/^AuthError: .+/);
+    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
+    expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password']);
   });
 });
 

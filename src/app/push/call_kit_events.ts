@@ -44,18 +44,22 @@ export async function _onCallKitEvent(event: CallKitEvent): Promise<void> {
 /**
  * Opens the call only when its ringing record still exists, is addressed to the signed-in
  * user and names the pair's channel; the record is deleted in the same step, as the answer.
+ * Accepted while nobody is signed in, it waits in the slot for whoever signs in.
  */
 export async function _onCallKitAccept(extra: Record<string, string>): Promise<void> {
   const callId = extraText(extra, 'callId');
   const channelName = extraText(extra, 'channelName');
   if (!callId) {
+    // Without its record nothing tells whom the call is for, so the push alone opens nothing.
     debugPrint('Push: an accepted call without a ringing record is not opened');
     return;
   }
   markCallKitHandled(callId);
   const uid = auth.currentUser?.uid;
   if (!uid) {
-    debugPrint('Push: an accepted call is not opened while nobody is signed in');
+    debugPrint('Push: an accepted call waits for a sign-in');
+    setPendingCall(new _PendingCall(channelName, extraText(extra, 'isVideoCall') === 'true', callId));
+    _tryOpenPendingCall();
     return;
   }
   const call = await answerRingingRecord(callId, uid, channelName);

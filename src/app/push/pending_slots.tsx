@@ -1,15 +1,23 @@
 // What a notification tap or an accepted incoming call asked to open, kept in one slot per
-// kind until the root navigator exists. A newer request of a kind replaces the older one;
+// kind until the root navigator exists (and, for a call accepted signed out, a sign-in). A newer request of a kind replaces the older one;
 // the first opener to find a navigator empties the slot, so each request opens once.
 import { CallScreen } from '../../calls/call_screen';
 import { WatchLiveScreen } from '../../live/watch_live_screen';
 import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
-import { navigatorKey } from '../../platform/ui';
+import { auth } from '../../platform/auth';
+import { debugPrint } from '../../platform/log';
+import { navigatorKey, showSnackBar } from '../../platform/ui';
+import { answerRingingRecord, type RingingCall } from '../home/ringing_record';
 
 export class _PendingCall {
   constructor(
     readonly channelName: string,
     readonly isVideo: boolean,
+    /**
+     * Set when the call was accepted while nobody was signed in: its ringing record, which
+     * the user who signs in must still answer before anything opens.
+     */
+    readonly ringingCallId: string | null = null,
   ) {}
 }
 
@@ -56,8 +64,36 @@ export function _tryOpenPendingCall(): void {
   const call = pendingCall;
   const navigator = navigatorKey.currentState;
   if (!call || !navigator) return;
+  if (call.ringingCallId === null) {
+    pendingCall = null;
+    void navigator.push(<CallScreen channelName={call.channelName} isVideo={call.isVideo} />);
+    return;
+  }
+  // Nobody to check the record against yet: the call waits for a sign-in.
+  const uid = auth.currentUser?.uid;
+  if (!uid) return;
   pendingCall = null;
-  void navigator.push(<CallScreen channelName={call.channelName} isVideo={call.isVideo} />);
+  void openOnceAnswered(call.ringingCallId, uid, call.channelName);
+}
+
+/**
+ * Opens a call accepted before sign-in only when its record still rings for the user who
+ * signed in; anything else (withdrawn, someone else's, unreadable) is told as ended.
+ */
+async function openOnceAnswered(callId: string, uid: string, channelName: string): Promise<void> {
+  let call: RingingCall | null = null;
+  try {
+    call = await answerRingingRecord(callId, uid, channelName);
+  } catch (error) {
+    debugPrint(`Push: a call accepted before sign-in could not be answered: ${String(error)}`);
+  }
+  const navigator = navigatorKey.currentState;
+  // The user may have signed out while the answer was under way.
+  if (call && navigator && auth.currentUser?.uid === uid) {
+    void navigator.push(<CallScreen channelName={call.channelName} isVideo={call.isVideo} />);
+    return;
+  }
+  void showSnackBar('This call has ended');
 }
 
 export function _tryOpenPendingChat(): void {

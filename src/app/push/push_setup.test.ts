@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallScreen } from '../../calls/call_screen';
 import { ChatThreadScreen } from '../../messaging/chat_thread_screen';
 import { openChatRecipientUid } from '../../messaging/open_chat_recipient';
-import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
+import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../../platform/auth';
 import { createFirestore, doc, getDoc, setDoc, type Firestore } from '../../platform/db';
 import { clearDebugLog, debugLogLines } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import type { RemoteMessage } from '../../platform/push';
-import { navigatorKey, NavigatorState } from '../../platform/ui';
+import { clearSnackBars, currentSnackBar, navigatorKey, NavigatorState } from '../../platform/ui';
 import { _callKitHandledCallIds, _onCallKitAccept, _onCallKitDecline, resetCallKitEventsForTests } from './call_kit_events';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
-import { resetPendingSlotsForTests } from './pending_slots';
+import { openAllPending, pendingSlots, resetPendingSlotsForTests } from './pending_slots';
 import { resetPushSetupForTests, clearPushTokenOnSignOut, setupPushNotifications } from './push_setup';
 
 // The push platform is played by this fake: it records subscriptions and what is shown.
@@ -90,6 +90,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   navigatorKey.detach(nav);
+  clearSnackBars();
   openChatRecipientUid.value = null;
   vi.restoreAllMocks();
   backend.close();
@@ -204,6 +205,46 @@ describe('incoming-call screen answers', () => {
     await _onCallKitAccept(extra('c2', resolve(pushChannel)));
     expect(pushedScreens()).toEqual([]);
     expect(_callKitHandledCallIds.has('c2')).toBe(true);
+  });
+
+  describe('accepted while nobody is signed in', () => {
+    async function acceptSignedOut(record: Record<string, unknown> | null): Promise<string> {
+      const channel = ['bob', uid].sort().join('_');
+      if (record) await ringing('c3', { from: 'bob', channelName: channel, ...record });
+      await signOut(auth);
+      await _onCallKitAccept({ callId: 'c3', channelName: channel, isVideoCall: 'true' });
+      // The sign-in screen is shown: nothing opens before someone signs in.
+      openAllPending();
+      await flush();
+      expect(pushedScreens()).toEqual([]);
+      return channel;
+    }
+
+    it("opens after the callee's sign-in, with the record's call type, and answers the record", async () => {
+      const channel = await acceptSignedOut({ to: uid });
+      await signInWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
+      openAllPending();
+      await flush();
+      expect(nav.entries.slice(1).map((e) => [e.screen, (e.element as ReactElement).props])).toEqual([
+        [CallScreen, { channelName: channel, isVideo: false }],
+      ]);
+      expect((await getDoc(doc(admin, 'calls', 'c3'))).exists()).toBe(false);
+      expect(pendingSlots().call).toBeNull();
+    });
+
+    it.each([
+      ['the caller withdrew it before the callee signed in', false, () => signInWithEmailAndPassword(auth, 'ada@example.com', 'secret1')],
+      ['someone else signs in', true, () => createUserWithEmailAndPassword(auth, 'eve@example.com', 'secret1')],
+    ])('ends when %s', async (_case, stillRinging, signIn) => {
+      await acceptSignedOut(stillRinging ? { to: uid } : null);
+      await signIn();
+      openAllPending();
+      await flush();
+      expect(pushedScreens()).toEqual([]);
+      expect(currentSnackBar.value?.text).toBe('This call has ended');
+      // Someone else's sign-in leaves the callee's record alone.
+      expect((await getDoc(doc(admin, 'calls', 'c3'))).exists()).toBe(stillRinging);
+    });
   });
 
   it('accept without a call id opens nothing; decline deletes only a record addressed to the user', async () => {

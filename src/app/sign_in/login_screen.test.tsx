@@ -7,7 +7,7 @@ import { auth, onAuthStateChanged, PhoneAuthProvider, signInWithCredential, type
 import { db, doc, setDoc, Timestamp } from '../../platform/db';
 import { getPreferences } from '../../platform/prefs';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../../platform/ui';
-import { installTestBackend, kTestPhone, kTestPhoneCode, type TestBackend } from '../../../tests/backend/test_backend';
+import { installTestBackend, kAutoVerifyPhone, kTestPhone, kTestPhoneCode, type TestBackend } from '../../../tests/backend/test_backend';
 import { takeCarriedGateRefusal } from './age_gate';
 import { _LoginScreenState, LoginScreen } from './login_screen';
 import { _AgeGateAborted } from './sign_in_flows';
@@ -320,6 +320,48 @@ describe('phone sign-in and the age gate', () => {
     expect(dates.asked).toBe(2);
     const uid = auth.currentUser!.uid;
     await waitFor(() => expect(backend.userDoc(uid)).toMatchObject({ coins: 100, dob: Timestamp.fromDate(yearsAgo(40)) }));
+  });
+});
+
+describe('phone sign-in verified on the device', () => {
+  /** "Continue" with a number that needs no code: no code page comes. */
+  async function continueWith(number: string): Promise<void> {
+    await waitFor(() => expect(screen.queryByText('Continue with Google')).toBeTruthy());
+    if (!screen.queryByText('Continue with Phone')) click(/More/);
+    click('Continue with Phone');
+    type('Mobile number', number);
+    click('Continue');
+  }
+
+  it('gates a new account, writes its document and remembers it by its number, not as typed', async () => {
+    const dob = yearsAgo(30);
+    dates.next = [dob];
+    start();
+    await continueWith(' +1 555 555 0102 ');
+    await screen.findByText('Home');
+    expect(screen.queryByText('Enter the code')).toBeNull();
+    const uid = auth.currentUser!.uid;
+    await waitFor(() =>
+      expect(backend.userDoc(uid)).toMatchObject({ email: '', phoneNumber: kAutoVerifyPhone, dob: Timestamp.fromDate(dob), coins: 100 }),
+    );
+    await waitFor(async () => expect(await savedList()).toEqual([`{"name":"${kAutoVerifyPhone}","email":"${kAutoVerifyPhone}"}`]));
+
+    // Back on this device: no date is asked again.
+    await act(() => _signOutAndSetOffline());
+    click(await screen.findByText(/Add Account/));
+    await continueWith(kAutoVerifyPhone);
+    await screen.findByText('Home');
+    expect(dates.asked).toBe(1);
+  });
+
+  it('leaves a refused new account signed out with the reason, on the page it started from', async () => {
+    dates.next = [yearsAgo(17)];
+    start();
+    await continueWith(kAutoVerifyPhone);
+    await screen.findByText('You must be at least 18 years old to use Zorvanta.');
+    expect(auth.currentUser).toBeNull();
+    expect(backend.store.query({ collection: 'users' })).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@
 // for the home screen as soon as a user is signed in, so each flow runs on to its end
 // after the screen has gone and touches the screen's state only while it is shown.
 import type { ReactNode } from 'react';
-import { auth, AuthError, sendPasswordResetEmail, verifyPhoneNumber, type AuthCredential, type User } from '../../platform/auth';
+import { auth, AuthError, sendPasswordResetEmail, verifyPhoneNumber, type User } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { ScreenState, showDatePicker, showSnackBar, useScreenState } from '../../platform/ui';
@@ -227,22 +227,13 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
       onCodeAutoRetrievalTimeout: (verificationId) => {
         if (current()) this.verificationId = verificationId;
       },
+      // The device verified the number itself: nothing to type. Any failure is shown in its
+      // text form; an older "Continue" must not sign in a number the user has moved on from.
       onVerificationCompleted: (credential) => {
-        void this.onPhoneVerified(credential, number).catch((error: unknown) => {
-          if (this.mounted) {
-            this.setState(() => {
-              this.busy = false;
-              this.errorText = textOf(error);
-            });
-          }
-        });
+        if (!current()) return;
+        void this.attempt('shown', () => completePhoneSignIn(credential, number, this.hooks));
       },
     });
-  }
-
-  private async onPhoneVerified(credential: AuthCredential, sentNumber: string): Promise<void> {
-    const outcome = await completePhoneSignIn(credential, sentNumber, this.hooks);
-    if (outcome.kind === 'signedIn') await this._rememberAccount(outcome.name, outcome.email);
   }
 
   async _confirmPhoneCode(): Promise<void> {

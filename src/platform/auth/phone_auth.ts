@@ -1,7 +1,8 @@
 // Phone-number sign-in: the service sends a code by SMS (the local one writes it to its
 // log) and answers a verification id; the id and the typed code make the credential.
-// A browser has no SMS retriever, so verification never completes on its own here; the
-// auto-retrieval time-out still fires, as the screens expect.
+// A browser has no SMS retriever, so the auto-retrieval time-out fires as the screens
+// expect. A number the service verifies on the device (a server setting) completes at
+// once, with the code in its answer, as an instant verification does.
 import { debugPrint } from '../log';
 import { AuthError } from '../wire/auth_errors';
 import { authBackend } from './auth_state';
@@ -44,14 +45,22 @@ export async function verifyPhoneNumber(
   handlers: PhoneVerificationHandlers,
 ): Promise<void> {
   let verificationId: string;
+  let smsCode: unknown;
   try {
     const answer = (await authBackend().request('sendVerificationCode', { phoneNumber }, null)) as {
       verificationId?: unknown;
+      smsCode?: unknown;
     } | null;
     if (typeof answer?.verificationId !== 'string') throw new AuthError('auth/internal-error');
     verificationId = answer.verificationId;
+    smsCode = answer.smsCode;
   } catch (error) {
     handlers.onVerificationFailed(error instanceof AuthError ? error : new AuthError('auth/internal-error', String(error)));
+    return;
+  }
+  if (typeof smsCode === 'string') {
+    // Nothing to type and nothing to wait for: no code-sent, no time-out.
+    handlers.onVerificationCompleted(PhoneAuthProvider.credential(verificationId, smsCode));
     return;
   }
   handlers.onCodeSent(verificationId, nextResendToken++);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAuthService, type AuthService } from '../../../server/local/auth';
-import { createInProcessAuthBackend, kTestPhoneNumbers } from '../../../tests/backend/test_backend';
+import { createInProcessAuthBackend, kAutoVerifyPhone, kTestPhoneNumbers } from '../../../tests/backend/test_backend';
 import { debugLogLines } from '../log';
 import { _resetSessionForTests } from './session';
 import {
@@ -20,6 +20,7 @@ beforeEach(() => {
   service = openAuthService(':memory:', {
     log: () => undefined,
     testPhoneNumbers: kTestPhoneNumbers,
+    autoVerifyPhoneNumbers: kAutoVerifyPhone,
     googleIdTokenSecret: 'client-test-google-secret-0123456789',
   });
   _resetSessionForTests();
@@ -34,9 +35,11 @@ afterEach(() => {
 function events() {
   const seen: string[] = [];
   let id = '';
+  let completed: AuthCredential | null = null;
   return {
     seen,
     id: () => id,
+    completed: () => completed,
     handlers: {
       onCodeSent: (verificationId: string) => {
         id = verificationId;
@@ -44,7 +47,10 @@ function events() {
       },
       onVerificationFailed: (error: AuthError) => seen.push(`failed ${error.code}`),
       onCodeAutoRetrievalTimeout: (verificationId: string) => seen.push(verificationId === id ? 'timeout (same id)' : 'timeout'),
-      onVerificationCompleted: (_: AuthCredential) => seen.push('completed'),
+      onVerificationCompleted: (credential: AuthCredential) => {
+        completed = credential;
+        seen.push('completed');
+      },
     },
   };
 }
@@ -62,6 +68,16 @@ describe('verifyPhoneNumber', () => {
     const signedIn = await signInWithCredential(auth, PhoneAuthProvider.credential(e.id(), '123456'));
     expect(signedIn.additionalUserInfo.isNewUser).toBe(true);
     expect(auth.currentUser?.phoneNumber).toBe('+15555550100');
+  });
+
+  it('completes at once for a number that verifies on the device, with a credential that signs in', async () => {
+    vi.useFakeTimers();
+    const e = events();
+    await verifyPhoneNumber(auth, kAutoVerifyPhone, { ...e.handlers, timeoutMs: 1000 });
+    vi.advanceTimersByTime(1000);
+    expect(e.seen).toEqual(['completed']);
+    await signInWithCredential(auth, e.completed()!);
+    expect(auth.currentUser?.phoneNumber).toBe(kAutoVerifyPhone);
   });
 
   it('reports a refused number through onVerificationFailed', async () => {

@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFunctionsService, HttpsError } from '../../../server/local/functions';
 import { createInProcessFunctionsBackend } from '../../../tests/backend/test_backend';
 import { _resetSessionForTests, setSession } from '../auth/session';
-import { createHttpFunctionsBackend, functions, FunctionsError, httpsCallable, setFunctionsBackend } from './index';
+import {
+  createHttpFunctionsBackend, functions, FunctionsError, FunctionsUnreachable, httpsCallable, setFunctionsBackend, type FunctionsBackend,
+} from './index';
 
 const kToken = 'a'.repeat(43);
 const logs: string[] = [];
@@ -22,6 +24,11 @@ service.registerCallable('broken', () => {
 });
 service.registerCallable('requestIdOf', (ctx) => ctx.requestId);
 service.registerCallable('slow', () => new Promise(() => undefined));
+const busyRuns: string[] = [];
+service.registerCallable('busy', (ctx) => {
+  busyRuns.push(ctx.requestId ?? '');
+  throw new HttpsError('unavailable', 'Try again later.');
+});
 
 let server: Server;
 let base: string;
@@ -115,6 +122,27 @@ describe('callables, edges', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     setFunctionsBackend(createHttpFunctionsBackend(`http://127.0.0.1:${port}`));
     expect((await failureOf(httpsCallable(functions, 'echo')({}))).code).toBe('unavailable');
+  });
+
+  it('sends a call whose answer was lost again under the same id, but not one the service itself refused', async () => {
+    const http = createHttpFunctionsBackend(base);
+    const sentIds: string[] = [];
+    let lose = 1;
+    const lossy: FunctionsBackend = {
+      async call(name, data, options) {
+        sentIds.push(options.requestId);
+        const answer = await http.call(name, data, options);
+        if (lose-- > 0) throw new FunctionsUnreachable();
+        return answer;
+      },
+    };
+    setFunctionsBackend(lossy);
+    const id = (await httpsCallable(functions, 'requestIdOf')()).data;
+    expect(sentIds).toEqual([id, id]);
+
+    setFunctionsBackend(http);
+    expect((await failureOf(httpsCallable(functions, 'busy')())).code).toBe('unavailable');
+    expect(busyRuns).toHaveLength(1);
   });
 
   it('refuses a body without data and a name that is not one', async () => {

@@ -17,6 +17,16 @@ export interface FunctionsBackend {
   call(name: string, data: unknown, options: CallOptions): Promise<unknown>;
 }
 
+/**
+ * The service could not be reached or its answer was lost on the way: the call may or may
+ * not have run, so it is worth sending again under the same request id.
+ */
+export class FunctionsUnreachable extends FunctionsError {
+  constructor() {
+    super('unavailable', 'The functions service could not be reached.');
+  }
+}
+
 /** The back end over the local service's callable endpoint. */
 export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
   return {
@@ -35,16 +45,14 @@ export function createHttpFunctionsBackend(baseUrl = ''): FunctionsBackend {
         status = response.status;
         text = await response.text();
       } catch {
-        throw new FunctionsError('unavailable', 'The functions service could not be reached.');
+        throw new FunctionsUnreachable();
       }
       let body: unknown;
       try {
         body = JSON.parse(text);
       } catch {
         // Not our reply: a proxy's page when the service is down, or something broken.
-        if ([502, 503, 504].includes(status)) {
-          throw new FunctionsError('unavailable', 'The functions service could not be reached.');
-        }
+        if ([502, 503, 504].includes(status)) throw new FunctionsUnreachable();
         throw new FunctionsError('internal', 'The function answered in an unexpected form.');
       }
       return decodeCallableReply(status, body);

@@ -2,11 +2,11 @@
 // `httpsCallable(functions, 'sendGift')(data)` resolves `{ data }`.
 import { currentSession } from '../auth/session';
 import { autoId } from '../wire/auto_id';
-import { createHttpFunctionsBackend, type FunctionsBackend } from './functions_backend';
+import { createHttpFunctionsBackend, FunctionsUnreachable, type FunctionsBackend } from './functions_backend';
 import { FunctionsError } from '../wire/functions_error';
 
 export { FunctionsError, kFunctionsErrorCodes, type FunctionsErrorCode } from '../wire/functions_error';
-export { createHttpFunctionsBackend, type CallOptions, type FunctionsBackend } from './functions_backend';
+export { createHttpFunctionsBackend, FunctionsUnreachable, type CallOptions, type FunctionsBackend } from './functions_backend';
 
 /** As in the hosted SDK. */
 export interface Functions {
@@ -28,6 +28,8 @@ export interface HttpsCallableResult<T> {
 export type HttpsCallable<Req = unknown, Res = unknown> = (data?: Req | null) => Promise<HttpsCallableResult<Res>>;
 
 const kDefaultTimeoutMs = 70_000;
+/** Waits before sending a call again whose answer did not arrive. */
+const kResendDelaysMs = [250, 750, 2_000];
 
 /** The app's callable-functions instance. */
 export const functions: Functions = { region: 'us-central1' };
@@ -62,11 +64,7 @@ export function httpsCallable<Req = unknown, Res = unknown>(
     });
     try {
       backend ??= createHttpFunctionsBackend();
-      const call = backend.call(name, data ?? null, {
-        token: currentSession()?.token ?? null,
-        signal: controller.signal,
-        requestId: autoId(),
-      });
+      const call = callWithResends(backend, name, data ?? null, controller.signal);
       // A call that loses to the deadline fails later on its own; that failure is expected.
       call.catch(() => undefined);
       const result = await Promise.race([call, deadline]);
@@ -75,4 +73,23 @@ export function httpsCallable<Req = unknown, Res = unknown>(
       clearTimeout(timer);
     }
   };
+}
+
+/**
+ * One request id for all sends of a call: when an answer is lost the call goes again under
+ * the same id, and the service answers a repeat from what the first run wrote, so a lost
+ * answer neither fails a call that ran nor runs it twice.
+ */
+async function callWithResends(to: FunctionsBackend, name: string, data: unknown, signal: AbortSignal): Promise<unknown> {
+  const requestId = autoId();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await to.call(name, data, { token: currentSession()?.token ?? null, signal, requestId });
+    } catch (error) {
+      const delay = kResendDelaysMs[attempt];
+      if (!(error instanceof FunctionsUnreachable) || delay === undefined || signal.aborted) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      if (signal.aborted) throw error;
+    }
+  }
 }

@@ -1,0 +1,86 @@
+// The host's room admins: viewers who may mute others in this broadcast's chat.
+import type { ReactNode } from 'react';
+import { collection, db, onSnapshot, type Unsubscribe } from '../platform/db';
+import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
+import { makeRoomAdmin, removeRoomAdmin, roomAdminRows, type _RoomAdminRow, type IdAndData } from './manage_admins_rows';
+import './host_sheets.css';
+
+export function openLiveRoomAdminsSheet(channelName: string): void {
+  void showModalBottomSheet(() => <ManageAdminsSheet channelName={channelName} />, {
+    isScrollControlled: true, heightFactor: 0.7, backgroundColor: '#1a1a1a',
+  });
+}
+
+export interface ManageAdminsSheetProps {
+  channelName: string;
+}
+
+export function ManageAdminsSheet(props: ManageAdminsSheetProps): ReactNode {
+  return useScreenState(_ManageAdminsSheetState, props);
+}
+
+export class _ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps> {
+  private _admins: IdAndData[] = [];
+  private _viewers: IdAndData[] = [];
+  private _stops: Unsubscribe[] = [];
+
+  initState(): void {
+    const sub = (name: string, set: (rows: IdAndData[]) => void) =>
+      onSnapshot(collection(db, 'live_sessions', this.props.channelName, name), (snap) =>
+        this.setState(() => set(snap.docs.map((d) => ({ id: d.id, data: d.data() })))),
+      );
+    this._stops = [sub('roomAdmins', (rows) => (this._admins = rows)), sub('viewers', (rows) => (this._viewers = rows))];
+  }
+
+  dispose(): void {
+    for (const stop of this._stops) stop();
+  }
+
+  get rows(): _RoomAdminRow[] {
+    return roomAdminRows(this._admins, this._viewers);
+  }
+
+  async toggle(row: _RoomAdminRow): Promise<void> {
+    try {
+      if (row.isAdmin) await removeRoomAdmin(this.props.channelName, row.uid);
+      else await makeRoomAdmin(this.props.channelName, row);
+    } catch (error) {
+      if (this.mounted) void showSnackBar(`Could not change the room admins: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  build(): ReactNode {
+    const rows = this.rows;
+    return (
+      <div className="zv-hs" style={{ padding: '16px 0' }}>
+        <div style={{ padding: '0 16px' }}>
+          <div style={{ fontSize: 18, fontWeight: 700 }}>Manage Admins</div>
+          <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, marginTop: 4 }}>
+            Admins help you moderate this Live - they can mute someone in chat. This applies to this broadcast only.
+          </div>
+        </div>
+        <div className="zv-hs-scroll" role="list" aria-label="Room admins and viewers">
+          {rows.length === 0 && <div className="zv-hs-empty">Nobody is watching right now</div>}
+          {rows.map((row) => (
+            <div key={row.uid} className="zv-hs-row" role="listitem">
+              <span className={`zv-hs-avatar${row.isAdmin ? ' admin' : ''}`} aria-hidden="true">{row.isAdmin ? '\u{1F6E1}' : '\u{1F464}'}</span>
+              <span className="zv-hs-name">
+                {row.name}
+                {row.isAdmin && <div className="zv-hs-admin-tag">Admin</div>}
+              </span>
+              <button
+                type="button"
+                className="zv-hs-text-button"
+                style={{ color: row.isAdmin ? '#ff5252' : '#8b4fee' }}
+                aria-label={`${row.isAdmin ? 'Remove' : 'Make admin'} ${row.name}`}
+                onClick={() => void this.toggle(row)}
+              >
+                {row.isAdmin ? 'Remove' : 'Make admin'}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
