@@ -5,27 +5,35 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-let bundle: Promise<string> | null = null;
+const bundles = new Map<string, Promise<string>>();
 
-function engineBundle(): Promise<string> {
-  bundle ??= build({
-    stdin: {
-      contents: "export { createRtcEngine } from './src/platform/rtc/rtc_engine';",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'zvRtc',
-    write: false,
-    define: { 'import.meta.env.VITE_RTC_APP_ID': 'undefined' },
-  }).then((result) => result.outputFiles[0].text);
+/**
+ * The client modules that `entry` (TypeScript importing from the project root) exports,
+ * bundled once per run as a script that leaves them on `window[globalName]`.
+ */
+export function pageBundle(entry: string, globalName: string): Promise<string> {
+  const key = `${globalName}\n${entry}`;
+  let bundle = bundles.get(key);
+  if (!bundle) {
+    bundle = build({
+      stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' },
+      bundle: true,
+      format: 'iife',
+      globalName,
+      write: false,
+      // Styles do not matter to a test page.
+      loader: { '.css': 'empty' },
+      // As the app's build has them: the default app id, and assets from the origin's root.
+      define: { 'import.meta.env.VITE_RTC_APP_ID': 'undefined', 'import.meta.env.BASE_URL': '"/"' },
+    }).then((result) => result.outputFiles[0].text);
+    bundles.set(key, bundle);
+  }
   return bundle;
 }
 
 /** Loads the engine into `page` (already on the server's origin) as `window.zvRtc`. */
 export async function loadEngine(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await engineBundle() });
+  await page.addScriptTag({ content: await pageBundle("export { createRtcEngine } from './src/platform/rtc/rtc_engine';", 'zvRtc') });
 }
 
 export interface JoinAsViewer {
@@ -66,25 +74,45 @@ export interface DecodedFrames {
   framesDecoded: number;
   /** Distinct pixel digests of a few sampled frames: more than one means the picture moves. */
   distinctSamples: number;
+  /** The mean red, green and blue over the sampled frames at each asked point. */
+  colours: Rgb[];
 }
 
+export type Rgb = [number, number, number];
+
+/** A point of the picture as fractions of its width and height, from the top left. */
+export type FramePoint = [number, number];
+
 /** Plays the remote broadcaster's stream and samples decoded frames from it. */
-export function sampleRemoteVideo(page: Page, remoteUid: number, channel: string): Promise<DecodedFrames> {
-  return _sampleDecoded(page, { remoteUid, channel, label: null });
+export function sampleRemoteVideo(page: Page, remoteUid: number, channel: string, points: FramePoint[] = []): Promise<DecodedFrames> {
+  return _sampleDecoded(page, { kind: 'remote', remoteUid, channel, label: '' }, points);
 }
 
 /** Samples the frames of the app's own video element with this accessible label. */
 export function sampleShownVideo(page: Page, label: string): Promise<DecodedFrames> {
-  return _sampleDecoded(page, { remoteUid: 0, channel: '', label });
+  return _sampleDecoded(page, { kind: 'shown', remoteUid: 0, channel: '', label }, []);
 }
 
-function _sampleDecoded(page: Page, source: { remoteUid: number; channel: string; label: string | null }): Promise<DecodedFrames> {
-  return page.evaluate(async ({ remoteUid, channel, label }) => {
+/** Samples the page's own camera (the fake device's test pattern), as it is before any effect. */
+export function sampleCamera(page: Page, points: FramePoint[]): Promise<DecodedFrames> {
+  return _sampleDecoded(page, { kind: 'camera', remoteUid: 0, channel: '', label: '' }, points);
+}
+
+interface VideoSource {
+  kind: 'remote' | 'shown' | 'camera';
+  remoteUid: number;
+  channel: string;
+  label: string;
+}
+
+function _sampleDecoded(page: Page, source: VideoSource, points: FramePoint[]): Promise<DecodedFrames> {
+  return page.evaluate(async ({ source: { kind, remoteUid, channel, label }, points }) => {
     const w = window as unknown as Record<string, any>;
     const deadline = Date.now() + 20_000;
     const shown = () => document.querySelector<HTMLVideoElement>(`video[aria-label="${label}"]`)?.srcObject as MediaStream | null | undefined;
+    const camera = kind === 'camera' ? await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 1280 }, height: { ideal: 720 } } }) : null;
     let stream: MediaStream | null = null;
-    while (!(stream = label === null ? w.zvEngine.remoteStream(remoteUid, channel) : (shown() ?? null))) {
+    while (!(stream = camera ?? (kind === 'remote' ? w.zvEngine.remoteStream(remoteUid, channel) : (shown() ?? null)))) {
       if (Date.now() > deadline) throw new Error('no remote stream arrived');
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -102,17 +130,31 @@ function _sampleDecoded(page: Page, source: { remoteUid: number; channel: string
     canvas.height = 36;
     const context = canvas.getContext('2d', { willReadFrequently: true })!;
     const digests = new Set<string>();
-    for (let i = 0; i < 5; i++) {
+    const sums = points.map(() => [0, 0, 0]);
+    const kSamples = 5;
+    for (let i = 0; i < kSamples; i++) {
+      // Each canvas pixel averages a block of the picture, which evens out codec noise.
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let hash = 0;
       for (let p = 0; p < pixels.length; p += 4) hash = (hash * 31 + pixels[p] + pixels[p + 1] * 3 + pixels[p + 2] * 7) | 0;
       digests.add(String(hash));
+      points.forEach(([fx, fy], n) => {
+        const at = (Math.floor(fy * canvas.height) * canvas.width + Math.floor(fx * canvas.width)) * 4;
+        for (let c = 0; c < 3; c++) sums[n][c] += pixels[at + c];
+      });
       await new Promise((r) => setTimeout(r, 300));
     }
     const quality = video.getVideoPlaybackQuality();
-    return { width: video.videoWidth, height: video.videoHeight, framesDecoded: quality.totalVideoFrames, distinctSamples: digests.size };
-  }, source);
+    for (const track of camera?.getTracks() ?? []) track.stop();
+    return {
+      width: video.videoWidth,
+      height: video.videoHeight,
+      framesDecoded: quality.totalVideoFrames,
+      distinctSamples: digests.size,
+      colours: sums.map((sum) => sum.map((v) => Math.round(v / kSamples)) as [number, number, number]),
+    };
+  }, { source, points });
 }
 
 // Counts the page's media connections and camera tracks, to see what a failure leaves open.

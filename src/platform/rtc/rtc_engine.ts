@@ -185,7 +185,9 @@ export class RtcEngine {
     const custom = this._customTracks.get(trackId);
     if (!custom) throw new RtcEngineError(2, `No custom video track ${trackId}`);
     const { width, height, stride, buffer } = frame;
-    if (width <= 0 || height <= 0 || stride < width * 4 || buffer.length < stride * height) {
+    // The stride counts pixels, as the pusher gives it; rows are 4 bytes a pixel.
+    const rowBytes = stride * 4;
+    if (width <= 0 || height <= 0 || stride < width || buffer.length < rowBytes * (height - 1) + width * 4) {
       throw new RtcEngineError(2, 'The frame does not match its size');
     }
     if (custom.canvas.width !== width || custom.canvas.height !== height) {
@@ -193,7 +195,7 @@ export class RtcEngine {
       custom.canvas.height = height;
     }
     const pixels = new Uint8ClampedArray(width * height * 4);
-    for (let row = 0; row < height; row++) pixels.set(buffer.subarray(row * stride, row * stride + width * 4), row * width * 4);
+    for (let row = 0; row < height; row++) pixels.set(buffer.subarray(row * rowBytes, row * rowBytes + width * 4), row * width * 4);
     custom.context.putImageData(new ImageData(pixels, width, height), 0, 0);
   }
 

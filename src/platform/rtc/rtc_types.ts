@@ -70,6 +70,7 @@ export interface ExternalVideoFrame {
   buffer: Uint8Array | Uint8ClampedArray;
   width: number;
   height: number;
+  /** Pixels from one row's start to the next's. */
   stride: number;
   rotation: number;
   timestamp: number;
