@@ -10,6 +10,7 @@ import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
 import { runCallsBench } from './calls_bench';
 import { runLeaderboardBench } from './leaderboard_bench';
+import { runPartySeatsBench } from './party_seats_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -21,6 +22,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'live_lists', run: runLiveListsBench },
   { name: 'calls', run: runCallsBench },
   { name: 'leaderboards', run: runLeaderboardBench },
+  { name: 'party_seats', run: runPartySeatsBench },
 ];
 
 const wanted = process.argv.slice(2);
