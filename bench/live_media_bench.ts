@@ -13,7 +13,7 @@ import { bytesSent, joinAsViewer, loadEngine, trackMedia } from '../tests/e2e/rt
 const kTicksPerSecond = 100;
 
 /** CPU seconds and resident memory of a process and its children. */
-function processTree(root: number): { cpuSeconds: number; rssMb: number } {
+export function processTree(root: number): { cpuSeconds: number; rssMb: number } {
   const stats = new Map<number, { ppid: number; ticks: number; rssPages: number }>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -46,7 +46,7 @@ function processTree(root: number): { cpuSeconds: number; rssMb: number } {
 }
 
 /** A receive-only peer made with the media library, as a synthetic viewer. */
-async function syntheticViewer(server: RunningServer, viewer: ApiUser, channel: string): Promise<{ bytes: () => number; close: () => void }> {
+export async function syntheticViewer(server: RunningServer, viewer: ApiUser, channel: string): Promise<{ bytes: () => number; close: () => void }> {
   const reply = await fetch(`${server.url}/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${viewer.session.token}` } });
   const { token } = (await reply.json()) as { token: string };
   const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/api/rtc`);
@@ -80,7 +80,7 @@ async function syntheticViewer(server: RunningServer, viewer: ApiUser, channel: 
   };
 }
 
-async function user(server: RunningServer, email: string): Promise<ApiUser> {
+export async function user(server: RunningServer, email: string): Promise<ApiUser> {
   const made = await signUpOverApi(server.url, email);
   await setDoc(doc(socketDb(server.url, made.session), 'users', made.uid), {
     uid: made.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
@@ -102,11 +102,28 @@ async function endLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Go live' }).waitFor();
 }
 
-// tsx names every function it compiles with a helper that pages do not have.
-const kNameHelper = 'window.__name = (f) => f;';
+/** Resolves with the wall-clock time of the first frame of `uid` that the page's engine decodes. */
+export function firstFrameAt(page: Page, channel: string, uid: number): Promise<number> {
+  return page.evaluate(async ({ channel, uid }) => {
+    const w = window as unknown as Record<string, any>;
+    let stream: MediaStream | null = null;
+    while (!(stream = w.zvEngine.remoteStream(uid, channel))?.getVideoTracks().length) await new Promise((r) => setTimeout(r, 10));
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = stream;
+    await video.play();
+    await new Promise<void>((resolve) => video.requestVideoFrameCallback(() => resolve()));
+    const at = Date.now();
+    video.remove();
+    return at;
+  }, { channel, uid });
+}
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// tsx names every function it compiles with a helper that pages do not have.
+export const kNameHelper = 'window.__name = (f) => f;';
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function runLiveMediaBench(): Promise<void> {
   const server = await startServer();
@@ -131,19 +148,7 @@ export async function runLiveMediaBench(): Promise<void> {
     const firstFrameMs: number[] = [];
     for (let run = 0; run < 5; run++) {
       await joinAsViewer(viewerPage, { channel, session: viewer.session.token });
-      const framed = viewerPage.evaluate(async ({ channel }) => {
-        const w = window as unknown as Record<string, any>;
-        let stream: MediaStream | null = null;
-        while (!(stream = w.zvEngine.remoteStream(0, channel))) await new Promise((r) => setTimeout(r, 10));
-        const video = document.createElement('video');
-        video.muted = true;
-        video.srcObject = stream;
-        await video.play();
-        await new Promise<void>((resolve) => video.requestVideoFrameCallback(() => resolve()));
-        const at = Date.now();
-        video.remove();
-        return at;
-      }, { channel });
+      const framed = firstFrameAt(viewerPage, channel, 0);
       const tappedAt = Date.now();
       await goLive(hostPage);
       firstFrameMs.push((await framed) - tappedAt);

@@ -15,6 +15,7 @@ import { runLeaderboardBench } from './leaderboard_bench';
 import { runStoreCompareBench } from './store_compare_bench';
 import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
+import { runPartySeatsBench } from './party_seats_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -29,6 +30,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'store_compare', run: runStoreCompareBench },
   { name: 'first_visit', run: runFirstVisitBench },
   { name: 'service_memory', run: runServiceMemoryBench },
+  { name: 'party_seats', run: runPartySeatsBench },
 ];
 
 const wanted = process.argv.slice(2);

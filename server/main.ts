@@ -12,7 +12,7 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, watchHostGone, type RtcService } from './local/rtc';
+import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
@@ -95,6 +95,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
+    seats: storeSeatHolders(store),
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();

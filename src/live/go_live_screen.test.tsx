@@ -179,6 +179,31 @@ describe('going live', () => {
     expect(engines.made[0].calls.slice(mark)).toEqual(['enableLocalVideo true', 'mute false', `join ${channel} 0`]);
     expect(engines.made[0].calls.filter((c) => c === 'leave' || c.startsWith('join'))).toEqual([`join ${channel} 0`, 'leave', `join ${channel} 0`]);
   });
+
+  it('shows a party host the seats with seat 0 as its own, writes seat 0’s flags and removes a guest', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: /Party/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /Party/ }));
+    await screen.findByRole('button', { name: 'Seat 0, host@example.com' });
+    backend.store.set(`live_sessions/${channel}/seats/2`, { uid: 'guest', name: 'guest@x' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open controls' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Turn camera off' }));
+    await waitFor(() => expect(backend.store.get(`live_sessions/${channel}/seats/0`).data).toMatchObject({ micMuted: true, cameraOff: true }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Seat 2, guest@x' }));
+    await screen.findByRole('button', { name: 'Seat 2, free' });
+  });
+
+  it('shows a voice host the stage and the raised hands', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: /Voice/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /Voice/ }));
+    await screen.findByLabelText('Speakers');
+    backend.store.set(`live_sessions/${channel}/handRaises/v1`, { name: 'v1@x', raisedAt: 1 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Speaker requests' }));
+    await screen.findByText('Speaker Requests');
+    await screen.findByRole('button', { name: 'Approve v1@x' });
+  });
 });
 
 describe('the host live view', () => {

@@ -29,6 +29,7 @@ import { _clearGiftRequest, _requestSpecificGift } from './host_gift_request';
 import { copyRoomLink } from './host_room_link';
 import type { GiftOption } from '../platform/wire/k_gift_catalogue';
 import { LiveMinimizedView } from './live_minimized_view';
+import { updatePartySeatMediaState, type SeatMediaState } from './party_seats';
 import { SelectEntryGiftScreen } from './select_entry_gift_screen';
 import type { PremiumSetupResult } from './send_free_invites_screen';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
@@ -493,17 +494,28 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   }
 
   async _toggleMic(): Promise<void> {
-    await this._hostControl(() => this._isMicOn, (on) => (this._isMicOn = on), async (on) => {
+    const applied = await this._hostControl(() => this._isMicOn, (on) => (this._isMicOn = on), async (on) => {
       await this._engine?.muteLocalAudioStream(!on);
     }, 'switch the microphone');
+    if (applied && this._isParty) await this._writeOwnSeatFlags({ micMuted: !this._isMicOn });
   }
 
   async _toggleCamera(): Promise<void> {
-    await this._hostControl(() => this._isCameraOn, (on) => (this._isCameraOn = on), async (on) => {
+    const applied = await this._hostControl(() => this._isCameraOn, (on) => (this._isCameraOn = on), async (on) => {
       const pipeline = this._filterPipeline;
       if (pipeline) await (on ? pipeline.resume() : pipeline.pause());
       else await this._engine?.enableLocalVideo(on);
     }, 'switch the camera');
+    if (applied && this._isParty && !this._isAudioOnly) await this._writeOwnSeatFlags({ cameraOff: !this._isCameraOn });
+  }
+
+  /** Seat 0's flags show the host's switches to the room; the switch itself already took. */
+  private async _writeOwnSeatFlags(flags: SeatMediaState): Promise<void> {
+    await updatePartySeatMediaState(this.props.channelName, 0, flags).catch((e: unknown) => debugPrint(`Seat 0's flags not written: ${_text(e)}`));
+  }
+
+  get _hostUid(): string | null {
+    return auth.currentUser?.uid ?? null;
   }
 
   _toggleMirror(): void {

@@ -13,6 +13,8 @@ import { HostDiamondsGlance, ViewerCountGlance } from './host_glances';
 import { HostLivePanel } from './host_live_panel';
 import { LiveChatOverlay } from './live_chat_overlay';
 import { kFullPage, kRoundButton, kViolet } from './live_styles';
+import { HostHandRaises, HostSeatLayer } from './party_seat_layers';
+import { _HostAvatarCircle } from './voice_stage';
 import './host_live_view.css';
 
 // The running live as the host sees it: the media, the top bar with its glances, requested
@@ -45,6 +47,14 @@ function _media(state: _GoLiveScreenState): ReactNode {
       <div>{text}</div>
     </div>
   );
+  if (state._isParty) {
+    return (
+      <HostSeatLayer
+        engine={engine} channelName={state.props.channelName} maxSeats={state._maxSeats} audioOnly={state._isAudioOnly} micOn={state._isMicOn}
+        cameraOn={state._isCameraOn} remoteUids={state._remoteUids} bottom={_panelBottomInset(state._isPanelExpanded) - 10}
+      />
+    );
+  }
   if (state._isAudioOnly) return placeholder('🎤', "You're live (Audio)");
   if (state._isCameraOn && state._filterPipeline) return <FaceFilterPreview pipeline={state._filterPipeline} />;
   if (state._isCameraOn && engine) {
@@ -69,7 +79,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{_media(state)}</div>
         <div className="zv-host-topbar">
           <div className="zv-host-toprow">
-            <span className="zv-host-avatar" aria-hidden="true">👤</span>
+            <_HostAvatarCircle hostUid={hostUid} />
             {seatsInTopRow && viewers}
             {seatsInTopRow && diamonds(true)}
             <div style={{ flex: 1 }} />
@@ -83,6 +93,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
           {!seatsInTopRow && viewers}
           {!seatsInTopRow && diamonds(false)}
           <HostGiftRequest channelName={channelName} onClear={() => state._clearGiftRequest()} />
+          {state._isParty && state._isAudioOnly && <HostHandRaises channelName={channelName} maxSeats={state._maxSeats} />}
         </div>
         <div className="zv-host-chat" style={{ bottom: chatBottom }}>
           <LiveChatOverlay channelName={channelName} hostUid={hostUid} />

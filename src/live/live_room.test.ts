@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, createUserWithEmailAndPassword } from '../platform/auth';
 import { db, doc, getDoc, setDoc, Timestamp } from '../platform/db';
 import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
@@ -10,7 +10,10 @@ beforeEach(async () => {
   backend = installTestBackend();
   uid = (await createUserWithEmailAndPassword(auth, 'host@example.com', 'secret1')).user.uid;
 });
-afterEach(() => backend.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  backend.close();
+});
 
 function start(fields: Partial<RoomStart>): RoomStart {
   return {
@@ -74,20 +77,26 @@ describe('removing the room', () => {
     return names;
   };
 
-  it('clears presence, seats, kicks, admins, seat grants and hand raises, then the room; the chat and gifts stay', async () => {
+  it('clears presence, seats, kicks, admins, seat grants and hand raises, then the room; the chat, gifts and paid entries stay', async () => {
     const channelName = `live_${uid}`;
-    await fill(channelName, all.filter((name) => name !== 'paidEntrants'));
+    await fill(channelName, all);
+    // Paid entries are the server's: it clears them when it sees the room go.
     await removeRoom(channelName);
-    expect(await left(channelName)).toEqual(['messages', 'chatStrikes', 'reactions', 'gifts']);
+    expect(await left(channelName)).toEqual(['paidEntrants', 'messages', 'chatStrikes', 'reactions', 'gifts']);
     expect((await getDoc(doc(db, 'live_sessions', channelName))).exists()).toBe(false);
   });
 
   it('still clears the rest and removes the room when one collection cannot be cleared, and passes the failure on', async () => {
     const channelName = `live_${uid}`;
-    // Paid entrants are the server's to write, so the host's deletes are refused.
-    await fill(channelName, all);
-    await expect(removeRoom(channelName)).rejects.toThrow(/permissions/);
-    expect(await left(channelName)).toEqual(['paidEntrants', 'messages', 'chatStrikes', 'reactions', 'gifts']);
+    await fill(channelName, all.filter((name) => name !== 'paidEntrants'));
+    const engine = backend.store.engine;
+    const commit = engine.commit.bind(engine);
+    vi.spyOn(engine, 'commit').mockImplementation((writes, ...rest) => {
+      if (writes.some((w) => w.path.includes('/kicked/'))) throw new Error('disk I/O error');
+      commit(writes, ...rest);
+    });
+    await expect(removeRoom(channelName)).rejects.toThrow();
+    expect(await left(channelName)).toEqual(['kicked', 'messages', 'chatStrikes', 'reactions', 'gifts']);
     expect((await getDoc(doc(db, 'live_sessions', channelName))).exists()).toBe(false);
   });
 });

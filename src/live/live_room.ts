@@ -91,6 +91,8 @@ export { kPresenceCollections };
 export async function clearViewerPresence(channelName: string): Promise<void> {
   let failure: unknown = null;
   for (const name of kPresenceCollections) {
+    // Paid entries are the server's to write; it clears them once the room has gone.
+    if (name === 'paidEntrants') continue;
     try {
       const snapshot = await getDocs(collection(db, 'live_sessions', channelName, name));
       for (const entry of snapshot.docs) await deleteDoc(entry.ref);

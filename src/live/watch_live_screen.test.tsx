@@ -6,6 +6,7 @@ import { ActiveCallState } from '../calls/active_call_state';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../platform/auth';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { RemoteVideoState, type RtcEngineEventHandler } from '../platform/rtc';
+import { Timestamp } from '../platform/db';
 import { kNotEnoughCoinsText } from './callable_failure';
 import { kBlockedReason, kRemovedReason } from '../platform/wire/viewer_access';
 import { offlineEndsLive, watchMainArea, watchScreenChoice, type WatchScreenFacts } from './watch_live_choices';
@@ -36,6 +37,7 @@ vi.mock('../platform/rtc', async (importOriginal) => {
   return {
     ...real,
     RemoteVideoView: ({ uid }: { uid: number }) => <div>{`remote video ${uid}`}</div>,
+    LocalVideoView: () => <div>local video</div>,
     createRtcEngine: () => {
       const record: FakeEngine = { calls: [], handlers: new Set() };
       media.made.push(record);
@@ -53,6 +55,7 @@ vi.mock('../platform/rtc', async (importOriginal) => {
         leaveChannel: call('leave'),
         release: call('release'),
         stopPreview: call('stopPreview'),
+        startPreview: call('startPreview'),
         enableLocalVideo: async (on: boolean) => void record.calls.push(`localVideo ${on}`),
         muteLocalAudioStream: async (muted: boolean) => void record.calls.push(`mute ${muted}`),
       };
@@ -214,6 +217,61 @@ describe('watching a free room', () => {
     await waitFor(() => expect(backend.store.query({ collection: `live_sessions/${kRoom}/reactions` })).toHaveLength(1));
     backend.store.update(`live_sessions/${kRoom}`, { requestedGiftName: null });
     await waitFor(() => expect(screen.queryByText('Send', { selector: '.zv-watch-send-chip' })).toBeNull());
+  });
+});
+
+describe('a party room', () => {
+  const seatPath = (index: number) => `live_sessions/${kRoom}/seats/${index}`;
+  const calls = () => media.made[0].calls;
+
+  it('takes a tapped seat as a broadcaster with its controls, back to the audience when the host frees it; closing frees a held seat', async () => {
+    backend.store.set(`live_sessions/${kRoom}`, { hostUid: kHost, isParty: true, maxSeats: 6 });
+    backend.store.set(seatPath(0), { uid: kHost, name: 'Hosty', joinedAt: Timestamp.now() });
+    const view = open();
+    await screen.findByRole('button', { name: 'Seat 0, Hosty' });
+    expect(screen.getAllByRole('button', { name: /^Seat \d/ })).toHaveLength(6);
+    fire((h, c) => h.onUserJoined?.(c, 0, 1));
+    screen.getByText('remote video 0');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Seat 2, free' }));
+    await screen.findByRole('button', { name: /Leave Seat/ });
+    expect(stored(seatPath(2)).data).toMatchObject({ uid: me, name: kEmail });
+    expect(calls().at(-1)).toBe(`join ${kRoom} 2 token-1 role 1`);
+    expect(screen.getByRole('button', { name: `Seat 2, ${kEmail}` }).textContent).toContain('local video');
+    fireEvent.click(screen.getByRole('button', { name: 'Mute seat microphone' }));
+    await waitFor(() => expect(stored(seatPath(2)).data?.micMuted).toBe(true));
+    screen.getByRole('button', { name: 'Turn seat camera off' });
+
+    backend.store.delete(seatPath(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Leave Seat/ })).toBeNull());
+    await waitFor(() => expect(calls().at(-1)).toBe(`join ${kRoom} 0 token-1 role 2`));
+    expect(media.tokens.slice(-2)).toEqual([`${kRoom} 2`, `${kRoom} 0`]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Seat 3, free' }));
+    await screen.findByRole('button', { name: /Leave Seat/ });
+    view.unmount();
+    await waitFor(() => expect(stored(seatPath(3)).exists).toBe(false));
+  });
+
+  it('in a voice room a raised hand the host grants seats the viewer without a camera, and a call returns it to that seat', async () => {
+    backend.store.set(`live_sessions/${kRoom}`, { hostUid: kHost, isParty: true, isAudioOnly: true, maxSeats: 10 });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Raise Hand' }));
+    await screen.findByRole('button', { name: 'Requested' });
+    await waitFor(() => expect(stored(`live_sessions/${kRoom}/handRaises/${me}`).data).toMatchObject({ name: kEmail }));
+
+    // The host's approval, as its transaction writes it.
+    backend.store.delete(`live_sessions/${kRoom}/handRaises/${me}`);
+    backend.store.set(`live_sessions/${kRoom}/seatGrants/${me}`, { seatIndex: 1, grantedAt: Timestamp.now() });
+    await screen.findByRole('button', { name: /Leave Seat/ });
+    expect([stored(seatPath(1)).data?.uid, stored(`live_sessions/${kRoom}/seatGrants/${me}`).exists]).toEqual([me, false]);
+    expect([screen.queryByRole('button', { name: /seat camera/ }), screen.queryByRole('button', { name: /Raise Hand|Requested/ })]).toEqual([null, null]);
+    expect(calls()).not.toContain('startPreview');
+
+    await ActiveCallState.instance.begin();
+    await ActiveCallState.instance.end();
+    expect(calls().at(-1)).toBe(`join ${kRoom} 1 token-1 role 1`);
+    expect(stored(seatPath(1)).data?.uid).toBe(me);
   });
 });
 

@@ -7,6 +7,7 @@ import { debugPrint } from '../platform/log';
 import {
   ChannelProfileType,
   ClientRoleType,
+  ConnectionStateType,
   createRtcEngine,
   mediaAppId,
   RemoteVideoState,
@@ -21,12 +22,14 @@ import { sendGiftTransaction } from './send_gift';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 import { viewerCountStream } from '../social/viewer_count';
 import { deleteViewerPresence, writeViewerPresence } from './viewer_presence';
+import { closeSeat, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
 
 // The audience's screen for one live room: the entry checks, the premium payment, the
-// audience join with the viewer's presence, removal and pauses while watching, the lending
-// of the media engine to a call, and what closing removes. The server checks entry too.
+// audience join with the viewer's presence, removal and pauses while watching, a party
+// room's seats and raised hands, the lending of the media engine to a call, and what
+// closing removes. The server checks entry too.
 
 export interface WatchLiveScreenProps {
   /** "live_" followed by the host's uid: the room's id and the media channel. */
@@ -62,6 +65,11 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   _maxSeats = 6;
   _remoteUids = new Set<number>();
   _isAudioOnly = false;
+  /** The seat this viewer holds and broadcasts from, or null in the audience. */
+  _mySeat: number | null = null;
+  _micOn = true;
+  _cameraOn = true;
+  _handRaised = false;
   /** The room document as it is now, for the view's room fields; null while missing. */
   _room: DocumentData | null = null;
   _viewerCount = 0;
@@ -69,6 +77,8 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   private _roomSubscription: Unsubscribe | null = null;
   private _kickedSubscription: Unsubscribe | null = null;
   private _viewerCountSubscription: Unsubscribe | null = null;
+  /** The seats stream and, in a voice room, the viewer's grant. */
+  private _seatSubscriptions: Unsubscribe | null = null;
   private _unregisterCallHooks: (() => void) | null = null;
   /** The viewer whose presence record this screen wrote, and the write itself. */
   private _presence: { uid: string; written: Promise<unknown> } | null = null;
@@ -109,6 +119,8 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     this._roomSubscription?.();
     this._kickedSubscription?.();
     this._viewerCountSubscription?.();
+    this._seatSubscriptions?.();
+    closeSeat(this);
     const engine = this._engine;
     this._engine = null;
     if (engine) engine.leaveChannel().then(() => engine.release()).catch(() => {});
@@ -181,6 +193,8 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     this._engine = null;
     this._kickedSubscription?.();
     this._kickedSubscription = null;
+    this._seatSubscriptions?.();
+    this._seatSubscriptions = null;
     if (previous) await previous.release().catch(() => {});
     try {
       const engine = createRtcEngine();
@@ -196,12 +210,15 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
         const written = writeViewerPresence(channelName, user.uid, user.email);
         this._presence = { uid: user.uid, written: written.catch(() => {}) };
         await written;
+        if (!this.mounted) return;
         // The host passes the removal test at entry, and here too.
-        if (!this.mounted || user.uid === this._hostUid) return;
-        this._kickedSubscription = onSnapshot(doc(db, 'live_sessions', channelName, 'kicked', user.uid), (snap) => {
-          if (snap.exists() && this.mounted) this.setState(() => (this._kicked = true));
-        });
+        if (user.uid !== this._hostUid) {
+          this._kickedSubscription = onSnapshot(doc(db, 'live_sessions', channelName, 'kicked', user.uid), (snap) => {
+            if (snap.exists() && this.mounted) this.setState(() => (this._kicked = true));
+          });
+        }
       }
+      this._seatSubscriptions = watchSeatRecords(this);
     } catch (error) {
       if (this.mounted) {
         this.setState(() => {
@@ -229,6 +246,11 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     return {
       onJoinChannelSuccess: (c) => {
         if (mine(c.channelId)) this.setState(() => (this._loading = false));
+      },
+      onConnectionStateChanged: (c, state) => {
+        // Out of the channel (a seat switch, a call), the broadcasters are heard anew on the next join.
+        const out = state === ConnectionStateType.connectionStateDisconnected || state === ConnectionStateType.connectionStateFailed;
+        if (mine(c.channelId) && out) this.setState(() => this._remoteUids.clear());
       },
       onUserJoined: (c, uid) => {
         if (!mine(c.channelId)) return;
@@ -261,10 +283,11 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     await this._engine?.leaveChannel();
   }
 
-  /** After the call: back into the room's channel as audience, with a fresh token. */
+  /** After the call: back into the room's channel, on the seat when one is held, else as audience, with a fresh token. */
   async _reclaimChannelAfterCall(): Promise<void> {
     const engine = this._engine;
     if (!engine || !this.mounted) return;
+    if (await rejoinSeatAfterCall(this)) return;
     await this._restoreMediaAfterCall(engine);
     await this._joinAsAudience(engine);
   }
@@ -281,6 +304,30 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     } catch (error) {
       debugPrint(`Watch: restoring the media after a call failed: ${_text(error)}`);
     }
+  }
+
+  _joinSeat(seatIndex: number): Promise<void> {
+    return joinSeat(this, seatIndex);
+  }
+
+  _leaveSeat(): Promise<void> {
+    return leaveSeat(this);
+  }
+
+  _toggleSeatMic(): Promise<void> {
+    return toggleSeatMic(this);
+  }
+
+  _toggleSeatCamera(): Promise<void> {
+    return toggleSeatCamera(this);
+  }
+
+  _raiseHand(): Promise<void> {
+    return raiseHand(this);
+  }
+
+  _lowerHand(): Promise<void> {
+    return lowerHand(this);
   }
 
   _openGiftPicker(): void {

@@ -6,11 +6,13 @@ import { CoinIcon } from './gift_grid';
 import { LiveGiftRequestBox, requestedGiftOf } from './gift_request';
 import { FloatingHeartsOverlay } from './hearts';
 import { LiveChatOverlay } from './live_chat_overlay';
+import { WatchSeatControls, WatchSeatLayer } from './party_seat_layers';
 import { watchMainArea, watchScreenChoice } from './watch_live_choices';
 import type { _WatchLiveScreenState } from './watch_live_screen';
 import './watch_live_screen.css';
 
-// What the watch screen shows in each of its states; every action is the state's own.
+// What the watch screen shows in each of its states, the seats of a party room included;
+// every action is the state's own.
 
 export const kAccessFailedText = 'Could not check your access to this broadcast';
 export const kRemovedWhileWatchingText = 'The host removed you from this broadcast';
@@ -108,7 +110,7 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
   return (
     <div className="zv-watch">
       <div className="zv-watch-main">
-        <WatchMainArea state={state} />
+        {state._isParty ? <WatchSeatLayer state={state} /> : <WatchMainArea state={state} />}
       </div>
       <div className="zv-watch-top">
         <div className="zv-watch-top-row">
@@ -143,6 +145,7 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
       <button type="button" className="zv-watch-rail zv-watch-gift" aria-label="Send a gift" onClick={() => state._openGiftPicker()}>
         <span aria-hidden="true">{'\u{1F381}'}</span>
       </button>
+      <WatchSeatControls state={state} />
     </div>
   );
 }

@@ -121,7 +121,7 @@ describe('going live', () => {
       if (seated) await until(`the host's seat of the ${label} room`, async () => ((await seat()) ? true : null));
       expect(await seat(), label).toBe(seated);
       if (label === 'Voice') {
-        await host.page.getByText("You're live (Audio)").waitFor();
+        await host.page.getByRole('button', { name: 'Speaker requests' }).waitFor();
         await host.page.goBack();
         await host.page.getByRole('button', { name: 'Back to your live' }).click();
         await host.page.getByRole('button', { name: 'End live', exact: true }).waitFor();

@@ -212,3 +212,18 @@ export function bytesSent(page: Page): Promise<number> {
     return total;
   });
 }
+
+/** The loudest audio level (0 to 1) the page's media connections receive now: above 0 is sound, not silence. */
+export function receivedAudioLevel(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const m = (window as unknown as { zvMedia: { pcs: RTCPeerConnection[] } }).zvMedia;
+    let loudest = 0;
+    for (const pc of m.pcs) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((report: { type: string; kind?: string; audioLevel?: number }) => {
+        if (report.type === 'inbound-rtp' && report.kind === 'audio') loudest = Math.max(loudest, report.audioLevel ?? 0);
+      });
+    }
+    return loudest;
+  });
+}

@@ -161,7 +161,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['join a live room as a viewer', () => setDoc(ref('live_sessions/live_carol/viewers/alice'), { name: 'a', joinedAt: serverTimestamp() })],
   ['open one’s own live room, seat oneself and end it', async () => {
     await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice' });
-    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice' });
+    await setDoc(ref('live_sessions/live_alice/seats/0'), { uid: 'alice', name: 'alice@example.com', joinedAt: serverTimestamp() });
     await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true });
     await deleteDoc(ref('live_sessions/live_alice/seats/0'));
     await deleteDoc(ref('live_sessions/live_alice'));

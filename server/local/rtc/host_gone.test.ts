@@ -74,6 +74,23 @@ describe('rooms whose host has gone', () => {
     expect(left('live_h')).toEqual(['messages']);
   });
 
+  it('clears what a room its host ended left behind, paid entries included, but never a room that is back', async () => {
+    start();
+    member('joined', 'live_h');
+    goLive('live_h');
+    store.delete('live_sessions/live_h');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left('live_h')).toEqual(['messages']);
+
+    goLive('live_k');
+    store.commit([
+      { op: 'delete', path: 'live_sessions/live_k' },
+      { op: 'set', path: 'live_sessions/live_k', data: { hostUid: 'k', channelName: 'live_k' } },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left('live_k')).toEqual(kRoomSubcollections);
+  });
+
   it('keeps the room when the host comes back in time, and ignores viewers and guests', () => {
     start();
     member('joined', 'live_h');

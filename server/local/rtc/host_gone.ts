@@ -36,6 +36,28 @@ export function watchHostGone({ store, hostPresent, onMemberEvent, graceMs = kHo
     timers.set(channel, setTimeout(() => expire(channel), graceMs));
   };
 
+  const leftoverDeletes = (channel: string): StoreWrite[] => {
+    const writes: StoreWrite[] = [];
+    for (const sub of kPresenceCollections) {
+      for (const d of store.query({ collection: `live_sessions/${channel}/${sub}` })) writes.push({ op: 'delete', path: d.path });
+    }
+    return writes;
+  };
+
+  // The host's own end clears what its client may; paid entries are the server's, and a
+  // clean-up cut short leaves records too. Either would carry into the host's next live
+  // (same room id), a paid entry as a free pass, so they go once the room has gone.
+  const clearLeftovers = (channel: string) => {
+    if (store.closed || store.get(`live_sessions/${channel}`).exists) return;
+    const writes = leftoverDeletes(channel);
+    if (writes.length === 0) return;
+    try {
+      store.commit(writes);
+    } catch (error) {
+      log(`rtc: clearing what live room ${channel} left failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
   const expire = (channel: string) => {
     timers.delete(channel);
     if (store.closed || hostPresent(channel)) return;
@@ -46,10 +68,7 @@ export function watchHostGone({ store, hostPresent, onMemberEvent, graceMs = kHo
       arm(channel);
       return;
     }
-    const writes: StoreWrite[] = [];
-    for (const sub of kPresenceCollections) {
-      for (const d of store.query({ collection: `live_sessions/${channel}/${sub}` })) writes.push({ op: 'delete', path: d.path });
-    }
+    const writes = leftoverDeletes(channel);
     writes.push({ op: 'delete', path: room.path });
     try {
       store.commit(writes);
@@ -72,7 +91,10 @@ export function watchHostGone({ store, hostPresent, onMemberEvent, graceMs = kHo
   const stopRooms = store.listenQuery({ collection: 'live_sessions' }, (_docs, changes) => {
     for (const change of changes) {
       const channel = change.doc.id;
-      if (change.type === 'removed') cancel(channel);
+      if (change.type === 'removed') {
+        cancel(channel);
+        clearLeftovers(channel);
+      }
       else if (!timers.has(channel) && !hostPresent(channel)) arm(channel);
     }
   });

@@ -2,3 +2,4 @@ export { openRtcService, kRtcFloodLimit, kRtcFloodWindowMs, kRtcMaxMessageBytes 
 export type { MemberEvent, RtcService, RtcServiceOptions } from './rtc_service';
 export { watchHostGone, kHostGoneGraceMs, type HostGoneWatch } from './host_gone';
 export type { ClientMessage, ServerMessage } from './signalling';
+export { storeSeatHolders, type SeatHolders } from './seat_broadcast';

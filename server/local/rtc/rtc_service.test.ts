@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { signMediaToken } from '../../own';
+import { openDocStore, type DocStore } from '../docstore';
+import { storeSeatHolders } from './seat_broadcast';
 import { kRtcFloodLimit, openRtcService, type RtcService } from './rtc_service';
 import type { ServerMessage } from './signalling';
 
@@ -13,9 +15,11 @@ const kSecret = 'rtc-test-secret-0123456789';
 let server: Server;
 let rtc: RtcService;
 let url: string;
+let store: DocStore;
 
 beforeAll(async () => {
-  rtc = openRtcService({ tokenSecret: kSecret, heartbeatMs: 200 });
+  store = openDocStore(':memory:');
+  rtc = openRtcService({ tokenSecret: kSecret, heartbeatMs: 200, seats: storeSeatHolders(store) });
   server = createServer();
   server.on('upgrade', (req, socket, head) => rtc.wss.handleUpgrade(req, socket, head, (ws) => rtc.wss.emit('connection', ws, req)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -24,6 +28,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   rtc.close();
+  store.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -184,6 +189,51 @@ describe('refusals', () => {
     (host.ws as unknown as { _receiver: { removeAllListeners(e: string): void } })._receiver.removeAllListeners('ping');
     host.ws.pong = () => {};
     await viewer.next('user-offline').then((m) => expect(m).toMatchObject({ reason: 'dropped' }));
+    viewer.ws.close();
+  });
+});
+
+describe('seat broadcasters', () => {
+  const channel = 'live_hostS';
+  const seat = (index: number, uid: string) => store.set(`live_sessions/${channel}/seats/${index}`, { uid, name: uid });
+  const tryJoin = async (uid: number, authUid: string) => {
+    const client = new Client();
+    await client.opened;
+    client.send({ type: 'join', channel, token: token(channel, uid, authUid), uid, role: 'broadcaster', profile: 'liveBroadcasting', videoEnabled: true });
+    return client;
+  };
+
+  it.each([
+    ['a viewer on no seat', 2, 'nobody'],
+    ['a guest under another seat’s index', 3, 'guest2'],
+    ['the host under a seat index', 4, 'hostS'],
+    ['a guest as user 0, even named on seat 0', 0, 'guest0'],
+  ])('refuses %s', async (_name, uid, authUid) => {
+    seat(2, 'guest2');
+    seat(0, 'guest0');
+    const client = await tryJoin(uid, authUid);
+    expect(await client.next('error')).toMatchObject({ code: 'not-allowed' });
+    client.ws.close();
+  });
+
+  it('lets the seated guest broadcast as its seat and ends that when the seat is freed or changes hands', async () => {
+    const host = await join(channel, 0, 'hostS', 'broadcaster');
+    const viewer = await join(channel, 0, 'v7', 'audience');
+    seat(1, 'guest1');
+    seat(2, 'guest2');
+    const one = await tryJoin(1, 'guest1');
+    await one.next('joined');
+    const two = await tryJoin(2, 'guest2');
+    await two.next('joined');
+    await viewer.settle();
+    expect(viewer.events()).toEqual(['joined 0 video=true', 'joined 1 video=true', 'joined 2 video=true']);
+
+    store.delete(`live_sessions/${channel}/seats/1`);
+    seat(2, 'someoneElse');
+    await viewer.settle();
+    expect([one.closed, two.closed, host.closed]).toEqual([true, true, false]);
+    expect(viewer.events().slice(3).sort()).toEqual(['offline 1 dropped', 'offline 2 dropped']);
+    host.ws.close();
     viewer.ws.close();
   });
 });

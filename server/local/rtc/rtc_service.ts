@@ -3,10 +3,12 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import type { MediaRelay } from './media_relay';
+import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
 // The media server's signalling socket. A join is let in only with a token signed for exactly
-// that channel and numeric user id; a live channel's broadcaster role belongs to its host.
+// that channel and numeric user id; a live channel's broadcaster role belongs to its host
+// (user id 0) and to the guest its seat record names (the seat index), while it does.
 // A failure of one member's media or messages ends that member's connection only.
 
 export interface RtcServiceOptions {
@@ -15,6 +17,8 @@ export interface RtcServiceOptions {
   /** A silent socket is dropped after two missed beats, so others hear "dropped" in seconds. */
   heartbeatMs?: number;
   hostAddresses?: string[];
+  /** The seat records of live rooms; without them only the host broadcasts in a live channel. */
+  seats?: SeatHolders;
   /**
    * Calls `onRemoved` whenever the host of a live channel has removed `authUid` (at once when
    * that is already so); answers the function that stops watching.
@@ -82,6 +86,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
+    let stopWatchingSeat: (() => void) | null = null;
     let stopWatchingRemoval: (() => void) | null = null;
     let alive = true;
     let windowStart = Date.now();
@@ -96,6 +101,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       if (!member) return;
       const leaving = member;
       member = null;
+      stopWatchingSeat?.();
+      stopWatchingSeat = null;
       stopWatchingRemoval?.();
       stopWatchingRemoval = null;
       relay?.drop(leaving.id);
@@ -141,9 +148,9 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         if (member) return refuse('already-joined', 'This connection is already in a channel; leave it first');
         const claims = verifyMediaToken(options.tokenSecret, message.token, message.channel, message.uid);
         if (!claims) return refuse('invalid-token', 'The token is not valid for this channel and user id');
-        if (message.role === 'broadcaster' && message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length)) {
-          return refuse('not-allowed', 'Only the host may broadcast in this live channel');
-        }
+        const broadcaster = message.role === 'broadcaster';
+        const refusal = broadcaster ? liveBroadcastRefusal(message.channel, message.uid, claims.authUid, options.seats) : null;
+        if (refusal) return refuse('not-allowed', refusal);
         // A call channel admits its two users only, whoever signed the token.
         if (!message.channel.startsWith('live_') && !isCallChannelOf(message.channel, claims.authUid)) {
           return refuse('not-allowed', 'Only the two users of this call may join it');
@@ -159,6 +166,13 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         };
         channels.join(member);
         tell('joined', member);
+        if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
+          stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
+            log(`rtc: ${connectionId} lost seat ${message.uid} of ${message.channel}; disconnected`);
+            ws.close(4004, 'The seat was released');
+            ws.terminate();
+          });
+        }
         // A viewer the host removes loses the media at once, not when its token runs out.
         if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
           stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {

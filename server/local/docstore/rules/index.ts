@@ -8,6 +8,7 @@ import { kChatRules } from './chat_rules';
 import { kFamilyRules } from './family_rules';
 import { kLedgerRules } from './ledger_rules';
 import { kLiveRules } from './live_rules';
+import { kLiveSeatRules } from './live_seat_rules';
 import { kSocialRules } from './social_rules';
 import { kUserRules } from './user_rules';
 import { kVaultRules } from './vault_rules';
@@ -17,6 +18,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kCallRules,
   ...kActiveCallRules,
   ...kLiveRules,
+  ...kLiveSeatRules,
   ...kChatRules,
   ...kFamilyRules,
   ...kChatFolderRules,

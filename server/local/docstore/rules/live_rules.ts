@@ -13,11 +13,11 @@ const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${
 
 // By the room's id first: the host's end of live deletes the room in the same commit. Only
 // that host can write the room, so the `hostUid` it names is the host's own word.
-function isHost({ uid, params, get }: ReadRequest | WriteRequest): boolean {
+export function isHost({ uid, params, get }: ReadRequest | WriteRequest): boolean {
   return params.room === `live_${uid}` || get(roomPath(params))?.hostUid === uid;
 }
 
-function isModerator(request: ReadRequest | WriteRequest): boolean {
+export function isModerator(request: ReadRequest | WriteRequest): boolean {
   return isHost(request) || request.get(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
 }
 
@@ -124,7 +124,4 @@ export const kLiveRules: RuleRow[] = [
     write: hostOnly('a removal record'),
   },
   { path: 'live_sessions/{room}/paidEntrants/{uid}', read: (r) => isHost(r) || ownerOnly('uid', 'a paid entry')(r) },
-  { path: 'live_sessions/{room}/seats/{seat}', read: allowSignedIn, write: hostOnly('a seat') },
-  { path: 'live_sessions/{room}/seatGrants/{uid}', read: allowSignedIn, write: hostOnly('a seat grant') },
-  { path: 'live_sessions/{room}/handRaises/{uid}', read: allowSignedIn, write: hostOnly('a raised hand') },
 ];
