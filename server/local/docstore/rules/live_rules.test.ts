@@ -45,6 +45,7 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['a chat line with a field of its own', () => addDoc(lines('live_bob'), { ...line('hi'), cost: 5 })],
   ['a chat line while muted', () => addDoc(lines('live_dan'), line('hello'))],
   ['a chat line after removal', () => addDoc(lines('live_carol'), line('hello'))],
+  ['a chat line in a premium room not paid for', () => addDoc(lines('live_erin'), line('hello'))],
   ['changing a chat line', () => updateDoc(ref('live_sessions/live_bob/messages/m1'), { text: 'changed' })],
   ['deleting a chat line', () => deleteDoc(ref('live_sessions/live_bob/messages/m1'))],
   ['lowering one’s own strike count', () => setDoc(strikes('live_bob', 'alice'), { strikes: 0 }, { merge: true })],
@@ -80,6 +81,10 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['presence in a premium room once paid', async () => {
     t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });
     await setDoc(presence('live_erin'), here());
+  }],
+  ['a chat line in a premium room once paid', async () => {
+    t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });
+    await addDoc(lines('live_erin'), line('hello'));
   }],
   ['leaving, also after a removal', () => deleteDoc(presence('live_carol'))],
 ];

@@ -50,6 +50,8 @@ function chatLineWrite(request: WriteRequest): Verdict {
   if (host && (typeof after.text !== 'string' || after.text.trim() === '')) return 'a chat line must not be empty';
   if (!host && get(`${roomPath(params)}/kicked/${uid}`) !== undefined) return 'the host removed this user from the room';
   if (!host && mutedUntilMs(get(`${roomPath(params)}/chatStrikes/${uid}`)) > Date.now()) return 'this user is muted in this chat';
+  // The chat is part of the room: a premium room's is for those it admits, as its media is.
+  if (!host && !isAdmitted(request)) return 'this room does not admit this user';
   return true;
 }
 
