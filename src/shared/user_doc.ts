@@ -2,8 +2,7 @@
 // sign-in's writes of the document (src/app/sign_in/user_document.ts) go through the same
 // reference.
 import { db, doc, getDoc, useDocumentData, type DocumentData, type DocumentReference } from '../platform/db';
-
-const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
+import { jpegDataUrl } from '../platform/images';
 
 /** `users/{uid}`: no other module builds this reference. */
 export function userDocRef(uid: string): DocumentReference {
@@ -22,9 +21,7 @@ export function useUserDoc(uid: string | null): DocumentData | null | undefined 
 
 /** The user's photo as a data URL, null when there is none or it is not base64. */
 export function avatarPhotoUrl(data: DocumentData | null | undefined): string | null {
-  const photo: unknown = data?.photoBase64;
-  if (typeof photo !== 'string' || photo === '' || !kBase64.test(photo)) return null;
-  return `data:image/jpeg;base64,${photo}`;
+  return jpegDataUrl(data?.photoBase64);
 }
 
 /** The coin balance as stored, 0 when missing or not a number. */

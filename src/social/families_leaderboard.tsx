@@ -9,7 +9,7 @@ import { cssFromArgb, ElevatedButton, navigatorKey, OutlinedButton } from '../pl
 import { CreateFamilyScreen } from './create_family_screen';
 import { FamilyDetailScreen } from './family_detail_screen';
 import { memberUidsOf } from './family_operations';
-import { kFamilyCreateCoins } from './k_family_badges';
+import { kFamilyCreateCoins } from '../platform/wire/k_family_create_coins';
 import { familyEntries, ledgerQuery, recipientTotals, type FamilyEntry } from './leaderboard_totals';
 import { DiamondIcon } from './social_icons';
 import { GroupIcon } from './own_space_icons';

@@ -5,7 +5,4 @@ export const kFamilyEmojis: readonly string[] = ['👪', '🦁', '🐉', '⭐', 
 /** 32-bit ARGB values. */
 export const kFamilyColors: readonly number[] = [0xff8b4fee, 0xffec407a, 0xffffc107, 0xff29b6f6, 0xff66bb6a, 0xffef5350];
 
-/** The balance that opens "Create a Family"; it is compared, never charged. */
-export const kFamilyCreateCoins = 10_000;
-
 export const kFamilyNameMaxLength = 30;

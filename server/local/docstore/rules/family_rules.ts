@@ -6,11 +6,10 @@
 
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
+import { kFamilyCreateCoins } from '../../../../src/platform/wire/k_family_create_coins';
 import { valuesEqual, type Val, type ValMap } from '../values';
 import { allowSignedIn, changedFields } from './rule_helpers';
 
-/** The balance a creator needs (compared, never charged). */
-export const kFamilyCreateCoins = 10_000;
 const kNameMax = 30;
 const kEmojiMax = 16;
 const kCreateFields = ['color', 'createdAt', 'emoji', 'memberUids', 'name', 'ownerUid'];

@@ -1,0 +1,3 @@
+// The balance that opens "Create a Family": the screen offers it and the store's rules hold
+// it from one value. It is compared, never charged.
+export const kFamilyCreateCoins = 10_000;
