@@ -79,6 +79,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
       shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
+      ringsFor: (callId, caller, deviceToken) => {
+        const callee = push.deviceOwner(deviceToken);
+        if (!callee || !/^[A-Za-z0-9_-]{1,128}$/.test(callId)) return false;
+        const record = store.get(`calls/${callId}`).data;
+        return record?.from === caller && record?.to === callee;
+      },
       sharesGroup: (sender, deviceToken, groupName) => {
         const recipient = push.deviceOwner(deviceToken);
         if (!recipient) return false;

@@ -7,6 +7,7 @@ import { checkRelayBody, type RelayFacts } from './relay_body';
 const facts: RelayFacts = {
   shownName: (uid) => ({ alice: 'alice@example.com' })[uid] ?? 'Someone',
   sharesGroup: (sender, token, groupName) => sender === 'alice' && token === 'memberDevice' && groupName === 'Climbers',
+  ringsFor: (callId, caller, token) => callId === 'c1' && caller === 'alice' && token === 'bobDevice',
 };
 const chat = {
   token: 'bobDevice',
@@ -36,6 +37,8 @@ describe('the relay’s check of what a push shows', () => {
     ['a chat push titled with another name', { ...chat, notification: { title: 'Your bank', body: 'hello' } }],
     ['a chat push naming another sender', { ...chat, data: { ...chat.data, otherUserName: 'Your bank' } }],
     ['a call push with another caller name', { ...call, data: { ...call.data, callerName: 'Your bank' } }],
+    ['a call push without its ringing record (a blocked caller has none)', { ...call, data: { ...call.data, callId: 'c2' } }],
+    ['a call push to a device that is not the callee’s', { ...call, token: 'strangerDevice' }],
     ['a group push to a device outside the group', { ...group, token: 'strangerDevice' }],
     ['a group push of a group the sender is not in', { ...group, notification: { ...group.notification, title: 'Other group' } }],
     ['a group push in another sender’s name', { ...group, notification: { ...group.notification, body: 'Your bank: pay now' } }],

@@ -22,6 +22,8 @@ export interface RelayFacts {
   shownName?: (uid: string) => string;
   /** Whether a group of that name holds both the sender and the owner of the device. */
   sharesGroup?: (senderUid: string, deviceToken: string, groupName: string) => boolean;
+  /** Whether the ringing record `calls/{callId}` is the sender's call to the owner of the device. */
+  ringsFor?: (callId: string, callerUid: string, deviceToken: string) => boolean;
 }
 
 interface _Push {
@@ -49,9 +51,12 @@ export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
   call: {
     members: ['callId', 'channelName', 'callerName', 'isVideoCall'],
     withNotification: false,
-    senderError: ({ data }, caller, facts) =>
+    // The store refuses a ringing record to a callee who blocked the caller; the push must
+    // follow such a record, so a blocked caller cannot ring through the relay either.
+    senderError: ({ token, data }, caller, facts) =>
       (isCallChannelOf(data.channelName, caller) ? null : 'A call push must be for a call channel of yours') ??
-      _nameError(data.callerName, caller, facts, 'A call push\'s callerName'),
+      _nameError(data.callerName, caller, facts, 'A call push\'s callerName') ??
+      (!facts.ringsFor || facts.ringsFor(data.callId, caller, token) ? null : 'A call push must follow your ringing record for that device\'s owner'),
     ttlMs: kCallPushTtlMs,
   },
   chat: {
