@@ -11,11 +11,22 @@ function ownOrigin(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, location.origin).href;
 }
 
-export function humanConfig(backend: 'webgl' | 'cpu'): Partial<Config> {
+export type DetectorBackend = 'wasm' | 'webgl' | 'cpu';
+
+/**
+ * Fastest first on a machine without a GPU: WebGL there is a software emulation several
+ * times slower than the WebAssembly kernels (which take SIMD when the browser has it).
+ * The plain CPU kernels are the last resort, always present.
+ */
+function backendsToTry(hasWebAssembly: boolean): DetectorBackend[] {
+  return hasWebAssembly ? ['wasm', 'webgl', 'cpu'] : ['webgl', 'cpu'];
+}
+
+export function humanConfig(backend: DetectorBackend): Partial<Config> {
   return {
     backend,
     modelBasePath: ownOrigin('face_models/'),
-    // Never reached with these backends; set so nothing can fall back to a remote default.
+    // The WebAssembly kernels' binaries are served beside the models, never from a CDN.
     wasmPath: ownOrigin('face_models/'),
     cacheModels: false,
     warmup: 'none',
@@ -46,15 +57,20 @@ let shared: Promise<Human> | null = null;
 function loadHuman(): Promise<Human> {
   shared ??= (async () => {
     const { Human } = await import('@vladmandic/human');
-    let human = new Human(humanConfig('webgl'));
-    try {
-      await human.load();
-    } catch {
-      // No WebGL here: the plain CPU kernels are slower but always present.
-      human = new Human(humanConfig('cpu'));
-      await human.load();
+    let lastError: unknown = new Error('No compute backend for the face detector');
+    for (const backend of backendsToTry(typeof WebAssembly !== 'undefined')) {
+      try {
+        const human = new Human(humanConfig(backend));
+        // The library only logs a backend that fails to start, so check which one runs.
+        await human.init();
+        if (human.tf.getBackend() !== backend) continue;
+        await human.load();
+        return human;
+      } catch (error) {
+        lastError = error;
+      }
     }
-    return human;
+    throw lastError;
   })();
   shared.catch(() => {
     shared = null;
@@ -62,7 +78,7 @@ function loadHuman(): Promise<Human> {
   return shared;
 }
 
-/** The compute backend the library runs on ("webgl" or "cpu") and its live tensors, once loaded. */
+/** The compute backend the library runs on ("wasm", "webgl" or "cpu") and its live tensors, once loaded. */
 export async function detectorStats(): Promise<{ backend: string; tensors: number }> {
   const human = await loadHuman();
   return { backend: human.tf.getBackend(), tensors: human.tf.memory().numTensors };

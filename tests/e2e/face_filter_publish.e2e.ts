@@ -77,6 +77,11 @@ describe('face filters on a live', () => {
     host.page.on('request', (r) => {
       if (!r.url().startsWith(`${server.url}/`) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
     });
+    // Without the WebAssembly kernels the detector falls back to WebGL, far slower without a GPU.
+    const kernels: string[] = [];
+    host.page.on('response', (r) => {
+      if (r.url().endsWith('.wasm')) kernels.push(`${new URL(r.url()).pathname} ${r.status()} ${r.headers()['content-type']}`);
+    });
     await goLiveWithMask(host.page, channel, host.user.session.token, 'neon_dreams');
 
     await loadEngine(viewer.page);
@@ -105,8 +110,9 @@ describe('face filters on a live', () => {
     expect(bluish(blue)).toBeGreaterThan(red(blue));
     expect(Math.max(Math.abs(red(middle) - red(cameraMiddle)), Math.abs(bluish(middle) - bluish(cameraMiddle))), `middle ${middle.join(',')}`).toBeLessThan(25);
 
-    // The detector's models came from the app's own origin.
+    // The detector's models and kernels came from the app's own origin.
     expect(elsewhere).toEqual([]);
+    expect(kernels).toEqual(['/face_models/tfjs-backend-wasm-simd.wasm 200 application/wasm']);
 
     await host.page.evaluate(async () => {
       const live = (window as unknown as { zvFilterLive: { pipeline: { dispose(): Promise<void> }; engine: { release(): Promise<void> } } }).zvFilterLive;
