@@ -20,6 +20,7 @@ const existing: Record<string, DocumentData> = {
   'live_sessions/live_alice/chatStrikes/carol': { strikes: 1 },
   'live_sessions/live_erin': { hostUid: 'erin', isPremium: true, entryGiftPrice: 10 },
   'live_sessions/live_frank': { hostUid: 'frank' },
+  'live_sessions/live_gus': { hostUid: 'gus', whoCanChat: 'followers' },
   'users/frank': { blockedUids: ['alice'] },
 };
 
@@ -46,6 +47,7 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['a chat line while muted', () => addDoc(lines('live_dan'), line('hello'))],
   ['a chat line after removal', () => addDoc(lines('live_carol'), line('hello'))],
   ['a chat line in a premium room not paid for', () => addDoc(lines('live_erin'), line('hello'))],
+  ['a chat line where only the host’s followers chat, from one who does not follow', () => addDoc(lines('live_gus'), line('hello'))],
   ['changing a chat line', () => updateDoc(ref('live_sessions/live_bob/messages/m1'), { text: 'changed' })],
   ['deleting a chat line', () => deleteDoc(ref('live_sessions/live_bob/messages/m1'))],
   ['lowering one’s own strike count', () => setDoc(strikes('live_bob', 'alice'), { strikes: 0 }, { merge: true })],
@@ -81,6 +83,10 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['presence in a premium room once paid', async () => {
     t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });
     await setDoc(presence('live_erin'), here());
+  }],
+  ['a chat line where only the host’s followers chat, from a follower', async () => {
+    t.store.set('users/gus/followers/alice', { at: 1 });
+    await addDoc(lines('live_gus'), line('hello'));
   }],
   ['a chat line in a premium room once paid', async () => {
     t.store.set('live_sessions/live_erin/paidEntrants/alice', { paidAt: 1 });

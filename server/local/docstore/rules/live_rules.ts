@@ -52,6 +52,11 @@ function chatLineWrite(request: WriteRequest): Verdict {
   if (!host && mutedUntilMs(get(`${roomPath(params)}/chatStrikes/${uid}`)) > Date.now()) return 'this user is muted in this chat';
   // The chat is part of the room: a premium room's is for those it admits, as its media is.
   if (!host && !isAdmitted(request)) return 'this room does not admit this user';
+  const room = get(roomPath(params));
+  if (!host && room?.whoCanChat === 'followers') {
+    const follows = typeof room.hostUid === 'string' && get(`users/${room.hostUid}/followers/${uid}`) !== undefined;
+    if (!follows) return 'only the host’s followers chat in this live';
+  }
   return true;
 }
 
