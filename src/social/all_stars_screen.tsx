@@ -2,11 +2,12 @@
 // marked live when its user hosts a room.
 import type { ReactNode } from 'react';
 import { PillStyle, StatusPill } from '../shared/status_pill';
-import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
+import { useUserDoc } from '../shared/user_doc';
+import { useQueryDocs } from '../platform/db/use_snapshots';
 import { WatchLiveScreen } from '../live/watch_live_screen';
 import { ChatThreadScreen } from '../messaging/chat_thread_screen';
 import { auth } from '../platform/auth';
-import { collection, db, doc, limit, query } from '../platform/db';
+import { collection, db, limit, query } from '../platform/db';
 import { AppBar, CircularProgressIndicator, ElevatedButton, navigatorKey, Scaffold } from '../platform/ui';
 import { ranked, recipientTotals } from './leaderboard_totals';
 import { ProfileScreen } from './profile_screen';
@@ -62,7 +63,7 @@ export interface AllStarRowProps {
 }
 
 function AllStarRow({ rank, uid, total, liveChannel, isOwn }: AllStarRowProps): ReactNode {
-  const user = useDocumentData(doc(db, 'users', uid), `users/${uid}`);
+  const user = useUserDoc(uid);
   // Nothing (no space) until the user is known, and for a user who is gone.
   if (!user) return null;
   const name = shownName(user);

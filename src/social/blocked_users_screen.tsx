@@ -1,8 +1,9 @@
 // Blocked Users: the people on the signed-in user's block list, each with "Unblock".
 import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
-import { collection, db, doc, onSnapshot, type QueryDocumentSnapshot } from '../platform/db';
+import { collection, db, onSnapshot, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
+import { userDocRef } from '../shared/user_doc';
 import { AppBar, CircularProgressIndicator, OutlinedButton, Scaffold, ScreenState, useScreenState } from '../platform/ui';
 import { blockedUidsOf, shownName, unblockUser } from './social_checks';
 import { UserAvatar } from './user_avatar';
@@ -22,7 +23,7 @@ export class _BlockedUsersScreenState extends ScreenState {
     const me = auth.currentUser?.uid;
     if (!me) return;
     this.stopOwn = onSnapshot(
-      doc(db, 'users', me),
+      userDocRef(me),
       (snap) => this.setState(() => {
         this.blocked = blockedUidsOf(snap.data());
         this._followUsers();

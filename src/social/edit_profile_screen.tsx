@@ -1,9 +1,10 @@
 // Edit Profile: name and about saved together with the check mark; photo, country,
 // nickname, gender and languages each written as soon as they are chosen.
 import type { ReactNode } from 'react';
-import { db, doc, onSnapshot, updateDoc, type DocumentData } from '../platform/db';
+import { onSnapshot, updateDoc, type DocumentData } from '../platform/db';
 import { kProfilePhotoSize, jpegDataUrl, photoBase64Of, pickImages } from '../platform/images';
 import { debugPrint } from '../platform/log';
+import { userDocRef } from '../shared/user_doc';
 import { AppBar, IconButton, reportUiError, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
 import { CountryPickerScreen } from './country_picker_screen';
 import { showGenderSheet, showLanguagesSheet, showNicknameDialog } from './edit_profile_pickers';
@@ -34,7 +35,7 @@ export class _EditProfileScreenState extends ScreenState<EditProfileScreenProps>
   private unsubscribe?: () => void;
 
   private get ref() {
-    return doc(db, 'users', checkUserId(this.props.uid));
+    return userDocRef(checkUserId(this.props.uid));
   }
 
   initState(): void {

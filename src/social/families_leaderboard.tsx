@@ -1,7 +1,7 @@
 // The Families tab of the hub: every family ranked by the gifts its present members got in
 // the period, and under it the card that shows the user's family or the way to create one.
 import type { ReactNode } from 'react';
-import { coinsOf } from '../shared/user_doc';
+import { coinsOf, useUserDoc } from '../shared/user_doc';
 import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
 import { _formatIndianCoins } from '../economy/coin_format';
 import { collection, db, doc } from '../platform/db';
@@ -68,7 +68,7 @@ function FamilyRow({ rank, family }: { rank: number; family: FamilyEntry }): Rea
 }
 
 function FamilyCta({ uid }: { uid: string }): ReactNode {
-  const user = useDocumentData(doc(db, 'users', uid), `users/${uid}`);
+  const user = useUserDoc(uid);
   const familyId = typeof user?.familyId === 'string' && user.familyId !== '' && !user.familyId.includes('/') ? user.familyId : null;
   const family = useDocumentData(familyId ? doc(db, 'families', familyId) : null, `families/${familyId ?? ''}`);
   if (familyId) {

@@ -1,6 +1,6 @@
 // One family: its badge, name and members, and the user's way in or out of it.
 import type { ReactNode } from 'react';
-import { useDocumentData } from '../platform/db/use_snapshots';
+import { useUserDoc } from '../shared/user_doc';
 import { auth } from '../platform/auth';
 import { db, doc, onSnapshot, type DocumentData } from '../platform/db';
 import { debugPrint } from '../platform/log';
@@ -83,7 +83,7 @@ export class _FamilyDetailScreenState extends ScreenState<FamilyDetailScreenProp
 }
 
 function FamilyMemberRow({ uid }: { uid: string }): ReactNode {
-  const user = useDocumentData(doc(db, 'users', uid), `users/${uid}`);
+  const user = useUserDoc(uid);
   const name = shownName(user);
   return (
     <li>

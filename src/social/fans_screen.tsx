@@ -1,8 +1,9 @@
 // My Fans: the signed-in user's followers, newest first, each row with its follow age.
 import { useEffect, useState, type ReactNode } from 'react';
 import { auth } from '../platform/auth';
-import { collection, db, doc, getDoc, onSnapshot, Timestamp, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
+import { collection, db, onSnapshot, Timestamp, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
+import { readUserDoc } from '../shared/user_doc';
 import { AppBar, CircularProgressIndicator, navigatorKey, Scaffold, ScreenState, useScreenState } from '../platform/ui';
 import { ProfileScreen } from './profile_screen';
 import { ChevronRightIcon, ErrorOutlineIcon, StarOutlineIcon } from './social_icons';
@@ -97,8 +98,8 @@ function FanRow({ edge, generation }: { edge: FanEdge; generation: number }): Re
   const key = `${edge.uid}#${generation}`;
   useEffect(() => {
     let live = true;
-    getDoc(doc(db, 'users', edge.uid)).then(
-      (snap) => live && setUser({ key, data: snap.data() ?? null }),
+    readUserDoc(edge.uid).then(
+      (data) => live && setUser({ key, data: data ?? null }),
       (error: Error) => {
         debugPrint(`My Fans: reading ${edge.uid} failed: ${error.message}`);
         if (live) setUser({ key, data: null });

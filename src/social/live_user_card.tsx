@@ -2,7 +2,7 @@
 // person card finds out by itself whether the person is live; every figure on a card
 // comes from a live stream that ends when the card leaves.
 import { useEffect, useState, type ReactNode } from 'react';
-import { avatarPhotoUrl } from '../shared/user_doc';
+import { avatarPhotoUrl, useUserDoc } from '../shared/user_doc';
 import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
 import { _OnlineDot } from '../platform/ui/online_dot';
 import { PillStyle, StatusPill } from '../shared/status_pill';
@@ -53,7 +53,7 @@ function CardBackground({ name, photoBase64, hostUid }: { name: string; photoBas
   const own = avatarPhotoUrl({ photoBase64 });
   // Only a room card without a photo of its own looks up the host's.
   const lookUp = own === null && hostUid !== undefined && hostUid !== '';
-  const host = useDocumentData(lookUp ? doc(db, 'users', hostUid) : null, `users/${lookUp ? hostUid : ''}`);
+  const host = useUserDoc(lookUp ? hostUid : null);
   const photo = own ?? avatarPhotoUrl(host);
   if (photo) return <img className="zv-card-photo" src={photo} alt="" />;
   return <div className="zv-card-placeholder">{initialOf(name)}</div>;

@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../platform/ui';
 import { CoinIcon, VideoCameraIcon } from '../platform/ui/icons';
-import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
-import { collection, db, doc, limit, orderBy, query, where, type DocumentData } from '../platform/db';
+import { useUserDoc } from '../shared/user_doc';
+import { useQueryDocs } from '../platform/db/use_snapshots';
+import { collection, db, limit, orderBy, query, where, type DocumentData } from '../platform/db';
 import { setClipboardText } from '../platform/device';
 import { jpegDataUrl } from '../platform/images';
 import { ArrowBackIcon, CircularProgressIndicator, IconButton, navigatorKey, reportUiError, showModalBottomSheet, showSnackBar } from '../platform/ui';
@@ -102,7 +103,7 @@ export interface OwnProfilePageProps {
 
 /** The page, built from the live own user document, with the live gift list inside. */
 export function OwnProfilePage({ uid, onName, onBack }: OwnProfilePageProps): ReactNode {
-  const user = useDocumentData(doc(db, 'users', uid), `users/${uid}`);
+  const user = useUserDoc(uid);
   const giftDocs = useQueryDocs(
     query(collection(db, 'gift_history'), where('toUid', '==', uid), orderBy('sentAt', 'desc'), limit(kOwnGiftsShown)),
     `own-gifts-${uid}`,

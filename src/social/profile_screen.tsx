@@ -9,6 +9,7 @@ import {
   collection, db, doc, getDoc, limit, onSnapshot, orderBy, query, where, type DocumentData,
 } from '../platform/db';
 import { debugPrint } from '../platform/log';
+import { readUserDoc, userDocRef } from '../shared/user_doc';
 import {
   AppBar, CircularProgressIndicator, ElevatedButton, IconButton, OutlinedButton, reportUiError, Scaffold, ScreenState,
   showSnackBar, useScreenState,
@@ -88,7 +89,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
     const { uid } = this.props;
     this.stops.push(
       onSnapshot(
-        doc(db, 'users', uid),
+        userDocRef(uid),
         (snap) => this.setState(() => { this.user = snap.data() ?? null; }),
         (error) => debugPrint(`Profile: listening to ${uid} failed: ${error.message}`),
       ),
@@ -118,9 +119,9 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
   }
 
   async _checkBlocked(): Promise<void> {
-    const snap = await getDoc(doc(db, 'users', this._currentUserId as string));
+    const data = await readUserDoc(this._currentUserId as string);
     if (!this.mounted) return;
-    this.setState(() => { this._blockedByMe = blockedUidsOf(snap.data()).includes(this.props.uid); });
+    this.setState(() => { this._blockedByMe = blockedUidsOf(data).includes(this.props.uid); });
   }
 
   async _toggleFollow(): Promise<void> {

@@ -7,6 +7,7 @@ import {
   serverTimestamp, updateDoc, type DocumentData, type DocumentReference, type Firestore,
 } from '../platform/db';
 import { kReportReasons } from '../platform/wire/k_report_reasons';
+import { readUserDoc, userDocRef } from '../shared/user_doc';
 
 /** Refuses an id that cannot name one user document, before anything is read. */
 export function checkUserId(uid: unknown): string {
@@ -36,20 +37,20 @@ export async function isFollowedBy(uid: string, otherUid: string): Promise<boole
 
 /** True when either of the two has the other on their block list. */
 export async function isBlockedEitherWay(a: string, b: string): Promise<boolean> {
-  const [docA, docB] = await Promise.all([getDoc(doc(db, 'users', checkUserId(a))), getDoc(doc(db, 'users', checkUserId(b)))]);
-  return blockedUidsOf(docA.data()).includes(b) || blockedUidsOf(docB.data()).includes(a);
+  const [dataA, dataB] = await Promise.all([readUserDoc(checkUserId(a)), readUserDoc(checkUserId(b))]);
+  return blockedUidsOf(dataA).includes(b) || blockedUidsOf(dataB).includes(a);
 }
 
 export async function blockUser(uid: string): Promise<void> {
   const me = auth.currentUser?.uid;
   if (!me) return;
-  await updateDoc(doc(db, 'users', me), { blockedUids: arrayUnion(uid) });
+  await updateDoc(userDocRef(me), { blockedUids: arrayUnion(uid) });
 }
 
 export async function unblockUser(uid: string): Promise<void> {
   const me = auth.currentUser?.uid;
   if (!me) return;
-  await updateDoc(doc(db, 'users', me), { blockedUids: arrayRemove(uid) });
+  await updateDoc(userDocRef(me), { blockedUids: arrayRemove(uid) });
 }
 
 /**

@@ -1,6 +1,7 @@
 // The leaderboard hub: Creators and Families tabs over one period choice, and a country
 // filter for Creators. The three choices live while the hub is open.
 import type { ReactNode } from 'react';
+import { useUserDoc } from '../shared/user_doc';
 import { useDocumentData, useQueryDocs } from '../platform/db/use_snapshots';
 import { _formatIndianCoins } from '../economy/coin_format';
 import { auth } from '../platform/auth';
@@ -119,7 +120,7 @@ export interface CreatorRowProps {
 }
 
 function CreatorRow({ rank, uid, total }: CreatorRowProps): ReactNode {
-  const user = useDocumentData(doc(db, 'users', uid), `users/${uid}`);
+  const user = useUserDoc(uid);
   const room = useDocumentData(doc(db, 'live_sessions', `live_${uid}`), `live_sessions/live_${uid}`);
   const name = user ? shownName(user) : 'Unknown';
   const country = typeof user?.country === 'string' ? user.country : '';
