@@ -9,6 +9,7 @@ import {
   collection, db, doc, getDoc, limit, onSnapshot, orderBy, query, where, type DocumentData,
 } from '../platform/db';
 import { debugPrint } from '../platform/log';
+import { hasBlocked } from '../platform/wire/viewer_access';
 import { readUserDoc, userDocRef } from '../shared/user_doc';
 import {
   AppBar, CircularProgressIndicator, ElevatedButton, IconButton, OutlinedButton, reportUiError, Scaffold, ScreenState,
@@ -17,7 +18,7 @@ import {
 import { _confirmAndBlock, type BlockVerb } from './block_dialog';
 import { OwnProfilePage } from './own_profile_page';
 import { _showReportDialog } from './report_dialog';
-import { blockedUidsOf, checkUserId, setFollowing, shownName, unblockUser } from './social_checks';
+import { checkUserId, setFollowing, shownName, unblockUser } from './social_checks';
 import { LockIcon, MoreVertIcon, PhoneIcon } from './social_icons';
 import { UserAvatar } from './user_avatar';
 import './profile_screen.css';
@@ -121,7 +122,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
   async _checkBlocked(): Promise<void> {
     const data = await readUserDoc(this._currentUserId as string);
     if (!this.mounted) return;
-    this.setState(() => { this._blockedByMe = blockedUidsOf(data).includes(this.props.uid); });
+    this.setState(() => { this._blockedByMe = hasBlocked(data, this.props.uid); });
   }
 
   async _toggleFollow(): Promise<void> {

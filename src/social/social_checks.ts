@@ -7,6 +7,7 @@ import {
   serverTimestamp, updateDoc, type DocumentData, type DocumentReference, type Firestore,
 } from '../platform/db';
 import { kReportReasons } from '../platform/wire/k_report_reasons';
+import { hasBlocked } from '../platform/wire/viewer_access';
 import { readUserDoc, userDocRef } from '../shared/user_doc';
 
 /** Refuses an id that cannot name one user document, before anything is read. */
@@ -35,10 +36,10 @@ export async function isFollowedBy(uid: string, otherUid: string): Promise<boole
   return snap.exists();
 }
 
-/** True when either of the two has the other on their block list. */
+/** True when either of the two has the other on their block list (the store's own test, each way). */
 export async function isBlockedEitherWay(a: string, b: string): Promise<boolean> {
   const [dataA, dataB] = await Promise.all([readUserDoc(checkUserId(a)), readUserDoc(checkUserId(b))]);
-  return blockedUidsOf(dataA).includes(b) || blockedUidsOf(dataB).includes(a);
+  return hasBlocked(dataA, b) || hasBlocked(dataB, a);
 }
 
 export async function blockUser(uid: string): Promise<void> {
