@@ -2,6 +2,7 @@
 // salted, slow hash (never the digits), the fingerprint switch and the auto-lock delay.
 // Older installs stored an unsalted SHA-256; that form still opens the lock once and is
 // then replaced by the salted one.
+import { base64ToBytes, bytesToBase64 } from '../../platform/images/base64';
 import { debugPrint } from '../../platform/log';
 import { getPreferences, type Preferences } from '../../platform/prefs';
 
@@ -29,19 +30,10 @@ export function isPasscodeDigits(digits: string): boolean {
   return typeof digits === 'string' && kPasscodeForm.test(digits);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
 function fromBase64(text: string): Uint8Array | null {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
   try {
-    const raw = atob(text);
-    const out = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-    return out;
+    return base64ToBytes(text);
   } catch {
     return null;
   }
@@ -82,7 +74,7 @@ export async function _hashPasscode(digits: string): Promise<string> {
   if (!isPasscodeDigits(digits)) throw new TypeError('a passcode is exactly four decimal digits');
   const salt = crypto.getRandomValues(new Uint8Array(kSaltBytes));
   const key = await derive(digits, salt, kPasscodeIterations);
-  return [kScheme, String(kPasscodeIterations), toBase64(salt), toBase64(key)].join('$');
+  return [kScheme, String(kPasscodeIterations), bytesToBase64(salt), bytesToBase64(key)].join('$');
 }
 
 interface SaltedForm {
