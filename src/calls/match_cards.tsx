@@ -6,7 +6,8 @@ import { collection, db, doc, getDoc, type DocumentData } from '../platform/db';
 import { AlertDialog, CircularProgressIndicator, ScreenState, showDialog, showSnackBar, TextButton, useScreenState } from '../platform/ui';
 import { kNotEnoughCoinsText } from '../live/callable_failure';
 import { countryFlagFor } from '../social/countries';
-import { matchAboutMeOf, matchNameOf, matchPriceOf } from './match_list';
+import { shownName } from '../social/social_checks';
+import { matchAboutMeOf, matchPriceOf } from './match_list';
 import type { MatchBilling } from './match_billing';
 import { _startCall } from './start_call';
 import './match_screen.css';
@@ -86,7 +87,7 @@ function pills(data: DocumentData): string[] {
 }
 
 export function _MatchProfileCard({ uid, data }: { uid: string; data: DocumentData }): ReactNode {
-  const name = matchNameOf(data);
+  const name = shownName(data);
   const price = matchPriceOf(data);
   return (
     <div className="zv-match-card">
@@ -109,7 +110,7 @@ export function _MatchProfileCard({ uid, data }: { uid: string; data: DocumentDa
 }
 
 export function _MatchGridCard({ uid, data }: { uid: string; data: DocumentData }): ReactNode {
-  const name = matchNameOf(data);
+  const name = shownName(data);
   const price = matchPriceOf(data);
   return (
     <div className="zv-match-grid-card">

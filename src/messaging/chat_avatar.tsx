@@ -30,12 +30,6 @@ export function ChatAvatar({ name, photoBase64, fallback, size = 44, badge }: Ch
   );
 }
 
-/** A name as the lists show it: displayName, else email, else "Unknown". */
-export function shownUserName(data: Record<string, unknown> | null | undefined): string {
-  for (const value of [data?.displayName, data?.email]) if (typeof value === 'string' && value) return value;
-  return 'Unknown';
-}
-
 /** The first participant who is not the user, or null. */
 export function otherParticipant(data: Record<string, unknown> | undefined, uid: string): string | null {
   const list = data?.participants;

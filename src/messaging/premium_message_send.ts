@@ -2,7 +2,7 @@
 // holds the search text, and the snack-bar text of a failed send.
 import { kNotEnoughCoinsText } from '../live/callable_failure';
 import { FunctionsError, functions, httpsCallable } from '../platform/functions';
-import { shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
 import type { ConnectionRow, UserDocLike } from './connections';
 
 /** The search text a field's text stands for: trimmed and in lower case. */
@@ -20,7 +20,7 @@ export function premiumSearchResults(users: readonly UserDocLike[], me: string |
       const name = [data?.displayName, data?.email].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
       return name.toLowerCase().includes(search);
     })
-    .map((u) => ({ uid: u.id, name: shownUserName(u.data()), photoBase64: u.data()?.photoBase64 }));
+    .map((u) => ({ uid: u.id, name: shownName(u.data()), photoBase64: u.data()?.photoBase64 }));
 }
 
 export function premiumSendFailureText(error: unknown): string {
