@@ -5,11 +5,6 @@ import { FunctionsError, functions, httpsCallable } from '../platform/functions'
 import { shownName } from '../social/social_checks';
 import type { ConnectionRow, UserDocLike } from './connections';
 
-/** The search text a field's text stands for: trimmed and in lower case. */
-export function searchTextOf(fieldText: string): string {
-  return fieldText.trim().toLowerCase();
-}
-
 /** Users other than `me` whose displayName, else email, in lower case contains `search`. */
 export function premiumSearchResults(users: readonly UserDocLike[], me: string | null, search: string): ConnectionRow[] {
   if (!search) return [];
