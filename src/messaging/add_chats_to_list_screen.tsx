@@ -6,7 +6,7 @@ import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
 import { AppBar, CircularProgressIndicator, GroupIcon, PersonIcon, Scaffold, ScreenState, useScreenState } from '../platform/ui';
 import { shownName } from '../social/social_checks';
-import { ChatAvatar, otherParticipant } from './chat_avatar';
+import { ChatAvatar, groupTitle, otherParticipant } from './chat_avatar';
 import { saveChatListIds, toggledSelection } from './chat_folders';
 import { chatRowState } from './chat_row_state';
 import { listenToChatsOf } from './chats_of';
@@ -72,7 +72,7 @@ export class _AddChatsToListScreenState extends ScreenState<AddChatsToListScreen
         {listed.map((chat) => {
           const data = chat.data();
           if (data.type === 'group') {
-            const title = typeof data.groupName === 'string' ? data.groupName : 'Group';
+            const title = groupTitle(data);
             return this._checkboxRow(chat.id, <GroupIcon />, title, data.groupPhotoBase64);
           }
           const other = otherParticipant(data, uid);

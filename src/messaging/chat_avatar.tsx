@@ -30,6 +30,11 @@ export function ChatAvatar({ name, photoBase64, fallback, size = 44, badge }: Ch
   );
 }
 
+/** A group conversation's title as the lists show it: its name, else "Group". */
+export function groupTitle(data: Record<string, unknown>): string {
+  return typeof data.groupName === 'string' ? data.groupName : 'Group';
+}
+
 /** The first participant who is not the user, or null. */
 export function otherParticipant(data: Record<string, unknown> | undefined, uid: string): string | null {
   const list = data?.participants;

@@ -2,7 +2,7 @@
 // (read again on every search) or the group's name.
 import { db, doc, getDoc, type QueryDocumentSnapshot } from '../platform/db';
 import { shownName } from '../social/social_checks';
-import { otherParticipant } from './chat_avatar';
+import { groupTitle, otherParticipant } from './chat_avatar';
 
 export interface _ChatSearchResult {
   chatId: string;
@@ -23,7 +23,7 @@ export async function _resolveChatSearchResults(chats: readonly QueryDocumentSna
     if (data.type === 'group') {
       results.push({
         chatId: chat.id,
-        title: typeof data.groupName === 'string' ? data.groupName : 'Group',
+        title: groupTitle(data),
         lastMessage,
         photoBase64: data.groupPhotoBase64,
         isGroup: true,
