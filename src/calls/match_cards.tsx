@@ -5,17 +5,17 @@ import { auth } from '../platform/auth';
 import { collection, db, doc, getDoc, type DocumentData } from '../platform/db';
 import { AlertDialog, CircularProgressIndicator, ScreenState, showDialog, showSnackBar, TextButton, useScreenState } from '../platform/ui';
 import { kNotEnoughCoinsText } from '../live/callable_failure';
+import { avatarPhotoUrl, coinsOf } from '../shared/user_doc';
 import { countryFlagFor } from '../social/countries';
-import { matchAboutMeOf, matchNameOf, matchPriceOf } from './match_list';
+import { shownName } from '../social/social_checks';
+import { matchAboutMeOf, matchPriceOf } from './match_list';
 import type { MatchBilling } from './match_billing';
 import { _startCall } from './start_call';
 import './match_screen.css';
 
 export function matchPhoto(data: DocumentData | undefined): ReactNode {
-  const photo = data?.photoBase64;
-  if (typeof photo === 'string' && photo) {
-    return <img className="zv-match-photo" alt="" src={`data:image/jpeg;base64,${photo}`} />;
-  }
+  const photo = avatarPhotoUrl(data);
+  if (photo) return <img className="zv-match-photo" alt="" src={photo} />;
   return <div className="zv-match-photo zv-match-photo-empty" />;
 }
 
@@ -53,7 +53,7 @@ export class _MatchCallButtonState extends ScreenState<MatchCallButtonProps> {
       const callId = doc(collection(db, 'match_calls')).id;
       const me = auth.currentUser;
       const own = me ? (await getDoc(doc(db, 'users', me.uid))).data() : undefined;
-      const coins = typeof own?.coins === 'number' ? own.coins : 0;
+      const coins = coinsOf(own);
       if (!this.mounted) return;
       if (coins >= pricePerMinute) {
         const billing: MatchBilling = { recipientUid: uid, callId };
@@ -86,7 +86,7 @@ function pills(data: DocumentData): string[] {
 }
 
 export function _MatchProfileCard({ uid, data }: { uid: string; data: DocumentData }): ReactNode {
-  const name = matchNameOf(data);
+  const name = shownName(data);
   const price = matchPriceOf(data);
   return (
     <div className="zv-match-card">
@@ -109,7 +109,7 @@ export function _MatchProfileCard({ uid, data }: { uid: string; data: DocumentDa
 }
 
 export function _MatchGridCard({ uid, data }: { uid: string; data: DocumentData }): ReactNode {
-  const name = matchNameOf(data);
+  const name = shownName(data);
   const price = matchPriceOf(data);
   return (
     <div className="zv-match-grid-card">

@@ -14,11 +14,6 @@ export function isMatchCandidate(uid: string, data: DocumentData, ownUid: string
   return data.gender === undefined || data.gender === null || data.gender === lookingFor;
 }
 
-export function matchNameOf(data: DocumentData | undefined): string {
-  const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
-  return text(data?.displayName) ?? text(data?.email) ?? 'Unknown';
-}
-
 export function matchAboutMeOf(data: DocumentData | undefined): string[] {
   const tags = data?.matchAboutMe;
   return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];

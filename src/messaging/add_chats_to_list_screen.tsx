@@ -5,7 +5,8 @@ import { useDocumentData } from '../platform/db/use_snapshots';
 import { auth } from '../platform/auth';
 import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
 import { AppBar, CircularProgressIndicator, GroupIcon, PersonIcon, Scaffold, ScreenState, useScreenState } from '../platform/ui';
-import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
+import { ChatAvatar, groupTitle, otherParticipant } from './chat_avatar';
 import { saveChatListIds, toggledSelection } from './chat_folders';
 import { chatRowState } from './chat_row_state';
 import { listenToChatsOf } from './chats_of';
@@ -71,7 +72,7 @@ export class _AddChatsToListScreenState extends ScreenState<AddChatsToListScreen
         {listed.map((chat) => {
           const data = chat.data();
           if (data.type === 'group') {
-            const title = typeof data.groupName === 'string' ? data.groupName : 'Group';
+            const title = groupTitle(data);
             return this._checkboxRow(chat.id, <GroupIcon />, title, data.groupPhotoBase64);
           }
           const other = otherParticipant(data, uid);
@@ -108,5 +109,5 @@ export class _AddChatsToListScreenState extends ScreenState<AddChatsToListScreen
 
 function DirectCheckRow({ state, chatId, otherUid }: { state: _AddChatsToListScreenState; chatId: string; otherUid: string }): ReactNode {
   const user = useDocumentData(doc(db, 'users', otherUid), `users/${otherUid}`);
-  return state._checkboxRow(chatId, <PersonIcon />, shownUserName(user), user?.photoBase64);
+  return state._checkboxRow(chatId, <PersonIcon />, shownName(user), user?.photoBase64);
 }

@@ -30,10 +30,9 @@ export function ChatAvatar({ name, photoBase64, fallback, size = 44, badge }: Ch
   );
 }
 
-/** A name as the lists show it: displayName, else email, else "Unknown". */
-export function shownUserName(data: Record<string, unknown> | null | undefined): string {
-  for (const value of [data?.displayName, data?.email]) if (typeof value === 'string' && value) return value;
-  return 'Unknown';
+/** A group conversation's title as the lists show it: its name, else "Group". */
+export function groupTitle(data: Record<string, unknown>): string {
+  return typeof data.groupName === 'string' ? data.groupName : 'Group';
 }
 
 /** The first participant who is not the user, or null. */

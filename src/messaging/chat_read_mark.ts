@@ -2,7 +2,7 @@
 // to classify it) and is held back while the conversation is a request to the reader, so
 // the sender sees no "Seen" before a reply.
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../platform/db';
-import { chatRowState, timeValue } from './chat_row_state';
+import { chatRowState, mapEntry, timeValue } from './chat_row_state';
 
 export async function markAsRead(firestore: Firestore, chatId: string, uid: string): Promise<void> {
   const ref = doc(firestore, 'chats', chatId);
@@ -35,8 +35,6 @@ export function isSeen(chat: Record<string, unknown> | undefined, recipientUid: 
   if (!receiptsShown) return false;
   const sent = timeValue(sentAt);
   if (sent === null) return false;
-  const marks = chat?.lastReadAt;
-  if (typeof marks !== 'object' || marks === null || !Object.prototype.hasOwnProperty.call(marks, recipientUid)) return false;
-  const read = timeValue((marks as Record<string, unknown>)[recipientUid]);
+  const read = timeValue(mapEntry(chat?.lastReadAt, recipientUid));
   return read !== null && read >= sent;
 }

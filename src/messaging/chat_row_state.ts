@@ -26,7 +26,7 @@ function _hasUnread(chat: { readonly [field: string]: unknown }, uid: string): b
   if (!_present(lastSender) || lastSender === uid) return false;
   const lastMessageAt = chat.lastMessageAt;
   if (!_present(lastMessageAt)) return false;
-  const readAt = timeValue(entry(chat.lastReadAt, uid));
+  const readAt = timeValue(mapEntry(chat.lastReadAt, uid));
   // A read mark of another kind than a time counts as no read mark.
   if (readAt === null) return true;
   const messageAt = timeValue(lastMessageAt);
@@ -39,10 +39,11 @@ function _isIncomingRequest(chat: { readonly [field: string]: unknown }, uid: st
 }
 
 function _isMuted(chat: { readonly [field: string]: unknown }, uid: string): boolean {
-  return entry(chat.mutedBy, uid) === true;
+  return mapEntry(chat.mutedBy, uid) === true;
 }
 
-function entry(map: unknown, key: string): unknown {
+/** The entry `key` of a stored map of per-user values, or undefined when it has none. */
+export function mapEntry(map: unknown, key: string): unknown {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
   return Object.prototype.hasOwnProperty.call(map, key)
     ? (map as Record<string, unknown>)[key]

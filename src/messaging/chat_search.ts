@@ -1,7 +1,8 @@
 // Search results are found by the title the Chats tab shows: the other user's current name
 // (read again on every search) or the group's name.
 import { db, doc, getDoc, type QueryDocumentSnapshot } from '../platform/db';
-import { otherParticipant, shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
+import { groupTitle, otherParticipant } from './chat_avatar';
 
 export interface _ChatSearchResult {
   chatId: string;
@@ -22,7 +23,7 @@ export async function _resolveChatSearchResults(chats: readonly QueryDocumentSna
     if (data.type === 'group') {
       results.push({
         chatId: chat.id,
-        title: typeof data.groupName === 'string' ? data.groupName : 'Group',
+        title: groupTitle(data),
         lastMessage,
         photoBase64: data.groupPhotoBase64,
         isGroup: true,
@@ -36,7 +37,7 @@ export async function _resolveChatSearchResults(chats: readonly QueryDocumentSna
     const user = (await getDoc(doc(db, 'users', other))).data();
     results.push({
       chatId: chat.id,
-      title: shownUserName(user),
+      title: shownName(user),
       lastMessage,
       photoBase64: user?.photoBase64,
       isGroup: false,

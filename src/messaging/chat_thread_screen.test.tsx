@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPrivilegedDbTransport } from '../../tests/backend/test_backend';
-import { installTestBackend, type TestBackend } from '../../tests/backend/test_backend';
+import type { TestBackend } from '../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../platform/auth';
-import { createFirestore, doc, onSnapshot, setDoc, type Firestore } from '../platform/db';
+import { doc, onSnapshot, setDoc, type Firestore } from '../platform/db';
 import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../platform/ui';
 import { startTranslationFixture, type TranslationFixture } from '../shared/translation/translation_fixture';
 import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
 import { sendDirectMessage, sendGroupMessage } from './chat_send';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { directChatId } from '../platform/wire/direct_chat_id';
+import { openMessagingTestBed } from './messaging_test_bed';
 
 let backend: TestBackend;
 let admin: Firestore;
@@ -31,9 +31,7 @@ function typeAndSend(text: string): void {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  backend = installTestBackend();
-  admin = createFirestore(createPrivilegedDbTransport(backend.store));
-  ann = (await createUserWithEmailAndPassword(auth, 'ann@x.com', 'secret1')).user.uid;
+  ({ backend, admin, me: ann } = await openMessagingTestBed('ann@x.com'));
   bob = (await createUserWithEmailAndPassword(auth, 'bob@x.com', 'secret1')).user.uid;
   chatId = directChatId(ann, bob);
 });

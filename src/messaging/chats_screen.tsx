@@ -7,7 +7,8 @@ import { auth } from '../platform/auth';
 import { db, doc, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { CircularProgressIndicator, GroupIcon, PersonIcon, reportUiError, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
+import { ChatAvatar, groupTitle, otherParticipant } from './chat_avatar';
 import { chatListsRef, folderEmoji, folderName } from './chat_folders';
 import { setChatMuted } from './chat_mute';
 import { chatRowState, type ChatRowState } from './chat_row_state';
@@ -114,7 +115,7 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
     const lastMessage = typeof data.lastMessage === 'string' ? data.lastMessage : '';
     const onLongPress = () => this._offerMute(chat.id, uid, state.isMuted).catch((error: unknown) => reportUiError(error));
     if (data.type === 'group') {
-      const name = typeof data.groupName === 'string' ? data.groupName : 'Group';
+      const name = groupTitle(data);
       const participants = Array.isArray(data.participants) ? (data.participants as string[]) : [];
       return (
         <ChatListRow
@@ -213,7 +214,7 @@ function DirectRow(props: {
   onLongPress: () => void;
 }): ReactNode {
   const user = useDocumentData(doc(db, 'users', props.otherUid), `users/${props.otherUid}`);
-  const name = shownUserName(user);
+  const name = shownName(user);
   const online = user?.isOnline === true && user?.showLastSeenOnline !== false;
   return (
     <ChatListRow

@@ -10,8 +10,6 @@ import { _translationLanguageName } from './translation_prefs';
 import { kBrandViolet } from '../shared/brand';
 import './chat_settings.css';
 
-export const kChatsSettingsBrandViolet = kBrandViolet;
-
 export function ChatsSettingsScreen(): ReactNode {
   const uid = auth.currentUser?.uid ?? null;
   return (
@@ -43,7 +41,7 @@ function ChatsSettingsBody({ uid }: { uid: string }): ReactNode {
       <Switch
         label={title}
         value={chatSettingValue(user, field)}
-        activeColor={kChatsSettingsBrandViolet}
+        activeColor={kBrandViolet}
         // Not awaited: the switch follows the document's stream.
         onChanged={(value) => void updateDoc(doc(db, 'users', uid), { [field]: value }).catch((e: unknown) => reportUiError(e))}
       />

@@ -2,8 +2,7 @@
 // the order the users collection gives (by document id), with the name and photo to show.
 import { collection, db, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { blockedUidsOf } from '../social/social_checks';
-import { shownUserName } from './chat_avatar';
+import { blockedUidsOf, shownName } from '../social/social_checks';
 
 export interface ConnectionRow {
   uid: string;
@@ -35,7 +34,7 @@ export function connectionRows(
   return users
     .filter((u) => ids.has(u.id))
     .filter((u) => !leaveOutBlocked || (!mine.includes(u.id) && !blockedUidsOf(u.data()).includes(me)))
-    .map((u) => ({ uid: u.id, name: shownUserName(u.data()), photoBase64: u.data()?.photoBase64 }));
+    .map((u) => ({ uid: u.id, name: shownName(u.data()), photoBase64: u.data()?.photoBase64 }));
 }
 
 /**

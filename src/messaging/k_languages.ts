@@ -51,6 +51,3 @@ export const kLanguages: readonly LanguageRow[] = Object.freeze([
   { name: 'Urdu', code: 'ur' },
   { name: 'Vietnamese', code: 'vi' },
 ].map((row) => Object.freeze(row)));
-
-/** The application-language picker's suggested rows, shown in table order. */
-export const kSuggestedLanguageCodes: readonly string[] = Object.freeze(['ar', 'hi']);

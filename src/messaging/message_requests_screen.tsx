@@ -7,7 +7,8 @@ import { db, doc, type QueryDocumentSnapshot } from '../platform/db';
 import {
   AppBar, CircularProgressIndicator, OutlinedButton, Scaffold, ScreenState, showModalBottomSheet, showSnackBar, useScreenState,
 } from '../platform/ui';
-import { ChatAvatar, otherParticipant, shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
+import { ChatAvatar, otherParticipant } from './chat_avatar';
 import { chatRowState } from './chat_row_state';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { listenToChatsOf } from './chats_of';
@@ -122,7 +123,7 @@ interface RequestRowProps {
 
 function RequestRow({ otherUid, lastMessage, onOpen, onLongPress }: RequestRowProps): ReactNode {
   const user = useDocumentData(doc(db, 'users', otherUid), `users/${otherUid}`);
-  const name = shownUserName(user);
+  const name = shownName(user);
   return (
     <button
       type="button"

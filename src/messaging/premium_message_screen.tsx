@@ -9,7 +9,8 @@ import { ChatThreadScreen } from './chat_thread_screen';
 import { ConnectionAvatar } from './connection_list';
 import { MessagingPage } from './messaging_page';
 import { kPremiumMessagePrice } from '../platform/wire/premium_message';
-import { callSendPremiumMessage, premiumSearchResults, premiumSendFailureText, searchTextOf } from './premium_message_send';
+import { searchQueryOf } from './chat_search';
+import { callSendPremiumMessage, premiumSearchResults, premiumSendFailureText } from './premium_message_send';
 
 export const kPremiumSendLabel = `Send (${kPremiumMessagePrice} coins)`;
 export const kPremiumHintText = "Search for anyone - Premium Message reaches people you don't already follow.";
@@ -53,7 +54,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
   _onSearchChanged(text: string): void {
     this.setState(() => {
       this.searchField = text;
-      this.search = searchTextOf(text);
+      this.search = searchQueryOf(text);
       this.recipientUid = null;
       this.recipientName = null;
       this._syncUsersListener();

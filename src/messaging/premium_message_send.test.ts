@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionsError } from '../platform/functions';
-import { premiumSearchResults, premiumSendFailureText, searchTextOf } from './premium_message_send';
+import { searchQueryOf } from './chat_search';
+import { premiumSearchResults, premiumSendFailureText } from './premium_message_send';
 
 const user = (id: string, data: Record<string, unknown>) => ({ id, data: () => data });
 
@@ -29,6 +30,6 @@ describe('premium-message search', () => {
     ['a substring of the lower-case name, by document id, never oneself', ' BELL ', ['Anna Bell', 'BELLA@x.com', 'zbell@x.com']],
     ['no match', 'carol', []],
   ])('%s', (_case, field, names) => {
-    expect(premiumSearchResults(users, 'me', searchTextOf(field)).map((r) => r.name)).toEqual(names);
+    expect(premiumSearchResults(users, 'me', searchQueryOf(field)).map((r) => r.name)).toEqual(names);
   });
 });

@@ -2,13 +2,8 @@
 // holds the search text, and the snack-bar text of a failed send.
 import { kNotEnoughCoinsText } from '../live/callable_failure';
 import { FunctionsError, functions, httpsCallable } from '../platform/functions';
-import { shownUserName } from './chat_avatar';
+import { shownName } from '../social/social_checks';
 import type { ConnectionRow, UserDocLike } from './connections';
-
-/** The search text a field's text stands for: trimmed and in lower case. */
-export function searchTextOf(fieldText: string): string {
-  return fieldText.trim().toLowerCase();
-}
 
 /** Users other than `me` whose displayName, else email, in lower case contains `search`. */
 export function premiumSearchResults(users: readonly UserDocLike[], me: string | null, search: string): ConnectionRow[] {
@@ -20,7 +15,7 @@ export function premiumSearchResults(users: readonly UserDocLike[], me: string |
       const name = [data?.displayName, data?.email].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
       return name.toLowerCase().includes(search);
     })
-    .map((u) => ({ uid: u.id, name: shownUserName(u.data()), photoBase64: u.data()?.photoBase64 }));
+    .map((u) => ({ uid: u.id, name: shownName(u.data()), photoBase64: u.data()?.photoBase64 }));
 }
 
 export function premiumSendFailureText(error: unknown): string {
