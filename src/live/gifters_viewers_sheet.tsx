@@ -11,6 +11,7 @@ import { viewerCountStream } from '../social/viewer_count';
 import { statisticsFigures } from './gifters_statistics';
 import { summarizeGifts } from './live_room';
 import { removeViewerFromLive } from './remove_viewer';
+import { errorText } from './error_text';
 import './host_sheets.css';
 
 export interface ViewersSheetArgs {
@@ -117,7 +118,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     try {
       await removeViewerFromLive(this.props.channelName, viewer.uid);
     } catch (error) {
-      void showSnackBar(`Could not remove ${viewer.name}: ${error instanceof Error ? error.message : String(error)}`);
+      void showSnackBar(`Could not remove ${viewer.name}: ${errorText(error)}`);
     }
   }
 

@@ -25,6 +25,7 @@ import { deleteViewerPresence, writeViewerPresence } from './viewer_presence';
 import { closeSeat, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
+import { errorText } from './error_text';
 
 // The audience's screen for one live room: the entry checks, the premium payment, the
 // audience join with the viewer's presence, removal and pauses while watching, a party
@@ -128,7 +129,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     if (presence) {
       // After the write settles, so a write still under way leaves no record behind.
       const channelName = this.props.channelName;
-      presence.written.finally(() => deleteViewerPresence(channelName, presence.uid)).catch((error: unknown) => debugPrint(`Watch: presence not cleared: ${_text(error)}`));
+      presence.written.finally(() => deleteViewerPresence(channelName, presence.uid)).catch((error: unknown) => debugPrint(`Watch: presence not cleared: ${errorText(error)}`));
     }
   }
 
@@ -138,7 +139,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     try {
       result = await readViewerAccess(this.props.channelName);
     } catch (error) {
-      debugPrint(`Watch: the access check failed: ${_text(error)}`);
+      debugPrint(`Watch: the access check failed: ${errorText(error)}`);
       if (this.mounted) this.setState(() => (this._accessFailed = true));
       return;
     }
@@ -223,7 +224,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       if (this.mounted) {
         this.setState(() => {
           this._loading = false;
-          this._error = `${kJoinFailedPrefix}${_text(error)}`;
+          this._error = `${kJoinFailedPrefix}${errorText(error)}`;
         });
       }
     }
@@ -302,7 +303,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       await engine.enableLocalVideo(true);
       await engine.muteLocalAudioStream(false);
     } catch (error) {
-      debugPrint(`Watch: restoring the media after a call failed: ${_text(error)}`);
+      debugPrint(`Watch: restoring the media after a call failed: ${errorText(error)}`);
     }
   }
 
@@ -347,7 +348,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   }
 
   _sendHeart(): void {
-    sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${_text(error)}`));
+    sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${errorText(error)}`));
   }
 
   _close(): void {
@@ -357,8 +358,4 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   build(): ReactNode {
     return <WatchLiveView state={this} />;
   }
-}
-
-function _text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
