@@ -34,6 +34,7 @@ import { SelectEntryGiftScreen } from './select_entry_gift_screen';
 import type { PremiumSetupResult } from './send_free_invites_screen';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
 import { errorText } from './error_text';
+import { sharedName } from './viewer_presence';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
 // that fails undoes what it did, and an end of live removes the room even when a step fails.
@@ -326,7 +327,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       // A rebuild, so the diamonds glance starts counting from here.
       this.setState(() => (this._liveStartedAt = Timestamp.now()));
       if (user) this._followersAtStart = await countFollowers(user.uid);
-      const hostName = user?.email ?? 'Someone';
+      const hostName = sharedName(user?.email);
       this._roomPublished = true;
       await publishRoom({
         hostUid: user?.uid ?? null,

@@ -1,7 +1,7 @@
 import { auth } from '../platform/auth';
 import { collection, db, deleteDoc, doc, getDoc, getDocs, runTransaction, serverTimestamp, setDoc, type Firestore } from '../platform/db';
 import { isFollowedBy } from '../social/social_checks';
-import { ownSharedName } from './party_seats';
+import { ownSharedName } from './viewer_presence';
 
 // Raised hands of a voice room (`handRaises/{uid}`) and the host's answers: a grant of the
 // lowest free seat (`seatGrants/{uid}`) or a refusal. The viewer then takes the granted seat
