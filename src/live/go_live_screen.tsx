@@ -19,7 +19,7 @@ import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
 import { _FiltersSheet } from '../face_filter_pipeline/filters_sheet';
-import { kGoLiveModes, kPartySeats, modeWantsCamera } from './go_live_modes';
+import { kGoLiveModes, kPartySeats, kVoiceSeats, modeWantsCamera } from './go_live_modes';
 import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
 import { LiveEndedView } from './live_ended_view';
@@ -254,7 +254,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         void this._startPremiumSetup();
         return;
       case 4:
-        void this._startBroadcast({ isParty: true, audioOnly: true, maxSeatsOverride: 10 });
+        void this._startBroadcast({ isParty: true, audioOnly: true, maxSeatsOverride: kVoiceSeats });
         return;
     }
   }

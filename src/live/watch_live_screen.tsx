@@ -26,6 +26,7 @@ import { closeSeat, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCa
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
 import { errorText } from './error_text';
+import { kPartySeats } from './go_live_modes';
 
 // The audience's screen for one live room: the entry checks, the premium payment, the
 // audience join with the viewer's presence, removal and pauses while watching, a party
@@ -63,7 +64,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   _deniedReason = '';
   _kicked = false;
   _isParty = false;
-  _maxSeats = 6;
+  _maxSeats = kPartySeats;
   _remoteUids = new Set<number>();
   _isAudioOnly = false;
   /** The seat this viewer holds and broadcasts from, or null in the audience. */
@@ -147,7 +148,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     const { decision, room, terms } = result;
     this.setState(() => {
       this._isParty = room?.isParty === true;
-      this._maxSeats = typeof room?.maxSeats === 'number' ? room.maxSeats : 6;
+      this._maxSeats = typeof room?.maxSeats === 'number' ? room.maxSeats : kPartySeats;
       this._isAudioOnly = room?.isAudioOnly === true;
       this._hostUid = terms.hostUid;
       if (decision.access === 'denied') {
