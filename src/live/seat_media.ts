@@ -53,6 +53,17 @@ async function _joinAsSeat(s: SeatScreen, engine: SeatEngine, seatIndex: number)
   });
 }
 
+/** Joins as audience under user id 0 with a fresh token; not on an engine the screen has let go meanwhile. */
+export async function joinAsAudience(s: SeatScreen, engine: SeatEngine): Promise<void> {
+  const channelName = s.props.channelName;
+  const token = await fetchAgoraToken(channelName, 0);
+  if (s._engine !== engine) return;
+  await engine.joinChannel(token, channelName, 0, {
+    clientRoleType: ClientRoleType.clientRoleAudience,
+    channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
+  });
+}
+
 /** Takes the seat and broadcasts from it; one seat at a time. */
 export async function joinSeat(s: SeatScreen, seatIndex: number): Promise<void> {
   if (s._mySeat !== null) return;
@@ -106,12 +117,7 @@ export async function leaveSeatAgora(s: SeatScreen): Promise<void> {
     const engine = _engineOf(s);
     await engine.leaveChannel();
     await engine.enableLocalVideo(false);
-    const channelName = s.props.channelName;
-    const token = await fetchAgoraToken(channelName, 0);
-    await engine.joinChannel(token, channelName, 0, {
-      clientRoleType: ClientRoleType.clientRoleAudience,
-      channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
-    });
+    await joinAsAudience(s, engine);
   } catch (error) {
     debugPrint(`Seat: the audience rejoin failed: ${errorText(error)}`);
   }

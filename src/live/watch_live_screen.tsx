@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActiveCallState } from '../calls/active_call_state';
-import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { auth } from '../platform/auth';
 import { collection, db, doc, onSnapshot, type CollectionReference, type DocumentData, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import {
-  ChannelProfileType,
   ClientRoleType,
   ConnectionStateType,
   createRtcEngine,
@@ -22,7 +20,7 @@ import { sendGiftTransaction } from './send_gift';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 import { viewerCountStream } from '../social/viewer_count';
 import { deleteViewerPresence, writeViewerPresence } from './viewer_presence';
-import { closeSeat, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
+import { closeSeat, joinAsAudience, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
 import { errorText } from './error_text';
@@ -205,7 +203,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       engine.registerEventHandler(this._eventHandler());
       await engine.enableVideo();
       await engine.setClientRole(ClientRoleType.clientRoleAudience);
-      await this._joinAsAudience(engine);
+      await joinAsAudience(this, engine);
       if (!this.mounted) return;
       const user = auth.currentUser;
       if (user) {
@@ -229,17 +227,6 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
         });
       }
     }
-  }
-
-  /** A token for exactly this channel and user id 0, fetched right before the join. */
-  private async _joinAsAudience(engine: RtcEngine): Promise<void> {
-    const channelName = this.props.channelName;
-    const token = await fetchAgoraToken(channelName, 0);
-    if (this._engine !== engine) return;
-    await engine.joinChannel(token, channelName, 0, {
-      clientRoleType: ClientRoleType.clientRoleAudience,
-      channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
-    });
   }
 
   private _eventHandler(): RtcEngineEventHandler {
@@ -291,7 +278,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     if (!engine || !this.mounted) return;
     if (await rejoinSeatAfterCall(this)) return;
     await this._restoreMediaAfterCall(engine);
-    await this._joinAsAudience(engine);
+    await joinAsAudience(this, engine);
   }
 
   /**
