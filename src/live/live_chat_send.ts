@@ -4,6 +4,7 @@ import { currentSession } from '../platform/auth/session';
 import {
   addDoc, collection, db, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, type DocumentData,
 } from '../platform/db';
+import { isFollowedBy } from '../social/social_checks';
 import { liveChatViolation } from '../platform/wire/live_chat_filter';
 import { kLiveChatMaxLength, liveChatTextRefusal, type ChatSendRate } from '../platform/wire/live_chat_rules';
 import { chatCondition, kChatMuteMinutes, kChatMuteMs, mutedText, strikeOutcome, type StrikeRecord } from './live_chat_strikes';
@@ -56,8 +57,7 @@ export async function sendLiveChatMessage(input: ChatSendInput): Promise<ChatSen
   if (uid !== null && input.hostUid !== null && !isHost) {
     const roomData = (await getDoc(room)).data();
     if (roomData?.whoCanChat === 'followers') {
-      const follows = (await getDoc(doc(db, 'users', input.hostUid, 'followers', uid))).exists();
-      if (!follows) return refused(kFollowersOnlyText);
+      if (!(await isFollowedBy(input.hostUid, uid))) return refused(kFollowersOnlyText);
     }
   }
   if (uid !== null && !isHost) {
