@@ -7,7 +7,6 @@ import {
 } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { viewerCountStream } from '../social/viewer_count';
 import { statisticsFigures } from './gifters_statistics';
 import { summarizeGifts } from './live_room';
 import { removeViewerFromLive } from './remove_viewer';
@@ -47,7 +46,6 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
   _tabIndex: 0 | 1 = 0;
   _openedAt: number | null = null;
   viewers: ViewerRow[] = [];
-  viewerCount = 0;
   liveCoins = 0;
   allTimeCoins = 0;
   followersNow = 0;
@@ -61,7 +59,6 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     this._stops.push(
       onSnapshot(collection(db, 'live_sessions', channelName, 'viewers'), (snap) =>
         this.setState(() => (this.viewers = snap.docs.map((d) => ({ uid: d.id, name: _name(d.data().name) })))), logged('viewers')),
-      viewerCountStream(channelName, (count) => this.setState(() => (this.viewerCount = count)), logged('viewer count')),
     );
     if (hostUid) {
       const gifts = collection(db, 'gift_history');
@@ -106,7 +103,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
       nowMs: Date.now(),
       startedAtMs: this.props.liveStartedAt?.toMillis() ?? null,
       openedAtMs: this._openedAt ?? Date.now(),
-      viewerCount: this.viewerCount,
+      viewerCount: this.viewers.length,
       liveCoins: this.liveCoins,
       allTimeCoins: this.allTimeCoins,
       followersNow: this.followersNow,
