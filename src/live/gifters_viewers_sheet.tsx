@@ -8,7 +8,7 @@ import {
 import { debugPrint } from '../platform/log';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { statisticsFigures } from './gifters_statistics';
-import { summarizeGifts } from './live_room';
+import { liveGiftsQuery, summarizeGifts } from './live_room';
 import { removeViewerFromLive } from './remove_viewer';
 import { errorText } from './error_text';
 import './host_sheets.css';
@@ -64,7 +64,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
       const gifts = collection(db, 'gift_history');
       // Before the start time is known the live has no gifts of its own to count.
       if (liveStartedAt) {
-        this._stops.push(onSnapshot(query(gifts, where('toUid', '==', hostUid), where('sentAt', '>=', liveStartedAt)), (snap) =>
+        this._stops.push(onSnapshot(liveGiftsQuery(hostUid, liveStartedAt), (snap) =>
           this.setState(() => (this.liveCoins = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)), logged('live gifts')));
       }
       this._stops.push(onSnapshot(collection(db, 'users', hostUid, 'followers'), (snap) =>
