@@ -4,6 +4,7 @@ import { onSnapshot, Timestamp, type CollectionReference, type DocumentData, typ
 import { getPreferences } from '../platform/prefs';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { giftBannerShown, kNoGiftMute, readGiftMute, type GiftMute } from './gift_mute';
+import { ExpiringItems } from './expiring_items';
 import './live_overlays.css';
 
 export const kGiftBannerMs = 4000;
@@ -45,11 +46,10 @@ export function GiftAnimationOverlay(props: GiftAnimationOverlayProps): ReactNod
 
 export class _GiftAnimationOverlayState extends ScreenState<GiftAnimationOverlayProps> {
   private openedAtMs = 0;
-  banners: GiftBanner[] = [];
+  readonly banners = new ExpiringItems<GiftBanner>(kGiftBannerMs, (apply) => this.mounted && this.setState(apply));
   private nextId = 0;
   private mute: GiftMute = kNoGiftMute;
   private unsubscribe?: Unsubscribe;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     this.openedAtMs = Date.now();
@@ -58,7 +58,9 @@ export class _GiftAnimationOverlayState extends ScreenState<GiftAnimationOverlay
       for (const change of snap.docChanges()) {
         if (change.type !== 'added') continue;
         const banner = giftBannerFor(change.doc.data(), this.nextId, this.openedAtMs, this.mute);
-        if (banner) this._spawnBanner(banner);
+        if (!banner) continue;
+        this.nextId += 1;
+        this.banners.add(banner);
       }
     });
   }
@@ -68,25 +70,15 @@ export class _GiftAnimationOverlayState extends ScreenState<GiftAnimationOverlay
     if (this.mounted) this.mute = mute;
   }
 
-  private _spawnBanner(banner: GiftBanner): void {
-    this.nextId += 1;
-    this.setState(() => this.banners.push(banner));
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) this.setState(() => (this.banners = this.banners.filter((b) => b.id !== banner.id)));
-    }, kGiftBannerMs);
-    this.timers.add(timer);
-  }
-
   dispose(): void {
     this.unsubscribe?.();
-    for (const timer of this.timers) clearTimeout(timer);
+    this.banners.dispose();
   }
 
   build(): ReactNode {
     return (
       <div className="zv-live-overlay" aria-live="polite">
-        {this.banners.map((b, i) => (
+        {this.banners.items.map((b, i) => (
           <div key={b.id} className="zv-gift-banner" style={{ top: bannerTop(i) }}>
             <div className="zv-gift-banner-box">
               <span style={{ fontSize: 24 }}>{b.emoji}</span>

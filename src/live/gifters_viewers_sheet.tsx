@@ -7,10 +7,10 @@ import {
 } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
-import { viewerCountStream } from '../social/viewer_count';
 import { statisticsFigures } from './gifters_statistics';
-import { summarizeGifts } from './live_room';
+import { liveGiftsQuery, summarizeGifts } from './live_room';
 import { removeViewerFromLive } from './remove_viewer';
+import { errorText } from './error_text';
 import './host_sheets.css';
 
 export interface ViewersSheetArgs {
@@ -46,7 +46,6 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
   _tabIndex: 0 | 1 = 0;
   _openedAt: number | null = null;
   viewers: ViewerRow[] = [];
-  viewerCount = 0;
   liveCoins = 0;
   allTimeCoins = 0;
   followersNow = 0;
@@ -60,13 +59,12 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     this._stops.push(
       onSnapshot(collection(db, 'live_sessions', channelName, 'viewers'), (snap) =>
         this.setState(() => (this.viewers = snap.docs.map((d) => ({ uid: d.id, name: _name(d.data().name) })))), logged('viewers')),
-      viewerCountStream(channelName, (count) => this.setState(() => (this.viewerCount = count)), logged('viewer count')),
     );
     if (hostUid) {
       const gifts = collection(db, 'gift_history');
       // Before the start time is known the live has no gifts of its own to count.
       if (liveStartedAt) {
-        this._stops.push(onSnapshot(query(gifts, where('toUid', '==', hostUid), where('sentAt', '>=', liveStartedAt)), (snap) =>
+        this._stops.push(onSnapshot(liveGiftsQuery(hostUid, liveStartedAt), (snap) =>
           this.setState(() => (this.liveCoins = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)), logged('live gifts')));
       }
       this._stops.push(onSnapshot(collection(db, 'users', hostUid, 'followers'), (snap) =>
@@ -105,7 +103,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
       nowMs: Date.now(),
       startedAtMs: this.props.liveStartedAt?.toMillis() ?? null,
       openedAtMs: this._openedAt ?? Date.now(),
-      viewerCount: this.viewerCount,
+      viewerCount: this.viewers.length,
       liveCoins: this.liveCoins,
       allTimeCoins: this.allTimeCoins,
       followersNow: this.followersNow,
@@ -117,7 +115,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     try {
       await removeViewerFromLive(this.props.channelName, viewer.uid);
     } catch (error) {
-      void showSnackBar(`Could not remove ${viewer.name}: ${error instanceof Error ? error.message : String(error)}`);
+      void showSnackBar(`Could not remove ${viewer.name}: ${errorText(error)}`);
     }
   }
 

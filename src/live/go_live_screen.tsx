@@ -19,7 +19,7 @@ import { ActiveCallState } from '../calls/active_call_state';
 import { FaceFilterPipeline } from '../face_filter_pipeline/face_filter_pipeline';
 import { FaceFilterState } from '../face_filter_pipeline/face_filter_state';
 import { _FiltersSheet } from '../face_filter_pipeline/filters_sheet';
-import { kGoLiveModes, kPartySeats, modeWantsCamera } from './go_live_modes';
+import { kGoLiveModes, kPartySeats, kVoiceSeats, modeWantsCamera } from './go_live_modes';
 import { GoLiveErrorView, GoLiveSetupView } from './go_live_setup_view';
 import { HostLiveView } from './host_live_view';
 import { LiveEndedView } from './live_ended_view';
@@ -33,6 +33,8 @@ import { updatePartySeatMediaState, type SeatMediaState } from './party_seats';
 import { SelectEntryGiftScreen } from './select_entry_gift_screen';
 import type { PremiumSetupResult } from './send_free_invites_screen';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from './live_room';
+import { errorText } from './error_text';
+import { sharedName } from './viewer_presence';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
 // that fails undoes what it did, and an end of live removes the room even when a step fails.
@@ -151,7 +153,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         await _sleep(kHandoffPauseMs);
         await this._startAgoraPreviewSafely();
       }
-      if (this.mounted) void showSnackBar(`Could not start filter camera: ${_text(error)}`);
+      if (this.mounted) void showSnackBar(`Could not start filter camera: ${errorText(error)}`);
     } finally {
       this._filterHandoffInProgress = false;
       this._onFilterSelectionChanged();
@@ -179,7 +181,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     try {
       await this._engine?.startPreview();
     } catch (error) {
-      debugPrint(`Could not restart Agora camera preview after a filter handoff: ${_text(error)}`);
+      debugPrint(`Could not restart Agora camera preview after a filter handoff: ${errorText(error)}`);
     }
   }
 
@@ -187,7 +189,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     try {
       await pipeline.dispose();
     } catch (error) {
-      debugPrint(`FaceFilterPipeline: dispose during error recovery failed (ignored): ${_text(error)}`);
+      debugPrint(`FaceFilterPipeline: dispose during error recovery failed (ignored): ${errorText(error)}`);
     }
   }
 
@@ -217,7 +219,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         this.setState(() => (this._previewReady = true));
       }
     } catch (error) {
-      if (this.mounted) this.setState(() => (this._error = `Could not start camera preview: ${_text(error)}`));
+      if (this.mounted) this.setState(() => (this._error = `Could not start camera preview: ${errorText(error)}`));
     }
   }
 
@@ -252,7 +254,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         void this._startPremiumSetup();
         return;
       case 4:
-        void this._startBroadcast({ isParty: true, audioOnly: true, maxSeatsOverride: 10 });
+        void this._startBroadcast({ isParty: true, audioOnly: true, maxSeatsOverride: kVoiceSeats });
         return;
     }
   }
@@ -325,7 +327,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       // A rebuild, so the diamonds glance starts counting from here.
       this.setState(() => (this._liveStartedAt = Timestamp.now()));
       if (user) this._followersAtStart = await countFollowers(user.uid);
-      const hostName = user?.email ?? 'Someone';
+      const hostName = sharedName(user?.email);
       this._roomPublished = true;
       await publishRoom({
         hostUid: user?.uid ?? null,
@@ -345,7 +347,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       if (this.mounted) {
         this.setState(() => {
           this._phase = 'setup';
-          this._error = `Could not go live: ${_text(error)}`;
+          this._error = `Could not go live: ${errorText(error)}`;
         });
       }
     }
@@ -360,7 +362,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     if (engine) await engine.release().catch(() => {});
     if (this._roomPublished) {
       this._roomPublished = false;
-      await removeRoom(this.props.channelName).catch((error: unknown) => debugPrint(`Could not remove the room after a failed go-live: ${_text(error)}`));
+      await removeRoom(this.props.channelName).catch((error: unknown) => debugPrint(`Could not remove the room after a failed go-live: ${errorText(error)}`));
     }
     this._liveStartedAt = null;
     this._isAudioOnly = false;
@@ -396,7 +398,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       }
       await engine.muteLocalAudioStream(!this._isMicOn);
     } catch (error) {
-      debugPrint(`Live: restoring the media after a call failed: ${_text(error)}`);
+      debugPrint(`Live: restoring the media after a call failed: ${errorText(error)}`);
     }
   }
 
@@ -415,7 +417,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     try {
       this._endViewerCount = await countViewers(channelName);
     } catch (error) {
-      failures.push(_text(error));
+      failures.push(errorText(error));
     }
     const user = auth.currentUser;
     if (user && startedAt) {
@@ -430,7 +432,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     try {
       await removeRoom(channelName);
     } catch (error) {
-      failures.push(_text(error));
+      failures.push(errorText(error));
     }
     const engine = this._engine;
     if (engine) {
@@ -439,7 +441,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         await engine.leaveChannel();
         await engine.release();
       } catch (error) {
-        failures.push(_text(error));
+        failures.push(errorText(error));
       }
     }
     if (!this.mounted) return;
@@ -488,7 +490,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     } catch (error) {
       if (!this.mounted) return false;
       if (read() === wanted) this.setState(() => write(!wanted));
-      void showSnackBar(`Could not ${what}: ${_text(error)}`);
+      void showSnackBar(`Could not ${what}: ${errorText(error)}`);
       return false;
     }
   }
@@ -511,7 +513,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 
   /** Seat 0's flags show the host's switches to the room; the switch itself already took. */
   private async _writeOwnSeatFlags(flags: SeatMediaState): Promise<void> {
-    await updatePartySeatMediaState(this.props.channelName, 0, flags).catch((e: unknown) => debugPrint(`Seat 0's flags not written: ${_text(e)}`));
+    await updatePartySeatMediaState(this.props.channelName, 0, flags).catch((e: unknown) => debugPrint(`Seat 0's flags not written: ${errorText(e)}`));
   }
 
   get _hostUid(): string | null {
@@ -536,12 +538,12 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 
   _openRequestGiftSheet(): void {
     const channelName = this.props.channelName;
-    const pick = (gift: GiftOption) => _requestSpecificGift(channelName, gift).catch((e: unknown) => debugPrint(`Gift request failed: ${_text(e)}`));
+    const pick = (gift: GiftOption) => _requestSpecificGift(channelName, gift).catch((e: unknown) => debugPrint(`Gift request failed: ${errorText(e)}`));
     void showModalBottomSheet(() => <RequestGiftSheet onPick={pick} />, { isScrollControlled: true, backgroundColor: '#1a1a1a' });
   }
 
   _clearGiftRequest(): void {
-    _clearGiftRequest(this.props.channelName).catch((e: unknown) => debugPrint(`Clearing the gift request failed: ${_text(e)}`));
+    _clearGiftRequest(this.props.channelName).catch((e: unknown) => debugPrint(`Clearing the gift request failed: ${errorText(e)}`));
   }
 
   async _shareRoomLink(): Promise<void> {
@@ -549,7 +551,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       await copyRoomLink(this.props.channelName);
       if (this.mounted) void showSnackBar('Live link copied', { durationMs: 4000 });
     } catch (error) {
-      if (this.mounted) void showSnackBar(`Could not copy the link: ${_text(error)}`);
+      if (this.mounted) void showSnackBar(`Could not copy the link: ${errorText(error)}`);
     }
   }
 
@@ -586,8 +588,4 @@ const kHandoffPauseMs = 300;
 
 function _sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function _text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { addDoc, collection, db, onSnapshot, serverTimestamp, type Unsubscribe } from '../platform/db';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { sentBefore } from './gift_banners';
+import { ExpiringItems } from './expiring_items';
 import './live_overlays.css';
 
 export const kHeartMs = 3000;
@@ -32,10 +33,9 @@ export function FloatingHeartsOverlay(props: FloatingHeartsOverlayProps): ReactN
 
 export class _FloatingHeartsOverlayState extends ScreenState<FloatingHeartsOverlayProps> {
   private openedAtMs = 0;
-  hearts: HeartInstance[] = [];
+  readonly hearts = new ExpiringItems<HeartInstance>(kHeartMs, (apply) => this.mounted && this.setState(apply));
   private nextId = 0;
   private unsubscribe?: Unsubscribe;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     this.openedAtMs = Date.now();
@@ -47,25 +47,19 @@ export class _FloatingHeartsOverlayState extends ScreenState<FloatingHeartsOverl
   }
 
   private _spawnHeart(): void {
-    const heart = { id: this.nextId, x: heartStartX(this.nextId) };
+    this.hearts.add({ id: this.nextId, x: heartStartX(this.nextId) });
     this.nextId += 1;
-    this.setState(() => this.hearts.push(heart));
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) this.setState(() => (this.hearts = this.hearts.filter((h) => h.id !== heart.id)));
-    }, kHeartMs);
-    this.timers.add(timer);
   }
 
   dispose(): void {
     this.unsubscribe?.();
-    for (const timer of this.timers) clearTimeout(timer);
+    this.hearts.dispose();
   }
 
   build(): ReactNode {
     return (
       <div className="zv-live-overlay">
-        {this.hearts.map((h) => (
+        {this.hearts.items.map((h) => (
           <div key={h.id} className="zv-heart" data-testid="heart" style={{ left: h.x }}>
             <div className="zv-heart-rise">
               <div className="zv-heart-drift">

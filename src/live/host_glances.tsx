@@ -1,10 +1,10 @@
 // The two counters of the host's top bar: the audience and the coins received this live.
 // Both show 0 until their data arrives; a tap opens the gifters-and-viewers sheet.
 import type { ReactNode } from 'react';
-import { collection, db, onSnapshot, query, where, type Timestamp, type Unsubscribe } from '../platform/db';
+import { onSnapshot, type Timestamp, type Unsubscribe } from '../platform/db';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { viewerCountStream } from '../social/viewer_count';
-import { summarizeGifts } from './live_room';
+import { liveGiftsQuery, summarizeGifts } from './live_room';
 
 export interface ViewerCountGlanceProps {
   channelName: string;
@@ -65,8 +65,7 @@ export class _HostDiamondsGlanceState extends ScreenState<HostDiamondsGlanceProp
     this._stop = undefined;
     const { hostUid, since } = this.props;
     if (!hostUid || !since) return;
-    const gifts = query(collection(db, 'gift_history'), where('toUid', '==', hostUid), where('sentAt', '>=', since));
-    this._stop = onSnapshot(gifts, (snap) => this.setState(() => (this.diamonds = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)));
+    this._stop = onSnapshot(liveGiftsQuery(hostUid, since), (snap) => this.setState(() => (this.diamonds = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)));
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import { currentSession } from '../platform/auth/session';
 import { collection, db, limit, onSnapshot, orderBy, query, type DocumentData, type Unsubscribe } from '../platform/db';
 import { ListTile, reportUiError, ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { ChatSendRate } from '../platform/wire/live_chat_rules';
+import { kChatMuteMinutes } from './live_chat_strikes';
 import { canModerateChat, muteInChat, mutedByModeratorText, sendLiveChatMessage, type ChatNotice } from './live_chat_send';
 
 export interface LiveChatOverlayProps {
@@ -83,7 +84,7 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
           <div style={{ padding: '16px 16px 8px', color: '#fff', fontWeight: 700 }}>{senderName}</div>
           <ListTile
             leading={<span style={{ color: '#ffab40' }} aria-hidden="true">{'\u{1F507}'}</span>}
-            title="Mute in chat for 10 minutes"
+            title={`Mute in chat for ${kChatMuteMinutes} minutes`}
             subtitle={<span style={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>They can keep watching the Live</span>}
             onTap={() => close(true)}
           />

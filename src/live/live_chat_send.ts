@@ -1,13 +1,14 @@
 // One live-chat send, step by step: who may write, the mute, the filter and its strike,
 // then the line. The store's rules check the same things again on the server.
-import { auth } from '../platform/auth';
 import { currentSession } from '../platform/auth/session';
 import {
   addDoc, collection, db, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, type DocumentData,
 } from '../platform/db';
+import { isFollowedBy } from '../social/social_checks';
 import { liveChatViolation } from '../platform/wire/live_chat_filter';
 import { kLiveChatMaxLength, liveChatTextRefusal, type ChatSendRate } from '../platform/wire/live_chat_rules';
 import { chatCondition, kChatMuteMinutes, kChatMuteMs, mutedText, strikeOutcome, type StrikeRecord } from './live_chat_strikes';
+import { ownSharedName } from './viewer_presence';
 
 export type ChatNotice = { text: string; durationMs: number; tone: 'plain' | 'warning' | 'error' };
 
@@ -21,11 +22,6 @@ export type ChatSendResult =
 export const kFollowersOnlyText = 'Only followers can chat in this Live';
 export const kTooFastText = 'You are sending messages too fast.';
 export const kTooLongText = `A message can be at most ${kLiveChatMaxLength} characters.`;
-
-/** The name the sender puts on shared records. */
-export function ownRecordName(): string {
-  return auth.currentUser?.email || 'Someone';
-}
 
 export function strikeRecordOf(data: DocumentData | undefined): StrikeRecord {
   const strikes = typeof data?.strikes === 'number' && data.strikes > 0 ? Math.floor(data.strikes) : 0;
@@ -61,8 +57,7 @@ export async function sendLiveChatMessage(input: ChatSendInput): Promise<ChatSen
   if (uid !== null && input.hostUid !== null && !isHost) {
     const roomData = (await getDoc(room)).data();
     if (roomData?.whoCanChat === 'followers') {
-      const follows = (await getDoc(doc(db, 'users', input.hostUid, 'followers', uid))).exists();
-      if (!follows) return refused(kFollowersOnlyText);
+      if (!(await isFollowedBy(input.hostUid, uid))) return refused(kFollowersOnlyText);
     }
   }
   if (uid !== null && !isHost) {
@@ -80,7 +75,7 @@ export async function sendLiveChatMessage(input: ChatSendInput): Promise<ChatSen
     }
   }
   input.onWriting();
-  await addDoc(collection(room, 'messages'), { text, senderName: ownRecordName(), senderUid: uid, sentAt: serverTimestamp() });
+  await addDoc(collection(room, 'messages'), { text, senderName: ownSharedName(), senderUid: uid, sentAt: serverTimestamp() });
   return { kind: 'sent' };
 }
 

@@ -149,8 +149,13 @@ export function summarizeGifts(gifts: readonly DocumentData[]): GiftSummary {
   return { diamonds, gifters: [...bySender.values()].sort((a, b) => b.cost - a.cost) };
 }
 
+/** The gifts the host has received since the live started: the glance, the sheet and the end figures all count these. */
+export function liveGiftsQuery(hostUid: string, since: Timestamp) {
+  return query(collection(db, 'gift_history'), where('toUid', '==', hostUid), where('sentAt', '>=', since));
+}
+
 export async function readLiveGifts(hostUid: string, since: Timestamp): Promise<GiftSummary> {
-  const snapshot = await getDocs(query(collection(db, 'gift_history'), where('toUid', '==', hostUid), where('sentAt', '>=', since)));
+  const snapshot = await getDocs(liveGiftsQuery(hostUid, since));
   return summarizeGifts(snapshot.docs.map((d) => d.data()));
 }
 

@@ -10,6 +10,7 @@ import {
   battleDurationAt, battleSliderIndex, kLiveSettingGroups, readLiveSettings, writeBattleDuration, writeLiveSetting,
   type LiveSettingValues, type SettingGroup,
 } from './live_settings';
+import { errorText } from './error_text';
 import './host_sheets.css';
 
 export function openLiveSettingsSheet(channelName: string): void {
@@ -44,7 +45,7 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
       if (!this.mounted) return;
       this.setState(() => (this.values = readLiveSettings(room.data(), user?.data())));
     } catch (error) {
-      if (this.mounted) void showSnackBar(`Could not load the settings: ${_text(error)}`);
+      if (this.mounted) void showSnackBar(`Could not load the settings: ${errorText(error)}`);
     } finally {
       if (this.mounted) this.setState(() => (this.loading = false));
     }
@@ -69,7 +70,7 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
   private _undo<K extends keyof LiveSettingValues>(field: K, failed: LiveSettingValues[K], previous: LiveSettingValues[K], error: unknown): void {
     if (!this.mounted) return;
     if (this.values[field] === failed) this.setState(() => (this.values = { ...this.values, [field]: previous }));
-    void showSnackBar(`Could not save the setting: ${_text(error)}`);
+    void showSnackBar(`Could not save the setting: ${errorText(error)}`);
   }
 
   _radioGroup(group: SettingGroup): ReactNode {
@@ -121,8 +122,4 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
       </div>
     );
   }
-}
-
-function _text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

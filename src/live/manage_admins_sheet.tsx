@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { collection, db, onSnapshot, type Unsubscribe } from '../platform/db';
 import { ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { makeRoomAdmin, removeRoomAdmin, roomAdminRows, type _RoomAdminRow, type IdAndData } from './manage_admins_rows';
+import { errorText } from './error_text';
 import './host_sheets.css';
 
 export function openLiveRoomAdminsSheet(channelName: string): void {
@@ -45,7 +46,7 @@ export class _ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps>
       if (row.isAdmin) await removeRoomAdmin(this.props.channelName, row.uid);
       else await makeRoomAdmin(this.props.channelName, row);
     } catch (error) {
-      if (this.mounted) void showSnackBar(`Could not change the room admins: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.mounted) void showSnackBar(`Could not change the room admins: ${errorText(error)}`);
     }
   }
 

@@ -11,6 +11,7 @@ import {
   type Firestore,
   type FirestoreError,
 } from '../platform/db';
+import { ownSharedName } from './viewer_presence';
 
 // The seats of a party or voice room, `live_sessions/{channel}/seats/{index}`: a seat is free
 // exactly when its record is absent. Taking and freeing a seat are transactions, so two
@@ -40,11 +41,6 @@ export function occupantOf(data: DocumentData | undefined): _PartySeatOccupant {
     micMuted: data?.micMuted === true,
     cameraOff: data?.cameraOff === true,
   };
-}
-
-/** The signed-in user's shared name: the sign-in e-mail, else "Someone". */
-export function ownSharedName(): string {
-  return auth.currentUser?.email || 'Someone';
 }
 
 /** True when the seat was free and is now the signed-in user's; false for a taken seat, signed out or any failure. */

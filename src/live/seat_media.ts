@@ -6,6 +6,7 @@ import { ChannelProfileType, ClientRoleType, type RtcEngine } from '../platform/
 import { showSnackBar } from '../platform/ui';
 import { claimPartySeat, partySeatOccupantsStream, releasePartySeat, updatePartySeatMediaState, type PartySeatOccupants } from './party_seats';
 import { deleteHandRaise, handRaiseRefusal, writeHandRaise } from './speaker_requests';
+import { errorText } from './error_text';
 
 // The watch screen's side of a seat: claiming it, moving the media engine from the audience
 // (user id 0) to a broadcaster under the seat index and back, the seat's microphone and
@@ -36,10 +37,6 @@ export interface SeatScreen {
   _handRaised: boolean;
 }
 
-function _text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function _engineOf(s: SeatScreen): SeatEngine {
   if (!s._engine) throw new Error('The media engine is not ready');
   return s._engine;
@@ -53,6 +50,17 @@ async function _joinAsSeat(s: SeatScreen, engine: SeatEngine, seatIndex: number)
     clientRoleType: ClientRoleType.clientRoleBroadcaster,
     channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
     publishCameraTrack: !s._isAudioOnly,
+  });
+}
+
+/** Joins as audience under user id 0 with a fresh token; not on an engine the screen has let go meanwhile. */
+export async function joinAsAudience(s: SeatScreen, engine: SeatEngine): Promise<void> {
+  const channelName = s.props.channelName;
+  const token = await fetchAgoraToken(channelName, 0);
+  if (s._engine !== engine) return;
+  await engine.joinChannel(token, channelName, 0, {
+    clientRoleType: ClientRoleType.clientRoleAudience,
+    channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
   });
 }
 
@@ -88,8 +96,8 @@ export async function joinSeat(s: SeatScreen, seatIndex: number): Promise<void> 
     await _joinAsSeat(s, engine, seatIndex);
   } catch (error) {
     if (s.mounted) s.setState(() => (s._mySeat = null));
-    await releasePartySeat(channelName, seatIndex).catch((e: unknown) => debugPrint(`Seat: release after a failed join failed: ${_text(e)}`));
-    if (s.mounted) void showSnackBar(`${kSeatJoinFailedPrefix}${_text(error)}`, { durationMs: kSnackMs });
+    await releasePartySeat(channelName, seatIndex).catch((e: unknown) => debugPrint(`Seat: release after a failed join failed: ${errorText(e)}`));
+    if (s.mounted) void showSnackBar(`${kSeatJoinFailedPrefix}${errorText(error)}`, { durationMs: kSnackMs });
     await leaveSeatAgora(s);
   }
 }
@@ -99,7 +107,7 @@ export async function leaveSeat(s: SeatScreen): Promise<void> {
   const seat = s._mySeat;
   if (seat === null) return;
   s.setState(() => (s._mySeat = null));
-  await releasePartySeat(s.props.channelName, seat).catch((e: unknown) => debugPrint(`Seat: release failed: ${_text(e)}`));
+  await releasePartySeat(s.props.channelName, seat).catch((e: unknown) => debugPrint(`Seat: release failed: ${errorText(e)}`));
   await leaveSeatAgora(s);
 }
 
@@ -109,14 +117,9 @@ export async function leaveSeatAgora(s: SeatScreen): Promise<void> {
     const engine = _engineOf(s);
     await engine.leaveChannel();
     await engine.enableLocalVideo(false);
-    const channelName = s.props.channelName;
-    const token = await fetchAgoraToken(channelName, 0);
-    await engine.joinChannel(token, channelName, 0, {
-      clientRoleType: ClientRoleType.clientRoleAudience,
-      channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
-    });
+    await joinAsAudience(s, engine);
   } catch (error) {
-    debugPrint(`Seat: the audience rejoin failed: ${_text(error)}`);
+    debugPrint(`Seat: the audience rejoin failed: ${errorText(error)}`);
   }
 }
 
@@ -139,7 +142,7 @@ export async function onGrant(s: SeatScreen, grant: DocumentSnapshot): Promise<v
   const index: unknown = grant.data().seatIndex;
   const seat = typeof index === 'number' && Number.isInteger(index) ? index : null;
   s.setState(() => (s._handRaised = false));
-  await deleteDoc(grant.ref).catch((e: unknown) => debugPrint(`Seat: the grant was not consumed: ${_text(e)}`));
+  await deleteDoc(grant.ref).catch((e: unknown) => debugPrint(`Seat: the grant was not consumed: ${errorText(e)}`));
   if (seat !== null && s.mounted && s._mySeat === null) await joinSeat(s, seat);
 }
 
@@ -162,7 +165,7 @@ export async function toggleSeatMic(s: SeatScreen): Promise<void> {
   await s._engine?.muteLocalAudioStream(!s._micOn);
   const seat = s._mySeat;
   if (seat === null) return;
-  await updatePartySeatMediaState(s.props.channelName, seat, { micMuted: !s._micOn }).catch((e: unknown) => debugPrint(`Seat: microphone flag not written: ${_text(e)}`));
+  await updatePartySeatMediaState(s.props.channelName, seat, { micMuted: !s._micOn }).catch((e: unknown) => debugPrint(`Seat: microphone flag not written: ${errorText(e)}`));
 }
 
 export async function toggleSeatCamera(s: SeatScreen): Promise<void> {
@@ -172,7 +175,7 @@ export async function toggleSeatCamera(s: SeatScreen): Promise<void> {
   await s._engine?.enableLocalVideo(on);
   const seat = s._mySeat;
   if (seat === null) return;
-  await updatePartySeatMediaState(s.props.channelName, seat, { cameraOff: !on }).catch((e: unknown) => debugPrint(`Seat: camera flag not written: ${_text(e)}`));
+  await updatePartySeatMediaState(s.props.channelName, seat, { cameraOff: !on }).catch((e: unknown) => debugPrint(`Seat: camera flag not written: ${errorText(e)}`));
 }
 
 /**
@@ -215,7 +218,7 @@ export async function lowerHand(s: SeatScreen): Promise<void> {
   const uid = auth.currentUser?.uid;
   if (!uid) return;
   s.setState(() => (s._handRaised = false));
-  await deleteHandRaise(s.props.channelName, uid).catch((e: unknown) => debugPrint(`Seat: the hand was not lowered: ${_text(e)}`));
+  await deleteHandRaise(s.props.channelName, uid).catch((e: unknown) => debugPrint(`Seat: the hand was not lowered: ${errorText(e)}`));
 }
 
 /** Closing the screen: the raised hand and the seat go, without waiting. */

@@ -8,6 +8,7 @@ import { shownName } from '../social/social_checks';
 import { UserAvatar } from '../social/user_avatar';
 import { readInvitePage, type InviteCandidate } from './free_invites_pages';
 import type { _EntryGiftOption } from './k_entry_gift_catalogue';
+import { errorText } from './error_text';
 import './entry_gift_screens.css';
 
 /** What the premium set-up hands back to the go-live screen. */
@@ -59,7 +60,7 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
       });
     } catch (error) {
       // A failed page is asked again on the next scroll.
-      debugPrint(`SendFreeInvitesScreen: could not load users: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`SendFreeInvitesScreen: could not load users: ${errorText(error)}`);
     } finally {
       this._loading = false;
     }

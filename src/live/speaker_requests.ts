@@ -1,7 +1,7 @@
 import { auth } from '../platform/auth';
 import { collection, db, deleteDoc, doc, getDoc, getDocs, runTransaction, serverTimestamp, setDoc, type Firestore } from '../platform/db';
 import { isFollowedBy } from '../social/social_checks';
-import { ownSharedName } from './party_seats';
+import { ownSharedName } from './viewer_presence';
 
 // Raised hands of a voice room (`handRaises/{uid}`) and the host's answers: a grant of the
 // lowest free seat (`seatGrants/{uid}`) or a refusal. The viewer then takes the granted seat
@@ -57,10 +57,6 @@ export async function approveHandRaiseIn(firestore: Firestore, channelName: stri
   });
 }
 
-export async function _denyHandRaise(channelName: string, uid: string): Promise<void> {
-  await deleteDoc(roomDoc(channelName, 'handRaises', uid));
-}
-
 /**
  * Why the signed-in user may not ask to speak in this room ("network": only the host's
  * followers, and the host), or null when they may.
@@ -78,6 +74,7 @@ export async function writeHandRaise(channelName: string, uid: string): Promise<
   await setDoc(roomDoc(channelName, 'handRaises', uid), { name: ownSharedName(), raisedAt: serverTimestamp() });
 }
 
+/** The viewer lowering the hand, and the host's refusal. */
 export async function deleteHandRaise(channelName: string, uid: string): Promise<void> {
   await deleteDoc(roomDoc(channelName, 'handRaises', uid));
 }

@@ -3,7 +3,8 @@ import { collection, db, orderBy, query, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { showModalBottomSheet } from '../platform/ui';
 import { CheckIcon, CrossIcon, HandIcon } from './party_seat_icons';
-import { _approveHandRaise, _denyHandRaise } from './speaker_requests';
+import { _approveHandRaise, deleteHandRaise } from './speaker_requests';
+import { errorText } from './error_text';
 import './speaker_requests_sheet.css';
 
 // The host's "Speaker Requests": the room's raised hands, oldest first, each approved onto
@@ -20,7 +21,7 @@ export function openVoiceRoomRequestsSheet(channelName: string, maxSeats: number
 export function SpeakerRequestsSheet({ channelName, maxSeats }: { channelName: string; maxSeats: number }): ReactNode {
   const raises = useQueryDocs(query(collection(db, 'live_sessions', channelName, 'handRaises'), orderBy('raisedAt')), `${channelName}/handRaises`);
   const answer = (what: string, action: Promise<unknown>) =>
-    action.catch((error: unknown) => debugPrint(`Speaker requests: ${what} failed: ${error instanceof Error ? error.message : String(error)}`));
+    action.catch((error: unknown) => debugPrint(`Speaker requests: ${what} failed: ${errorText(error)}`));
   return (
     <div className="zv-requests">
       <div className="zv-requests-title">Speaker Requests</div>
@@ -35,7 +36,7 @@ export function SpeakerRequestsSheet({ channelName, maxSeats }: { channelName: s
               <div key={raise.id} className="zv-requests-row">
                 <span className="zv-requests-hand"><HandIcon size={20} /></span>
                 <span className="zv-requests-name">{name}</span>
-                <button type="button" className="zv-requests-button zv-requests-deny" aria-label={`Refuse ${name}`} onClick={() => void answer('a refusal', _denyHandRaise(channelName, raise.id))}>
+                <button type="button" className="zv-requests-button zv-requests-deny" aria-label={`Refuse ${name}`} onClick={() => void answer('a refusal', deleteHandRaise(channelName, raise.id))}>
                   <CrossIcon size={20} />
                 </button>
                 <button type="button" className="zv-requests-button zv-requests-approve" aria-label={`Approve ${name}`} onClick={() => void answer('an approval', _approveHandRaise(channelName, raise.id, maxSeats))}>

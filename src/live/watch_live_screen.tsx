@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActiveCallState } from '../calls/active_call_state';
-import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { auth } from '../platform/auth';
 import { collection, db, doc, onSnapshot, type CollectionReference, type DocumentData, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import {
-  ChannelProfileType,
   ClientRoleType,
   ConnectionStateType,
   createRtcEngine,
@@ -22,9 +20,11 @@ import { sendGiftTransaction } from './send_gift';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 import { viewerCountStream } from '../social/viewer_count';
 import { deleteViewerPresence, writeViewerPresence } from './viewer_presence';
-import { closeSeat, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
+import { closeSeat, joinAsAudience, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from './seat_media';
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
+import { errorText } from './error_text';
+import { kPartySeats } from './go_live_modes';
 
 // The audience's screen for one live room: the entry checks, the premium payment, the
 // audience join with the viewer's presence, removal and pauses while watching, a party
@@ -62,7 +62,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   _deniedReason = '';
   _kicked = false;
   _isParty = false;
-  _maxSeats = 6;
+  _maxSeats = kPartySeats;
   _remoteUids = new Set<number>();
   _isAudioOnly = false;
   /** The seat this viewer holds and broadcasts from, or null in the audience. */
@@ -128,7 +128,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     if (presence) {
       // After the write settles, so a write still under way leaves no record behind.
       const channelName = this.props.channelName;
-      presence.written.finally(() => deleteViewerPresence(channelName, presence.uid)).catch((error: unknown) => debugPrint(`Watch: presence not cleared: ${_text(error)}`));
+      presence.written.finally(() => deleteViewerPresence(channelName, presence.uid)).catch((error: unknown) => debugPrint(`Watch: presence not cleared: ${errorText(error)}`));
     }
   }
 
@@ -138,7 +138,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     try {
       result = await readViewerAccess(this.props.channelName);
     } catch (error) {
-      debugPrint(`Watch: the access check failed: ${_text(error)}`);
+      debugPrint(`Watch: the access check failed: ${errorText(error)}`);
       if (this.mounted) this.setState(() => (this._accessFailed = true));
       return;
     }
@@ -146,7 +146,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     const { decision, room, terms } = result;
     this.setState(() => {
       this._isParty = room?.isParty === true;
-      this._maxSeats = typeof room?.maxSeats === 'number' ? room.maxSeats : 6;
+      this._maxSeats = typeof room?.maxSeats === 'number' ? room.maxSeats : kPartySeats;
       this._isAudioOnly = room?.isAudioOnly === true;
       this._hostUid = terms.hostUid;
       if (decision.access === 'denied') {
@@ -203,7 +203,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       engine.registerEventHandler(this._eventHandler());
       await engine.enableVideo();
       await engine.setClientRole(ClientRoleType.clientRoleAudience);
-      await this._joinAsAudience(engine);
+      await joinAsAudience(this, engine);
       if (!this.mounted) return;
       const user = auth.currentUser;
       if (user) {
@@ -223,21 +223,10 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       if (this.mounted) {
         this.setState(() => {
           this._loading = false;
-          this._error = `${kJoinFailedPrefix}${_text(error)}`;
+          this._error = `${kJoinFailedPrefix}${errorText(error)}`;
         });
       }
     }
-  }
-
-  /** A token for exactly this channel and user id 0, fetched right before the join. */
-  private async _joinAsAudience(engine: RtcEngine): Promise<void> {
-    const channelName = this.props.channelName;
-    const token = await fetchAgoraToken(channelName, 0);
-    if (this._engine !== engine) return;
-    await engine.joinChannel(token, channelName, 0, {
-      clientRoleType: ClientRoleType.clientRoleAudience,
-      channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
-    });
   }
 
   private _eventHandler(): RtcEngineEventHandler {
@@ -289,7 +278,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     if (!engine || !this.mounted) return;
     if (await rejoinSeatAfterCall(this)) return;
     await this._restoreMediaAfterCall(engine);
-    await this._joinAsAudience(engine);
+    await joinAsAudience(this, engine);
   }
 
   /**
@@ -302,7 +291,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       await engine.enableLocalVideo(true);
       await engine.muteLocalAudioStream(false);
     } catch (error) {
-      debugPrint(`Watch: restoring the media after a call failed: ${_text(error)}`);
+      debugPrint(`Watch: restoring the media after a call failed: ${errorText(error)}`);
     }
   }
 
@@ -347,7 +336,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   }
 
   _sendHeart(): void {
-    sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${_text(error)}`));
+    sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${errorText(error)}`));
   }
 
   _close(): void {
@@ -357,8 +346,4 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   build(): ReactNode {
     return <WatchLiveView state={this} />;
   }
-}
-
-function _text(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
