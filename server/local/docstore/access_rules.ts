@@ -26,8 +26,8 @@
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
  * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
- * (a second one fails at start-up). Every refusal a row makes gets a test row in
- * `access_rules.test.ts`.
+ * (a second one fails at start-up). Every refusal a row makes gets a refused test row,
+ * in `rules/<feature>_rules.test.ts` beside the row (or `access_rules.test.ts`).
  */
 
 import { FirestoreError } from '../../../src/platform/wire/firestore_error';
