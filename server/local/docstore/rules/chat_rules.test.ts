@@ -26,6 +26,8 @@ const existing: Record<string, DocumentData> = {
   'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
   'users/bob/chatLists/f1': { name: 'Work', chatIds: [] },
   'chats/g1': { participants: ['alice', 'bob'], type: 'group', createdBy: 'alice', status: 'accepted' },
+  // A direct conversation stored with only one side listed.
+  'chats/alice_erin': { participants: ['alice'], type: 'direct', status: 'pending', initiatedBy: 'alice' },
 };
 
 beforeEach(() => {
@@ -87,6 +89,7 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['a field conversations do not have', 'alice', () => setDoc(ref('chats/alice_bob'), { coins: 5 }, { merge: true })],
   ['a conversation begun in the other participant’s name', 'alice', () =>
     sendIn('alice_carol', {}, { participants: ['alice', 'carol'], type: 'direct', status: 'pending', initiatedBy: 'carol' })],
+  ['completing the participants of a stored conversation', 'alice', () => updateDoc(ref('chats/alice_erin'), { participants: ['alice', 'erin'] })],
   ['changing who began a conversation', 'alice', () => updateDoc(ref('chats/alice_bob'), { initiatedBy: 'bob' })],
   ['an outsider’s message on its own', 'carol', () => setDoc(ref('chats/alice_bob/messages/new'), { text: 'x', senderId: 'carol' })],
   ['a new group in another creator’s name', 'alice', () => setDoc(ref('chats/g2'), {
