@@ -2,6 +2,7 @@
 // failure with its own code.
 import { createHash } from 'node:crypto';
 import { autoId } from '../../src/platform/wire/auto_id';
+import { checkCollectionId } from '../../src/platform/wire/paths';
 import { HttpsError, type CallableContext } from '../local/functions';
 import type { DocStore, StoredDoc } from '../local/docstore';
 import type { PushDelivery } from '../own/push_delivery';
@@ -29,12 +30,22 @@ export function payloadOf(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-// Ids become document path segments: a slash or an empty id would point somewhere else.
-const kIdPattern = /^[^/]{1,200}$/;
+const kMaxIdLength = 200;
 
+/** Whether the text is one path segment the store takes (no slash, not reserved, valid Unicode). */
+function isSegment(value: string): boolean {
+  try {
+    checkCollectionId(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Ids become document path segments: one the store refuses would fail as 'internal' later.
 export function requireId(payload: Record<string, unknown>, key: string): string {
   const value = payload[key];
-  if (typeof value !== 'string' || !kIdPattern.test(value) || value === '.' || value === '..') {
+  if (typeof value !== 'string' || value.length > kMaxIdLength || !isSegment(value)) {
     throw new HttpsError('invalid-argument', `"${key}" must be a document id.`);
   }
   return value;

@@ -187,3 +187,23 @@ describe('readViewerEntry, for the media token', () => {
     expect((await readViewerEntry(read, 'live_ghost', 'bob')).roomExists).toBe(false);
   });
 });
+
+describe('ids in callable data', () => {
+  // Each id becomes a path segment: one the store would refuse is the caller's mistake, not 'internal'.
+  it.each([
+    ['a reserved id', '__x__'],
+    ['an id that is not valid Unicode', '\uD800'],
+    ['an empty id', ''],
+  ])('refuses %s in every id field as invalid-argument', async (_label, id) => {
+    const calls: Array<[string, Record<string, unknown>]> = [
+      ['sendGift', { ...liveRose, channelId: id }],
+      ['sendGift', { ...liveRose, recipientUid: id }],
+      ['payPremiumEntry', { channelId: id }],
+      ['chargeMatchMinute', { recipientUid: 'host', callId: id, minuteIndex: 0 }],
+      ['sendPremiumMessage', { recipientUid: id, text: 'hi' }],
+      ['deleteChat', { chatId: id }],
+    ];
+    for (const [name, data] of calls) expect([name, await call(name, data)]).toEqual([name, { code: 'invalid-argument' }]);
+    expect(coinsOf('ana')).toBe(100);
+  });
+});

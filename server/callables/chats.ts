@@ -2,29 +2,22 @@
 // a conversation goes only through `deleteChat`, with everything stored under it.
 import type { DocStore, StoreWrite } from '../local/docstore/doc_store';
 import { HttpsError, type CallableContext, type CallableHandler } from '../local/functions';
+import { payloadOf, requireCaller, requireId } from './callable_input';
 
 /** Subcollections of a message that go with it. */
 export const kMessageSubcollections: readonly string[] = ['unlocks', 'gifts'];
 
 const kWritesPerCommit = 400;
 
-function chatIdOf(data: unknown): string {
-  const chatId = (data as { chatId?: unknown } | null)?.chatId;
-  if (typeof chatId !== 'string' || chatId === '' || chatId.includes('/') || chatId === '.' || chatId === '..' || chatId.length > 1500) {
-    throw new HttpsError('invalid-argument', 'chatId must be the id of a conversation.');
-  }
-  return chatId;
-}
-
 /** Deletes the conversation and its messages with their subcollections; a missing one is no error. */
 export function deleteChat(ctx: CallableContext<DocStore>, data: unknown): null {
-  if (!ctx.uid) throw new HttpsError('unauthenticated', 'Sign in to delete a conversation.');
-  const chatId = chatIdOf(data);
+  const uid = requireCaller(ctx);
+  const chatId = requireId(payloadOf(data), 'chatId');
   const store = ctx.store;
   const chat = store.get(`chats/${chatId}`);
   if (!chat.exists) return null;
   const participants: unknown = chat.data?.participants;
-  if (!Array.isArray(participants) || !participants.includes(ctx.uid)) {
+  if (!Array.isArray(participants) || !participants.includes(uid)) {
     throw new HttpsError('permission-denied', 'Only a participant can delete this conversation.');
   }
   const paths: string[] = [];

@@ -256,6 +256,7 @@ describe('access rules for clients', () => {
     expect((await getDocs(collection(t.db, 'reports'))).size).toBe(1);
     await updateDoc(ref('reports/open1'), { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' });
     await expect(updateDoc(ref('reports/open1'), { reason: 'Hate speech' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(deleteDoc(ref('reports/open1'))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses a report and a follow from a signed-out user', async () => {

@@ -26,8 +26,8 @@
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
  * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
- * (a second one fails at start-up). Every refusal a row makes gets a test row in
- * `access_rules.test.ts`.
+ * (a second one fails at start-up). Every refusal a row makes gets a refused test row,
+ * in `rules/<feature>_rules.test.ts` beside the row (or `access_rules.test.ts`).
  */
 
 import { FirestoreError } from '../../../src/platform/wire/firestore_error';
@@ -43,8 +43,6 @@ export const kServerOnlyCollections: ReadonlySet<string> = new Set([
 
 /** Collection ids that only the server writes wherever they occur. */
 export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntrants', 'gifts', 'unlocks']);
-
-export { kStartingCoins } from './rules/user_rules';
 
 /** A client's `email` is its sign-in e-mail where the connection knows it (undefined: unknown). */
 export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
@@ -228,12 +226,6 @@ export function checkCommit(
     const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after);
     if (reason) throw denied(reason);
   }
-}
-
-/** Why a client's commit of this one document is refused, or null when it is allowed. */
-export function writeRefusal(uid: string, path: string, before: ValMap | undefined, after: ValMap | undefined): string | null {
-  const change = { path, before, after };
-  return refusalOf(kAccessRules, { uid }, change, new Map([[path, change]]), (p) => (p === path ? after : undefined));
 }
 
 /**

@@ -4,4 +4,3 @@ export {
   type StoreWrite, type StoredDoc, type StoredDocChange,
 } from './doc_store';
 export { attachDocstoreSocket, type DocstoreSocketOptions } from './socket_endpoint';
-export { kServerOnlyCollections, kServerOnlySubcollections, kStartingCoins, writeRefusal } from './access_rules';

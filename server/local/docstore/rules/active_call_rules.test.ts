@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp } from '../../../../src/platform/db';
+import { checkCommit } from '../access_rules';
 import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
 
 // alice and bob are in a call (alice_bob); bob and carol in another (bob_carol).
@@ -48,5 +49,17 @@ describe('active call rules', () => {
 
   it.each(allowed)('allows %s', async (_name, request) => {
     await expect(request()).resolves.not.toThrow();
+  });
+});
+
+describe('gift requests where the connection knows the asker’s sign-in e-mail', () => {
+  const alice = { server: false as const, uid: 'alice', email: 'alice@example.com' };
+  const ask = (fromName: string) => () => checkCommit(alice, [{
+    path: 'active_calls/alice_bob/giftRequests/r9', before: undefined, after: Object.assign(Object.create(null), { fromUid: 'alice', fromName }),
+  }], () => undefined);
+
+  it('allows the asker’s own shown name and refuses another', () => {
+    expect(ask('alice@example.com')).not.toThrow();
+    expect(ask('Your bank')).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });

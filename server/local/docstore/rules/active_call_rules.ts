@@ -6,6 +6,7 @@
 import { isCallChannelOf } from '../../../own/channel_access';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
+import { shownName } from './rule_helpers';
 
 const kPairOnly = 'a call belongs to its two users';
 
@@ -29,7 +30,7 @@ function giftRequestWrite(request: WriteRequest): Verdict {
   if (before !== undefined || after === undefined) return 'a gift request is never changed or removed';
   if (Object.keys(after).some((f) => f !== 'fromUid' && f !== 'fromName' && f !== 'sentAt')) return 'a gift request holds its asker and time only';
   if (after.fromUid !== uid) return 'a gift request is made in its asker’s own name';
-  if (email !== undefined && after.fromName !== (email || 'Someone')) return 'a gift request shows its asker’s own name';
+  if (email !== undefined && after.fromName !== shownName(email)) return 'a gift request shows its asker’s own name';
   if (after.sentAt !== undefined && !(after.sentAt instanceof Timestamp)) {
     return 'a gift request is stamped with the server’s time';
   }

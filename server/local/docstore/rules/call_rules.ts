@@ -3,11 +3,7 @@
 import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { hasBlocked } from '../../../../src/platform/wire/viewer_access';
-
-/** The caller's name as the app shows it: the sign-in e-mail, or "Someone". */
-function shownName(email: string | null): string {
-  return email || 'Someone';
-}
+import { shownName } from './rule_helpers';
 
 function ringingRecordWrite({ uid, email, before, after, get }: WriteRequest): Verdict {
   if (before !== undefined && before.from !== uid && before.to !== uid) return 'only the two sides of a call may change its ringing record';

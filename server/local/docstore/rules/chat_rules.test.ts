@@ -26,6 +26,8 @@ const existing: Record<string, DocumentData> = {
   'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
   'users/bob/chatLists/f1': { name: 'Work', chatIds: [] },
   'chats/g1': { participants: ['alice', 'bob'], type: 'group', createdBy: 'alice', status: 'accepted' },
+  // A direct conversation stored with only one side listed.
+  'chats/alice_erin': { participants: ['alice'], type: 'direct', status: 'pending', initiatedBy: 'alice' },
 };
 
 beforeEach(() => {
@@ -85,6 +87,19 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['a chat folder without a name', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: '  ', chatIds: [] })],
   ['a chat folder whose ids are not a list', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: 'F', chatIds: 'all' })],
   ['a field conversations do not have', 'alice', () => setDoc(ref('chats/alice_bob'), { coins: 5 }, { merge: true })],
+  ['a conversation begun in the other participant’s name', 'alice', () =>
+    sendIn('alice_carol', {}, { participants: ['alice', 'carol'], type: 'direct', status: 'pending', initiatedBy: 'carol' })],
+  ['completing the participants of a stored conversation', 'alice', () => updateDoc(ref('chats/alice_erin'), { participants: ['alice', 'erin'] })],
+  ['changing who began a conversation', 'alice', () => updateDoc(ref('chats/alice_bob'), { initiatedBy: 'bob' })],
+  ['an outsider’s message on its own', 'carol', () => setDoc(ref('chats/alice_bob/messages/new'), { text: 'x', senderId: 'carol' })],
+  ['a new group in another creator’s name', 'alice', () => setDoc(ref('chats/g2'), {
+    ...groupDocument('bob', 'Trip', ['alice', 'bob', 'carol'], null), lastSenderId: 'alice', lastReadAt: { alice: serverTimestamp() },
+  })],
+  ['a new group without a name', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', '  ', ['alice', 'bob', 'carol'], null))],
+  ['a new group listing a member twice', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'bob'], null))],
+  ['handing a group to another creator', 'alice', () => updateDoc(ref('chats/g1'), { createdBy: 'bob' })],
+  ['a member who did not create the group changes its members', 'bob', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
+  ['a chat folder whose emoji is not a text', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: 'F', emoji: 5, chatIds: [] })],
 ];
 
 const allowed: Array<[string, string, () => Promise<unknown>]> = [

@@ -9,6 +9,7 @@
 // who paid for it: the unlock record is written by the server with the charge
 // (`sendGift`), and everyone else gets the message without `photoBase64`.
 
+import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
 import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
@@ -29,11 +30,6 @@ function strings(value: Val | undefined): string[] | null {
 
 function isParticipant(chat: ValMap | undefined, uid: string): boolean {
   return strings(chat?.participants)?.includes(uid) ?? false;
-}
-
-/** The id a direct conversation of two users has: the pair, sorted. */
-export function pairChatId(a: string, b: string): string {
-  return a < b ? `${a}_${b}` : `${b}_${a}`;
 }
 
 function blockedEitherWay(get: (path: string) => ValMap | undefined, a: string, b: string): boolean {
@@ -75,7 +71,7 @@ function conversationWrite(request: WriteRequest): Verdict {
   if (!participants || !participants.includes(uid)) return 'only participants write a conversation';
   if (before !== undefined && !isParticipant(before, uid)) return 'only participants write a conversation';
   const isGroup = (before ?? after).type === 'group';
-  if (!isGroup && (participants.length !== 2 || pairChatId(participants[0], participants[1]) !== params.chatId)) {
+  if (!isGroup && (participants.length !== 2 || directChatId(participants[0], participants[1]) !== params.chatId)) {
     return 'a direct conversation is named after its two participants';
   }
   if (!onlyOwnEntry(before?.lastReadAt, after.lastReadAt, uid)) return 'a participant sets only their own read mark';

@@ -47,6 +47,9 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['create a family with a name in blanks', 'alice', () => create(family({ name: ' Tigers ' }))],
   ['create a family with a colour that is no ARGB value', 'alice', () => create(family({ color: -1 }))],
   ['create a family with a field of its own', 'alice', () => create(family({ coins: 5 }))],
+  ['create a family without a badge', 'alice', () => create(family({ emoji: '' }))],
+  ['create a family with a made-up creation time', 'alice', () => create(family({ createdAt: 1 }))],
+  ['set a familyId that is a path', 'alice', () => updateDoc(ref('users/alice'), { familyId: 'f2/x' })],
   ['rename a family as its owner', 'bob', () => updateDoc(ref('families/f1'), { name: 'Cubs' })],
   ['change a family’s owner', 'carol', () => updateDoc(ref('families/f1'), { ownerUid: 'carol' })],
   ['delete a family as its owner', 'bob', () => deleteDoc(ref('families/f1'))],
@@ -77,7 +80,6 @@ describe('family rules', () => {
     t.signIn(caller);
     const start = snapshot();
     await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
-    await write().catch((e) => console.log('REASON', _name, '=>', e.message));
     expect(snapshot()).toBe(start);
   });
 

@@ -49,6 +49,8 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['a seat in a room without seats', () => setDoc(ref('live_erin/seats/1'), seat())],
   ['the host’s seat as a viewer', () => setDoc(ref('live_bob/seats/0'), seat())],
   ['a seat with a field of its own', () => setDoc(ref('live_bob/seats/2'), { ...seat(), coins: 5 })],
+  ['a seat whose media flag is not true or false', () => setDoc(ref('live_bob/seats/2'), { ...seat(), micMuted: 'yes' })],
+  ['the host on a guest seat of their own room', () => setDoc(ref('live_alice/seats/1'), seat())],
   ['another occupant’s media flags', () => updateDoc(ref('live_bob/seats/1'), { micMuted: true })],
   ['one’s own seat renamed', () => updateDoc(ref('live_bob/seats/3'), { name: 'someone else' })],
   ['freeing another viewer’s seat', () => deleteDoc(ref('live_bob/seats/1'))],

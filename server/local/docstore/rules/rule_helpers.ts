@@ -16,6 +16,11 @@ export function ownerOnly(param: string, what: string) {
   return ({ uid, params }: ReadRequest | WriteRequest): Verdict => params[param] === uid || `${what} belongs to its owner`;
 }
 
+/** A caller's name as the app shows it on shared records: the sign-in e-mail, or "Someone". */
+export function shownName(email: string | null): string {
+  return email || 'Someone';
+}
+
 /** The fields whose values differ between the two states of a document. */
 export function changedFields(before: ValMap | undefined, after: ValMap | undefined): string[] {
   const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);

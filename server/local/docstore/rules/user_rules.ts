@@ -7,8 +7,6 @@ import { familyIdRefusal } from './family_rules';
 import { allowSignedIn, ownerOnly } from './rule_helpers';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
-export { kStartingCoins };
-
 /** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
 function coinsRefusal({ before, after }: WriteRequest): string | null {
   const coinsBefore = before?.coins;
