@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone } from './harness';
+import { signedInPhone } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 
 interface TestUser {
@@ -30,12 +30,8 @@ describe('live rooms on the home tabs', () => {
   }
 
   async function phoneOf(user: TestUser): Promise<Page> {
-    const { context, page } = await newPhone(suite.browser);
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
     contexts.push(context);
-    const session = JSON.stringify({ uid: user.uid, token: user.token });
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), session);
-    await page.goto(suite.server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     return page;
   }
 

@@ -15,7 +15,7 @@ import {
   type Firestore,
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone, until } from './harness';
+import { newPhone, signedInPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 import type { Session } from '../../src/platform/auth/session';
 import { kLaunchCache } from '../../src/platform/push/service_worker';
@@ -54,10 +54,7 @@ describe('home screen ringing and pushes', () => {
 
   async function signUp(email: string): Promise<TestUser> {
     const { uid, session, db } = await newAccount(email);
-    const { context, page } = await newPhone(suite.browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(suite.server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, session);
     return { uid, email, session: session.token, db, context, page };
   }
 

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDocStore } from '../../server/local/docstore';
 import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone, until } from './harness';
+import { signedInPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 import { jpegFromPage, jpegSize, withOrientation } from './jpeg_fixture';
 
@@ -34,11 +34,8 @@ describe('own space', () => {
   }
 
   async function phoneOf(user: Omit<TestUser, 'page'>): Promise<TestUser> {
-    const { context, page } = await newPhone(suite.browser);
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
     contexts.push(context);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify({ uid: user.uid, token: user.token }));
-    await page.goto(suite.server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     return { ...user, page };
   }
 

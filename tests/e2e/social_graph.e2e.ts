@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone, until } from './harness';
+import { signedInPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 
 interface TestUser {
@@ -29,10 +29,7 @@ describe('social graph between two users', () => {
       uid, email, displayName, bio, isOnline: true, createdAt: serverTimestamp(), coins: 100, followers: 0, following: 0,
       dob: '2000-01-01', phoneNumber: '+15555550123',
     });
-    const { context, page } = await newPhone(suite.browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(suite.server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, session);
     return { uid, db, context, page };
   }
 
