@@ -16,23 +16,12 @@ import { createFirestore, createSocketTransport, doc, setDoc } from '../src/plat
 import type { SocketLike } from '../src/platform/db/socket_transport';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
 import { kOpenTestRules } from '../tests/backend/store_test_kit';
+import { fmt, ms, nowMs, percentile } from './bench_kit';
 
 const kRunMs = 2_000;
 const kFanoutWrites = 60;
 const kSocketsPerChild = 100;
 const kToken = 'bench-token';
-
-function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 function engineWrites(store: DocStore): number {
   const payload = { name: 'viewer', score: 0, tags: ['a', 'b'], note: 'x'.repeat(200) };

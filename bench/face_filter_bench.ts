@@ -6,6 +6,7 @@ import { copyImage, mirrorHorizontal, rotateClockwise, type RgbaImage } from '..
 import { nv21ToRgba } from '../src/face_filter_pipeline/frame_conversion';
 import { applyBeauty } from '../src/face_filter_pipeline/skin_smoothing';
 import { benchFace, benchFrame, benchNv21 } from './face_filter_fixtures';
+import { percentile } from './bench_kit';
 
 const kRuns = 40;
 const kAdvanced = new Map([
@@ -15,10 +16,6 @@ const kAdvanced = new Map([
   ['Tooth Whiten', 60],
   ['V face', 60],
 ]);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 /** Times fn on a fresh copy of the frame each run (the copy is not timed). */
 function time(name: string, fn: (image: RgbaImage) => unknown): number {

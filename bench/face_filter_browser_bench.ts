@@ -6,14 +6,10 @@ import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
 import type { BenchFigures as Figures } from './face_filter_page/main';
+import { percentile } from './bench_kit';
 
 const kWarmUpMs = 6_000;
 const kMeasureMs = 6_000;
-
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 export async function runFaceFilterBrowserBench(): Promise<void> {
   const root = fileURLToPath(new URL('..', import.meta.url));

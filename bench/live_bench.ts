@@ -10,20 +10,16 @@ import type { DocStore } from '../server/local/docstore';
 import {
   addDoc, collection, createFirestore, limit, onSnapshot, orderBy, query, serverTimestamp, type Firestore,
 } from '../src/platform/db';
+import { nowMs, percentile } from './bench_kit';
 
 const kGifts = 50;
 const kChatLines = 50;
 const kListeners = 50;
 const kRoom = 'live_host';
 
-function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
 function summary(label: string, times: number[]): void {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-  console.log(`${label}: median ${at(50).toFixed(2)} ms, p99 ${at(99).toFixed(2)} ms (${sorted.length} samples)`);
+  console.log(`${label}: median ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms (${sorted.length} samples)`);
 }
 
 const clientAs = (store: DocStore, uid: string): Firestore => createFirestore(createInProcessDbTransport(store, () => uid));

@@ -11,14 +11,11 @@ import {
   collection, createFirestore, createSocketTransport, limit, onSnapshot, orderBy, query, where, type Firestore,
 } from '../src/platform/db';
 import type { SocketLike } from '../src/platform/db/socket_transport';
+import { ms, nowMs, percentile } from './bench_kit';
 
 const kMessages = 100;
 const kConversations = 200;
 const kOpenings = 20;
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 function socketDb(url: string, uid: string): Firestore {
   const session = { uid, token: `token-${uid}` };

@@ -69,7 +69,6 @@ export class FaceFilterPipeline {
   private _camera: CameraDescription | null = null;
   private _engine: FaceFilterEngine | null = null;
   private _customTrackId: number | null = null;
-  private _publishing = false;
   private _busy = false;
   private _disposed = false;
   /** The latest finished frame; owned and disposed by the pipeline. */
@@ -119,7 +118,6 @@ export class FaceFilterPipeline {
     await engine.setExternalVideoSource(true);
     const trackId = await engine.createCustomVideoTrack();
     this._customTrackId = trackId;
-    this._publishing = true;
     return trackId;
   }
 
@@ -209,8 +207,8 @@ export class FaceFilterPipeline {
 
     const engine = this._engine;
     const trackId = this._customTrackId;
-    // After dispose the engine belongs to the caller again.
-    if (this._publishing && engine && trackId !== null && !this._disposed) {
+    // Publishing once the track is made; after dispose the engine belongs to the caller again.
+    if (engine && trackId !== null && !this._disposed) {
       engine.pushVideoFrame(trackId, {
         buffer: image.data,
         width: image.width,

@@ -2,10 +2,11 @@
 // passcode screens of the account hub; from then on the lock comes before the splash,
 // refuses a wrong code, opens with the right one, and opens by itself with a platform
 // authenticator (a virtual one here) unless the fingerprint switch is off.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { signUpOverApi } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { newPhone } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 
 const kPasscode = '4719';
 const kEmail = 'lock@example.com';
@@ -22,8 +23,7 @@ const kFirstShownRecorder = `
 `;
 
 describe('app lock', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   let context: BrowserContext;
   let page: Page;
   let cdp: CDPSession;
@@ -43,18 +43,11 @@ describe('app lock', () => {
   }
 
   beforeAll(async () => {
-    server = await startServer();
-    origin = server.url.replace('127.0.0.1', 'localhost');
-    await signUpOverApi(server.url, kEmail, kPassword);
-    browser = await launchBrowser();
-    ({ context, page } = await newPhone(browser));
+    origin = suite.server.url.replace('127.0.0.1', 'localhost');
+    await signUpOverApi(suite.server.url, kEmail, kPassword);
+    ({ context, page } = await newPhone(suite.browser));
     await context.addInitScript(kFirstShownRecorder);
     cdp = await context.newCDPSession(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('once set on the passcode screens, shows before the splash, refuses a wrong code and opens with the right one', async () => {

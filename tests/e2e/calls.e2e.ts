@@ -1,31 +1,20 @@
 // One-to-one calls in Chromium against the real server, each user on a browser profile of
 // their own: a video call placed from a profile and accepted from the ringing dialog, where
 // both sides decode the other's camera through the media server and one hang-up closes both.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from '../../src/platform/db';
 import { callChannel, decodedRemoteFrames, phoneOf } from './call_pages';
-import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { goLive } from './live_phones';
 import { joinAsViewer, loadEngine, sampleRemoteVideo } from './rtc_page';
 
 describe('one-to-one calls', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
+  const suite = serverAndBrowser();
 
   it('a video call from a profile: both decode the other, gifts cross, the callee hangs up and both close', async () => {
-    const ann = await phoneOf(server, browser, 'ann@example.com', 'Ann');
-    const ben = await phoneOf(server, browser, 'ben@example.com', 'Ben');
+    const ann = await phoneOf(suite.server, suite.browser, 'ann@example.com', 'Ann');
+    const ben = await phoneOf(suite.server, suite.browser, 'ben@example.com', 'Ben');
     const channel = callChannel(ann, ben);
 
     await ann.page.getByRole('button', { name: 'Ben', exact: true }).click();
@@ -57,8 +46,8 @@ describe('one-to-one calls', () => {
   });
 
   it('a voice call turned to video: the other side switches to the picture', async () => {
-    const cat = await phoneOf(server, browser, 'cat@example.com', 'Cat');
-    const dan = await phoneOf(server, browser, 'dan@example.com', 'Dan');
+    const cat = await phoneOf(suite.server, suite.browser, 'cat@example.com', 'Cat');
+    const dan = await phoneOf(suite.server, suite.browser, 'dan@example.com', 'Dan');
     await cat.page.getByRole('button', { name: 'Dan', exact: true }).click();
     await cat.page.getByRole('button', { name: 'Audio' }).click();
     await cat.page.getByText('Ringing...').waitFor({ timeout: 30_000 });
@@ -75,8 +64,8 @@ describe('one-to-one calls', () => {
   });
 
   it('a host takes a call from a viewer and returns to the live with the camera on', async () => {
-    const host = await phoneOf(server, browser, 'host@example.com', 'Hana');
-    const viewer = await phoneOf(server, browser, 'viewer@example.com', 'Vic');
+    const host = await phoneOf(suite.server, suite.browser, 'host@example.com', 'Hana');
+    const viewer = await phoneOf(suite.server, suite.browser, 'viewer@example.com', 'Vic');
     const live = await goLive(host);
     await setDoc(doc(viewer.db, 'live_sessions', live, 'viewers', viewer.user.uid), { name: 'Vic', joinedAt: serverTimestamp() });
 
@@ -94,7 +83,7 @@ describe('one-to-one calls', () => {
     await until('the live to go on', async () => ((await getDoc(doc(viewer.db, 'live_sessions', live))).get('pausedForCall') === false ? true : null));
 
     // A newcomer watching the live decodes the host's camera again.
-    const watcher = await phoneOf(server, browser, 'watcher@example.com', 'Wes');
+    const watcher = await phoneOf(suite.server, suite.browser, 'watcher@example.com', 'Wes');
     await loadEngine(watcher.page);
     await joinAsViewer(watcher.page, { channel: live, session: watcher.user.session.token });
     const frames = await sampleRemoteVideo(watcher.page, 0, live);
@@ -104,8 +93,8 @@ describe('one-to-one calls', () => {
   });
 
   it('a match call is billed its first minute when the callee joins', async () => {
-    const caller = await phoneOf(server, browser, 'cara@example.com', 'Cara');
-    const callee = await phoneOf(server, browser, 'dev@example.com', 'Dev', { matchEnabled: true, matchPricePerMinute: 50 });
+    const caller = await phoneOf(suite.server, suite.browser, 'cara@example.com', 'Cara');
+    const callee = await phoneOf(suite.server, suite.browser, 'dev@example.com', 'Dev', { matchEnabled: true, matchPricePerMinute: 50 });
     await caller.page.getByRole('button', { name: 'Match', exact: true }).click();
     await caller.page.getByText('Match price: 🪙 50/min').waitFor();
     await caller.page.getByRole('button', { name: 'Call Dev' }).click();

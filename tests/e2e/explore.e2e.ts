@@ -2,11 +2,12 @@
 // their own phone shows on Explore and For You with the live viewer count, the card opens the
 // watch screen and goes when the live ends; a host whose page closes without ending is ended
 // by the service after the grace period.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { signedInPhone } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 
 interface TestUser {
   uid: string;
@@ -18,24 +19,19 @@ interface TestUser {
 const kGraceMs = 3_000;
 
 describe('live rooms on the home tabs', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser({ HOST_GONE_GRACE_MS: String(kGraceMs) });
   const contexts: BrowserContext[] = [];
 
   async function signUp(email: string): Promise<TestUser> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
+    const { uid, session } = await signUpOverApi(suite.server.url, email);
+    const db = socketDb(suite.server.url, session);
     await setDoc(doc(db, 'users', uid), { uid, email, displayName: '', createdAt: serverTimestamp(), coins: 100, bio: '' });
     return { uid, email, token: session.token, db };
   }
 
   async function phoneOf(user: TestUser): Promise<Page> {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
     contexts.push(context);
-    const session = JSON.stringify({ uid: user.uid, token: user.token });
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), session);
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     return page;
   }
 
@@ -48,15 +44,8 @@ describe('live rooms on the home tabs', () => {
     return page;
   }
 
-  beforeAll(async () => {
-    server = await startServer({ HOST_GONE_GRACE_MS: String(kGraceMs) });
-    browser = await launchBrowser();
-  });
-
   afterAll(async () => {
     for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('shows a live on Explore and For You with its viewers, opens it, and drops it when it ends', async () => {
@@ -106,6 +95,6 @@ describe('live rooms on the home tabs', () => {
     await newSection.getByRole('button', { name: host.email }).waitFor({ state: 'detached', timeout: kGraceMs + 15_000 });
     await newSection.getByRole('button', { name: staying.email }).waitFor();
     // The service ended it, not a last word of the closing page.
-    expect(server.output()).toContain(`ended live room live_${host.uid}`);
+    expect(suite.server.output()).toContain(`ended live room live_${host.uid}`);
   });
 });

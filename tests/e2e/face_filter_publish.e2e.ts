@@ -4,10 +4,11 @@
 // custom video track; a viewer decodes that video from the media server and sees the mask.
 // No screen sets a selection yet, so the host's page is the pipeline, the selection and the
 // engine bundled for the test, driven the way the go-live screen drives them.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signUpOverApi, type ApiUser } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { newPhone } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { joinAsViewer, loadEngine, pageBundle, sampleCamera, sampleRemoteVideo, type FramePoint, type Rgb } from './rtc_page';
 
 const kHostModules = [
@@ -48,24 +49,13 @@ async function goLiveWithMask(page: Page, channel: string, session: string, mask
 }
 
 describe('face filters on a live', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
+  const suite = serverAndBrowser();
 
   async function phone(email: string): Promise<Phone> {
-    const user = await signUpOverApi(server.url, email);
-    const { context, page } = await newPhone(browser);
+    const user = await signUpOverApi(suite.server.url, email);
+    const { context, page } = await newPhone(suite.browser);
     // The server's origin, so the engine's signalling and the detector's models are its own.
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     return { user, context, page };
   }
 
@@ -75,7 +65,7 @@ describe('face filters on a live', () => {
     const channel = `live_${host.user.uid}`;
     const elsewhere: string[] = [];
     host.page.on('request', (r) => {
-      if (!r.url().startsWith(`${server.url}/`) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
+      if (!r.url().startsWith(`${suite.server.url}/`) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
     });
     // Without the WebAssembly kernels the detector falls back to WebGL, far slower without a GPU.
     const kernels: string[] = [];

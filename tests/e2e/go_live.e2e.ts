@@ -1,11 +1,12 @@
 // The host's go-live life cycle in Chromium against the real server: the host goes live from
 // the home screen, a second device joined as audience decodes the host's video through the
 // media server, the host ends the live, and a refused go-live leaves nothing behind.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
-import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { newPhone, until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, trackMedia, viewerEvents } from './rtc_page';
 
 interface Phone {
@@ -16,29 +17,18 @@ interface Phone {
 }
 
 describe('going live', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
+  const suite = serverAndBrowser();
 
   async function phone(email: string, openHome = true): Promise<Phone> {
-    const user = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, user.session);
+    const user = await signUpOverApi(suite.server.url, email);
+    const db = socketDb(suite.server.url, user.session);
     await setDoc(doc(db, 'users', user.uid), {
       uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
     });
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
     await context.addInitScript(trackMedia);
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     if (openHome) await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     return { user, db, context, page };
   }

@@ -142,6 +142,24 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page };
 }
 
+/**
+ * A phone that starts with `session` saved, as after an earlier sign-in (and `initScripts`
+ * added after it), opened on the app and waiting for the home screen.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  url: string,
+  session: { uid: string; token: string },
+  ...initScripts: Array<() => void>
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
+  for (const script of initScripts) await context.addInitScript(script);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
 /** Polls `probe` until it gives a value, or fails after `ms`. */
 export async function until<T>(what: string, probe: () => Promise<T | null | undefined>, ms = 20_000): Promise<T> {
   const deadline = Date.now() + ms;

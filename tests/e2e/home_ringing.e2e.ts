@@ -4,8 +4,8 @@
 // gets no push meant for the user who left. The users are made through the auth service's
 // HTTP API, their documents written by their own sessions over the store's socket, and
 // each profile starts with its session in place, as after an earlier sign-in.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   deleteDoc,
   doc,
@@ -15,7 +15,8 @@ import {
   type Firestore,
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { newPhone, signedInPhone, until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import type { Session } from '../../src/platform/auth/session';
 import { kLaunchCache } from '../../src/platform/push/service_worker';
 
@@ -29,15 +30,14 @@ interface TestUser {
 }
 
 describe('home screen ringing and pushes', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   let alice: TestUser;
   let bob: TestUser;
 
   /** An account with the document an e-mail sign-up writes, not yet on any device. */
   async function newAccount(email: string): Promise<{ uid: string; session: Session; db: Firestore }> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
+    const { uid, session } = await signUpOverApi(suite.server.url, email);
+    const db = socketDb(suite.server.url, session);
     await setDoc(doc(db, 'users', uid), {
       uid,
       email,
@@ -54,10 +54,7 @@ describe('home screen ringing and pushes', () => {
 
   async function signUp(email: string): Promise<TestUser> {
     const { uid, session, db } = await newAccount(email);
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, session);
     return { uid, email, session: session.token, db, context, page };
   }
 
@@ -71,7 +68,7 @@ describe('home screen ringing and pushes', () => {
   async function chatFromBob(toUid: string, text: string): Promise<void> {
     const pushToken = await pushTokenOf(toUid);
     if (!pushToken) return;
-    const reply = await fetch(`${server.url}/send-notification`, {
+    const reply = await fetch(`${suite.server.url}/send-notification`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bob.session}` },
       body: JSON.stringify({
@@ -97,15 +94,8 @@ describe('home screen ringing and pushes', () => {
   }
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     alice = await signUp('alice@example.com');
     bob = await signUp('bob@example.com');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it("opens the callee's dialog; Decline deletes the record", async () => {
@@ -156,10 +146,10 @@ describe('home screen ringing and pushes', () => {
       callType: 'video',
       createdAt: serverTimestamp(),
     });
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByText('Continue with Email').waitFor({ timeout: 30_000 });
     // Accept pressed on the call's notification while no page of the app was open: the
     // notification worker leaves it for the page it opens.
@@ -197,7 +187,7 @@ describe('home screen ringing and pushes', () => {
   it('gives a device that signed out none of the pushes for the user who left, also once the next user signs in', async () => {
     const dave = await newAccount('dave@example.com');
     const erin = await newAccount('erin@example.com');
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     // Every banner this device shows, however briefly.
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -216,7 +206,7 @@ describe('home screen ringing and pushes', () => {
       await page.reload();
       await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     };
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await signInOnDevice(dave.session);
     const deviceToken = await until("dave's push token", () => pushTokenOf(dave.uid));
 

@@ -2,28 +2,17 @@
 // gift and one free invitee, who enters free from the invitation's push while another viewer
 // pays and the host's statistics show it; the host removes a viewer, who leaves the channel
 // and cannot come back.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/db';
-import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { coinsOf, goLive, livePhone, liveRoomUp, openGoLive, openWatch, presenceOf, tokenStatus } from './live_phones';
 import { openMedia, sampleShownVideo } from './rtc_page';
 
 describe('the host’s live', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
-
-  const phone = (email: string) => livePhone(server, browser, email);
+  const phone = (email: string) => livePhone(suite.server, suite.browser, email);
 
   it('a premium room: the free invitee enters free, another viewer pays the entry and the host’s statistics show it', async () => {
     const host = await phone('host@example.com');

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from './api_client';
-import { newPhone, until, type RunningServer } from './harness';
+import { signedInPhone, until, type RunningServer } from './harness';
 import { trackMedia } from './rtc_page';
 
 export interface Phone {
@@ -28,11 +28,7 @@ export async function livePhone(
   // The sign-up document's 100 starting coins are the only coins a client may write.
   if (coins) userDoc.coins = 100;
   await setDoc(doc(db, 'users', user.uid), userDoc);
-  const { context, page } = await newPhone(browser);
-  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
-  await context.addInitScript(trackMedia);
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  const { context, page } = await signedInPhone(browser, server.url, user.session, trackMedia);
   return { user, db, context, page };
 }
 

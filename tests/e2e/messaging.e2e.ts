@@ -1,20 +1,19 @@
 // Two users chatting on two browser profiles against the real server: a first message
 // makes a request, the reply accepts it, "Seen", the badges, muting and a folder; a third
 // user cannot read the conversation through the store.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, type Firestore } from '../../src/platform/db';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { signUpPhoneUser, type PhoneUser } from './phone_user';
 
 describe('messaging between two users', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   let alice: PhoneUser;
   let bob: PhoneUser;
   let carolDb: Firestore;
 
-  const signUp = (email: string, displayName: string, withPage = true) => signUpPhoneUser(server.url, browser, email, displayName, withPage);
+  const signUp = (email: string, displayName: string, withPage = true) => signUpPhoneUser(suite.server.url, suite.browser, email, displayName, withPage);
 
   const send = async (page: Page, text: string) => {
     await page.getByLabel('Message', { exact: true }).fill(text);
@@ -24,16 +23,9 @@ describe('messaging between two users', () => {
   const chatsTab = (page: Page) => page.locator('nav button', { hasText: 'Chats' });
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     alice = await signUp('alice@example.com', 'Alice');
     bob = await signUp('bob@example.com', 'Bob');
     carolDb = (await signUp('carol@example.com', 'Carol', false)).db;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('A writes from B’s profile; B sees a request, replies, and A sees "Seen"', async () => {

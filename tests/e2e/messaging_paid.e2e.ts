@@ -1,35 +1,27 @@
 // Paid messaging on three browser profiles against the real server: a gift-locked photo
 // that the store keeps from the recipient until a Rose unlocks it, a premium message to
 // someone who does not follow the sender, and a group of three.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs } from '../../src/platform/db';
-import { launchBrowser, startServer, type RunningServer } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { signUpPhoneUser, type PhoneUser } from './phone_user';
 
 describe('paid messaging and groups', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   let alice: PhoneUser;
   let bob: PhoneUser;
   let carol: PhoneUser;
 
-  const signUp = (email: string, displayName: string) => signUpPhoneUser(server.url, browser, email, displayName);
+  const signUp = (email: string, displayName: string) => signUpPhoneUser(suite.server.url, suite.browser, email, displayName);
 
   const chatsTab = (page: Page) => page.locator('nav button', { hasText: 'Chats' });
   const coinsOf = async (user: PhoneUser) => (await getDoc(doc(user.db, 'users', user.uid))).data()?.coins;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     alice = await signUp('alice@example.com', 'Alice');
     bob = await signUp('bob@example.com', 'Bob');
     carol = await signUp('carol@example.com', 'Carol');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('A sends B a locked photo; B sees it blurred, sends a Rose and sees it sharp; A has the Rose', async () => {

@@ -3,12 +3,13 @@
 // profile another user has open; a photo stored upright in the private vault, which the
 // store refuses to anyone else.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDocStore } from '../../server/local/docstore';
 import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { signedInPhone, until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { jpegFromPage, jpegSize, withOrientation } from './jpeg_fixture';
 
 interface TestUser {
@@ -19,26 +20,22 @@ interface TestUser {
 }
 
 describe('own space', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   const contexts: BrowserContext[] = [];
   let ann: TestUser;
   let bob: TestUser;
   let familyId: string;
 
   async function signUp(email: string, name: string): Promise<Omit<TestUser, 'page'>> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
+    const { uid, session } = await signUpOverApi(suite.server.url, email);
+    const db = socketDb(suite.server.url, session);
     await setDoc(doc(db, 'users', uid), { uid, email, displayName: name, createdAt: serverTimestamp(), coins: 100, bio: '' });
     return { uid, token: session.token, db };
   }
 
   async function phoneOf(user: Omit<TestUser, 'page'>): Promise<TestUser> {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
     contexts.push(context);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify({ uid: user.uid, token: user.token }));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
     return { ...user, page };
   }
 
@@ -55,24 +52,20 @@ describe('own space', () => {
   };
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     const a = await signUp('ann@example.com', 'Ann');
     const b = await signUp('bob@example.com', 'Bob');
     // Only the server moves coins: give Ann hers with the service stopped.
-    await server.stop();
-    const store = openDocStore(join(server.dataDir, 'docstore.sqlite'));
+    await suite.server.stop();
+    const store = openDocStore(join(suite.server.dataDir, 'docstore.sqlite'));
     store.update(`users/${a.uid}`, { coins: 10_000 });
     store.close();
-    await server.restart();
+    await suite.server.restart();
     ann = await phoneOf(a);
     bob = await phoneOf(b);
   });
 
   afterAll(async () => {
     for (const context of contexts) await context.close().catch(() => {});
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('a user with 10,000 coins creates a family; the balance stays', async () => {

@@ -2,28 +2,18 @@
 // every page decodes the others' video through the media server, the host frees a seat and
 // its guest is back in the audience; in a voice room a raised hand that the host approves
 // puts the guest on seat 1, and the guest's microphone reaches the host.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/db';
-import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { liveRoomUp, livePhone, openGoLive, openWatch, type Phone } from './live_phones';
 import { receivedAudioLevel, sampleShownVideo } from './rtc_page';
 
 describe('party seats', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
-
-  const phone = (email: string) => livePhone(server, browser, email);
+  const phone = (email: string) => livePhone(suite.server, suite.browser, email);
   const seatOf = async (p: Phone, channel: string, index: number) => (await getDoc(doc(p.db, 'live_sessions', channel, 'seats', String(index)))).data();
 
   /** Goes live in a mode chip: the first tap selects it, the second starts it. */

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone } from './harness';
+import { signedInPhone } from './harness';
 
 export interface PhoneUser {
   uid: string;
@@ -19,9 +19,6 @@ export async function signUpPhoneUser(serverUrl: string, browser: Browser, email
     uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
   });
   if (!withPage) return { uid, db } as PhoneUser;
-  const { context, page } = await newPhone(browser);
-  await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-  await page.goto(serverUrl);
-  await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+  const { context, page } = await signedInPhone(browser, serverUrl, session);
   return { uid, db, context, page };
 }

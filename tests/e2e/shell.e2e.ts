@@ -1,32 +1,21 @@
 // The running shell against the real server: what a fresh visitor sees, and that the store
 // keeps what was committed across a restart of the service.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, Timestamp } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { newPhone } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 
 describe('the shell on the real server', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
+  const suite = serverAndBrowser();
 
   it('shows a fresh visitor the splash, then the sign-in screen, fetching no other screen', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     const splash = page.getByTestId('splash');
     await splash.getByText('𝓩𝓸𝓻𝓿𝓪𝓷𝓽𝓪').waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
@@ -40,15 +29,15 @@ describe('the shell on the real server', () => {
   });
 
   it('reads after a restart a document written before it', async () => {
-    const user = await signUpOverApi(server.url, 'keeper@example.com');
-    const before = socketDb(server.url, user.session);
+    const user = await signUpOverApi(suite.server.url, 'keeper@example.com');
+    const before = socketDb(suite.server.url, user.session);
     const when = Timestamp.fromMillis(1_700_000_000_000);
     await setDoc(doc(before, 'users', user.uid), { uid: user.uid, coins: 100, bio: 'kept', createdAt: when });
     before._setTransport(null);
 
-    await server.restart();
+    await suite.server.restart();
 
-    const after = socketDb(server.url, user.session);
+    const after = socketDb(suite.server.url, user.session);
     const snap = await getDoc(doc(after, 'users', user.uid));
     expect(snap.data()).toMatchObject({ uid: user.uid, coins: 100, bio: 'kept' });
     expect((snap.get('createdAt') as Timestamp).toMillis()).toBe(when.toMillis());

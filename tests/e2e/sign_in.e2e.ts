@@ -4,12 +4,13 @@
 // phone number linked to an e-mail account without a code and then signing that account in,
 // Google sign-in through the local account chooser, and no way past the age gate by
 // reloading the app.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type DocumentData } from '../../src/platform/db';
 import type { SocketLike } from '../../src/platform/db/socket_transport';
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness';
+import { newPhone } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 
 // Verifies on the device too; only ever linked, never used to create an account.
@@ -17,30 +18,19 @@ const kLinkPhone = '+15555550103';
 const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 describe('sign-in and sign-up', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers, AUTH_AUTO_VERIFY_PHONE_NUMBERS: `${kAutoVerifyPhone},${kLinkPhone}` });
   let context: BrowserContext | null = null;
   let page: Page;
-
-  beforeAll(async () => {
-    server = await startServer({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers, AUTH_AUTO_VERIFY_PHONE_NUMBERS: `${kAutoVerifyPhone},${kLinkPhone}` });
-    browser = await launchBrowser();
-  });
 
   afterEach(async () => {
     await context?.close();
     context = null;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
-
   /** A new device: its own storage, so no saved accounts. */
   async function openApp(): Promise<void> {
-    ({ context, page } = await newPhone(browser));
-    await page.goto(server.url);
+    ({ context, page } = await newPhone(suite.browser));
+    await page.goto(suite.server.url);
   }
 
   const button = (name: string | RegExp) => page.getByRole('button', { name });
@@ -91,7 +81,7 @@ describe('sign-in and sign-up', () => {
     const session = JSON.parse(stored ?? 'null') as { uid: string; token: string };
     const db = createFirestore(
       createSocketTransport({
-        url: `${server.url.replace(/^http/, 'ws')}/api/db`,
+        url: `${suite.server.url.replace(/^http/, 'ws')}/api/db`,
         connect: (url) => new WebSocket(url) as unknown as SocketLike,
         currentSession: () => session,
         onSessionChange: () => () => {},
@@ -143,7 +133,7 @@ describe('sign-in and sign-up', () => {
     await button("Don't have an account? Sign Up").click();
     await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
 
-    const probe = await fetch(`${server.url}/api/auth/signIn`, {
+    const probe = await fetch(`${suite.server.url}/api/auth/signIn`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'young@example.com', password: 'secret-pass-1' }),
@@ -172,7 +162,7 @@ describe('sign-in and sign-up', () => {
     expect(phoneDoc).toMatchObject({ email: '', phoneNumber: kTestPhone, coins: 100, followers: 0, following: 0 });
     expect(phoneDoc.dob).toBeInstanceOf(Timestamp);
     // A test number sends nothing: its code is not in the service's log.
-    expect(server.output()).not.toContain(`${kTestPhone}: ${kTestPhoneCode}`);
+    expect(suite.server.output()).not.toContain(`${kTestPhone}: ${kTestPhoneCode}`);
   });
 
   it('signs in with a number that verifies on the device, without a code page', async () => {
@@ -184,7 +174,7 @@ describe('sign-in and sign-up', () => {
     await pickBirthday(30);
     await expectHome();
     expect(await ownUserDoc()).toMatchObject({ email: '', phoneNumber: kAutoVerifyPhone, coins: 100 });
-    expect(server.output()).toContain(`${kAutoVerifyPhone} verifies on the device`);
+    expect(suite.server.output()).toContain(`${kAutoVerifyPhone} verifies on the device`);
   });
 
   it('links a number that verifies on the device to an e-mail account, which that number then signs in', async () => {

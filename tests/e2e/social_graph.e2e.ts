@@ -3,11 +3,12 @@
 // A unfollows, blocks B (Blocked Users lists B) and reports B.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, type DocumentData, type Firestore } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { launchBrowser, newPhone, startServer, until, type RunningServer } from './harness';
+import { signedInPhone, until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 
 interface TestUser {
   uid: string;
@@ -17,22 +18,18 @@ interface TestUser {
 }
 
 describe('social graph between two users', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
   let ann: TestUser;
   let sam: TestUser;
 
   async function signUp(email: string, displayName: string, bio: string): Promise<TestUser> {
-    const { uid, session } = await signUpOverApi(server.url, email);
-    const db = socketDb(server.url, session);
+    const { uid, session } = await signUpOverApi(suite.server.url, email);
+    const db = socketDb(suite.server.url, session);
     await setDoc(doc(db, 'users', uid), {
       uid, email, displayName, bio, isOnline: true, createdAt: serverTimestamp(), coins: 100, followers: 0, following: 0,
       dob: '2000-01-01', phoneNumber: '+15555550123',
     });
-    const { context, page } = await newPhone(browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(session));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, session);
     return { uid, db, context, page };
   }
 
@@ -52,15 +49,8 @@ describe('social graph between two users', () => {
   }
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     ann = await signUp('ann@example.com', 'Ann', '');
     sam = await signUp('sam@example.com', 'Sam', 'Singer from Lisbon');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
   });
 
   it('follows from the profile found on For You, and the fan list shows the follower', async () => {
@@ -115,7 +105,7 @@ describe('social graph between two users', () => {
     await ann.page.getByText('Report submitted - thanks for letting us know').waitFor();
 
     // Reports are for administrators only, so the check reads the server's own store.
-    const store = new Database(join(server.dataDir, 'docstore.sqlite'), { readonly: true });
+    const store = new Database(join(suite.server.dataDir, 'docstore.sqlite'), { readonly: true });
     const rows = store.prepare("SELECT data FROM docs WHERE parent = 'reports'").all() as { data: string }[];
     store.close();
     expect(rows).toHaveLength(1);

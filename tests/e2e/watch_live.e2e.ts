@@ -2,30 +2,19 @@
 // tapped invitation, watch the host's video, chat and send a Rose that the host and another
 // viewer see; a short balance is refused; a premium room admits only after its entry is paid,
 // on the token endpoint as well as on screen; a viewer removed while watching loses the media.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, updateDoc } from '../../src/platform/db';
-import { launchBrowser, startServer, until, type RunningServer } from './harness';
+import { until } from './harness';
+import { serverAndBrowser } from './server_and_browser';
 import { coinsOf, goLive, livePhone, openWatch, tokenStatus } from './live_phones';
 import { openMedia, sampleShownVideo } from './rtc_page';
 
 const kLowBalance = 'Not enough coins - tap + on Home to add more (test)';
 
 describe('watching a live', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const suite = serverAndBrowser();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.cleanup();
-  });
-
-  const phone = (email: string, options?: { coins?: boolean }) => livePhone(server, browser, email, options);
+  const phone = (email: string, options?: { coins?: boolean }) => livePhone(suite.server, suite.browser, email, options);
 
   it('a viewer watches the video, chats and sends a Rose that the host and another viewer see; a short balance is refused', async () => {
     const host = await phone('host@example.com');
