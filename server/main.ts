@@ -67,7 +67,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
-  registerCallables(functions, { accountEmail: (uid) => auth.getUser(uid)?.email ?? null, push, log });
+  const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
+  registerCallables(functions, { accountEmail, push, log });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
@@ -78,7 +79,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
     relayFacts: {
       // As the client builds it: the sign-in e-mail, or "Someone".
-      shownName: (uid) => auth.getUser(uid)?.email || 'Someone',
+      shownName: (uid) => accountEmail(uid) || 'Someone',
       ringsFor: (callId, caller, deviceToken) => {
         const callee = push.deviceOwner(deviceToken);
         if (!callee || !/^[A-Za-z0-9_-]{1,128}$/.test(callId)) return false;
@@ -113,7 +114,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const socketRoutes = new Map<string, WebSocketServer>([
     ['/api/db', attachDocstoreSocket(store, {
       verifySession,
-      accountEmail: (uid) => auth.getUser(uid)?.email ?? null,
+      accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
     })],
     ['/api/push', push.wss],

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kHostGoneGraceMs } from './local/rtc/host_gone';
 
 export interface ServerSettings {
   port: number;
@@ -30,10 +31,8 @@ function parsePort(raw: string | undefined): number {
   return port;
 }
 
-export const kDefaultHostGoneGraceMs = 60_000;
-
 function parseGraceMs(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return kDefaultHostGoneGraceMs;
+  if (raw === undefined || raw.trim() === '') return kHostGoneGraceMs;
   const ms = Number(raw);
   if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
   return ms;

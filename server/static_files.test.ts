@@ -1,5 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,5 +130,34 @@ describe('caching', () => {
     writeFileSync(join(root, 'dist', 'assets', 'icon', 'icon_tile.png'), 'png, redrawn');
     const after = await get('/assets/icon/icon_tile.png', { 'If-None-Match': before.headers.etag as string });
     expect([after.status, after.body.toString()]).toEqual([200, 'png, redrawn']);
+  });
+});
+
+describe('a file rewritten while it is sent', () => {
+  it('sends no more than the length it announced, so the next answer on the connection stays whole', async () => {
+    // Larger than the socket buffers hold, so the send is still reading when the file grows.
+    const kSize = 32 * 1024 * 1024;
+    const kTail = 'the next build';
+    const file = join(root, 'dist', 'growing.bin');
+    writeFileSync(file, Buffer.alloc(kSize, 1));
+    // One kept-alive connection for both requests.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const fetch = (onHeaders: () => void = () => {}) =>
+      new Promise<{ length: number; announced: number }>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: '/growing.bin', agent }, (res) => {
+          onHeaders();
+          let length = 0;
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('end', () => resolve({ length, announced: Number(res.headers['content-length']) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      expect(await fetch(() => appendFileSync(file, kTail))).toEqual({ length: kSize, announced: kSize });
+      expect(await fetch()).toEqual({ length: kSize + kTail.length, announced: kSize + kTail.length });
+    } finally {
+      agent.destroy();
+    }
   });
 });

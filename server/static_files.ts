@@ -122,8 +122,19 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, root: string,
     res.end();
     return;
   }
-  const stream = createReadStream(chosen.path);
+  // The announced length and no more: a file rewritten while it is sent (a new build) would
+  // otherwise put stray bytes on a kept-alive connection and spoil the next answer on it.
+  const size = chosen.info.size;
+  if (size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(chosen.path, { end: size - 1 });
   stream.on('error', () => res.destroy());
+  // One that shrank ends short: the connection is cut rather than left waiting for the rest.
+  stream.on('end', () => {
+    if (stream.bytesRead < size) res.destroy();
+  });
   stream.pipe(res);
 }
 

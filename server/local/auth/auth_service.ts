@@ -11,7 +11,7 @@ import { createFederatedAccounts, type FederatedIdentity } from './federated_acc
 import { createGoogleChooser } from './google_chooser';
 import { verifyIdToken } from './id_token';
 import { createPhoneVerifier, parseAutoVerifyPhoneNumbers, parseTestPhoneNumbers } from './phone_verification';
-import { hashPassword, isTokenShaped, newToken, newUid, sha256, verifyPassword } from './secrets';
+import { guessKey, hashPassword, isTokenShaped, newToken, newUid, sha256, verifyPassword } from './secrets';
 
 export interface AuthCoreOptions {
   /** Clock in milliseconds; tests move it to expire codes and sign-ins. */
@@ -90,11 +90,6 @@ function windowCounter(windowMs: number, now: () => number) {
       for (const key of entries.keys()) if (key.startsWith(prefix)) entries.delete(key);
     },
   };
-}
-
-/** The key of guesses at one account's secret from one client address. */
-export function guessKey(account: string, client: string): string {
-  return `${account}\u0000${client}`;
 }
 
 function sleep(ms: number): Promise<void> {

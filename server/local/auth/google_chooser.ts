@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto';
 import { AuthError } from '../../../src/platform/wire/auth_errors';
 import { isUniqueViolation, type AuthDb } from './auth_db';
 import { signIdToken } from './id_token';
-import { hashPassword, isTokenShaped, newToken, sha256, verifyPassword } from './secrets';
+import { guessKey, hashPassword, isTokenShaped, newToken, sha256, verifyPassword } from './secrets';
 
 const kSchema = `
 CREATE TABLE IF NOT EXISTS google_accounts (
@@ -92,9 +92,9 @@ export function createGoogleChooser(store: AuthDb, deps: GoogleChooserDeps) {
     ),
   };
 
-  // Per account and client address: a stranger's guesses refuse only the stranger.
+  // Kept apart from the password sign-in's guesses, which share the counter.
   function failureKey(email: string, client: string): string {
-    return `google:${email}\u0000${client}`;
+    return guessKey(`google:${email}`, client);
   }
 
   async function accountFor(body: Record<string, unknown>, email: string, name: string | null, client: string): Promise<GoogleAccountRow> {

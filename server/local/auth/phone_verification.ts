@@ -7,7 +7,7 @@
 import { randomInt } from 'node:crypto';
 import { AuthError } from '../../../src/platform/wire/auth_errors';
 import type { AuthDb } from './auth_db';
-import { isTokenShaped, newToken, sha256 } from './secrets';
+import { guessKey, isTokenShaped, newToken, sha256 } from './secrets';
 
 const kSchema = `
 CREATE TABLE IF NOT EXISTS phone_verifications (
@@ -156,8 +156,7 @@ export function createPhoneVerifier(store: AuthDb, deps: PhoneVerifierDeps) {
         q.remove.run(idHash);
         throw new AuthError('auth/code-expired');
       }
-      // Wrong codes count per number and client address: a stranger's guesses refuse only the stranger.
-      const missKey = `${row.phone}\u0000${client}`;
+      const missKey = guessKey(row.phone, client);
       if (deps.misses.count(missKey) >= kMaxMissesPerHour) throw new AuthError('auth/too-many-requests');
       if (row.code_hash !== codeHash(verificationId, code.trim())) {
         deps.misses.add(missKey);

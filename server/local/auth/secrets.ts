@@ -49,3 +49,11 @@ export function newUid(): string {
   for (let i = 0; i < 28; i++) uid += kUidAlphabet[randomInt(kUidAlphabet.length)];
   return uid;
 }
+
+/**
+ * The key wrong guesses at one account's secret are counted under, per client address: a
+ * stranger's guesses refuse only the stranger.
+ */
+export function guessKey(account: string, client: string): string {
+  return `${account}\u0000${client}`;
+}

@@ -7,6 +7,7 @@
 import { kPresenceCollections } from '../../../src/platform/wire/k_presence_collections';
 import type { DocStore, StoreWrite } from '../docstore/doc_store';
 import type { MemberEvent } from './rtc_service';
+import { kLivePrefix } from './seat_broadcast';
 
 export const kHostGoneGraceMs = 60_000;
 
@@ -80,7 +81,8 @@ export function watchHostGone({ store, hostPresent, onMemberEvent, graceMs = kHo
   };
 
   const stopMembers = onMemberEvent((event) => {
-    const host = event.role === 'broadcaster' && event.uid === 0;
+    // A call's two users join as 0 too; only a live channel has a room to end.
+    const host = event.role === 'broadcaster' && event.uid === 0 && event.channel.startsWith(kLivePrefix);
     if (!host) return;
     if (event.kind === 'joined') cancel(event.channel);
     else if (!hostPresent(event.channel)) arm(event.channel);

@@ -51,7 +51,7 @@ function _peerConfig(hostAddresses: string[]) {
 
 export class MediaRelay {
   private readonly _uploads = new Map<string, Upload>();
-  /** subscriber id -> publisher id -> download connection */
+  /** publisher id -> subscriber id -> download connection: a packet finds its receivers at once. */
   private readonly _downloads = new Map<string, Map<string, Download>>();
   private readonly _options: MediaRelayOptions;
 
@@ -100,12 +100,12 @@ export class MediaRelay {
     this.unsubscribe(subscriberId, publisherId);
     const pc = new RTCPeerConnection(_peerConfig(this._options.hostAddresses ?? []));
     const download: Download = { pc, senders: new Map() };
-    let bySubscriber = this._downloads.get(subscriberId);
-    if (!bySubscriber) {
-      bySubscriber = new Map();
-      this._downloads.set(subscriberId, bySubscriber);
+    let byPublisher = this._downloads.get(publisherId);
+    if (!byPublisher) {
+      byPublisher = new Map();
+      this._downloads.set(publisherId, byPublisher);
     }
-    bySubscriber.set(publisherId, download);
+    byPublisher.set(subscriberId, download);
     this._watch(pc, subscriberId);
     for (const kind of kinds) {
       const transceiver = pc.addTransceiver(new MediaStreamTrack({ kind }), { direction: 'sendonly' });
@@ -121,18 +121,18 @@ export class MediaRelay {
   }
 
   async acceptAnswer(subscriberId: string, publisherId: string, answerSdp: string): Promise<boolean> {
-    const download = this._downloads.get(subscriberId)?.get(publisherId);
+    const download = this._downloads.get(publisherId)?.get(subscriberId);
     if (!download || download.pc.signalingState !== 'have-local-offer') return false;
     await download.pc.setRemoteDescription({ type: 'answer', sdp: answerSdp });
     return true;
   }
 
   unsubscribe(subscriberId: string, publisherId: string): void {
-    const bySubscriber = this._downloads.get(subscriberId);
-    const download = bySubscriber?.get(publisherId);
+    const byPublisher = this._downloads.get(publisherId);
+    const download = byPublisher?.get(subscriberId);
     if (!download) return;
-    bySubscriber!.delete(publisherId);
-    if (bySubscriber!.size === 0) this._downloads.delete(subscriberId);
+    byPublisher!.delete(subscriberId);
+    if (byPublisher!.size === 0) this._downloads.delete(publisherId);
     _close(download.pc);
   }
 
@@ -143,8 +143,8 @@ export class MediaRelay {
       this._uploads.delete(memberId);
       _close(upload.pc);
     }
-    for (const subscriberId of [...this._downloads.keys()]) this.unsubscribe(subscriberId, memberId);
-    for (const publisherId of [...(this._downloads.get(memberId)?.keys() ?? [])]) this.unsubscribe(memberId, publisherId);
+    for (const subscriberId of [...(this._downloads.get(memberId)?.keys() ?? [])]) this.unsubscribe(subscriberId, memberId);
+    for (const publisherId of [...this._downloads.keys()]) this.unsubscribe(memberId, publisherId);
   }
 
   kindsOf(memberId: string): Kind[] {
@@ -152,10 +152,12 @@ export class MediaRelay {
   }
 
   private _forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
+    const receivers = this._downloads.get(publisherId);
+    if (!receivers) return;
     // Each sender rewrites the header, so each gets its own copy of the packet.
     const bytes = rtp.serialize();
-    for (const bySubscriber of this._downloads.values()) {
-      const sender = bySubscriber.get(publisherId)?.senders.get(kind)?.sender;
+    for (const download of receivers.values()) {
+      const sender = download.senders.get(kind)?.sender;
       if (!sender) continue;
       sender.sendRtp(bytes).catch(() => {});
     }

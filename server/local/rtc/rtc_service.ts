@@ -191,9 +191,11 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       switch (message.type) {
         case 'publish':
           if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
-          void loadRelay().then((loaded) => loaded.publish(me.id, message.sdp)).then(
+          // A member gone while the engine loaded had nothing to drop when it left: its
+          // upload would be opened after that, and never closed.
+          void loadRelay().then((loaded) => (member === me ? loaded.publish(me.id, message.sdp) : null)).then(
             (sdp) => {
-              if (member !== me) return;
+              if (sdp === null || member !== me) return;
               send({ type: 'publish-answer', sdp });
               for (const other of channels.members(me.channel)) if (other.id !== me.id) void offer(other, me);
             },
