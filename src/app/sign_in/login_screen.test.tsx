@@ -72,9 +72,15 @@ function Gate(): ReactNode {
 
 function FakeHome({ uid }: { uid: string }): ReactNode {
   useEffect(() => {
+    // Only while shown: a test's back end is closed after its screens are unmounted, and a
+    // late write would land in the gap before the next test's.
+    let shown = true;
     void pendingUserDocCreation(uid).then(async () => {
-      if (auth.currentUser?.uid === uid) await setDoc(doc(db, 'users', uid), { isOnline: true }, { merge: true });
+      if (shown && auth.currentUser?.uid === uid) await setDoc(doc(db, 'users', uid), { isOnline: true }, { merge: true });
     });
+    return () => {
+      shown = false;
+    };
   }, [uid]);
   return <p>Home</p>;
 }
