@@ -1,6 +1,6 @@
 // The advanced beauty sliders, each applied to the widened face box in a fixed order,
 // each reading the box as the steps before it left it.
-import { adjustColor, bulge, composite } from './color_adjust';
+import { adjustColor, adjustColorInRegion, bulge, bulgeInRegion, composite, isOpaqueRegion, type ColorAdjustment } from './color_adjust';
 import type { Face } from './face';
 import { _fillContourBand } from './primitives';
 import { clamp, crop, rgba, roundHalfAway as round, type RgbaImage } from './rgba_image';
@@ -13,20 +13,25 @@ export function applyBeautyAdvanced(image: RgbaImage, face: Face, values: Readon
   const w = face.box.right - face.box.left;
   const value = (key: string): number => values.get(key) ?? 0;
   const strength = (v: number): number => clamp(v / 100, 0, 1);
+  // A camera frame is opaque, and every step keeps it so: the box is then changed where it
+  // lies. Otherwise each step works on a copy laid back over the box by its alpha.
+  const opaque = isOpaqueRegion(image, region);
+  const adjustBox = (adj: ColorAdjustment): void => {
+    if (opaque) adjustColorInRegion(image, region, adj);
+    else composite(image, adjustColor(crop(image, x0, y0, cw, ch), adj), x0, y0);
+  };
 
   const smooth = value('Fine smooth');
   if (smooth > 0) blendTowardsBlur(image, region, Math.max(3, round(0.03 * w)), strength(smooth) * 0.6);
 
   const whiten = value('Whiten');
   if (whiten > 0) {
-    const box = adjustColor(crop(image, x0, y0, cw, ch), { saturation: 0.9, brightness: 1.18, amount: strength(whiten) });
-    composite(image, box, x0, y0);
+    adjustBox({ saturation: 0.9, brightness: 1.18, amount: strength(whiten) });
   }
 
   const ruddy = value('Ruddy');
   if (ruddy > 0) {
-    const box = adjustColor(crop(image, x0, y0, cw, ch), { saturation: 1.25, hue: -12, amount: strength(ruddy) });
-    composite(image, box, x0, y0);
+    adjustBox({ saturation: 1.25, hue: -12, amount: strength(ruddy) });
   }
 
   const teeth = value('Tooth Whiten');
@@ -37,8 +42,9 @@ export function applyBeautyAdvanced(image: RgbaImage, face: Face, values: Readon
 
   const vFace = value('V face');
   if (vFace > 0) {
-    const box = bulge(crop(image, x0, y0, cw, ch), round(cw / 2), round(0.6 * ch), round(0.55 * cw), strength(vFace) * -0.18);
-    composite(image, box, x0, y0);
+    const [cx, cy, radius, scale] = [round(cw / 2), round(0.6 * ch), round(0.55 * cw), strength(vFace) * -0.18];
+    if (opaque) bulgeInRegion(image, region, cx, cy, radius, scale);
+    else composite(image, bulge(crop(image, x0, y0, cw, ch), cx, cy, radius, scale), x0, y0);
   }
   return image;
 }

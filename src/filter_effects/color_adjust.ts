@@ -1,7 +1,8 @@
 // Colour adjustment and compositing. Contrast, saturation, hue, brightness and the
 // amount blend are all linear in the colour, so they fold into one 3×4 matrix that is
 // applied once per pixel; results are clamped and rounded once, at the end.
-import { clamp, type RgbaImage } from './rgba_image';
+import { clamp, crop, RgbaImage } from './rgba_image';
+import type { Region } from './smoothing';
 
 export interface ColorAdjustment {
   /** A factor; 1 leaves saturation as it is. */
@@ -79,6 +80,14 @@ export function adjustmentMatrix(adj: ColorAdjustment): Matrix {
 
 /** Adjusts the colours of the image in place; alpha is kept. */
 export function adjustColor(image: RgbaImage, adj: ColorAdjustment): RgbaImage {
+  return adjustColorInRegion(image, { x0: 0, y0: 0, cw: image.width, ch: image.height }, adj);
+}
+
+/**
+ * Adjusts the colours of the region in place; alpha is kept. On an opaque region this is
+ * what adjusting a copy and compositing it back gives, without the two copies.
+ */
+export function adjustColorInRegion(image: RgbaImage, region: Region, adj: ColorAdjustment): RgbaImage {
   const m = adjustmentMatrix(adj);
   if (m.every((v, i) => v === kIdentity[i])) return image;
   const [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11] = m;
@@ -87,15 +96,36 @@ export function adjustColor(image: RgbaImage, adj: ColorAdjustment): RgbaImage {
   const o1 = m7 + 0.5;
   const o2 = m11 + 0.5;
   const d = image.data;
-  for (let p = 0; p < d.length; p += 4) {
-    const r = d[p];
-    const g = d[p + 1];
-    const bl = d[p + 2];
-    d[p] = Math.floor(m0 * r + m1 * g + m2 * bl + o0);
-    d[p + 1] = Math.floor(m4 * r + m5 * g + m6 * bl + o1);
-    d[p + 2] = Math.floor(m8 * r + m9 * g + m10 * bl + o2);
+  const { x0, y0, cw, ch } = clipRegion(image, region);
+  for (let row = y0; row < y0 + ch; row++) {
+    const end = (row * image.width + x0 + cw) * 4;
+    for (let p = (row * image.width + x0) * 4; p < end; p += 4) {
+      const r = d[p];
+      const g = d[p + 1];
+      const bl = d[p + 2];
+      d[p] = Math.floor(m0 * r + m1 * g + m2 * bl + o0);
+      d[p + 1] = Math.floor(m4 * r + m5 * g + m6 * bl + o1);
+      d[p + 2] = Math.floor(m8 * r + m9 * g + m10 * bl + o2);
+    }
   }
   return image;
+}
+
+function clipRegion(image: RgbaImage, { x0, y0, cw, ch }: Region): Region {
+  const xs = clamp(x0, 0, image.width);
+  const ys = clamp(y0, 0, image.height);
+  return { x0: xs, y0: ys, cw: clamp(x0 + cw, xs, image.width) - xs, ch: clamp(y0 + ch, ys, image.height) - ys };
+}
+
+/** Whether every pixel of the region has alpha 255. */
+export function isOpaqueRegion(image: RgbaImage, region: Region): boolean {
+  const d = image.data;
+  const { x0, y0, cw, ch } = clipRegion(image, region);
+  for (let row = y0; row < y0 + ch; row++) {
+    const end = (row * image.width + x0 + cw) * 4;
+    for (let p = (row * image.width + x0) * 4 + 3; p < end; p += 4) if (d[p] !== 255) return false;
+  }
+  return true;
 }
 
 /** Copies src onto dst at (x, y), blended by src's alpha, clipped in x and y. */
@@ -136,18 +166,37 @@ export function composite(dst: RgbaImage, src: RgbaImage, x: number, y: number):
  */
 export function bulge(image: RgbaImage, cx: number, cy: number, radius: number, scale: number): RgbaImage {
   if (radius <= 0 || scale === 0) return image;
-  const { width: w, height: h } = image;
-  const src = image.data.slice();
-  const d = image.data;
+  bulgeFrom(new RgbaImage(image.width, image.height, image.data.slice()), image, 0, 0, cx, cy, radius, scale);
+  return image;
+}
+
+/**
+ * The bulge of the region, centred at (cx, cy) within it, in place. On an opaque region
+ * this is what bulging a copy and compositing it back gives, with one copy instead of three.
+ */
+export function bulgeInRegion(image: RgbaImage, region: Region, cx: number, cy: number, radius: number, scale: number): RgbaImage {
+  if (radius <= 0 || scale === 0) return image;
+  const { x0, y0, cw, ch } = clipRegion(image, region);
+  bulgeFrom(crop(image, x0, y0, cw, ch), image, x0, y0, cx, cy, radius, scale);
+  return image;
+}
+
+/** Bulges `source` (unchanged) into `target` at (ox, oy), pixel for pixel. */
+function bulgeFrom(source: RgbaImage, target: RgbaImage, ox: number, oy: number, cx: number, cy: number, radius: number, scale: number): void {
+  const { width: w, height: h } = source;
+  const src = source.data;
+  const d = target.data;
   const y0 = Math.max(0, Math.floor(cy - radius));
   const y1 = Math.min(h - 1, Math.ceil(cy + radius));
-  const x0 = Math.max(0, Math.floor(cx - radius));
-  const x1 = Math.min(w - 1, Math.ceil(cx + radius));
   const r2 = radius * radius;
   for (let y = y0; y <= y1; y++) {
+    const dy = y - cy;
+    // The row's span of the circle, a pixel wider either way; the distance test below decides.
+    const half = Math.sqrt(Math.max(0, r2 - dy * dy));
+    const x0 = Math.max(0, Math.floor(cx - half) - 1);
+    const x1 = Math.min(w - 1, Math.ceil(cx + half) + 1);
     for (let x = x0; x <= x1; x++) {
       const dx = x - cx;
-      const dy = y - cy;
       const dist2 = dx * dx + dy * dy;
       if (dist2 >= r2) continue;
       const t = 1 - Math.sqrt(dist2) / radius;
@@ -169,7 +218,7 @@ export function bulge(image: RgbaImage, cx: number, cy: number, radius: number, 
       const w10 = fx * (1 - fy);
       const w01 = (1 - fx) * fy;
       const w11 = fx * fy;
-      const q = (y * w + x) * 4;
+      const q = ((oy + y) * target.width + ox + x) * 4;
       // Non-negative, so adding a half and truncating rounds halves up.
       d[q] = (src[p00] * w00 + src[p10] * w10 + src[p01] * w01 + src[p11] * w11 + 0.5) | 0;
       d[q + 1] = (src[p00 + 1] * w00 + src[p10 + 1] * w10 + src[p01 + 1] * w01 + src[p11 + 1] * w11 + 0.5) | 0;
@@ -177,5 +226,4 @@ export function bulge(image: RgbaImage, cx: number, cy: number, radius: number, 
       d[q + 3] = (src[p00 + 3] * w00 + src[p10 + 3] * w10 + src[p01 + 3] * w01 + src[p11 + 3] * w11 + 0.5) | 0;
     }
   }
-  return image;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { adjustColor, adjustmentMatrix, bulge, composite } from './color_adjust';
+import { adjustColor, adjustColorInRegion, adjustmentMatrix, bulge, bulgeInRegion, composite, isOpaqueRegion } from './color_adjust';
 import { drawLine, fillCircle, fillPolygon, fillRect } from './draw';
 import { crop, getPixel, mirrorHorizontal, rgba, RgbaImage, rotateClockwise, roundHalfAway, setPixel } from './rgba_image';
-import { changedBounds, changedPixels, solidImage } from './test_images';
+import { changedBounds, changedPixels, sameBytes, solidImage } from './test_images';
 
 /** A 3×2 image whose red channel numbers the pixels 1..6 row by row. */
 function numbered(): RgbaImage {
@@ -118,5 +118,35 @@ describe('bulge', () => {
       const [x, y] = key.split(',').map(Number);
       expect((x - 30) ** 2 + (y - 30) ** 2).toBeLessThan(400);
     }
+  });
+});
+
+describe('working in a region in place', () => {
+  /** 40 × 30 of varied colours, opaque or with alpha varying too. */
+  function textured(opaque: boolean): RgbaImage {
+    const image = new RgbaImage(40, 30);
+    for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 73 + (i >> 7) * 31) & 255;
+    if (opaque) for (let i = 3; i < image.data.length; i += 4) image.data[i] = 255;
+    return image;
+  }
+  const region = { x0: 6, y0: 4, cw: 25, ch: 20 };
+  const { x0, y0, cw, ch } = region;
+  const viaCopy = (image: RgbaImage, step: (box: RgbaImage) => RgbaImage) => composite(image, step(crop(image, x0, y0, cw, ch)), x0, y0);
+
+  it.each([
+    ['colour', (image: RgbaImage) => adjustColorInRegion(image, region, { saturation: 1.25, hue: -12, amount: 0.6 }), (box: RgbaImage) => adjustColor(box, { saturation: 1.25, hue: -12, amount: 0.6 })],
+    ['bulge', (image: RgbaImage) => bulgeInRegion(image, region, 12, 12, 14, -0.18), (box: RgbaImage) => bulge(box, 12, 12, 14, -0.18)],
+  ] as const)('%s: on an opaque region it gives what a copy laid back over it gives', (_, inPlace, onCopy) => {
+    expect(sameBytes(inPlace(textured(true)).data, viaCopy(textured(true), onCopy).data)).toBe(true);
+  });
+
+  it('tells an opaque region from one with a see-through pixel', () => {
+    const image = textured(true);
+    expect(isOpaqueRegion(image, region)).toBe(true);
+    setPixel(image, x0 + cw, y0, rgba(0, 0, 0, 10));
+    expect(isOpaqueRegion(image, region)).toBe(true);
+    setPixel(image, x0 + cw - 1, y0 + ch - 1, rgba(0, 0, 0, 10));
+    expect(isOpaqueRegion(image, region)).toBe(false);
+    expect(isOpaqueRegion(textured(false), region)).toBe(false);
   });
 });
