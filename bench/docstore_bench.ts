@@ -55,7 +55,7 @@ async function socketWrites(url: string, inFlight: number): Promise<{ perSecond:
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
   const elapsed = (nowMs() - start) / 1000;
-  db._setTransport(null);
+  db.setTransport(null);
   times.sort((a, b) => a - b);
   return { perSecond: times.length / elapsed, medianMs: percentile(times, 50) };
 }

@@ -76,7 +76,7 @@ async function newRoomLatency(url: string): Promise<{ latencies: number[]; expec
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The room ends again, so every round adds one room to the same 500.
     await deleteDoc(ref);
-    host._setTransport(null);
+    host.setTransport(null);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -99,7 +99,7 @@ async function viewerCountTimes(store: DocStore, url: string): Promise<number[]>
     await getCountFromServer(viewers);
     times.push(nowMs() - t0);
   }
-  db._setTransport(null);
+  db.setTransport(null);
   return times.sort((a, b) => a - b);
 }
 

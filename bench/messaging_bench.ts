@@ -79,8 +79,8 @@ export async function runMessagingBench(): Promise<void> {
     openings.sort((a, b) => a - b);
     console.log(`Chats tab with ${kConversations + 1} conversations -> first rows (${kOpenings} openings): median ${ms(percentile(openings, 50))}, p99 ${ms(percentile(openings, 99))}`);
   } finally {
-    ann._setTransport(null);
-    bob._setTransport(null);
+    ann.setTransport(null);
+    bob.setTransport(null);
     for (const client of wss.clients) client.terminate();
     wss.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -5,14 +5,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import {
-  _resetAuthForTests,
+  resetAuthForTests,
   auth,
   createHttpAuthBackend,
   createUserWithEmailAndPassword,
   setAuthBackend,
   signInWithEmailAndPassword,
 } from '../src/platform/auth';
-import { _resetSessionForTests } from '../src/platform/auth/session';
+import { resetSessionForTests } from '../src/platform/auth/session';
 import { createHttpFunctionsBackend, functions, httpsCallable, setFunctionsBackend } from '../src/platform/functions';
 import { startServer, type RunningServer } from './main';
 
@@ -112,8 +112,8 @@ describe('the server process', () => {
   });
 
   it('serves the auth and functions clients over HTTP with the session as Bearer', async () => {
-    _resetSessionForTests();
-    _resetAuthForTests();
+    resetSessionForTests();
+    resetAuthForTests();
     setAuthBackend(createHttpAuthBackend(`http://127.0.0.1:${server.port}`));
     setFunctionsBackend(createHttpFunctionsBackend(`http://127.0.0.1:${server.port}`));
     server.functions.registerCallable('whoAmI', (ctx) => ctx.uid);

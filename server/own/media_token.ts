@@ -13,7 +13,7 @@ export interface MediaTokenClaims {
 
 const kTokenVersion = 'zv1';
 
-function _sign(secret: string, payload: string): string {
+function sign(secret: string, payload: string): string {
   return createHmac('sha256', secret).update(`${kTokenVersion}.${payload}`).digest('base64url');
 }
 
@@ -21,7 +21,7 @@ export function signMediaToken(secret: string, claims: MediaTokenClaims): string
   const payload = Buffer.from(
     JSON.stringify({ c: claims.channel, u: claims.uid, a: claims.authUid, e: claims.expiresAt }),
   ).toString('base64url');
-  return `${kTokenVersion}.${payload}.${_sign(secret, payload)}`;
+  return `${kTokenVersion}.${payload}.${sign(secret, payload)}`;
 }
 
 /**
@@ -39,7 +39,7 @@ export function verifyMediaToken(
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== kTokenVersion) return null;
   const [, payload, signature] = parts;
-  const expected = Buffer.from(_sign(secret, payload));
+  const expected = Buffer.from(sign(secret, payload));
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   let decoded: unknown;

@@ -50,7 +50,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
   const ttl = options.tokenTtlMs ?? kDefaultMediaTokenTtlMs;
   const now = options.now ?? Date.now;
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  const relayCounts = _minuteCounter(now);
+  const relayCounts = minuteCounter(now);
 
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -76,7 +76,7 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
       return true;
     }
 
-    const callerUid = _caller(req, options.verifySession);
+    const callerUid = caller(req, options.verifySession);
     if (!callerUid) {
       res.setHeader('WWW-Authenticate', 'Bearer');
       sendText(res, 401, 'Sign-in required: send the session token as "Authorization: Bearer <token>"');
@@ -85,15 +85,15 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     }
 
     if (route === '/get-token') {
-      await _getToken(url, callerUid, res, options, now() + ttl);
+      await getToken(url, callerUid, res, options, now() + ttl);
     } else {
-      await _sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
+      await sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
     }
     return true;
   };
 }
 
-function _caller(req: IncomingMessage, verifySession: (token: string) => string | null): string | null {
+function caller(req: IncomingMessage, verifySession: (token: string) => string | null): string | null {
   const token = bearerToken(req);
   if (!token || token.length > kMaxSessionTokenLength) return null;
   try {
@@ -103,7 +103,7 @@ function _caller(req: IncomingMessage, verifySession: (token: string) => string 
   }
 }
 
-async function _getToken(url: URL, callerUid: string, res: ServerResponse, options: OwnServerOptions, expiresAt: number): Promise<void> {
+async function getToken(url: URL, callerUid: string, res: ServerResponse, options: OwnServerOptions, expiresAt: number): Promise<void> {
   const channel = url.searchParams.get('channel');
   const uidText = url.searchParams.get('uid');
   if (channel === null || uidText === null) {
@@ -133,12 +133,12 @@ async function _getToken(url: URL, callerUid: string, res: ServerResponse, optio
   sendJson(res, 200, { token });
 }
 
-async function _sendNotification(
+async function sendNotification(
   req: IncomingMessage,
   res: ServerResponse,
   callerUid: string,
   push: PushDelivery,
-  counts: ReturnType<typeof _minuteCounter>,
+  counts: ReturnType<typeof minuteCounter>,
   facts: RelayFacts,
 ): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
@@ -189,7 +189,7 @@ async function _sendNotification(
 }
 
 /** Fixed one-minute windows per key; stale keys are dropped as the map grows. */
-function _minuteCounter(now: () => number) {
+function minuteCounter(now: () => number) {
   const windows = new Map<string, { since: number; count: number }>();
   let pruneAt = 10_000;
   return {

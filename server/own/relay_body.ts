@@ -26,28 +26,28 @@ export interface RelayFacts {
   ringsFor?: (callId: string, callerUid: string, deviceToken: string) => boolean;
 }
 
-interface _Push {
+interface Push {
   token: string;
   data: Record<string, string>;
   notification?: PushNotificationPart;
 }
 
-interface _TypeRule {
+interface TypeRule {
   /** The data members besides `type`. */
   members: readonly string[];
   withNotification: boolean;
   /** Why the caller may not send this message, or null. */
-  senderError: (push: _Push, callerUid: string, facts: RelayFacts) => string | null;
+  senderError: (push: Push, callerUid: string, facts: RelayFacts) => string | null;
   ttlMs?: number;
 }
 
 /** Null when the facts hold no name check or the name is the sender's own. */
-function _nameError(given: string | undefined, callerUid: string, facts: RelayFacts, what: string): string | null {
+function nameError(given: string | undefined, callerUid: string, facts: RelayFacts, what: string): string | null {
   if (!facts.shownName || given === facts.shownName(callerUid)) return null;
   return `${what} must be your own shown name`;
 }
 
-export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
+export const kRelayTypeRules: Readonly<Record<string, TypeRule>> = {
   call: {
     members: ['callId', 'channelName', 'callerName', 'isVideoCall'],
     withNotification: false,
@@ -55,7 +55,7 @@ export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
     // follow such a record, so a blocked caller cannot ring through the relay either.
     senderError: ({ token, data }, caller, facts) =>
       (isCallChannelOf(data.channelName, caller) ? null : 'A call push must be for a call channel of yours') ??
-      _nameError(data.callerName, caller, facts, 'A call push\'s callerName') ??
+      nameError(data.callerName, caller, facts, 'A call push\'s callerName') ??
       (!facts.ringsFor || facts.ringsFor(data.callId, caller, token) ? null : 'A call push must follow your ringing record for that device\'s owner'),
     ttlMs: kCallPushTtlMs,
   },
@@ -64,8 +64,8 @@ export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
     withNotification: true,
     senderError: ({ data, notification }, caller, facts) =>
       (data.otherUserId === caller ? null : 'A chat push must name you as its sender (otherUserId)') ??
-      _nameError(notification?.title, caller, facts, 'A chat push\'s title') ??
-      _nameError(data.otherUserName, caller, facts, 'A chat push\'s otherUserName'),
+      nameError(notification?.title, caller, facts, 'A chat push\'s title') ??
+      nameError(data.otherUserName, caller, facts, 'A chat push\'s otherUserName'),
   },
   groupChat: {
     members: [],
@@ -90,54 +90,54 @@ export const kRelayTypeRules: Readonly<Record<string, _TypeRule>> = {
 const kPushTokenPattern = /^[A-Za-z0-9_-]{1,256}$/;
 const kMaxTextLength = 8000;
 
-function _bad(error: string): RelayCheck {
+function bad(error: string): RelayCheck {
   return { ok: false, status: 400, error };
 }
 
-function _sameMembers(value: Record<string, unknown>, expected: readonly string[]): boolean {
+function sameMembers(value: Record<string, unknown>, expected: readonly string[]): boolean {
   const keys = Object.keys(value);
   return keys.length === expected.length && expected.every((key) => Object.hasOwn(value, key));
 }
 
 export function checkRelayBody(body: unknown, callerUid: string, facts: RelayFacts = {}): RelayCheck {
-  if (!isPlainObject(body)) return _bad('The body must be a JSON object');
+  if (!isPlainObject(body)) return bad('The body must be a JSON object');
   const { token, notification, data } = body;
   const extra = Object.keys(body).filter((key) => !['token', 'notification', 'data'].includes(key));
-  if (extra.length > 0) return _bad(`Unexpected member "${extra[0]}"`);
+  if (extra.length > 0) return bad(`Unexpected member "${extra[0]}"`);
   if (typeof token !== 'string' || !kPushTokenPattern.test(token)) {
-    return _bad('"token" must be the recipient\'s push token');
+    return bad('"token" must be the recipient\'s push token');
   }
-  if (!isPlainObject(data)) return _bad('"data" must be an object');
+  if (!isPlainObject(data)) return bad('"data" must be an object');
   for (const [key, value] of Object.entries(data)) {
-    if (typeof value !== 'string') return _bad(`data "${key}" must be text`);
-    if (value.length > kMaxTextLength) return _bad(`data "${key}" is too long`);
+    if (typeof value !== 'string') return bad(`data "${key}" must be text`);
+    if (value.length > kMaxTextLength) return bad(`data "${key}" is too long`);
   }
   const texts = data as Record<string, string>;
   const rule = Object.hasOwn(kRelayTypeRules, texts.type ?? '') ? kRelayTypeRules[texts.type] : undefined;
-  if (!rule) return _bad('data "type" must be "call", "chat", "groupChat" or "premium_invite"');
-  if (!_sameMembers(texts, ['type', ...rule.members])) {
+  if (!rule) return bad('data "type" must be "call", "chat", "groupChat" or "premium_invite"');
+  if (!sameMembers(texts, ['type', ...rule.members])) {
     const listed = rule.members.length > 0 ? rule.members.map((m) => `"${m}"`).join(', ') : 'nothing';
-    return _bad(`A "${texts.type}" push carries in data "type" and ${listed}`);
+    return bad(`A "${texts.type}" push carries in data "type" and ${listed}`);
   }
   if (texts.type === 'call' && texts.isVideoCall !== 'true' && texts.isVideoCall !== 'false') {
-    return _bad('data "isVideoCall" must be "true" or "false"');
+    return bad('data "isVideoCall" must be "true" or "false"');
   }
 
   let part: PushNotificationPart | undefined;
   if (rule.withNotification) {
-    if (!isPlainObject(notification) || !_sameMembers(notification, ['title', 'body'])) {
-      return _bad('"notification" must be an object with "title" and "body"');
+    if (!isPlainObject(notification) || !sameMembers(notification, ['title', 'body'])) {
+      return bad('"notification" must be an object with "title" and "body"');
     }
     const { title, body: text } = notification;
     if (typeof title !== 'string' || typeof text !== 'string') {
-      return _bad('"notification" title and body must be text');
+      return bad('"notification" title and body must be text');
     }
     if (title.length > kMaxTextLength || text.length > kMaxTextLength) {
-      return _bad('"notification" is too long');
+      return bad('"notification" is too long');
     }
     part = { title, body: text };
   } else if (notification !== undefined) {
-    return _bad(`A "${texts.type}" push carries data only`);
+    return bad(`A "${texts.type}" push carries data only`);
   }
 
   const senderError = rule.senderError({ token, data: texts, ...(part ? { notification: part } : {}) }, callerUid, facts);

@@ -24,14 +24,14 @@ type AuthUser = (typeof auth)['currentUser'];
 
 export class _AuthGateState extends ScreenState<GateProps> {
   hasEvent = false;
-  _user: AuthUser = auth.currentUser;
+  user: AuthUser = auth.currentUser;
   private unsubscribe: (() => void) | null = null;
 
   initState(): void {
     this.unsubscribe = onAuthStateChanged(auth, (user) =>
       this.setState(() => {
         this.hasEvent = true;
-        this._user = user;
+        this.user = user;
       }),
     );
   }
@@ -44,7 +44,7 @@ export class _AuthGateState extends ScreenState<GateProps> {
   build(): ReactNode {
     if (!this.hasEvent) return <AuthWaitingPage />;
     // A different user gets a home screen of their own: no listener of the one before survives.
-    return this._user ? <HomeScreen key={this._user.uid} /> : <LoginScreen />;
+    return this.user ? <HomeScreen key={this.user.uid} /> : <LoginScreen />;
   }
 }
 

@@ -12,11 +12,11 @@ export type EngineGetter = () => CallMediaEngine | null | undefined;
 export type ChannelHook = () => Promise<unknown>;
 
 export class ActiveCallState {
-  private static _instance: ActiveCallState | undefined;
+  static #instance: ActiveCallState | undefined;
 
   static get instance(): ActiveCallState {
-    if (!ActiveCallState._instance) ActiveCallState._instance = new ActiveCallState();
-    return ActiveCallState._instance;
+    if (!ActiveCallState.#instance) ActiveCallState.#instance = new ActiveCallState();
+    return ActiveCallState.#instance;
   }
 
   /** True from `begin` to `end`. */
@@ -74,6 +74,6 @@ export class ActiveCallState {
 
   /** Tests start from a fresh record. */
   static resetForTests(): void {
-    ActiveCallState._instance = undefined;
+    ActiveCallState.#instance = undefined;
   }
 }

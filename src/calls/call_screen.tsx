@@ -46,7 +46,7 @@ export function CallScreen(props: CallScreenProps): ReactNode {
   return useScreenState(_CallScreenState, withRoute);
 }
 
-function _text(error: unknown): string {
+function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -115,13 +115,13 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     try {
       // The callee side trusts nothing the ringing record or push named: a caller that either
       // side blocked is not joined.
-      if (!this.props.callId && (await this._blockedEitherWay())) {
+      if (!this.props.callId && (await this.blockedEitherWay())) {
         if (this.mounted) void showSnackBar("You can't call this user", { durationMs: 4000 });
-        this._close();
+        this.close();
         return;
       }
     } catch (error) {
-      this._setupFailed(error);
+      this.setupFailed(error);
       return;
     }
     if (!this.mounted) return;
@@ -133,9 +133,9 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     try {
       await requestMediaPermissions(true, true);
       if (!this.mounted) return;
-      const engine = await this._takeEngine(lent);
+      const engine = await this.takeEngine(lent);
       if (!this.mounted) return;
-      const handler = this._eventHandler();
+      const handler = this.eventHandler();
       this.handler = handler;
       engine.registerEventHandler(handler);
       // Video is enabled for a voice call too, so it joins with a video line and can turn
@@ -148,7 +148,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
         await engine.enableLocalVideo(false);
       }
       if (!this.mounted) return;
-      await this._routeAudio(engine);
+      await this.routeAudio(engine);
       const token = await fetchAgoraToken(this.channelName, 0);
       if (!this.mounted) return;
       await engine.joinChannel(token, this.channelName, 0, {
@@ -157,26 +157,26 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
       });
       if (this.mounted) this.setState(() => (this.connecting = false));
     } catch (error) {
-      this._setupFailed(error);
+      this.setupFailed(error);
     }
   }
 
-  private _setupFailed(error: unknown): void {
+  private setupFailed(error: unknown): void {
     if (!this.mounted) return;
     this.setState(() => {
       this.connecting = false;
-      this.errorText = `Could not connect: ${_text(error)}`;
+      this.errorText = `Could not connect: ${text(error)}`;
     });
   }
 
-  private async _blockedEitherWay(): Promise<boolean> {
+  private async blockedEitherWay(): Promise<boolean> {
     const me = auth.currentUser?.uid;
     const other = this._otherUserId;
     return !!me && !!other && other !== me && (await isBlockedEitherWay(me, other));
   }
 
   /** The lent engine, or a fresh one of our own; a retry drops what the last attempt left. */
-  private async _takeEngine(lent: RtcEngine | null): Promise<RtcEngine> {
+  private async takeEngine(lent: RtcEngine | null): Promise<RtcEngine> {
     const previous = this.engine;
     if (previous && this.handler) previous.unregisterEventHandler(this.handler);
     this.handler = null;
@@ -196,7 +196,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     return engine;
   }
 
-  private _eventHandler(): RtcEngineEventHandler {
+  private eventHandler(): RtcEngineEventHandler {
     // A lent engine also carries the live screen's own handler and channel.
     const ours = (channelId: string) => channelId === this.channelName && this.mounted;
     return {
@@ -204,7 +204,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
         if (!ours(connection.channelId)) return;
         this.setState(() => (this.joined = true));
         this._startCallTimer();
-        if (this.engine) void this._routeAudio(this.engine);
+        if (this.engine) void this.routeAudio(this.engine);
       },
       onUserJoined: (connection, remoteUid) => {
         if (!ours(connection.channelId)) return;
@@ -216,7 +216,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
         if (!ours(connection.channelId) || remoteUid !== this.remoteUid) return;
         this.setState(() => (this.remoteUid = null));
         this._stopCallTimer();
-        this._close();
+        this.close();
       },
       onRemoteVideoStateChanged: (connection, remoteUid, state) => {
         if (!ours(connection.channelId)) return;
@@ -231,7 +231,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     };
   }
 
-  private async _routeAudio(engine: RtcEngine): Promise<void> {
+  private async routeAudio(engine: RtcEngine): Promise<void> {
     await engine.setEnableSpeakerphone(this._isSpeakerOn).catch(() => {});
   }
 
@@ -254,10 +254,10 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     this.stopActiveCall = onSnapshot(
       this.activeCallRef,
       (snapshot) => {
-        if (!snapshot.exists()) this._close();
+        if (!snapshot.exists()) this.close();
       },
       // Unreadable means not ours to be in.
-      () => this._close(),
+      () => this.close(),
     );
   }
 
@@ -271,7 +271,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
       const name = (typeof data.displayName === 'string' && data.displayName) || (typeof data.email === 'string' && data.email) || 'them';
       this.setState(() => (this.otherName = name));
     } catch (error) {
-      debugPrint(`Call: the other party's name could not be read: ${_text(error)}`);
+      debugPrint(`Call: the other party's name could not be read: ${text(error)}`);
     }
   }
 
@@ -300,7 +300,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
   }
 
   /** Closes this screen once, whichever signal comes first. */
-  _close(): void {
+  close(): void {
     if (this.closed || !this.mounted) return;
     this.closed = true;
     const routeId = this.props.routeId;
@@ -318,22 +318,22 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     this.navigator.removeRoute(routeId);
   }
 
-  _endCall(): void {
-    this._close();
+  endCall(): void {
+    this.close();
   }
 
   _endCallForBilling(outcome: 'notEnoughCoins' | 'failed'): void {
     this.billing?.cancel();
     if (!this.mounted) return;
     void showSnackBar(outcome === 'notEnoughCoins' ? kEndedForCoins : kEndedForChargeFailure, { durationMs: 4000 });
-    this._close();
+    this.close();
   }
 
   /**
    * A privacy control: the shown state changes with the engine, and when the engine refuses
    * it goes back and says so, so the screen never shows muted while sound still goes out.
    */
-  private async _privacySwitch(apply: () => void, undo: () => void, engineCall: (engine: RtcEngine) => Promise<void>, failure: string): Promise<void> {
+  private async privacySwitch(apply: () => void, undo: () => void, engineCall: (engine: RtcEngine) => Promise<void>, failure: string): Promise<void> {
     const engine = this.engine;
     if (!engine || this.switching) return;
     this.switching = true;
@@ -343,16 +343,16 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     } catch (error) {
       if (this.mounted) {
         this.setState(undo);
-        void showSnackBar(`${failure}: ${_text(error)}`, { durationMs: 4000 });
+        void showSnackBar(`${failure}: ${text(error)}`, { durationMs: 4000 });
       }
     } finally {
       this.switching = false;
     }
   }
 
-  _toggleMic(): Promise<void> {
+  toggleMic(): Promise<void> {
     const muted = this.micOn;
-    return this._privacySwitch(
+    return this.privacySwitch(
       () => (this.micOn = !muted),
       () => (this.micOn = muted),
       (engine) => engine.muteLocalAudioStream(muted),
@@ -360,8 +360,8 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     );
   }
 
-  _turnCameraOff(): Promise<void> {
-    return this._privacySwitch(
+  turnCameraOff(): Promise<void> {
+    return this.privacySwitch(
       () => (this._isCameraOn = false),
       () => (this._isCameraOn = true),
       (engine) => engine.enableLocalVideo(false),
@@ -369,13 +369,13 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     );
   }
 
-  _switchCamera(): Promise<void> {
-    return this._privacySwitch(() => {}, () => {}, (engine) => engine.switchCamera(), 'Could not switch the camera');
+  switchCamera(): Promise<void> {
+    return this.privacySwitch(() => {}, () => {}, (engine) => engine.switchCamera(), 'Could not switch the camera');
   }
 
   async _toggleSpeaker(): Promise<void> {
     this.setState(() => (this._isSpeakerOn = !this._isSpeakerOn));
-    if (this.engine) await this._routeAudio(this.engine);
+    if (this.engine) await this.routeAudio(this.engine);
   }
 
   async _switchToVideo(): Promise<void> {
@@ -393,7 +393,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
       });
       await engine.setEnableSpeakerphone(true);
     } catch (error) {
-      if (this.mounted) void showSnackBar(`Could not turn on video: ${_text(error)}`, { durationMs: 4000 });
+      if (this.mounted) void showSnackBar(`Could not turn on video: ${text(error)}`, { durationMs: 4000 });
     }
   }
 

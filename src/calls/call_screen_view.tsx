@@ -91,18 +91,18 @@ export function CallScreenView({ state }: { state: _CallScreenState }): ReactNod
         </div>
         <div className="zv-call-controls">
           {state._isCameraOn ? (
-            <RoundButton label="Turn camera off" symbol="📹" onPressed={() => void state._turnCameraOff()} />
+            <RoundButton label="Turn camera off" symbol="📹" onPressed={() => void state.turnCameraOff()} />
           ) : (
             <RoundButton label="Turn camera on" symbol="🚫" onPressed={() => void state._switchToVideo()} />
           )}
-          <RoundButton label={state.micOn ? 'Mute' : 'Unmute'} symbol={state.micOn ? '🎤' : '🔇'} onPressed={() => void state._toggleMic()} />
-          {state._isCameraOn && <RoundButton label="Switch camera" symbol="🔄" onPressed={() => void state._switchCamera()} />}
+          <RoundButton label={state.micOn ? 'Mute' : 'Unmute'} symbol={state.micOn ? '🎤' : '🔇'} onPressed={() => void state.toggleMic()} />
+          {state._isCameraOn && <RoundButton label="Switch camera" symbol="🔄" onPressed={() => void state.switchCamera()} />}
           <RoundButton
             label={state._isSpeakerOn ? 'Use earpiece' : 'Use speaker'}
             symbol={state._isSpeakerOn ? '🔊' : '👂'}
             onPressed={() => void state._toggleSpeaker()}
           />
-          <RoundButton label="End call" symbol="📞" className="zv-call-end" onPressed={() => state._endCall()} />
+          <RoundButton label="End call" symbol="📞" className="zv-call-end" onPressed={() => state.endCall()} />
         </div>
       </div>
     </div>

@@ -47,8 +47,8 @@ export class MatchCallBilling {
     this.started = true;
     const outcome = await this.charge(this.billing, 0);
     if (!this.isShown()) return;
-    if (outcome === 'charged') this.timer = setInterval(() => void this._tick(), kBillingPeriodMs);
-    else this._end(outcome);
+    if (outcome === 'charged') this.timer = setInterval(() => void this.tick(), kBillingPeriodMs);
+    else this.end(outcome);
   }
 
   cancel(): void {
@@ -56,13 +56,13 @@ export class MatchCallBilling {
     this.timer = null;
   }
 
-  private async _tick(): Promise<void> {
+  private async tick(): Promise<void> {
     this.minuteIndex += 1;
     const outcome = await this.charge(this.billing, this.minuteIndex);
-    if (outcome !== 'charged' && this.isShown()) this._end(outcome);
+    if (outcome !== 'charged' && this.isShown()) this.end(outcome);
   }
 
-  private _end(outcome: Exclude<ChargeOutcome, 'charged'>): void {
+  private end(outcome: Exclude<ChargeOutcome, 'charged'>): void {
     this.cancel();
     this.onEnded(outcome);
   }

@@ -43,7 +43,7 @@ export class _MatchPreferencesScreenState extends ScreenState<object> {
     });
   }
 
-  _toggleTag(tag: string): void {
+  toggleTag(tag: string): void {
     this.setState(() => (this.aboutMe = this.aboutMe.includes(tag) ? this.aboutMe.filter((t) => t !== tag) : [...this.aboutMe, tag]));
   }
 
@@ -105,7 +105,7 @@ export class _MatchPreferencesScreenState extends ScreenState<object> {
           </div>
           {this._sectionTitle('About Me')}
           <div className="zv-match-chips">
-            {kMatchAboutMeTags.map((tag) => this._selectableChip(tag, this.aboutMe.includes(tag), () => this._toggleTag(tag)))}
+            {kMatchAboutMeTags.map((tag) => this._selectableChip(tag, this.aboutMe.includes(tag), () => this.toggleTag(tag)))}
           </div>
           {this._sectionTitle('Match price per minute')}
           <div className="zv-match-caption">Accept invites and earn gifts with the coin price of your choice per minute</div>

@@ -40,12 +40,12 @@ export class _MatchScreenState extends ScreenState<object> {
     if (this.mounted) this.setState(() => (this.lookingFor = matchLookingForOf(own.data())));
   }
 
-  private async _openPreferences(): Promise<void> {
+  private async openPreferences(): Promise<void> {
     await this.navigator.push(<MatchPreferencesScreen />);
     void this._loadLookingFor();
   }
 
-  private _body(): ReactNode {
+  private body(): ReactNode {
     if (this.candidates === null) {
       return (
         <div className="zv-match-empty">
@@ -73,7 +73,7 @@ export class _MatchScreenState extends ScreenState<object> {
   build(): ReactNode {
     const actions = (
       <>
-        <IconButton icon="⚙" label="Match preferences" onPressed={() => void this._openPreferences()} color="#fff" />
+        <IconButton icon="⚙" label="Match preferences" onPressed={() => void this.openPreferences()} color="#fff" />
         <IconButton
           icon={this.gridView ? '☰' : '▦'}
           label={this.gridView ? 'Card view' : 'Grid view'}
@@ -85,7 +85,7 @@ export class _MatchScreenState extends ScreenState<object> {
     return (
       <div className="zv-match-page">
         <AppBar title="Match" backgroundColor="#000" foregroundColor="#fff" actions={actions} />
-        <div className="zv-match-body">{this._body()}</div>
+        <div className="zv-match-body">{this.body()}</div>
       </div>
     );
   }

@@ -19,10 +19,10 @@ interface Start1on1SheetProps {
 }
 
 function Start1on1Sheet(props: Start1on1SheetProps): ReactNode {
-  return useScreenState(_Start1on1SheetState, props);
+  return useScreenState(Start1on1SheetState, props);
 }
 
-class _Start1on1SheetState extends ScreenState<Start1on1SheetProps> {
+class Start1on1SheetState extends ScreenState<Start1on1SheetProps> {
   private viewers: QueryDocumentSnapshot[] = [];
   private stop: (() => void) | null = null;
 

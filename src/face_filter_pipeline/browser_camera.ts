@@ -18,11 +18,11 @@ function swapRedBlue(bytes: Uint8ClampedArray): void {
 }
 
 class BrowserCameraController implements CameraController {
-  private _stream: MediaStream | null = null;
-  private _video: HTMLVideoElement | null = null;
-  private _canvas: HTMLCanvasElement | null = null;
+  private stream: MediaStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
   private _onFrame: ((frame: CameraFrame) => void) | null = null;
-  private _tick = 0;
+  private tick = 0;
   private _disposed = false;
 
   constructor(
@@ -50,56 +50,56 @@ class BrowserCameraController implements CameraController {
       stopTracks(stream);
       return;
     }
-    this._stream = stream;
+    this.stream = stream;
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     await video.play();
-    this._video = video;
-    this._canvas = document.createElement('canvas');
+    this.video = video;
+    this.canvas = document.createElement('canvas');
   }
 
   startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
-    if (!this._video || this._disposed) throw new Error('Camera is not initialised');
+    if (!this.video || this._disposed) throw new Error('Camera is not initialised');
     this._onFrame = onFrame;
-    const tick = ++this._tick;
+    const tick = ++this.tick;
     const loop = (): void => {
-      if (tick !== this._tick || !this._onFrame) return;
-      this._emit();
-      this._schedule(loop);
+      if (tick !== this.tick || !this._onFrame) return;
+      this.emit();
+      this.schedule(loop);
     };
-    this._schedule(loop);
+    this.schedule(loop);
     return Promise.resolve();
   }
 
   stopImageStream(): Promise<void> {
     this._onFrame = null;
-    this._tick++;
+    this.tick++;
     return Promise.resolve();
   }
 
   dispose(): Promise<void> {
     this._disposed = true;
     this._onFrame = null;
-    this._tick++;
-    if (this._stream) stopTracks(this._stream);
-    this._stream = null;
-    if (this._video) this._video.srcObject = null;
-    this._video = null;
-    this._canvas = null;
+    this.tick++;
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+    if (this.video) this.video.srcObject = null;
+    this.video = null;
+    this.canvas = null;
     return Promise.resolve();
   }
 
-  private _schedule(next: () => void): void {
-    const video = this._video;
+  private schedule(next: () => void): void {
+    const video = this.video;
     if (video && 'requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => next());
     else requestAnimationFrame(() => next());
   }
 
-  private _emit(): void {
-    const video = this._video;
-    const canvas = this._canvas;
+  private emit(): void {
+    const video = this.video;
+    const canvas = this.canvas;
     const onFrame = this._onFrame;
     if (!video || !canvas || !onFrame) return;
     const width = video.videoWidth;

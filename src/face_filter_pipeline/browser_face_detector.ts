@@ -85,17 +85,17 @@ export async function detectorStats(): Promise<{ backend: string; tensors: numbe
 }
 
 class HumanFaceDetector implements FaceDetector {
-  private _closed = false;
-  private readonly _human = loadHuman();
+  private closed = false;
+  private readonly human = loadHuman();
 
   constructor(private readonly _options: FaceDetectorOptions) {
     // A failed load surfaces on the first frame; do not leave it unhandled meanwhile.
-    this._human.catch(() => {});
+    this.human.catch(() => {});
   }
 
   async processImage(input: DetectorInput): Promise<Face[]> {
-    if (this._closed) throw new Error('Face detector is closed');
-    const human = await this._human;
+    if (this.closed) throw new Error('Face detector is closed');
+    const human = await this.human;
     let image = toRgbaImage({
       width: input.width,
       height: input.height,
@@ -109,7 +109,7 @@ class HumanFaceDetector implements FaceDetector {
   }
 
   close(): Promise<void> {
-    this._closed = true;
+    this.closed = true;
     return Promise.resolve();
   }
 }

@@ -74,12 +74,12 @@ export class FaceFilterPipeline {
   /** The latest finished frame; owned and disposed by the pipeline. */
   readonly previewImage = new ValueNotifier<PreviewImage | null>(null);
 
-  private readonly _ports: FaceFilterPipelinePorts;
+  private readonly ports: FaceFilterPipelinePorts;
 
   /** The go-live screen passes nothing; tests pass fakes. */
   constructor(ports?: Partial<FaceFilterPipelinePorts>) {
     const needsBrowser = !ports?.camera || !ports.detector || !ports.decoder;
-    this._ports = { ...(needsBrowser ? browserPorts() : null), nowMicros: () => Date.now() * 1000, ...ports } as FaceFilterPipelinePorts;
+    this.ports = { ...(needsBrowser ? browserPorts() : null), nowMicros: () => Date.now() * 1000, ...ports } as FaceFilterPipelinePorts;
   }
 
   get isDisposed(): boolean {
@@ -89,7 +89,7 @@ export class FaceFilterPipeline {
   async start(front: boolean): Promise<void> {
     if (this._detector) await this._detector.close();
     this._detector = null;
-    const detector = this._ports.detector.createDetector(kFaceDetectorOptions);
+    const detector = this.ports.detector.createDetector(kFaceDetectorOptions);
     this._detector = detector;
     if (this._disposed) {
       // Made after dispose: nothing will close it later.
@@ -97,12 +97,12 @@ export class FaceFilterPipeline {
       await ignoreFailure(() => detector.close());
       return;
     }
-    const cameras = await this._ports.camera.availableCameras();
+    const cameras = await this.ports.camera.availableCameras();
     if (cameras.length === 0) throw new Error(kNoCameraMessage);
     const wanted = front ? 'front' : 'back';
     const camera = cameras.find((c) => c.lensDirection === wanted) ?? cameras[0];
     this._camera = camera;
-    const controller = this._ports.camera.createController(camera, { preset: 'high', enableAudio: false, format: 'nv21' });
+    const controller = this.ports.camera.createController(camera, { preset: 'high', enableAudio: false, format: 'nv21' });
     this._controller = controller;
     await controller.initialize();
     if (this._disposed) {
@@ -215,14 +215,14 @@ export class FaceFilterPipeline {
         height: image.height,
         stride: image.width,
         rotation: 0,
-        timestamp: Math.floor(this._ports.nowMicros() / 1000),
+        timestamp: Math.floor(this.ports.nowMicros() / 1000),
       });
     }
   }
 
   private async _updatePreview(image: RgbaImage): Promise<void> {
     if (this._disposed) return;
-    const decoded = await this._ports.decoder.decode(image.data, image.width, image.height);
+    const decoded = await this.ports.decoder.decode(image.data, image.width, image.height);
     if (this._disposed) {
       decoded.dispose();
       return;

@@ -3,11 +3,11 @@
 import { ValueNotifier } from '../platform/ui';
 
 export class FaceFilterState {
-  private static _instance: FaceFilterState | null = null;
+  static #instance: FaceFilterState | null = null;
 
   static get instance(): FaceFilterState {
-    FaceFilterState._instance ??= new FaceFilterState();
-    return FaceFilterState._instance;
+    FaceFilterState.#instance ??= new FaceFilterState();
+    return FaceFilterState.#instance;
   }
 
   readonly maskId = new ValueNotifier<string | null>(null);

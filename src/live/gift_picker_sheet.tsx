@@ -17,7 +17,7 @@ export interface GiftPickerSheetProps {
 }
 
 export function GiftPickerSheet(props: GiftPickerSheetProps): ReactNode {
-  return useScreenState(_GiftPickerSheetState, props);
+  return useScreenState(GiftPickerSheetState, props);
 }
 
 /** True only when the user answered "Send"; dismissing counts as no. */
@@ -35,7 +35,7 @@ export async function confirmGift(gift: GiftOption): Promise<boolean> {
   return answer === true;
 }
 
-export class _GiftPickerSheetState extends ScreenState<GiftPickerSheetProps> {
+export class GiftPickerSheetState extends ScreenState<GiftPickerSheetProps> {
   async _sendGift(gift: GiftOption): Promise<void> {
     const prefs = await getPreferences();
     if (prefs.getBool(kOneClickGiftingKey) === false) {

@@ -18,10 +18,10 @@ export interface RequestGiftSheetProps {
 }
 
 export function RequestGiftSheet(props: RequestGiftSheetProps): ReactNode {
-  return useScreenState(_RequestGiftSheetState, props);
+  return useScreenState(RequestGiftSheetState, props);
 }
 
-export class _RequestGiftSheetState extends ScreenState<RequestGiftSheetProps> {
+export class RequestGiftSheetState extends ScreenState<RequestGiftSheetProps> {
   private pick(gift: GiftOption): void {
     // Not awaited: the sheet closes at once and the box follows the room document.
     void Promise.resolve(this.props.onPick(gift));

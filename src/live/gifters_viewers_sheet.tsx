@@ -49,52 +49,52 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
   liveCoins = 0;
   allTimeCoins = 0;
   followersNow = 0;
-  private _stops: Unsubscribe[] = [];
-  private _tick: ReturnType<typeof setInterval> | null = null;
+  private stops: Unsubscribe[] = [];
+  private tick: ReturnType<typeof setInterval> | null = null;
 
   initState(): void {
     this._tabIndex = this.props.initialTabIndex;
     const { channelName, hostUid, liveStartedAt } = this.props;
     const logged = (what: string) => (error: unknown) => debugPrint(`GiftersViewersSheet: ${what} failed: ${String(error)}`);
-    this._stops.push(
+    this.stops.push(
       onSnapshot(collection(db, 'live_sessions', channelName, 'viewers'), (snap) =>
-        this.setState(() => (this.viewers = snap.docs.map((d) => ({ uid: d.id, name: _name(d.data().name) })))), logged('viewers')),
+        this.setState(() => (this.viewers = snap.docs.map((d) => ({ uid: d.id, name: nameOrSomeone(d.data().name) })))), logged('viewers')),
     );
     if (hostUid) {
       const gifts = collection(db, 'gift_history');
       // Before the start time is known the live has no gifts of its own to count.
       if (liveStartedAt) {
-        this._stops.push(onSnapshot(liveGiftsQuery(hostUid, liveStartedAt), (snap) =>
+        this.stops.push(onSnapshot(liveGiftsQuery(hostUid, liveStartedAt), (snap) =>
           this.setState(() => (this.liveCoins = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)), logged('live gifts')));
       }
-      this._stops.push(onSnapshot(collection(db, 'users', hostUid, 'followers'), (snap) =>
+      this.stops.push(onSnapshot(collection(db, 'users', hostUid, 'followers'), (snap) =>
         this.setState(() => (this.followersNow = snap.size)), logged('followers')));
       getAggregateFromServer(query(gifts, where('toUid', '==', hostUid)), { total: sum('cost') }).then(
         (snap) => this.mounted && this.setState(() => (this.allTimeCoins = snap.data().total ?? 0)),
         logged('all-time total'),
       );
     }
-    this._syncTick();
+    this.syncTick();
   }
 
   dispose(): void {
-    for (const stop of this._stops) stop();
-    if (this._tick) clearInterval(this._tick);
+    for (const stop of this.stops) stop();
+    if (this.tick) clearInterval(this.tick);
   }
 
   selectTab(index: 0 | 1): void {
     this.setState(() => (this._tabIndex = index));
-    this._syncTick();
+    this.syncTick();
   }
 
   /** The clock runs only while the statistics are shown. */
-  private _syncTick(): void {
-    if (this._tabIndex === 1 && !this._tick) {
+  private syncTick(): void {
+    if (this._tabIndex === 1 && !this.tick) {
       this._openedAt ??= Date.now();
-      this._tick = setInterval(() => this.setState(), kStatisticsTickMs);
-    } else if (this._tabIndex !== 1 && this._tick) {
-      clearInterval(this._tick);
-      this._tick = null;
+      this.tick = setInterval(() => this.setState(), kStatisticsTickMs);
+    } else if (this._tabIndex !== 1 && this.tick) {
+      clearInterval(this.tick);
+      this.tick = null;
     }
   }
 
@@ -111,7 +111,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     });
   }
 
-  async _remove(viewer: ViewerRow): Promise<void> {
+  async remove(viewer: ViewerRow): Promise<void> {
     try {
       await removeViewerFromLive(this.props.channelName, viewer.uid);
     } catch (error) {
@@ -139,7 +139,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
               type="button"
               className="zv-hs-more"
               aria-label={`More for ${viewer.name}`}
-              onClick={() => showUserModerationSheet(this.props.channelName, () => this._remove(viewer), viewer.name, viewer.uid)}
+              onClick={() => showUserModerationSheet(this.props.channelName, () => this.remove(viewer), viewer.name, viewer.uid)}
             >
               ⋮
             </button>
@@ -193,6 +193,6 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
   }
 }
 
-function _name(value: unknown): string {
+function nameOrSomeone(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'Someone';
 }

@@ -76,7 +76,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   _followersAtStart: number | null = null;
   _endViewerCount = 0;
   _endDiamonds = 0;
-  _endDurationMs = 0;
+  endDurationMs = 0;
   _endGifters: GifterRecord[] = [];
   _pipAvailable = false;
   _isInPip = false;
@@ -88,39 +88,39 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   _remoteUids = new Set<number>();
   _error: string | null = null;
   _selectedModeIndex = 2;
-  _description = "I'm going LIVE now!";
+  description = "I'm going LIVE now!";
   _showMasksHint = true;
   _videoPreviewDisabled = false;
   _filterPipeline: FaceFilterPipeline | null = null;
   _filterHandoffInProgress = false;
-  private _handler: RtcEngineEventHandler | null = null;
+  private handler: RtcEngineEventHandler | null = null;
   private _unregisterCallHooks: (() => void) | null = null;
-  private readonly _filterListener = () => this._onFilterSelectionChanged();
-  private readonly _onVisibility = () => {
+  private readonly filterListener = () => this._onFilterSelectionChanged();
+  private readonly onVisibility = () => {
     if (document.visibilityState === 'hidden' && this._phase === 'live') void this._enterPip();
   };
 
-  private get _filterNotifiers() {
+  private get filterNotifiers() {
     const s = FaceFilterState.instance;
     return [s.maskId, s.beautyLevel, s.makeupIds, s.elementId, s.lightingId, s.advancedBeauty];
   }
 
   initState(): void {
-    for (const notifier of this._filterNotifiers) notifier.addListener(this._filterListener);
+    for (const notifier of this.filterNotifiers) notifier.addListener(this.filterListener);
     this._unregisterCallHooks = ActiveCallState.instance.register(
       () => this._engine,
       () => this._reclaimChannelAfterCall(),
       () => this._releaseChannelForCall(),
     );
     void this._loadGeneralPrefsThenInit();
-    document.addEventListener('visibilitychange', this._onVisibility);
+    document.addEventListener('visibilitychange', this.onVisibility);
     this._pipAvailable = typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
   }
 
   dispose(): void {
-    document.removeEventListener('visibilitychange', this._onVisibility);
+    document.removeEventListener('visibilitychange', this.onVisibility);
     this._unregisterCallHooks?.();
-    for (const notifier of this._filterNotifiers) notifier.removeListener(this._filterListener);
+    for (const notifier of this.filterNotifiers) notifier.removeListener(this.filterListener);
     if (this._roomPublished && !this._isEnding) removeRoom(this.props.channelName).catch(() => {});
     this._filterPipeline?.dispose().catch(() => {});
     const engine = this._engine;
@@ -143,14 +143,14 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     const pipeline = new FaceFilterPipeline();
     try {
       await this._engine?.stopPreview();
-      await _sleep(kHandoffPauseMs);
+      await sleep(kHandoffPauseMs);
       await pipeline.start(true);
       if (!this.mounted) await this._disposeFilterPipelineSafely(pipeline);
       else this.setState(() => (this._filterPipeline = pipeline));
     } catch (error) {
       await this._disposeFilterPipelineSafely(pipeline);
       if (this.mounted) {
-        await _sleep(kHandoffPauseMs);
+        await sleep(kHandoffPauseMs);
         await this._startAgoraPreviewSafely();
       }
       if (this.mounted) void showSnackBar(`Could not start filter camera: ${errorText(error)}`);
@@ -168,7 +168,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       this.setState(() => (this._filterPipeline = null));
       await this._disposeFilterPipelineSafely(pipeline);
       if (this.mounted && this._isCameraOn) {
-        await _sleep(kHandoffPauseMs);
+        await sleep(kHandoffPauseMs);
         await this._startAgoraPreviewSafely();
       }
     } finally {
@@ -209,8 +209,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       const engine = createRtcEngine();
       this._engine = engine;
       engine.initialize({ appId: mediaAppId() });
-      this._handler = this._eventHandler();
-      engine.registerEventHandler(this._handler);
+      this.handler = this.eventHandler();
+      engine.registerEventHandler(this.handler);
       await engine.enableVideo();
       await engine.setVideoEncoderConfiguration({ dimensions: { width: 1280, height: 720 } });
       if (!this._videoPreviewDisabled) {
@@ -223,7 +223,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
   }
 
-  private _eventHandler(): RtcEngineEventHandler {
+  private eventHandler(): RtcEngineEventHandler {
     const mine = (channelId: string) => this.mounted && channelId === this.props.channelName;
     return {
       onJoinChannelSuccess: (c) => {
@@ -279,8 +279,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     switching?.catch(() => {});
   }
 
-  _setDescription(text: string): void {
-    this.setState(() => (this._description = text.trim()));
+  setDescription(text: string): void {
+    this.setState(() => (this.description = text.trim()));
   }
 
   async _startBroadcast(options: StartBroadcastOptions = {}): Promise<void> {
@@ -333,7 +333,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
         hostUid: user?.uid ?? null,
         hostName,
         channelName,
-        description: this._description,
+        description: this.description,
         audioOnly,
         isParty,
         maxSeats: this._maxSeats,
@@ -343,7 +343,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
       });
       for (const uid of freeInviteUids ?? []) void _notifyPremiumInvite(channelName, hostName, uid);
     } catch (error) {
-      await this._undoGoLive();
+      await this.undoGoLive();
       if (this.mounted) {
         this.setState(() => {
           this._phase = 'setup';
@@ -354,7 +354,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
   }
 
   /** A failed go-live leaves no broadcast, camera, microphone or room behind. */
-  private async _undoGoLive(): Promise<void> {
+  private async undoGoLive(): Promise<void> {
     const engine = this._engine;
     this._engine = null;
     this._liveMediaOptions = null;
@@ -380,14 +380,14 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     const engine = this._engine;
     const options = this._liveMediaOptions;
     if (!engine || !options || !this.mounted) return;
-    await this._restoreMediaAfterCall(engine);
+    await this.restoreMediaAfterCall(engine);
     const token = await fetchAgoraToken(this.props.channelName, 0);
     await engine.joinChannel(token, this.props.channelName, 0, options);
     await updateDoc(roomRef(this.props.channelName), { pausedForCall: false }).catch(() => {});
   }
 
   /** The call may have switched the camera, microphone or preview: the live's own state goes back on. */
-  private async _restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
+  private async restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
     try {
       if (this._filterPipeline) {
         // The pipeline owns the camera; the engine's own preview stays off.
@@ -402,7 +402,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
   }
 
-  _retry(): void {
+  retry(): void {
     if (this._previewReady) void this._startBroadcast();
     else void this._initPreview();
   }
@@ -412,7 +412,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     this._isEnding = true;
     const channelName = this.props.channelName;
     const startedAt = this._liveStartedAt;
-    this._endDurationMs = startedAt ? Date.now() - startedAt.toMillis() : 0;
+    this.endDurationMs = startedAt ? Date.now() - startedAt.toMillis() : 0;
     const failures: string[] = [];
     try {
       this._endViewerCount = await countViewers(channelName);
@@ -467,13 +467,13 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     void showModalBottomSheet(() => <_FiltersSheet />, { isScrollControlled: true, transparent: true });
   }
 
-  _setMinimized(minimized: boolean): void {
+  setMinimized(minimized: boolean): void {
     this.setState(() => (this._isMinimizedToHome = minimized));
   }
 
-  returnToLiveView = (): void => this._setMinimized(false);
+  returnToLiveView = (): void => this.setMinimized(false);
 
-  _close(): void {
+  close(): void {
     this.navigator.pop();
   }
 
@@ -481,7 +481,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
    * Flips a shown switch, then applies it. When applying fails the switch goes back, so the
    * view never shows what the engine is not doing; a later flip made meanwhile is kept.
    */
-  private async _hostControl(read: () => boolean, write: (on: boolean) => void, apply: (on: boolean) => Promise<unknown>, what: string): Promise<boolean> {
+  private async hostControl(read: () => boolean, write: (on: boolean) => void, apply: (on: boolean) => Promise<unknown>, what: string): Promise<boolean> {
     const wanted = !read();
     this.setState(() => write(wanted));
     try {
@@ -495,24 +495,24 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
   }
 
-  async _toggleMic(): Promise<void> {
-    const applied = await this._hostControl(() => this._isMicOn, (on) => (this._isMicOn = on), async (on) => {
+  async toggleMic(): Promise<void> {
+    const applied = await this.hostControl(() => this._isMicOn, (on) => (this._isMicOn = on), async (on) => {
       await this._engine?.muteLocalAudioStream(!on);
     }, 'switch the microphone');
-    if (applied && this._isParty) await this._writeOwnSeatFlags({ micMuted: !this._isMicOn });
+    if (applied && this._isParty) await this.writeOwnSeatFlags({ micMuted: !this._isMicOn });
   }
 
-  async _toggleCamera(): Promise<void> {
-    const applied = await this._hostControl(() => this._isCameraOn, (on) => (this._isCameraOn = on), async (on) => {
+  async toggleCamera(): Promise<void> {
+    const applied = await this.hostControl(() => this._isCameraOn, (on) => (this._isCameraOn = on), async (on) => {
       const pipeline = this._filterPipeline;
       if (pipeline) await (on ? pipeline.resume() : pipeline.pause());
       else await this._engine?.enableLocalVideo(on);
     }, 'switch the camera');
-    if (applied && this._isParty && !this._isAudioOnly) await this._writeOwnSeatFlags({ cameraOff: !this._isCameraOn });
+    if (applied && this._isParty && !this._isAudioOnly) await this.writeOwnSeatFlags({ cameraOff: !this._isCameraOn });
   }
 
   /** Seat 0's flags show the host's switches to the room; the switch itself already took. */
-  private async _writeOwnSeatFlags(flags: SeatMediaState): Promise<void> {
+  private async writeOwnSeatFlags(flags: SeatMediaState): Promise<void> {
     await updatePartySeatMediaState(this.props.channelName, 0, flags).catch((e: unknown) => debugPrint(`Seat 0's flags not written: ${errorText(e)}`));
   }
 
@@ -520,19 +520,19 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     return auth.currentUser?.uid ?? null;
   }
 
-  _toggleMirror(): void {
+  toggleMirror(): void {
     this.setState(() => (this._isMirrorDisabled = !this._isMirrorDisabled));
   }
 
   /** Studio mode mutes every remote sound for the host alone. */
-  async _toggleStudioMode(): Promise<void> {
-    const applied = await this._hostControl(() => this._isStudioMode, (on) => (this._isStudioMode = on), async (on) => {
+  async toggleStudioMode(): Promise<void> {
+    const applied = await this.hostControl(() => this._isStudioMode, (on) => (this._isStudioMode = on), async (on) => {
       await this._engine?.adjustPlaybackSignalVolume(on ? 0 : 100);
     }, 'switch studio mode');
     if (applied && this.mounted) void showSnackBar(this._isStudioMode ? 'Studio Mode ON: All sounds in Live muted for you' : 'Studio Mode OFF');
   }
 
-  _setPanelExpanded(expanded: boolean): void {
+  setPanelExpanded(expanded: boolean): void {
     this.setState(() => (this._isPanelExpanded = expanded));
   }
 
@@ -555,7 +555,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     }
   }
 
-  _openViewersSheet(initialTabIndex: 0 | 1): void {
+  openViewersSheet(initialTabIndex: 0 | 1): void {
     openViewersSheet({
       channelName: this.props.channelName,
       followersAtStart: this._followersAtStart,
@@ -565,13 +565,13 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
     });
   }
 
-  _switchCamera(): void {
+  switchCamera(): void {
     const switching = this._filterPipeline ? this._filterPipeline.switchCamera() : this._engine?.switchCamera();
     switching?.catch(() => {});
   }
 
   build(): ReactNode {
-    if (this._error !== null) return <GoLiveErrorView error={this._error} onRetry={() => this._retry()} />;
+    if (this._error !== null) return <GoLiveErrorView error={this._error} onRetry={() => this.retry()} />;
     if (this._phase === 'ended') return <LiveEndedView state={this} />;
     if (this._phase === 'live') {
       if (this._isMinimizedToHome) return <LiveMinimizedView state={this} />;
@@ -586,6 +586,6 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
 /** The camera needs a moment between one owner closing it and the next opening it. */
 const kHandoffPauseMs = 300;
 
-function _sleep(ms: number): Promise<void> {
+function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -41,7 +41,7 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
       )}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', padding: 16, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <button type="button" aria-label="Back" style={kRoundButton} onClick={() => state._close()}>←</button>
+          <button type="button" aria-label="Back" style={kRoundButton} onClick={() => state.close()}>←</button>
           <div style={{ flex: 1 }}>
             {state._showMasksHint && (
               <button type="button" onClick={() => state._openFilters()} style={{ width: '100%', borderRadius: 16, border: 'none', padding: '6px 12px', background: '#fff', color: '#000' }}>
@@ -59,7 +59,7 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
             aria-label="Switch camera"
             style={kRoundButton}
             disabled={!(state._previewReady && state._isCameraOn)}
-            onClick={() => state._switchCamera()}
+            onClick={() => state.switchCamera()}
           >
             🔄
           </button>
@@ -71,7 +71,7 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
         >
           <div style={{ fontSize: 12, opacity: 0.7 }}>Live Description</div>
           <div style={{ fontWeight: 700 }}>
-            {state._description} <span aria-hidden>✏️</span>
+            {state.description} <span aria-hidden>✏️</span>
           </div>
         </button>
         <div role="tablist" aria-label="Live modes" style={{ display: 'flex', gap: 8, justifyContent: 'center', height: 64, alignItems: 'center' }}>
@@ -107,8 +107,8 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
 }
 
 async function _editDescription(state: _GoLiveScreenState): Promise<void> {
-  const value = await showDialog<string>((close) => <DescriptionDialog initial={state._description} close={close} />);
-  if (value !== undefined && state.mounted) state._setDescription(value);
+  const value = await showDialog<string>((close) => <DescriptionDialog initial={state.description} close={close} />);
+  if (value !== undefined && state.mounted) state.setDescription(value);
 }
 
 function DescriptionDialog({ initial, close }: { initial: string; close: (value?: string) => void }): ReactNode {

@@ -25,19 +25,19 @@ export interface HostGiftRequestProps {
 }
 
 export function HostGiftRequest(props: HostGiftRequestProps): ReactNode {
-  return useScreenState(_HostGiftRequestState, props);
+  return useScreenState(HostGiftRequestState, props);
 }
 
-export class _HostGiftRequestState extends ScreenState<HostGiftRequestProps> {
+export class HostGiftRequestState extends ScreenState<HostGiftRequestProps> {
   gift: GiftOption | null = null;
-  private _stop?: Unsubscribe;
+  private stop?: Unsubscribe;
 
   initState(): void {
-    this._stop = onSnapshot(doc(db, 'live_sessions', this.props.channelName), (snap) => this.setState(() => (this.gift = requestedGiftOf(snap.data()))));
+    this.stop = onSnapshot(doc(db, 'live_sessions', this.props.channelName), (snap) => this.setState(() => (this.gift = requestedGiftOf(snap.data()))));
   }
 
   dispose(): void {
-    this._stop?.();
+    this.stop?.();
   }
 
   build(): ReactNode {

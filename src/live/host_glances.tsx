@@ -12,19 +12,19 @@ export interface ViewerCountGlanceProps {
 }
 
 export function ViewerCountGlance(props: ViewerCountGlanceProps): ReactNode {
-  return useScreenState(_ViewerCountGlanceState, props);
+  return useScreenState(ViewerCountGlanceState, props);
 }
 
-export class _ViewerCountGlanceState extends ScreenState<ViewerCountGlanceProps> {
+export class ViewerCountGlanceState extends ScreenState<ViewerCountGlanceProps> {
   count = 0;
-  private _stop?: () => void;
+  private stop?: () => void;
 
   initState(): void {
-    this._stop = viewerCountStream(this.props.channelName, (count) => this.setState(() => (this.count = count)));
+    this.stop = viewerCountStream(this.props.channelName, (count) => this.setState(() => (this.count = count)));
   }
 
   dispose(): void {
-    this._stop?.();
+    this.stop?.();
   }
 
   build(): ReactNode {
@@ -45,31 +45,31 @@ export interface HostDiamondsGlanceProps {
 }
 
 export function HostDiamondsGlance(props: HostDiamondsGlanceProps): ReactNode {
-  return useScreenState(_HostDiamondsGlanceState, props);
+  return useScreenState(HostDiamondsGlanceState, props);
 }
 
-export class _HostDiamondsGlanceState extends ScreenState<HostDiamondsGlanceProps> {
+export class HostDiamondsGlanceState extends ScreenState<HostDiamondsGlanceProps> {
   diamonds = 0;
-  private _stop?: Unsubscribe;
+  private stop?: Unsubscribe;
 
   initState(): void {
-    this._listen();
+    this.listen();
   }
 
   didUpdateProps(old: HostDiamondsGlanceProps): void {
-    if (old.hostUid !== this.props.hostUid || old.since?.toMillis() !== this.props.since?.toMillis()) this._listen();
+    if (old.hostUid !== this.props.hostUid || old.since?.toMillis() !== this.props.since?.toMillis()) this.listen();
   }
 
-  private _listen(): void {
-    this._stop?.();
-    this._stop = undefined;
+  private listen(): void {
+    this.stop?.();
+    this.stop = undefined;
     const { hostUid, since } = this.props;
     if (!hostUid || !since) return;
-    this._stop = onSnapshot(liveGiftsQuery(hostUid, since), (snap) => this.setState(() => (this.diamonds = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)));
+    this.stop = onSnapshot(liveGiftsQuery(hostUid, since), (snap) => this.setState(() => (this.diamonds = summarizeGifts(snap.docs.map((d) => d.data())).diamonds)));
   }
 
   dispose(): void {
-    this._stop?.();
+    this.stop?.();
   }
 
   build(): ReactNode {

@@ -50,7 +50,7 @@ function PanelHandle({ state }: { state: _GoLiveScreenState }): ReactNode {
         if (!from || Math.abs(e.clientY - from.y) < kTapSlopPx) return;
         const seconds = Math.max(1, e.timeStamp - from.t) / 1000;
         const next = panelAfterDrag((e.clientY - from.y) / seconds);
-        if (next !== null) state._setPanelExpanded(next);
+        if (next !== null) state.setPanelExpanded(next);
         // A drag is not also a tap.
         e.preventDefault();
         (e.currentTarget as HTMLButtonElement).dataset.dragged = '1';
@@ -61,7 +61,7 @@ function PanelHandle({ state }: { state: _GoLiveScreenState }): ReactNode {
           delete target.dataset.dragged;
           return;
         }
-        state._setPanelExpanded(!expanded);
+        state.setPanelExpanded(!expanded);
       }}
     >
       <span className="zv-host-handle-bar" />
@@ -79,12 +79,12 @@ export function HostLivePanel({ state }: { state: _GoLiveScreenState }): ReactNo
       {state._isPanelExpanded && (
         <>
           <div className="zv-host-controls">
-            {_liveControlIcon(state._isMicOn ? 'Mute microphone' : 'Unmute microphone', state._isMicOn ? '🎙️' : '🔇', () => state._toggleMic())}
+            {_liveControlIcon(state._isMicOn ? 'Mute microphone' : 'Unmute microphone', state._isMicOn ? '🎙️' : '🔇', () => state.toggleMic())}
             {_liveControlIcon('Request a gift', '🎁', () => state._openRequestGiftSheet())}
-            {video && _liveControlIcon(state._isCameraOn ? 'Turn camera off' : 'Turn camera on', state._isCameraOn ? '📹' : '🚫', () => state._toggleCamera())}
-            {video && _liveControlIcon('Mirror', '⇋', () => state._toggleMirror(), state._isMirrorDisabled)}
-            {video && _liveControlIcon('Switch camera', '🔄', () => state._switchCamera())}
-            {_liveControlIcon('Studio mode', '👤', () => state._toggleStudioMode(), state._isStudioMode)}
+            {video && _liveControlIcon(state._isCameraOn ? 'Turn camera off' : 'Turn camera on', state._isCameraOn ? '📹' : '🚫', () => state.toggleCamera())}
+            {video && _liveControlIcon('Mirror', '⇋', () => state.toggleMirror(), state._isMirrorDisabled)}
+            {video && _liveControlIcon('Switch camera', '🔄', () => state.switchCamera())}
+            {_liveControlIcon('Studio mode', '👤', () => state.toggleStudioMode(), state._isStudioMode)}
           </div>
           <div className="zv-host-divider" />
           {_liveMenuTile('📹', 'Start 1:1', () => openHostStart1on1(state, channelName))}

@@ -39,7 +39,7 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function _media(state: _GoLiveScreenState): ReactNode {
+function media(state: _GoLiveScreenState): ReactNode {
   const engine = state._engine;
   const placeholder = (icon: string, text: string) => (
     <div style={{ margin: 'auto', textAlign: 'center' }}>
@@ -68,15 +68,15 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
   const channelName = state.props.channelName;
   const hostUid = auth.currentUser?.uid ?? null;
   const seatsInTopRow = state._isParty;
-  const viewers = <ViewerCountGlance channelName={channelName} onTap={() => state._openViewersSheet(0)} />;
+  const viewers = <ViewerCountGlance channelName={channelName} onTap={() => state.openViewersSheet(0)} />;
   const diamonds = (compact: boolean) => (
-    <HostDiamondsGlance hostUid={hostUid} since={state._liveStartedAt} compact={compact} onTap={() => state._openViewersSheet(1)} />
+    <HostDiamondsGlance hostUid={hostUid} since={state._liveStartedAt} compact={compact} onTap={() => state.openViewersSheet(1)} />
   );
   const chatBottom = keyboard > 0 ? keyboard : _panelBottomInset(state._isPanelExpanded);
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state._setMinimized(true)}>
+    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state.setMinimized(true)}>
       <div style={kFullPage}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{_media(state)}</div>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{media(state)}</div>
         <div className="zv-host-topbar">
           <div className="zv-host-toprow">
             <_HostAvatarCircle hostUid={hostUid} />
@@ -88,7 +88,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
               <button type="button" aria-label="Picture in picture" style={kRoundButton} onClick={() => void state._enterPip()}>⧉</button>
             )}
             <button type="button" aria-label="Share live link" style={kRoundButton} onClick={() => void state._shareRoomLink()}>🔗</button>
-            <button type="button" aria-label="End live" style={kRoundButton} onClick={() => void _closeTapped(state)}>✕</button>
+            <button type="button" aria-label="End live" style={kRoundButton} onClick={() => void closeTapped(state)}>✕</button>
           </div>
           {!seatsInTopRow && viewers}
           {!seatsInTopRow && diamonds(false)}
@@ -106,7 +106,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
   );
 }
 
-async function _closeTapped(state: _GoLiveScreenState): Promise<void> {
+async function closeTapped(state: _GoLiveScreenState): Promise<void> {
   if (await _confirmEndBroadcast()) void state._endBroadcast();
 }
 

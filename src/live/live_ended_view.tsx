@@ -11,13 +11,13 @@ export function LiveEndedView({ state }: { state: _GoLiveScreenState }): ReactNo
     <PopScope canPop>
       <div style={{ ...kFullPage, background: '#111', padding: 24, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={() => state._close()} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 24 }}>✕</button>
+          <button type="button" aria-label="Close" onClick={() => state.close()} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 24 }}>✕</button>
         </div>
         <h1 style={{ textAlign: 'center', margin: '8px 0 24px' }}>Live Ended</h1>
         <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: 24 }}>
           {_endedStat('👁', String(state._endViewerCount), 'Viewers')}
           {_endedStat('💎', String(state._endDiamonds), 'Diamonds')}
-          {_endedStat('🕒', formatLiveDuration(state._endDurationMs), 'Duration')}
+          {_endedStat('🕒', formatLiveDuration(state.endDurationMs), 'Duration')}
         </div>
         <h2 style={{ fontSize: 16 }}>Gifters</h2>
         <div style={{ flex: 1, overflowY: 'auto' }}>

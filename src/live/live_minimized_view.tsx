@@ -15,7 +15,7 @@ export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): Rea
         <button
           type="button"
           aria-label="Back to your live"
-          onClick={() => state._setMinimized(false)}
+          onClick={() => state.setMinimized(false)}
           style={{
             position: 'absolute',
             right: 16,

@@ -55,7 +55,7 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
     const previous = this.values[group.field];
     this.setState(() => (this.values = { ...this.values, [group.field]: value }));
     const writing = writeLiveSetting(this.props.channelName, auth.currentUser?.uid ?? null, group, value);
-    writing?.catch((error: unknown) => this._undo(group.field, value, previous, error));
+    writing?.catch((error: unknown) => this.undo(group.field, value, previous, error));
   }
 
   pickBattleStep(position: number): void {
@@ -63,11 +63,11 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
     if (minutes === this.values.battleDurationMin) return;
     const previous = this.values.battleDurationMin;
     this.setState(() => (this.values = { ...this.values, battleDurationMin: minutes }));
-    writeBattleDuration(this.props.channelName, minutes).catch((error: unknown) => this._undo('battleDurationMin', minutes, previous, error));
+    writeBattleDuration(this.props.channelName, minutes).catch((error: unknown) => this.undo('battleDurationMin', minutes, previous, error));
   }
 
   /** Only while the failed value is still the one shown: a later pick wins. */
-  private _undo<K extends keyof LiveSettingValues>(field: K, failed: LiveSettingValues[K], previous: LiveSettingValues[K], error: unknown): void {
+  private undo<K extends keyof LiveSettingValues>(field: K, failed: LiveSettingValues[K], previous: LiveSettingValues[K], error: unknown): void {
     if (!this.mounted) return;
     if (this.values[field] === failed) this.setState(() => (this.values = { ...this.values, [field]: previous }));
     void showSnackBar(`Could not save the setting: ${errorText(error)}`);

@@ -13,15 +13,15 @@ export interface IdAndData {
   data: DocumentData;
 }
 
-function _nameOf(data: DocumentData): string {
+function nameOf(data: DocumentData): string {
   return typeof data.name === 'string' && data.name !== '' ? data.name : 'Someone';
 }
 
 export function roomAdminRows(admins: readonly IdAndData[], viewers: readonly IdAndData[]): _RoomAdminRow[] {
   const adminIds = new Set(admins.map((a) => a.id));
   return [
-    ...admins.map((a) => ({ uid: a.id, name: _nameOf(a.data), isAdmin: true })),
-    ...viewers.filter((v) => !adminIds.has(v.id)).map((v) => ({ uid: v.id, name: _nameOf(v.data), isAdmin: false })),
+    ...admins.map((a) => ({ uid: a.id, name: nameOf(a.data), isAdmin: true })),
+    ...viewers.filter((v) => !adminIds.has(v.id)).map((v) => ({ uid: v.id, name: nameOf(v.data), isAdmin: false })),
   ];
 }
 

@@ -17,28 +17,28 @@ export interface ManageAdminsSheetProps {
 }
 
 export function ManageAdminsSheet(props: ManageAdminsSheetProps): ReactNode {
-  return useScreenState(_ManageAdminsSheetState, props);
+  return useScreenState(ManageAdminsSheetState, props);
 }
 
-export class _ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps> {
-  private _admins: IdAndData[] = [];
-  private _viewers: IdAndData[] = [];
-  private _stops: Unsubscribe[] = [];
+export class ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps> {
+  private admins: IdAndData[] = [];
+  private viewers: IdAndData[] = [];
+  private stops: Unsubscribe[] = [];
 
   initState(): void {
     const sub = (name: string, set: (rows: IdAndData[]) => void) =>
       onSnapshot(collection(db, 'live_sessions', this.props.channelName, name), (snap) =>
         this.setState(() => set(snap.docs.map((d) => ({ id: d.id, data: d.data() })))),
       );
-    this._stops = [sub('roomAdmins', (rows) => (this._admins = rows)), sub('viewers', (rows) => (this._viewers = rows))];
+    this.stops = [sub('roomAdmins', (rows) => (this.admins = rows)), sub('viewers', (rows) => (this.viewers = rows))];
   }
 
   dispose(): void {
-    for (const stop of this._stops) stop();
+    for (const stop of this.stops) stop();
   }
 
   get rows(): _RoomAdminRow[] {
-    return roomAdminRows(this._admins, this._viewers);
+    return roomAdminRows(this.admins, this.viewers);
   }
 
   async toggle(row: _RoomAdminRow): Promise<void> {

@@ -85,8 +85,8 @@ export interface WatchSeatState extends SeatScreen {
   _remoteUids: ReadonlySet<number>;
   _joinSeat(seatIndex: number): Promise<void>;
   _leaveSeat(): Promise<void>;
-  _toggleSeatMic(): Promise<void>;
-  _toggleSeatCamera(): Promise<void>;
+  toggleSeatMic(): Promise<void>;
+  toggleSeatCamera(): Promise<void>;
   _raiseHand(): Promise<void>;
   _lowerHand(): Promise<void>;
 }
@@ -99,7 +99,7 @@ export function WatchSeatLayer({ state }: { state: WatchSeatState }): ReactNode 
     return (
       <VoiceRoomStage
         hostUid={state._hostUid} hostName={hostName} hostMicMuted={occupants.get(0)?.micMuted ?? false} occupants={occupants}
-        maxSeats={state._maxSeats} hostMode={false} raiseHandControl={state._mySeat === null ? <_RaiseHandRailCta state={state} /> : undefined}
+        maxSeats={state._maxSeats} hostMode={false} raiseHandControl={state._mySeat === null ? <RaiseHandRailCta state={state} /> : undefined}
       />
     );
   }
@@ -115,7 +115,7 @@ export function WatchSeatLayer({ state }: { state: WatchSeatState }): ReactNode 
 }
 
 /** The voice room's "Raise Hand" / "Requested" control, first on the rail. */
-export function _RaiseHandRailCta({ state }: { state: WatchSeatState }): ReactNode {
+export function RaiseHandRailCta({ state }: { state: WatchSeatState }): ReactNode {
   const up = state._handRaised;
   return (
     <button type="button" className="zv-raise-hand" data-up={up} onClick={() => void (up ? state._lowerHand() : state._raiseHand())}>
@@ -133,11 +133,11 @@ export function WatchSeatControls({ state }: { state: WatchSeatState }): ReactNo
       <button type="button" className="zv-seat-leave" onClick={() => void state._leaveSeat()}>
         <LeaveIcon size={18} /> Leave Seat
       </button>
-      <button type="button" className="zv-seat-control zv-seat-mic" aria-label={state._micOn ? 'Mute seat microphone' : 'Unmute seat microphone'} onClick={() => void state._toggleSeatMic()}>
+      <button type="button" className="zv-seat-control zv-seat-mic" aria-label={state._micOn ? 'Mute seat microphone' : 'Unmute seat microphone'} onClick={() => void state.toggleSeatMic()}>
         <MicIcon size={20} crossed={!state._micOn} />
       </button>
       {!state._isAudioOnly && (
-        <button type="button" className="zv-seat-control zv-seat-camera" aria-label={state._cameraOn ? 'Turn seat camera off' : 'Turn seat camera on'} onClick={() => void state._toggleSeatCamera()}>
+        <button type="button" className="zv-seat-control zv-seat-camera" aria-label={state._cameraOn ? 'Turn seat camera off' : 'Turn seat camera on'} onClick={() => void state.toggleSeatCamera()}>
           <CameraIcon size={20} crossed={!state._cameraOn} />
         </button>
       )}

@@ -36,7 +36,7 @@ beforeEach(() => {
   present('ana', 'ben', 'cat');
 });
 afterEach(() => {
-  for (const c of clients) c._setTransport(null);
+  for (const c of clients) c.setTransport(null);
   t.close();
 });
 
@@ -133,7 +133,7 @@ describe('over the real socket', () => {
     url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/db`;
   });
   afterEach(async () => {
-    for (const c of clients.splice(0)) c._setTransport(null);
+    for (const c of clients.splice(0)) c.setTransport(null);
     for (const ws of wss.clients) ws.terminate();
     wss.close();
     await new Promise((resolve) => server.close(resolve));

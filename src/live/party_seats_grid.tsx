@@ -30,19 +30,19 @@ export function PartySeatsGrid(props: PartySeatsGridProps): ReactNode {
   const tiles = Array.from({ length: Math.max(0, props.maxSeats) }, (_, i) => partySeatTile(i, props));
   return (
     <div className="zv-seat-grid">
-      {tiles.map((tile) => <_SeatTile key={tile.index} tile={tile} grid={props} />)}
+      {tiles.map((tile) => <SeatTileView key={tile.index} tile={tile} grid={props} />)}
     </div>
   );
 }
 
-function _SeatTile({ tile, grid }: { tile: SeatTile; grid: PartySeatsGridProps }): ReactNode {
+function SeatTileView({ tile, grid }: { tile: SeatTile; grid: PartySeatsGridProps }): ReactNode {
   const { index, occupant, own } = tile;
   const removable = occupant !== null && !own && grid.hostMode;
   const action = occupant === null ? grid.onJoinSeat : removable ? grid.onRemoveSeat : undefined;
   const label = occupant === null ? `Seat ${index}, free` : `Seat ${index}, ${occupant.name}`;
   return (
     <button type="button" className="zv-seat-tile" aria-label={label} data-tappable={action !== undefined} onClick={() => action?.(index)}>
-      {_tileContent(tile, grid)}
+      {tileContent(tile, grid)}
       {occupant !== null && <span className="zv-seat-name">{occupant.name}</span>}
       {tile.micOff && <span className="zv-seat-muted" aria-label="Microphone off"><MicIcon size={12} crossed /></span>}
       {removable && <span className="zv-seat-remove" aria-hidden><CrossIcon size={16} /></span>}
@@ -50,7 +50,7 @@ function _SeatTile({ tile, grid }: { tile: SeatTile; grid: PartySeatsGridProps }
   );
 }
 
-function _tileContent(tile: SeatTile, grid: PartySeatsGridProps): ReactNode {
+function tileContent(tile: SeatTile, grid: PartySeatsGridProps): ReactNode {
   const engine = grid.engine;
   switch (tile.kind) {
     case 'free':

@@ -37,13 +37,13 @@ export interface SeatScreen {
   _handRaised: boolean;
 }
 
-function _engineOf(s: SeatScreen): SeatEngine {
+function engineOf(s: SeatScreen): SeatEngine {
   if (!s._engine) throw new Error('The media engine is not ready');
   return s._engine;
 }
 
 /** Joins as a broadcaster under the seat index, with a token for exactly that id. */
-async function _joinAsSeat(s: SeatScreen, engine: SeatEngine, seatIndex: number): Promise<void> {
+async function joinAsSeat(s: SeatScreen, engine: SeatEngine, seatIndex: number): Promise<void> {
   const channelName = s.props.channelName;
   const token = await fetchAgoraToken(channelName, seatIndex);
   await engine.joinChannel(token, channelName, seatIndex, {
@@ -83,7 +83,7 @@ export async function joinSeat(s: SeatScreen, seatIndex: number): Promise<void> 
     s._cameraOn = true;
   });
   try {
-    const engine = _engineOf(s);
+    const engine = engineOf(s);
     await engine.leaveChannel();
     // The engine keeps its switches across joins; a new seat starts with both on.
     await engine.muteLocalAudioStream(false);
@@ -93,7 +93,7 @@ export async function joinSeat(s: SeatScreen, seatIndex: number): Promise<void> 
       await engine.startPreview();
     }
     await engine.setClientRole(ClientRoleType.clientRoleBroadcaster);
-    await _joinAsSeat(s, engine, seatIndex);
+    await joinAsSeat(s, engine, seatIndex);
   } catch (error) {
     if (s.mounted) s.setState(() => (s._mySeat = null));
     await releasePartySeat(channelName, seatIndex).catch((e: unknown) => debugPrint(`Seat: release after a failed join failed: ${errorText(e)}`));
@@ -114,7 +114,7 @@ export async function leaveSeat(s: SeatScreen): Promise<void> {
 /** Back to the audience join: user id 0, nothing published. Failures are swallowed. */
 export async function leaveSeatAgora(s: SeatScreen): Promise<void> {
   try {
-    const engine = _engineOf(s);
+    const engine = engineOf(s);
     await engine.leaveChannel();
     await engine.enableLocalVideo(false);
     await joinAsAudience(s, engine);
@@ -190,7 +190,7 @@ export async function rejoinSeatAfterCall(s: SeatScreen): Promise<boolean> {
   await engine.muteLocalAudioStream(!s._micOn);
   if (!s._isAudioOnly) await engine.enableLocalVideo(s._cameraOn);
   await engine.setClientRole(ClientRoleType.clientRoleBroadcaster);
-  await _joinAsSeat(s, engine, seat);
+  await joinAsSeat(s, engine, seat);
   return true;
 }
 

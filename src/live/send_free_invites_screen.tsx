@@ -34,8 +34,8 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
   users: InviteCandidate[] = [];
   /** False until the first page arrives: the progress indicator shows until then. */
   loadedFirstPage = false;
-  private _next: string | null = null;
-  private _done = false;
+  private next: string | null = null;
+  private done = false;
   private _loading = false;
 
   initState(): void {
@@ -43,19 +43,19 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
   }
 
   get hasMore(): boolean {
-    return !this._done;
+    return !this.done;
   }
 
   async loadMore(): Promise<void> {
-    if (this._loading || this._done) return;
+    if (this._loading || this.done) return;
     this._loading = true;
     try {
-      const page = await readInvitePage(this._next, auth.currentUser?.uid ?? null);
+      const page = await readInvitePage(this.next, auth.currentUser?.uid ?? null);
       if (!this.mounted) return;
       this.setState(() => {
         this.users.push(...page.users);
-        this._next = page.next;
-        this._done = page.next === null;
+        this.next = page.next;
+        this.done = page.next === null;
         this.loadedFirstPage = true;
       });
     } catch (error) {
@@ -75,23 +75,23 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
     this.navigator.pop(result);
   }
 
-  private _onScroll(event: UIEvent<HTMLDivElement>): void {
+  private onScroll(event: UIEvent<HTMLDivElement>): void {
     const list = event.currentTarget;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - kLoadAheadPx) void this.loadMore();
   }
 
   /** A first page that does not fill the screen gives nothing to scroll: ask for the next one. */
-  private _fillScreen(list: HTMLDivElement | null): void {
+  private fillScreen(list: HTMLDivElement | null): void {
     if (list && list.clientHeight > 0 && list.scrollHeight <= list.clientHeight && this.hasMore && this.loadedFirstPage) void this.loadMore();
   }
 
-  private _body(): ReactNode {
+  private body(): ReactNode {
     if (!this.loadedFirstPage) {
       return <div className="zv-fi-status"><CircularProgressIndicator color="#8b4fee" /></div>;
     }
     if (this.users.length === 0 && !this.hasMore) return <div className="zv-fi-empty">No contacts yet</div>;
     return (
-      <div className="zv-fi-list" role="list" ref={(list) => this._fillScreen(list)} onScroll={(e) => this._onScroll(e)}>
+      <div className="zv-fi-list" role="list" ref={(list) => this.fillScreen(list)} onScroll={(e) => this.onScroll(e)}>
         {this.users.map(({ uid, data }) => {
           const title = shownName(data);
           return (
@@ -111,7 +111,7 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
     return (
       <div className="zv-eg-page">
         <AppBar title="Send Free Invites" centerTitle backgroundColor="#141119" foregroundColor="#fff" style={{ boxShadow: 'none' }} />
-        {this._body()}
+        {this.body()}
         <div className="zv-eg-bottom">
           <button type="button" className="zv-eg-button" onClick={() => this.goPremium()}>
             <span aria-hidden="true">{'\u{1F381}'}</span> Go Premium

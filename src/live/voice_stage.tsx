@@ -28,7 +28,7 @@ export function VoiceRoomStage(props: VoiceRoomStageProps): ReactNode {
   const onRemove = props.onRemoveSeat;
   return (
     <div className="zv-voice-stage">
-      <_StageBackground hostUid={props.hostUid} />
+      <StageBackground hostUid={props.hostUid} />
       <div className="zv-voice-host">
         <span className="zv-voice-host-name">{props.hostName}</span>
         {props.hostMicMuted && <span className="zv-voice-host-muted" aria-label="Host microphone off"><MicIcon size={16} crossed /></span>}
@@ -37,7 +37,7 @@ export function VoiceRoomStage(props: VoiceRoomStageProps): ReactNode {
         {props.raiseHandControl}
         {speakers.map(([index, speaker]) => (
           <div key={index} className="zv-voice-speaker">
-            <_AvatarCircle
+            <AvatarCircle
               uid={speaker.uid}
               label={speaker.name}
               muted={speaker.micMuted}
@@ -47,7 +47,7 @@ export function VoiceRoomStage(props: VoiceRoomStageProps): ReactNode {
             <span className="zv-voice-speaker-name">{speaker.name}</span>
           </div>
         ))}
-        {Array.from({ length: shown }, (_, i) => <_AvatarCircle key={`free${i}`} uid={null} radius={22} />)}
+        {Array.from({ length: shown }, (_, i) => <AvatarCircle key={`free${i}`} uid={null} radius={22} />)}
         {more > 0 && <span className="zv-voice-more">{`+${more}`}</span>}
       </div>
     </div>
@@ -64,7 +64,7 @@ interface AvatarCircleProps {
 }
 
 /** A speaker's circle (photo or initial), or an empty seat's person-add circle. */
-export const _AvatarCircle = function AvatarCircle({ uid, label = '', muted = false, onTap, tapLabel, radius = 26 }: AvatarCircleProps): ReactNode {
+export function AvatarCircle({ uid, label = '', muted = false, onTap, tapLabel, radius = 26 }: AvatarCircleProps): ReactNode {
   const user = useDocumentData(uid ? doc(db, 'users', uid) : null, uid ?? '');
   const size = { width: radius * 2, height: radius * 2 };
   if (uid === null) {
@@ -85,9 +85,9 @@ export const _AvatarCircle = function AvatarCircle({ uid, label = '', muted = fa
   );
   if (!onTap) return <span className="zv-avatar-circle" style={size}>{content}</span>;
   return <button type="button" className="zv-avatar-circle" style={size} aria-label={tapLabel} onClick={onTap}>{content}</button>;
-};
+}
 
-const _StageBackground = function StageBackground({ hostUid }: { hostUid: string | null }): ReactNode {
+function StageBackground({ hostUid }: { hostUid: string | null }): ReactNode {
   const host = useDocumentData(hostUid ? doc(db, 'users', hostUid) : null, hostUid ?? '');
   const photo = hostUid ? avatarPhotoUrl(host) : null;
   if (!photo) {
@@ -103,7 +103,7 @@ const _StageBackground = function StageBackground({ hostUid }: { hostUid: string
       <div className="zv-voice-bg-shade" />
     </div>
   );
-};
+}
 
 /** The host's small circle in the top bar; a tap opens the host's profile. */
 export const _HostAvatarCircle = function HostAvatarCircle({ hostUid }: { hostUid: string | null }): ReactNode {

@@ -54,7 +54,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   _error: string | null = null;
   _access: _WatchAccess = 'checking';
   /** The access check's read failed: the screen offers "Retry" rather than waiting for ever. */
-  _accessFailed = false;
+  accessFailed = false;
   _entryGiftName = 'Gift';
   _entryGiftPrice = 0;
   _paying = false;
@@ -71,17 +71,17 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   _cameraOn = true;
   _handRaised = false;
   /** The room document as it is now, for the view's room fields; null while missing. */
-  _room: DocumentData | null = null;
-  _viewerCount = 0;
+  room: DocumentData | null = null;
+  viewerCount = 0;
   readonly giftsCollection: CollectionReference;
   private _roomSubscription: Unsubscribe | null = null;
   private _kickedSubscription: Unsubscribe | null = null;
-  private _viewerCountSubscription: Unsubscribe | null = null;
+  private viewerCountSubscription: Unsubscribe | null = null;
   /** The seats stream and, in a voice room, the viewer's grant. */
-  private _seatSubscriptions: Unsubscribe | null = null;
+  private seatSubscriptions: Unsubscribe | null = null;
   private _unregisterCallHooks: (() => void) | null = null;
   /** The viewer whose presence record this screen wrote, and the write itself. */
-  private _presence: { uid: string; written: Promise<unknown> } | null = null;
+  private presence: { uid: string; written: Promise<unknown> } | null = null;
 
   constructor(props: WatchLiveScreenProps) {
     super(props);
@@ -100,7 +100,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       const room = snap.exists() ? snap.data() : null;
       const paused = room?.pausedForCall === true;
       this.setState(() => {
-        this._room = room;
+        this.room = room;
         if (paused !== this._pausedForCall) {
           this._pausedForCall = paused;
           // The host's offline event just before a pause does not end the live.
@@ -108,8 +108,8 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
         }
       });
     });
-    this._viewerCountSubscription = viewerCountStream(channelName, (count) => {
-      if (this.mounted) this.setState(() => (this._viewerCount = count));
+    this.viewerCountSubscription = viewerCountStream(channelName, (count) => {
+      if (this.mounted) this.setState(() => (this.viewerCount = count));
     });
     void this._checkAccess();
   }
@@ -118,13 +118,13 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     this._unregisterCallHooks?.();
     this._roomSubscription?.();
     this._kickedSubscription?.();
-    this._viewerCountSubscription?.();
-    this._seatSubscriptions?.();
+    this.viewerCountSubscription?.();
+    this.seatSubscriptions?.();
     closeSeat(this);
     const engine = this._engine;
     this._engine = null;
     if (engine) engine.leaveChannel().then(() => engine.release()).catch(() => {});
-    const presence = this._presence;
+    const presence = this.presence;
     if (presence) {
       // After the write settles, so a write still under way leaves no record behind.
       const channelName = this.props.channelName;
@@ -133,13 +133,13 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
   }
 
   async _checkAccess(): Promise<void> {
-    this.setState(() => (this._accessFailed = false));
+    this.setState(() => (this.accessFailed = false));
     let result: Awaited<ReturnType<typeof readViewerAccess>>;
     try {
       result = await readViewerAccess(this.props.channelName);
     } catch (error) {
       debugPrint(`Watch: the access check failed: ${errorText(error)}`);
-      if (this.mounted) this.setState(() => (this._accessFailed = true));
+      if (this.mounted) this.setState(() => (this.accessFailed = true));
       return;
     }
     if (!this.mounted) return;
@@ -193,14 +193,14 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     this._engine = null;
     this._kickedSubscription?.();
     this._kickedSubscription = null;
-    this._seatSubscriptions?.();
-    this._seatSubscriptions = null;
+    this.seatSubscriptions?.();
+    this.seatSubscriptions = null;
     if (previous) await previous.release().catch(() => {});
     try {
       const engine = createRtcEngine();
       this._engine = engine;
       engine.initialize({ appId: mediaAppId() });
-      engine.registerEventHandler(this._eventHandler());
+      engine.registerEventHandler(this.eventHandler());
       await engine.enableVideo();
       await engine.setClientRole(ClientRoleType.clientRoleAudience);
       await joinAsAudience(this, engine);
@@ -208,7 +208,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
       const user = auth.currentUser;
       if (user) {
         const written = writeViewerPresence(channelName, user.uid, user.email);
-        this._presence = { uid: user.uid, written: written.catch(() => {}) };
+        this.presence = { uid: user.uid, written: written.catch(() => {}) };
         await written;
         if (!this.mounted) return;
         // The host passes the removal test at entry, and here too.
@@ -218,7 +218,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
           });
         }
       }
-      this._seatSubscriptions = watchSeatRecords(this);
+      this.seatSubscriptions = watchSeatRecords(this);
     } catch (error) {
       if (this.mounted) {
         this.setState(() => {
@@ -229,7 +229,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     }
   }
 
-  private _eventHandler(): RtcEngineEventHandler {
+  private eventHandler(): RtcEngineEventHandler {
     // A lent engine carries a call's channel too: only this room's events count.
     const mine = (channelId: string) => this.mounted && channelId === this.props.channelName;
     return {
@@ -277,7 +277,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     const engine = this._engine;
     if (!engine || !this.mounted) return;
     if (await rejoinSeatAfterCall(this)) return;
-    await this._restoreMediaAfterCall(engine);
+    await this.restoreMediaAfterCall(engine);
     await joinAsAudience(this, engine);
   }
 
@@ -285,7 +285,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
    * The call started the camera's preview and may have muted the microphone or turned the
    * camera off: a viewer sends nothing, so the camera stops and the rest goes back as it was.
    */
-  private async _restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
+  private async restoreMediaAfterCall(engine: RtcEngine): Promise<void> {
     try {
       await engine.stopPreview();
       await engine.enableLocalVideo(true);
@@ -303,11 +303,11 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     return leaveSeat(this);
   }
 
-  _toggleSeatMic(): Promise<void> {
+  toggleSeatMic(): Promise<void> {
     return toggleSeatMic(this);
   }
 
-  _toggleSeatCamera(): Promise<void> {
+  toggleSeatCamera(): Promise<void> {
     return toggleSeatCamera(this);
   }
 
@@ -328,18 +328,18 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
     );
   }
 
-  async _sendRequestedGift(gift: GiftOption): Promise<void> {
+  async sendRequestedGift(gift: GiftOption): Promise<void> {
     const hostUid = this._hostUid;
     if (hostUid === null) return;
     const sent = await sendGiftTransaction(this, gift, this.giftsCollection, this.props.hostName, hostUid, 'live');
     if (sent && this.mounted) void showSnackBar(`Sent ${gift.name}!`);
   }
 
-  _sendHeart(): void {
+  sendHeart(): void {
     sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${errorText(error)}`));
   }
 
-  _close(): void {
+  close(): void {
     this.navigator.pop();
   }
 

@@ -20,13 +20,13 @@ export const kRemovedWhileWatchingText = 'The host removed you from this broadca
 export function WatchLiveView({ state }: { state: _WatchLiveScreenState }): ReactNode {
   const choice = watchScreenChoice({
     access: state._access,
-    accessFailed: state._accessFailed,
+    accessFailed: state.accessFailed,
     kicked: state._kicked,
     loading: state._loading,
     error: state._error,
     ended: state._ended,
   });
-  const back = <TextButton className="zv-watch-back" onPressed={() => state._close()}>Back</TextButton>;
+  const back = <TextButton className="zv-watch-back" onPressed={() => state.close()}>Back</TextButton>;
   switch (choice) {
     case 'checking':
     case 'joining':
@@ -106,7 +106,7 @@ function _buildPaywall(state: _WatchLiveScreenState, back: ReactNode): ReactNode
 
 function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
   const { hostName, channelName } = state.props;
-  const requested = state._hostUid !== null ? requestedGiftOf(state._room) : null;
+  const requested = state._hostUid !== null ? requestedGiftOf(state.room) : null;
   return (
     <div className="zv-watch">
       <div className="zv-watch-main">
@@ -117,9 +117,9 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
           <span className="zv-watch-host-chip">{hostName}</span>
           <span className="zv-watch-spacer" />
           <span className="zv-watch-viewers" aria-label="Viewers">
-            <span aria-hidden="true">{'\u{1F441}'}</span> {state._viewerCount}
+            <span aria-hidden="true">{'\u{1F441}'}</span> {state.viewerCount}
           </span>
-          <button type="button" className="zv-watch-close" aria-label="Close" onClick={() => state._close()}>✕</button>
+          <button type="button" className="zv-watch-close" aria-label="Close" onClick={() => state.close()}>✕</button>
         </div>
         {requested && (
           <div className="zv-watch-request">
@@ -128,7 +128,7 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
               name={requested.name}
               cost={requested.cost}
               trailing={
-                <button type="button" className="zv-watch-send-chip" onClick={() => void state._sendRequestedGift(requested)}>Send</button>
+                <button type="button" className="zv-watch-send-chip" onClick={() => void state.sendRequestedGift(requested)}>Send</button>
               }
             />
           </div>
@@ -139,7 +139,7 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
       </div>
       <FloatingHeartsOverlay channelName={channelName} />
       <GiftAnimationOverlay giftsCollection={state.giftsCollection} />
-      <button type="button" className="zv-watch-rail zv-watch-heart" aria-label="Send a heart" onClick={() => state._sendHeart()}>
+      <button type="button" className="zv-watch-rail zv-watch-heart" aria-label="Send a heart" onClick={() => state.sendHeart()}>
         <span aria-hidden="true">{'\u2665'}</span>
       </button>
       <button type="button" className="zv-watch-rail zv-watch-gift" aria-label="Send a gift" onClick={() => state._openGiftPicker()}>
@@ -154,7 +154,7 @@ function WatchMainArea({ state }: { state: _WatchLiveScreenState }): ReactNode {
   const { hostName, channelName } = state.props;
   const area = watchMainArea({
     pausedForCall: state._pausedForCall,
-    roomAudioOnly: state._room?.isAudioOnly === true,
+    roomAudioOnly: state.room?.isAudioOnly === true,
     remoteUid: state._remoteUid,
     remoteVideoOn: state._remoteVideoOn,
   });

@@ -63,7 +63,7 @@ export class _AddChatsToListScreenState extends ScreenState<AddChatsToListScreen
     );
   }
 
-  private _body(uid: string): ReactNode {
+  private body(uid: string): ReactNode {
     if (this.chats === null) return <div className="zv-msg-center"><CircularProgressIndicator /></div>;
     const listed = this.chats.filter((chat) => !chatRowState(chat.data(), uid).isIncomingRequest);
     if (listed.length === 0) return <div className="zv-msg-center">No chats yet</div>;
@@ -101,7 +101,7 @@ export class _AddChatsToListScreenState extends ScreenState<AddChatsToListScreen
           />
         }
       >
-        {uid && this._body(uid)}
+        {uid && this.body(uid)}
       </Scaffold>
     );
   }

@@ -14,18 +14,18 @@ export class ChatRowState {
 
 export function chatRowState(data: ChatData, uid: string): ChatRowState {
   const chat = data ?? {};
-  return new ChatRowState(_hasUnread(chat, uid), _isIncomingRequest(chat, uid), _isMuted(chat, uid));
+  return new ChatRowState(unreadIn(chat, uid), incomingRequestIn(chat, uid), mutedIn(chat, uid));
 }
 
-function _present(value: unknown): boolean {
+function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function _hasUnread(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+function unreadIn(chat: { readonly [field: string]: unknown }, uid: string): boolean {
   const lastSender = chat.lastSenderId;
-  if (!_present(lastSender) || lastSender === uid) return false;
+  if (!present(lastSender) || lastSender === uid) return false;
   const lastMessageAt = chat.lastMessageAt;
-  if (!_present(lastMessageAt)) return false;
+  if (!present(lastMessageAt)) return false;
   const readAt = timeValue(mapEntry(chat.lastReadAt, uid));
   // A read mark of another kind than a time counts as no read mark.
   if (readAt === null) return true;
@@ -33,12 +33,12 @@ function _hasUnread(chat: { readonly [field: string]: unknown }, uid: string): b
   return messageAt !== null && readAt < messageAt;
 }
 
-function _isIncomingRequest(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+function incomingRequestIn(chat: { readonly [field: string]: unknown }, uid: string): boolean {
   const initiatedBy = chat.initiatedBy;
-  return chat.status === 'pending' && _present(initiatedBy) && initiatedBy !== uid;
+  return chat.status === 'pending' && present(initiatedBy) && initiatedBy !== uid;
 }
 
-function _isMuted(chat: { readonly [field: string]: unknown }, uid: string): boolean {
+function mutedIn(chat: { readonly [field: string]: unknown }, uid: string): boolean {
   return mapEntry(chat.mutedBy, uid) === true;
 }
 

@@ -29,7 +29,7 @@ export class _ChatSearchScreenState extends ScreenState<Record<string, never>> {
     this.stop?.();
   }
 
-  _onText(text: string): void {
+  onText(text: string): void {
     this.setState(() => {
       this.text = text;
       this.query = searchQueryOf(text);
@@ -40,11 +40,11 @@ export class _ChatSearchScreenState extends ScreenState<Record<string, never>> {
     if (!uid || !this.query) return;
     this.stop = listenToChatsOf(uid, null, (docs) => {
       this.setState(() => (this.chats = docs));
-      void this._resolve(docs, uid);
+      void this.resolve(docs, uid);
     });
   }
 
-  private async _resolve(docs: QueryDocumentSnapshot[], uid: string): Promise<void> {
+  private async resolve(docs: QueryDocumentSnapshot[], uid: string): Promise<void> {
     const generation = ++this.generation;
     this.setState(() => (this.resolving = true));
     let results: _ChatSearchResult[] = [];
@@ -60,7 +60,7 @@ export class _ChatSearchScreenState extends ScreenState<Record<string, never>> {
     });
   }
 
-  private _open(result: _ChatSearchResult): void {
+  private open(result: _ChatSearchResult): void {
     const screen = result.isGroup ? (
       <ChatThreadScreen chatId={result.chatId} groupName={result.title} participants={result.participants} />
     ) : (
@@ -69,13 +69,13 @@ export class _ChatSearchScreenState extends ScreenState<Record<string, never>> {
     void this.navigator.push(screen);
   }
 
-  private _body(): ReactNode {
+  private body(): ReactNode {
     if (!auth.currentUser || !this.query) return null;
     if (this.chats === null) return <div className="zv-msg-center"><CircularProgressIndicator /></div>;
     const matches = matchingResults(this.results, this.query);
     if (matches.length === 0) return this.resolving ? null : <div className="zv-msg-center zv-msg-light">No matches</div>;
     return matches.map((result) => (
-      <button key={result.chatId} type="button" className="zv-msg-row" onClick={() => this._open(result)}>
+      <button key={result.chatId} type="button" className="zv-msg-row" onClick={() => this.open(result)}>
         <ChatAvatar name={result.isGroup ? '' : result.title} photoBase64={result.photoBase64} fallback={result.isGroup ? <GroupIcon /> : '?'} />
         <span className="zv-msg-row-text">
           <span className="zv-msg-row-title">{result.title}</span>
@@ -100,13 +100,13 @@ export class _ChatSearchScreenState extends ScreenState<Record<string, never>> {
                 placeholder="Search chats"
                 autoFocus
                 value={this.text}
-                onChange={(event) => this._onText(event.target.value)}
+                onChange={(event) => this.onText(event.target.value)}
               />
             }
           />
         }
       >
-        {this._body()}
+        {this.body()}
       </Scaffold>
     );
   }

@@ -55,11 +55,11 @@ export interface OutgoingMessage {
   text: string;
 }
 
-function _message(m: OutgoingMessage): DocumentData {
+function message(m: OutgoingMessage): DocumentData {
   return { text: m.text, senderId: m.senderUid, senderName: m.senderName, sentAt: serverTimestamp() };
 }
 
-function _summary(m: OutgoingMessage): DocumentData {
+function summary(m: OutgoingMessage): DocumentData {
   return {
     lastMessage: m.text,
     lastMessageAt: serverTimestamp(),
@@ -78,8 +78,8 @@ export async function sendDirectMessage(firestore: Firestore, m: OutgoingMessage
       follows = (await tx.get(doc(firestore, 'users', m.recipientUid, 'following', m.senderUid))).exists();
     }
     const classification = classifyDirectChat(chat.exists() ? chat.data() : undefined, m.senderUid, follows);
-    tx.set(chatRef, { participants: [m.senderUid, m.recipientUid], ..._summary(m), ...classification }, { merge: true });
-    tx.set(doc(collection(chatRef, 'messages')), _message(m));
+    tx.set(chatRef, { participants: [m.senderUid, m.recipientUid], ...summary(m), ...classification }, { merge: true });
+    tx.set(doc(collection(chatRef, 'messages')), message(m));
   });
 }
 
@@ -87,8 +87,8 @@ export async function sendDirectMessage(firestore: Firestore, m: OutgoingMessage
 export async function sendGroupMessage(firestore: Firestore, m: OutgoingMessage): Promise<void> {
   const chatRef = doc(firestore, 'chats', m.chatId);
   const batch = writeBatch(firestore);
-  batch.set(chatRef, _summary(m), { merge: true });
-  batch.set(doc(collection(chatRef, 'messages')), _message(m));
+  batch.set(chatRef, summary(m), { merge: true });
+  batch.set(doc(collection(chatRef, 'messages')), message(m));
   await batch.commit();
 }
 
@@ -113,7 +113,7 @@ export const kLockedPhotoSummary = '🔒 Photo';
 export async function sendLockedPhoto(firestore: Firestore, m: OutgoingLockedPhoto): Promise<void> {
   const chatRef = doc(firestore, 'chats', m.chatId);
   const batch = writeBatch(firestore);
-  batch.set(chatRef, { participants: [m.senderUid, m.recipientUid], ..._summary({ ...m, text: kLockedPhotoSummary }) }, { merge: true });
+  batch.set(chatRef, { participants: [m.senderUid, m.recipientUid], ...summary({ ...m, text: kLockedPhotoSummary }) }, { merge: true });
   batch.set(doc(collection(chatRef, 'messages')), {
     type: 'lockedPhoto', photoBase64: m.photoBase64, previewBase64: m.previewBase64, senderId: m.senderUid, senderName: m.senderName,
     sentAt: serverTimestamp(),

@@ -74,7 +74,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
   private stopMessages?: () => void;
   private releaseRecipient?: () => void;
 
-  private get _isGroup(): boolean {
+  private get isGroup(): boolean {
     return this.props.chatId !== undefined;
   }
 
@@ -89,11 +89,11 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
 
   initState(): void {
     // The first snapshot writes the opening read mark, through the same gate as later ones.
-    if (!this._isGroup && this.props.recipientUid) this.releaseRecipient = holdOpenChatRecipient(this.props.recipientUid);
+    if (!this.isGroup && this.props.recipientUid) this.releaseRecipient = holdOpenChatRecipient(this.props.recipientUid);
     this._loadChatPrefs().catch((error: unknown) => reportUiError(error));
     this.stopMessages = onSnapshot(
       query(this._messagesRef, orderBy('sentAt', 'desc'), limit(kMessageListLimit)),
-      (snapshot) => this.setState(() => this._onMessages(snapshot.docs)),
+      (snapshot) => this.setState(() => this.onMessages(snapshot.docs)),
       (error) => {
         debugPrint(`Chat: listening to ${this._chatId} failed: ${error.message}`);
         this.setState(() => (this.openFailed = true));
@@ -106,11 +106,11 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     this.releaseRecipient?.();
   }
 
-  private _onMessages(docs: QueryDocumentSnapshot[]): void {
+  private onMessages(docs: QueryDocumentSnapshot[]): void {
     this.messages = docs;
     this.openFailed = false;
     const uid = auth.currentUser?.uid;
-    if (this._isGroup && uid) this._checkGroupSenders(docs, uid);
+    if (this.isGroup && uid) this.checkGroupSenders(docs, uid);
     const newest = docs[0];
     // One's own send already wrote one's read mark.
     if (newest?.data().senderId === uid) {
@@ -127,7 +127,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
   }
 
   /** A group message from one of a blocked pair is not shown to the other. */
-  private _checkGroupSenders(docs: QueryDocumentSnapshot[], uid: string): void {
+  private checkGroupSenders(docs: QueryDocumentSnapshot[], uid: string): void {
     for (const message of docs) {
       const sender: unknown = message.data().senderId;
       if (typeof sender !== 'string' || sender === uid || this.blockedSenders.has(sender)) continue;
@@ -141,7 +141,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
 
   async _loadChatPrefs(): Promise<void> {
     const recipientUid = this.props.recipientUid;
-    if (this._isGroup || !recipientUid) return;
+    if (this.isGroup || !recipientUid) return;
     const other = await getDoc(doc(db, 'users', recipientUid));
     const uid = auth.currentUser?.uid;
     const own = uid ? await getDoc(doc(db, 'users', uid)) : null;
@@ -169,11 +169,11 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     if (!text || !user) return;
     const senderName = user.email || 'Someone';
     const recipientUid = this.props.recipientUid;
-    if (!this._isGroup && (!recipientUid || !(await this._mayMessage(user.uid, recipientUid)))) return;
+    if (!this.isGroup && (!recipientUid || !(await this.mayMessage(user.uid, recipientUid)))) return;
     this.setState(() => (this.composer = ''));
     const message = { chatId: this._chatId, senderUid: user.uid, senderName, text };
     try {
-      if (this._isGroup) await sendGroupMessage(db, message);
+      if (this.isGroup) await sendGroupMessage(db, message);
       else await sendDirectMessage(db, { ...message, recipientUid: recipientUid as string });
     } catch (error) {
       debugPrint(`Chat: sending failed: ${error}`);
@@ -183,12 +183,12 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
       void showSnackBar("Couldn't send your message. Please try again.");
       return;
     }
-    if (this._isGroup) void this._notifyGroup(text, user.uid, senderName);
+    if (this.isGroup) void this.notifyGroup(text, user.uid, senderName);
     else void _notifyChatMessage(text, recipientUid as string, senderName);
   }
 
   /** The block and "who can message me" checks of a direct thread; a refusal has been told. */
-  private async _mayMessage(uid: string, recipientUid: string): Promise<boolean> {
+  private async mayMessage(uid: string, recipientUid: string): Promise<boolean> {
     try {
       if (await isBlockedEitherWay(uid, recipientUid)) {
         if (this.mounted) void showSnackBar("You can't message this user", { durationMs: 4000 });
@@ -209,15 +209,15 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
 
   async _pickAndSendLockedPhoto(): Promise<void> {
     const { recipientUid, recipientName } = this.props;
-    if (this._isGroup || !recipientUid || !recipientName) return;
+    if (this.isGroup || !recipientUid || !recipientName) return;
     const user = auth.currentUser;
     if (!user || this.lockedPhotoBusy) return;
     const senderName = user.email || 'Someone';
-    if (!(await this._mayMessage(user.uid, recipientUid))) return;
+    if (!(await this.mayMessage(user.uid, recipientUid))) return;
     const file = await lockedPhotoSource.pick();
     if (!file) return;
     const photo = await lockedPhotoSource.encode(file);
-    if (!photo || !this.mounted || !(await this._confirmLockedPhoto(photo, recipientName))) return;
+    if (!photo || !this.mounted || !(await this.confirmLockedPhoto(photo, recipientName))) return;
     this.setState(() => (this.lockedPhotoBusy = true));
     try {
       await sendLockedPhoto(db, { chatId: this._chatId, senderUid: user.uid, senderName, recipientUid, ...photo });
@@ -232,7 +232,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
   }
 
   /** True only for "Send Locked"; dismissing counts as no. */
-  private async _confirmLockedPhoto(photo: LockedPhoto, recipientName: string): Promise<boolean> {
+  private async confirmLockedPhoto(photo: LockedPhoto, recipientName: string): Promise<boolean> {
     const answer = await showDialog<boolean>((close) => (
       <AlertDialog
         title="Send gift-locked photo"
@@ -276,7 +276,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     );
   }
 
-  private async _notifyGroup(text: string, senderUid: string, senderName: string): Promise<void> {
+  private async notifyGroup(text: string, senderUid: string, senderName: string): Promise<void> {
     const members: string[] = [];
     for (const member of this.props.participants ?? []) {
       try {
@@ -319,18 +319,18 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
   /** The messages shown, newest first: in a group, none from a sender in a block with the reader. */
   get shownMessages(): QueryDocumentSnapshot[] {
     const all = this.messages ?? [];
-    if (!this._isGroup) return all;
+    if (!this.isGroup) return all;
     return all.filter((m) => {
       const sender: unknown = m.data().senderId;
       return typeof sender !== 'string' || sender === auth.currentUser?.uid || this.blockedSenders.get(sender) === false;
     });
   }
 
-  private _title(): string {
-    return this._isGroup ? this.props.groupName || 'Group' : (this.props.recipientName ?? '');
+  private title(): string {
+    return this.isGroup ? this.props.groupName || 'Group' : (this.props.recipientName ?? '');
   }
 
-  private _bubble(message: QueryDocumentSnapshot, uid: string | undefined, newest: boolean): ReactNode {
+  private bubble(message: QueryDocumentSnapshot, uid: string | undefined, newest: boolean): ReactNode {
     const data = message.data();
     const own = data.senderId === uid;
     const text = typeof data.text === 'string' ? data.text : '';
@@ -355,30 +355,30 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
             </>
           )}
         </div>
-        {newest && own && !this._isGroup && this.readReceiptsShown && this.props.recipientUid && (
+        {newest && own && !this.isGroup && this.readReceiptsShown && this.props.recipientUid && (
           <SeenMark chatId={this._chatId} recipientUid={this.props.recipientUid} sentAt={data.sentAt} />
         )}
       </div>
     );
   }
 
-  private _body(): ReactNode {
+  private body(): ReactNode {
     if (this.openFailed) return <div className="zv-chat-empty">Couldn't open this chat</div>;
     if (this.messages === null) return <div className="zv-chat-empty"><CircularProgressIndicator /></div>;
     const shown = this.shownMessages;
     if (shown.length === 0) return <div className="zv-chat-empty">Say hello 👋</div>;
     const uid = auth.currentUser?.uid;
-    return <div className="zv-chat-list">{shown.map((m, i) => this._bubble(m, uid, i === 0))}</div>;
+    return <div className="zv-chat-list">{shown.map((m, i) => this.bubble(m, uid, i === 0))}</div>;
   }
 
   build(): ReactNode {
     return (
       <Scaffold
         className="zv-chat-thread"
-        appBar={<AppBar title={this._title()} backgroundColor="#000000" foregroundColor="#FFFFFF" />}
+        appBar={<AppBar title={this.title()} backgroundColor="#000000" foregroundColor="#FFFFFF" />}
         bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
-        {this._body()}
+        {this.body()}
         <form
           className="zv-chat-composer"
           onSubmit={(event) => {
@@ -386,7 +386,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
             void this._sendMessage();
           }}
         >
-          {!this._isGroup && (
+          {!this.isGroup && (
             <button
               type="button"
               className="zv-chat-lock"

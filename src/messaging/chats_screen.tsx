@@ -96,7 +96,7 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
     );
   }
 
-  private async _offerMute(chatId: string, uid: string, muted: boolean): Promise<void> {
+  private async offerMute(chatId: string, uid: string, muted: boolean): Promise<void> {
     const choice = await showModalBottomSheet<boolean>(
       (close) => (
         <div className="zv-msg-sheet">
@@ -113,7 +113,7 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
 
   _chatRow(chat: QueryDocumentSnapshot, data: DocumentData, uid: string, state: ChatRowState): ReactNode {
     const lastMessage = typeof data.lastMessage === 'string' ? data.lastMessage : '';
-    const onLongPress = () => this._offerMute(chat.id, uid, state.isMuted).catch((error: unknown) => reportUiError(error));
+    const onLongPress = () => this.offerMute(chat.id, uid, state.isMuted).catch((error: unknown) => reportUiError(error));
     if (data.type === 'group') {
       const name = groupTitle(data);
       const participants = Array.isArray(data.participants) ? (data.participants as string[]) : [];

@@ -60,7 +60,7 @@ export class _EditChatListScreenState extends ScreenState<EditChatListScreenProp
     if (this.mounted) this.navigator.pop();
   }
 
-  private _rows(folder: DocumentData): ReactNode {
+  private rows(folder: DocumentData): ReactNode {
     const name = folderName(folder);
     const ids = folderChatIds(folder);
     return (
@@ -91,7 +91,7 @@ export class _EditChatListScreenState extends ScreenState<EditChatListScreenProp
   build(): ReactNode {
     return (
       <Scaffold className="zv-msg-page" appBar={<AppBar title="Edit List" backgroundColor="#141119" foregroundColor="#FFFFFF" />}>
-        {this.folder ? this._rows(this.folder) : <div className="zv-msg-center">This list no longer exists</div>}
+        {this.folder ? this.rows(this.folder) : <div className="zv-msg-center">This list no longer exists</div>}
       </Scaffold>
     );
   }

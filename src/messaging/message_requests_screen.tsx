@@ -54,7 +54,7 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
   }
 
   /** A long press on one request offers to delete only that one. */
-  async _offerDelete(chatId: string): Promise<void> {
+  async offerDelete(chatId: string): Promise<void> {
     const confirmed = await showModalBottomSheet<boolean>(
       (close) => (
         <div className="zv-msg-sheet">
@@ -68,7 +68,7 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
     if (confirmed) await this._deleteChat(chatId);
   }
 
-  private _body(uid: string): ReactNode {
+  private body(uid: string): ReactNode {
     if (this.chats === null) return <div className="zv-msg-center"><CircularProgressIndicator /></div>;
     const requests = this.chats.filter((chat) => chatRowState(chat.data(), uid).isIncomingRequest);
     if (requests.length === 0) return <div className="zv-msg-center zv-msg-light">No message requests</div>;
@@ -86,7 +86,7 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
                 otherUid={other}
                 lastMessage={typeof lastMessage === 'string' ? lastMessage : ''}
                 onOpen={(name) => void this.navigator.push(<ChatThreadScreen recipientUid={other} recipientName={name} />)}
-                onLongPress={() => void this._offerDelete(chat.id)}
+                onLongPress={() => void this.offerDelete(chat.id)}
               />
             );
           })}
@@ -108,7 +108,7 @@ export class _MessageRequestsScreenState extends ScreenState<Record<string, neve
         appBar={<AppBar title="Message Requests" backgroundColor="#141119" foregroundColor="#FFFFFF" />}
         bodyStyle={{ display: 'flex', flexDirection: 'column' }}
       >
-        {uid && this._body(uid)}
+        {uid && this.body(uid)}
       </Scaffold>
     );
   }

@@ -15,7 +15,7 @@ import { NewGroupScreen } from './new_group_screen';
 import { PremiumMessageScreen } from './premium_message_screen';
 
 export function NewMessageScreen(): ReactNode {
-  return useScreenState(_NewMessageScreenState, {});
+  return useScreenState(NewMessageScreenState, {});
 }
 
 function icon(path: string): ReactNode {
@@ -35,7 +35,7 @@ const kIcons = {
   message: 'M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z',
 };
 
-export class _NewMessageScreenState extends ScreenState<Record<string, never>> {
+export class NewMessageScreenState extends ScreenState<Record<string, never>> {
   rows: ConnectionRow[] | null = null;
   private stop?: () => void;
 
@@ -64,7 +64,7 @@ export class _NewMessageScreenState extends ScreenState<Record<string, never>> {
     );
   }
 
-  private _connectionRow(row: ConnectionRow): ReactNode {
+  private connectionRow(row: ConnectionRow): ReactNode {
     return (
       <div key={row.uid} className="zv-msg-row zv-newmsg-person">
         <ConnectionAvatar row={row} />
@@ -95,7 +95,7 @@ export class _NewMessageScreenState extends ScreenState<Record<string, never>> {
           void showModalBottomSheet((close) => <CreateChatListSheet close={() => close()} />, { isScrollControlled: true, backgroundColor: '#1E1E2E' }),
         )}
         <hr className="zv-newmsg-divider" />
-        {signedIn && <ConnectionList rows={this.rows} row={(row) => this._connectionRow(row)} />}
+        {signedIn && <ConnectionList rows={this.rows} row={(row) => this.connectionRow(row)} />}
       </MessagingPage>
     );
   }

@@ -36,7 +36,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
   }
 
   /** The users collection is listened to only while a search text is entered and no one is chosen. */
-  private _syncUsersListener(): void {
+  private syncUsersListener(): void {
     const wanted = this.search !== '' && this.recipientUid === null;
     if (wanted && !this.stopUsers) {
       this.stopUsers = onSnapshot(
@@ -51,17 +51,17 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
     }
   }
 
-  _onSearchChanged(text: string): void {
+  onSearchChanged(text: string): void {
     this.setState(() => {
       this.searchField = text;
       this.search = searchQueryOf(text);
       this.recipientUid = null;
       this.recipientName = null;
-      this._syncUsersListener();
+      this.syncUsersListener();
     });
   }
 
-  _choose(uid: string | null, name: string | null): void {
+  choose(uid: string | null, name: string | null): void {
     this.setState(() => {
       this.recipientUid = uid;
       this.recipientName = name;
@@ -69,7 +69,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
         this.searchField = '';
         this.search = '';
       }
-      this._syncUsersListener();
+      this.syncUsersListener();
     });
   }
 
@@ -89,7 +89,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
     }
   }
 
-  private _results(): ReactNode {
+  private results(): ReactNode {
     if (this.search === '') return <div className="zv-msg-center">{kPremiumHintText}</div>;
     if (this.users === null) return <div className="zv-msg-center"><CircularProgressIndicator /></div>;
     const rows = premiumSearchResults(this.users, auth.currentUser?.uid ?? null, this.search);
@@ -97,7 +97,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
     return (
       <div className="zv-newmsg-list">
         {rows.map((row) => (
-          <button key={row.uid} type="button" className="zv-msg-row zv-newmsg-person" onClick={() => this._choose(row.uid, row.name)}>
+          <button key={row.uid} type="button" className="zv-msg-row zv-newmsg-person" onClick={() => this.choose(row.uid, row.name)}>
             <ConnectionAvatar row={row} />
             <span className="zv-msg-row-text"><span className="zv-msg-row-title">{row.name}</span></span>
           </button>
@@ -106,12 +106,12 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
     );
   }
 
-  private _composer(name: string): ReactNode {
+  private composer(name: string): ReactNode {
     return (
       <>
         <div className="zv-premium-chip">
           <span>To: {name}</span>
-          <button type="button" aria-label="Remove recipient" onClick={() => this._choose(null, null)}>×</button>
+          <button type="button" aria-label="Remove recipient" onClick={() => this.choose(null, null)}>×</button>
         </div>
         <textarea
           className="zv-premium-text"
@@ -137,9 +137,9 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="#9e9e9e">
             <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14z" />
           </svg>
-          <input aria-label="Search by name" placeholder="Search by name" value={this.searchField} onChange={(event) => this._onSearchChanged(event.target.value)} />
+          <input aria-label="Search by name" placeholder="Search by name" value={this.searchField} onChange={(event) => this.onSearchChanged(event.target.value)} />
         </label>
-        {this.recipientName === null ? this._results() : this._composer(this.recipientName)}
+        {this.recipientName === null ? this.results() : this.composer(this.recipientName)}
       </MessagingPage>
     );
   }

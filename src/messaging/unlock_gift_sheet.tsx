@@ -16,10 +16,10 @@ export interface UnlockGiftSheetProps {
 }
 
 export function UnlockGiftSheet(props: UnlockGiftSheetProps): ReactNode {
-  return useScreenState(_UnlockGiftSheetState, props);
+  return useScreenState(UnlockGiftSheetState, props);
 }
 
-export class _UnlockGiftSheetState extends ScreenState<UnlockGiftSheetProps> {
+export class UnlockGiftSheetState extends ScreenState<UnlockGiftSheetProps> {
   async _sendGift(gift: GiftOption): Promise<void> {
     const { chatId, messageId, senderName, senderUid } = this.props;
     const gifts = collection(db, 'chats', chatId, 'messages', messageId, 'gifts');

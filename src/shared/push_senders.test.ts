@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _resetSessionForTests, setSession } from '../platform/auth/session';
+import { resetSessionForTests, setSession } from '../platform/auth/session';
 import { clearDebugLog, debugLogLines } from '../platform/log';
 import { _notifyChatMessage, _notifyGroupMessage, _notifyIncomingCall, _notifyPremiumInvite } from './push_senders';
 
@@ -20,7 +20,7 @@ let posts: { url: string; body: string; headers: Record<string, string> }[];
 beforeEach(() => {
   users.clear();
   clearDebugLog();
-  _resetSessionForTests();
+  resetSessionForTests();
   setSession({ uid: 'alice', token: 'session-secret' });
   posts = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});

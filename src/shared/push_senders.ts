@@ -22,7 +22,7 @@ async function recipientPushToken(uid: string): Promise<string | null> {
   return token;
 }
 
-async function _relay(body: PushRelayBody): Promise<void> {
+async function relay(body: PushRelayBody): Promise<void> {
   await withTimeout(kPushRelayTimeoutMs, 'Push relay did not answer within 10 s', async (signal) => {
     const reply = await fetch(ownServerUrl('/send-notification'), {
       method: 'POST',
@@ -38,7 +38,7 @@ async function _relay(body: PushRelayBody): Promise<void> {
 async function pushTo(uid: string, build: (token: string) => PushRelayBody): Promise<void> {
   const token = await recipientPushToken(uid);
   if (!token) return;
-  await _relay(build(token));
+  await relay(build(token));
 }
 
 export async function _notifyIncomingCall(

@@ -10,10 +10,10 @@ import { UserAvatar } from './user_avatar';
 import './blocked_users_screen.css';
 
 export function BlockedUsersScreen(): ReactNode {
-  return useScreenState(_BlockedUsersScreenState, {});
+  return useScreenState(BlockedUsersScreenState, {});
 }
 
-export class _BlockedUsersScreenState extends ScreenState {
+export class BlockedUsersScreenState extends ScreenState {
   blocked: string[] = [];
   users: QueryDocumentSnapshot[] | null = null;
   private stopOwn?: () => void;
@@ -26,17 +26,17 @@ export class _BlockedUsersScreenState extends ScreenState {
       userDocRef(me),
       (snap) => this.setState(() => {
         this.blocked = blockedUidsOf(snap.data());
-        this._followUsers();
+        this.followUsers();
       }),
       (error) => {
         debugPrint(`Blocked Users: listening to the own document failed: ${error.message}`);
-        this.setState(() => { this.blocked = []; this._followUsers(); });
+        this.setState(() => { this.blocked = []; this.followUsers(); });
       },
     );
   }
 
   /** The users collection is only listened to while the list holds someone. */
-  private _followUsers(): void {
+  private followUsers(): void {
     if (this.blocked.length === 0) {
       this.stopUsers?.();
       this.stopUsers = undefined;

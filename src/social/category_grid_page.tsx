@@ -12,7 +12,7 @@ export interface CategoryGridPageProps {
   rooms: readonly LiveRoom[];
 }
 
-export function _CategoryGridPage({ title, uid, rooms }: CategoryGridPageProps): ReactNode {
+export function CategoryGridPage({ title, uid, rooms }: CategoryGridPageProps): ReactNode {
   return (
     <Scaffold appBar={<AppBar title={title} backgroundColor="#000000" foregroundColor="#FFFFFF" />} backgroundColor="#000000">
       {liveSessionsGrid(uid, rooms)}
@@ -24,5 +24,5 @@ export function _openCategoryGrid(title: string, rooms: readonly LiveRoom[]): Pr
   const navigator = navigatorKey.currentState;
   if (!navigator) return Promise.reject(new Error('_openCategoryGrid: no navigator'));
   const uid = auth.currentUser?.uid ?? null;
-  return navigator.push(<_CategoryGridPage title={title} uid={uid} rooms={[...rooms]} />);
+  return navigator.push(<CategoryGridPage title={title} uid={uid} rooms={[...rooms]} />);
 }

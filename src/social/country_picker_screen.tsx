@@ -17,10 +17,10 @@ export interface CountryPickerScreenProps {
 }
 
 export function CountryPickerScreen(props: CountryPickerScreenProps): ReactNode {
-  return useScreenState(_CountryPickerScreenState, props);
+  return useScreenState(CountryPickerScreenState, props);
 }
 
-export class _CountryPickerScreenState extends ScreenState<CountryPickerScreenProps> {
+export class CountryPickerScreenState extends ScreenState<CountryPickerScreenProps> {
   search = '';
   selected: string | null = null;
   /** Live rooms per country; empty (every count 0) until the rooms arrive or when they fail. */

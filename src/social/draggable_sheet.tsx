@@ -19,7 +19,7 @@ interface DraggableSheetProps {
   children: ReactNode;
 }
 
-class _DraggableSheetState extends ScreenState<DraggableSheetProps> {
+class DraggableSheetState extends ScreenState<DraggableSheetProps> {
   height = this.props.size.initial;
   private drag: { pointerId: number; startY: number; startHeight: number } | null = null;
 
@@ -66,7 +66,7 @@ class _DraggableSheetState extends ScreenState<DraggableSheetProps> {
 }
 
 function DraggableSheet(props: DraggableSheetProps): ReactNode {
-  return useScreenState(_DraggableSheetState, props);
+  return useScreenState(DraggableSheetState, props);
 }
 
 /** Shows the content in a draggable sheet; resolves with what it closes with. */

@@ -57,7 +57,7 @@ interface LanguagesSheetProps {
   close: (value?: Set<string>) => void;
 }
 
-class _LanguagesSheetState extends ScreenState<LanguagesSheetProps> {
+class LanguagesSheetState extends ScreenState<LanguagesSheetProps> {
   chosen = new Set<string>();
 
   initState(): void {
@@ -90,7 +90,7 @@ class _LanguagesSheetState extends ScreenState<LanguagesSheetProps> {
 }
 
 function LanguagesSheet(props: LanguagesSheetProps): ReactNode {
-  return useScreenState(_LanguagesSheetState, props);
+  return useScreenState(LanguagesSheetState, props);
 }
 
 export function showLanguagesSheet(stored: unknown): Promise<Set<string> | undefined> {

@@ -77,7 +77,7 @@ export class _EditProfileScreenState extends ScreenState<EditProfileScreenProps>
     await this._updateUser({ photoBase64 });
   }
 
-  async _pickCountry(): Promise<void> {
+  async pickCountry(): Promise<void> {
     const current = text(this.user?.country);
     const chosen = await this.navigator.push<string | null>(<CountryPickerScreen initialCountry={current || null} />);
     if (typeof chosen === 'string' && chosen !== '') await this._updateUser({ country: chosen });
@@ -172,7 +172,7 @@ export class _EditProfileScreenState extends ScreenState<EditProfileScreenProps>
           <span className="zv-edit-counter">{`${this._bioController.length}/${kAboutMaxLength}`}</span>
         </div>
         <hr className="zv-edit-divider" />
-        {this._row('Country', text(user?.country), this.run(() => this._pickCountry()))}
+        {this._row('Country', text(user?.country), this.run(() => this.pickCountry()))}
         {this._row('Nickname', nickname, this.run(() => this._editNickname(nickname)))}
         {this._row('Gender', text(user?.gender), this.run(() => this._pickGender(user?.gender)))}
         {this._row('Date of Birth', _formatStoredDob(user?.dob), () => this._explainDobLocked())}

@@ -22,10 +22,10 @@ export interface ExploreScreenProps {
 }
 
 export function ExploreScreen(props: ExploreScreenProps): ReactNode {
-  return useScreenState(_ExploreScreenState, props);
+  return useScreenState(ExploreScreenState, props);
 }
 
-export class _ExploreScreenState extends ScreenState<ExploreScreenProps> {
+export class ExploreScreenState extends ScreenState<ExploreScreenProps> {
   nearbyCountry: string | null = null;
   followed: ReadonlySet<string> = new Set();
   /** Newest first; null until the first snapshot, and again after the stream failed. */
@@ -92,8 +92,8 @@ export class _ExploreScreenState extends ScreenState<ExploreScreenProps> {
     const section = (title: string, list: LiveRoom[]) => list.length > 0 && _categorySection(uid, title, list);
     return (
       <div className="zv-explore">
-        {this._nearbyHeader()}
-        {this._nearbyBody(lists.nearby)}
+        {this.nearbyHeader()}
+        {this.nearbyBody(lists.nearby)}
         {rooms.length === 0 && <p className="zv-explore-empty">No one is live right now</p>}
         {section('Following', lists.following)}
         {section('New', lists.newest)}
@@ -105,7 +105,7 @@ export class _ExploreScreenState extends ScreenState<ExploreScreenProps> {
     );
   }
 
-  private _nearbyHeader(): ReactNode {
+  private nearbyHeader(): ReactNode {
     const country = this.nearbyCountry;
     return (
       <button
@@ -122,7 +122,7 @@ export class _ExploreScreenState extends ScreenState<ExploreScreenProps> {
     );
   }
 
-  private _nearbyBody(nearby: LiveRoom[]): ReactNode {
+  private nearbyBody(nearby: LiveRoom[]): ReactNode {
     const country = this.nearbyCountry;
     if (!country) return <p className="zv-explore-hint">Pick a country to see who&apos;s live nearby</p>;
     if (nearby.length === 0) return <p className="zv-explore-hint">{`No one live in ${country} right now`}</p>;

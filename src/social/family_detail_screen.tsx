@@ -20,10 +20,10 @@ export interface FamilyDetailScreenProps {
 }
 
 export function FamilyDetailScreen(props: FamilyDetailScreenProps): ReactNode {
-  return useScreenState(_FamilyDetailScreenState, props);
+  return useScreenState(FamilyDetailScreenState, props);
 }
 
-export class _FamilyDetailScreenState extends ScreenState<FamilyDetailScreenProps> {
+export class FamilyDetailScreenState extends ScreenState<FamilyDetailScreenProps> {
   family: DocumentData | null = null;
   private unsubscribe?: () => void;
 

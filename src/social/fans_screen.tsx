@@ -22,10 +22,10 @@ function fanEdge(snap: QueryDocumentSnapshot): FanEdge {
 }
 
 export function FansScreen(): ReactNode {
-  return useScreenState(_FansScreenState, {});
+  return useScreenState(FansScreenState, {});
 }
 
-export class _FansScreenState extends ScreenState {
+export class FansScreenState extends ScreenState {
   edges: FanEdge[] | null = null;
   failed = false;
   /** Counts the stream's answers, so every row reads its follower again on each one. */

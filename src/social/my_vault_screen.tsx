@@ -14,10 +14,10 @@ import './violet_button.css';
 import './vault.css';
 
 export function MyVaultScreen(): ReactNode {
-  return useScreenState(_MyVaultScreenState, {});
+  return useScreenState(MyVaultScreenState, {});
 }
 
-export class _MyVaultScreenState extends ScreenState {
+export class MyVaultScreenState extends ScreenState {
   items: QueryDocumentSnapshot[] = [];
   albums: QueryDocumentSnapshot[] = [];
   private readonly stops: (() => void)[] = [];

@@ -15,10 +15,10 @@ export interface PopularLiveSectionProps {
 export { PopularLiveSection as _PopularLiveSection };
 
 function PopularLiveSection(props: PopularLiveSectionProps): ReactNode {
-  return useScreenState(_PopularLiveSectionState, props);
+  return useScreenState(PopularLiveSectionState, props);
 }
 
-export class _PopularLiveSectionState extends ScreenState<PopularLiveSectionProps> {
+export class PopularLiveSectionState extends ScreenState<PopularLiveSectionProps> {
   /** The rooms in display order; null until the first load finished. */
   sorted: LiveRoom[] | null = null;
 

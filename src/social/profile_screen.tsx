@@ -56,7 +56,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
   _blockedByMe = false;
   _displayName = 'this user';
   /** A follow or unfollow is running: further taps do nothing until it ends. */
-  _followBusy = false;
+  followBusy = false;
   menuOpen = false;
   /** undefined until the first snapshot; null when the document does not exist. */
   user: DocumentData | null | undefined = undefined;
@@ -126,14 +126,14 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
   }
 
   async _toggleFollow(): Promise<void> {
-    if (this._currentUserId === null || this._followBusy) return;
+    if (this._currentUserId === null || this.followBusy) return;
     const follow = !this._isFollowing;
-    this.setState(() => { this._followBusy = true; });
+    this.setState(() => { this.followBusy = true; });
     try {
       await setFollowing(this.props.uid, follow);
       if (this.mounted) this.setState(() => { this._isFollowing = follow; });
     } finally {
-      if (this.mounted) this.setState(() => { this._followBusy = false; });
+      if (this.mounted) this.setState(() => { this.followBusy = false; });
     }
   }
 
@@ -157,7 +157,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
 
   private followButton(): ReactNode {
     if (!this._followStateLoaded) return null;
-    const onPressed = this._followBusy ? null : () => void this._toggleFollow().catch(reportUiError);
+    const onPressed = this.followBusy ? null : () => void this._toggleFollow().catch(reportUiError);
     return this._isFollowing
       ? <ElevatedButton className="zv-profile-unfollow" onPressed={onPressed}>Unfollow</ElevatedButton>
       : <ElevatedButton className="zv-profile-follow" onPressed={onPressed}>Follow</ElevatedButton>;

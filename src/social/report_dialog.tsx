@@ -22,10 +22,10 @@ interface ReportDialogProps {
 }
 
 function ReportDialog(props: ReportDialogProps): ReactNode {
-  return useScreenState(_ReportDialogState, props);
+  return useScreenState(ReportDialogState, props);
 }
 
-export class _ReportDialogState extends ScreenState<ReportDialogProps> {
+export class ReportDialogState extends ScreenState<ReportDialogProps> {
   reason: string | null = null;
   note = '';
   submitting = false;

@@ -53,10 +53,10 @@ export function showWorldwideCountryPicker(currentCountry: string | null): Promi
 export { WorldwideCountryPicker as _WorldwideCountryPicker };
 
 function WorldwideCountryPicker(props: WorldwideCountryPickerProps): ReactNode {
-  return useScreenState(_WorldwideCountryPickerState, props);
+  return useScreenState(WorldwideCountryPickerState, props);
 }
 
-export class _WorldwideCountryPickerState extends ScreenState<WorldwideCountryPickerProps> {
+export class WorldwideCountryPickerState extends ScreenState<WorldwideCountryPickerProps> {
   search = '';
   height = kWorldwideSheetInitial;
   private drag: { pointerId: number; startY: number; startHeight: number } | null = null;

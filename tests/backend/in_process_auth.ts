@@ -1,9 +1,9 @@
 // An auth back end for unit tests: the client talks to a real service in the same process,
 // through the same operations and JSON shapes as over HTTP.
-import { _resetAuthForTests, setAuthBackend } from '../../src/platform/auth';
+import { resetAuthForTests, setAuthBackend } from '../../src/platform/auth';
 import type { AuthBackend, AuthReply } from '../../src/platform/wire/auth_wire';
 import { decodeAuthReply } from '../../src/platform/wire/auth_wire';
-import { _resetSessionForTests } from '../../src/platform/auth/session';
+import { resetSessionForTests } from '../../src/platform/auth/session';
 import { openAuthService, type AuthService } from '../../server/local/auth/index';
 
 export function createInProcessAuthBackend(service: {
@@ -22,8 +22,8 @@ export function createInProcessAuthBackend(service: {
  * it; `currentSession()?.uid` then tells other in-process back ends who is signed in.
  */
 export function installInProcessAuth(service: AuthService = openAuthService(':memory:', { log: () => undefined })): AuthService {
-  _resetSessionForTests();
-  _resetAuthForTests();
+  resetSessionForTests();
+  resetAuthForTests();
   setAuthBackend(createInProcessAuthBackend(service));
   return service;
 }

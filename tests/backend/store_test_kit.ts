@@ -39,7 +39,7 @@ export function openTestDb(uid: string | null = 'alice', options: { rules?: Rule
       current = next;
     },
     close() {
-      db._setTransport(null);
+      db.setTransport(null);
       store.close();
     },
   };

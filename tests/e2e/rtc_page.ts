@@ -85,17 +85,17 @@ export type FramePoint = [number, number];
 
 /** Plays the remote broadcaster's stream and samples decoded frames from it. */
 export function sampleRemoteVideo(page: Page, remoteUid: number, channel: string, points: FramePoint[] = []): Promise<DecodedFrames> {
-  return _sampleDecoded(page, { kind: 'remote', remoteUid, channel, label: '' }, points);
+  return sampleDecoded(page, { kind: 'remote', remoteUid, channel, label: '' }, points);
 }
 
 /** Samples the frames of the app's own video element with this accessible label. */
 export function sampleShownVideo(page: Page, label: string): Promise<DecodedFrames> {
-  return _sampleDecoded(page, { kind: 'shown', remoteUid: 0, channel: '', label }, []);
+  return sampleDecoded(page, { kind: 'shown', remoteUid: 0, channel: '', label }, []);
 }
 
 /** Samples the page's own camera (the fake device's test pattern), as it is before any effect. */
 export function sampleCamera(page: Page, points: FramePoint[]): Promise<DecodedFrames> {
-  return _sampleDecoded(page, { kind: 'camera', remoteUid: 0, channel: '', label: '' }, points);
+  return sampleDecoded(page, { kind: 'camera', remoteUid: 0, channel: '', label: '' }, points);
 }
 
 interface VideoSource {
@@ -105,7 +105,7 @@ interface VideoSource {
   label: string;
 }
 
-function _sampleDecoded(page: Page, source: VideoSource, points: FramePoint[]): Promise<DecodedFrames> {
+function sampleDecoded(page: Page, source: VideoSource, points: FramePoint[]): Promise<DecodedFrames> {
   return page.evaluate(async ({ source: { kind, remoteUid, channel, label }, points }) => {
     const w = window as unknown as Record<string, any>;
     const deadline = Date.now() + 20_000;

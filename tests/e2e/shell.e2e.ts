@@ -33,7 +33,7 @@ describe('the shell on the real server', () => {
     const before = socketDb(suite.server.url, user.session);
     const when = Timestamp.fromMillis(1_700_000_000_000);
     await setDoc(doc(before, 'users', user.uid), { uid: user.uid, coins: 100, bio: 'kept', createdAt: when });
-    before._setTransport(null);
+    before.setTransport(null);
 
     await suite.server.restart();
 
@@ -41,6 +41,6 @@ describe('the shell on the real server', () => {
     const snap = await getDoc(doc(after, 'users', user.uid));
     expect(snap.data()).toMatchObject({ uid: user.uid, coins: 100, bio: 'kept' });
     expect((snap.get('createdAt') as Timestamp).toMillis()).toBe(when.toMillis());
-    after._setTransport(null);
+    after.setTransport(null);
   });
 });

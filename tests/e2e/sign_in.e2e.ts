@@ -97,7 +97,7 @@ describe('sign-in and sign-up', () => {
         await new Promise((resolve) => setTimeout(resolve, 150));
       }
     } finally {
-      db._setTransport(null);
+      db.setTransport(null);
     }
   }
 

@@ -190,11 +190,11 @@ describe('query listeners', () => {
     const missing = collect<DocumentSnapshot>((next) => onSnapshot(doc(t.db, 'rooms/none'), next));
     const querySnaps = listenQuery(query(collection(t.db, 'rooms'), orderBy('n')));
     await settle();
-    t.db._setTransport(createInProcessDbTransport(t.store, () => 'alice'));
+    t.db.setTransport(createInProcessDbTransport(t.store, () => 'alice'));
     await settle();
     expect([docSnaps.snaps.length, missing.snaps.length, querySnaps.snaps.length]).toEqual([1, 1, 1]);
 
-    t.db._setTransport(createInProcessDbTransport(t.store, () => 'alice'));
+    t.db.setTransport(createInProcessDbTransport(t.store, () => 'alice'));
     t.store.set('rooms/a', { n: 2 });
     await settle();
     expect(docSnaps.snaps.map((s) => s.data()?.n)).toEqual([1, 2]);
@@ -213,6 +213,6 @@ describe('query listeners', () => {
     const seen = (l: { snaps: QuerySnapshot[] }) => l.snaps.flatMap((s) => s.docChanges().map((c) => c.doc.id));
     expect(seen(mine)).toHaveLength(30);
     expect(seen(mine)).toEqual(seen(theirs));
-    other._setTransport(null);
+    other.setTransport(null);
   });
 });

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, type WebSocketServer } from 'ws';
-import { _resetSessionForTests, setSession } from '../../../src/platform/auth/session';
+import { resetSessionForTests, setSession } from '../../../src/platform/auth/session';
 import {
   createFirestore, createSocketTransport, doc, getDoc, increment, onSnapshot, runTransaction, setDoc, updateDoc, writeBatch,
   type DocumentSnapshot, type Firestore,
@@ -37,7 +37,7 @@ afterEach(async () => {
   wss.close();
   await new Promise((resolve) => server.close(resolve));
   store.close();
-  _resetSessionForTests();
+  resetSessionForTests();
 });
 
 /** A raw socket client that reads replies one by one. */
@@ -172,7 +172,7 @@ describe('the client over the socket transport', () => {
     return db;
   };
   afterEach(() => {
-    for (const db of clients) db._setTransport(null);
+    for (const db of clients) db.setTransport(null);
     clients = [];
   });
 

@@ -53,7 +53,7 @@ export function compareValues(a: Val, b: Val): number {
       return x < y ? -1 : x > y ? 1 : 0;
     }
     case 3:
-      return Math.sign((a as Timestamp)._compareTo(b as Timestamp));
+      return Math.sign((a as Timestamp).compareTo(b as Timestamp));
     case 4:
       return Math.sign(compareUtf8(a as string, b as string));
     case 8: {

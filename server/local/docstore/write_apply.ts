@@ -99,7 +99,7 @@ function mergeInto(doc: ValMap, data: Record<string, WriteVal>, at: string[], tr
     const value = data[key];
     const path = [...at, key];
     if (value instanceof FieldValue) {
-      if (value._kind === 'delete') deleteFieldAt(doc, path);
+      if (value.kind === 'delete') deleteFieldAt(doc, path);
       else transforms.push({ path, op: value });
     } else if (isMap(value) && Object.keys(value).length > 0) {
       mergeInto(doc, value as Record<string, WriteVal>, path, transforms);
@@ -111,23 +111,23 @@ function mergeInto(doc: ValMap, data: Record<string, WriteVal>, at: string[], tr
 
 function applyTransform(doc: ValMap, t: PendingTransform, now: Timestamp): void {
   const current = getField(doc, t.path);
-  switch (t.op._kind) {
+  switch (t.op.kind) {
     case 'serverTimestamp':
       setField(doc, t.path, now);
       return;
     case 'increment': {
-      const n = t.op._operand as number;
+      const n = t.op.operand as number;
       setField(doc, t.path, typeof current === 'number' ? current + n : n);
       return;
     }
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
-      for (const e of t.op._operand as Val[]) if (!out.some((x) => valuesEqual(x, e))) out.push(cloneVal(e));
+      for (const e of t.op.operand as Val[]) if (!out.some((x) => valuesEqual(x, e))) out.push(cloneVal(e));
       setField(doc, t.path, out);
       return;
     }
     case 'arrayRemove': {
-      const remove = t.op._operand as Val[];
+      const remove = t.op.operand as Val[];
       const out = Array.isArray(current) ? current.filter((x) => !remove.some((e) => valuesEqual(x, e))) : [];
       setField(doc, t.path, out);
       return;
@@ -160,7 +160,7 @@ export function applyWrite(current: ValMap | undefined, w: ParsedWrite, now: Tim
       doc = cloneVal(current);
       for (const field of w.fields) {
         if (field.value instanceof FieldValue) {
-          if (field.value._kind === 'delete') deleteFieldAt(doc, field.path);
+          if (field.value.kind === 'delete') deleteFieldAt(doc, field.path);
           else transforms.push({ path: field.path, op: field.value });
         } else {
           const plain = withoutTransforms(field.value, field.path, transforms);

@@ -54,18 +54,18 @@ export const kMaxDevicesPerUser = 20;
 
 export const kCloseUnauthenticated = 4401;
 
-interface _Client {
+interface Client {
   socket: WebSocket;
   session: string | null;
   token: string | null;
   alive: boolean;
 }
 
-function _hash(secret: string): Buffer {
+function hash(secret: string): Buffer {
   return createHash('sha256').update(secret).digest();
 }
 
-function _newId(bytes: number): string {
+function newId(bytes: number): string {
   return randomBytes(bytes).toString('base64url');
 }
 
@@ -132,21 +132,21 @@ export function openPushService(options: PushServiceOptions): PushService {
   };
   purge();
 
-  const clients = new Set<_Client>();
-  const byToken = new Map<string, Set<_Client>>();
+  const clients = new Set<Client>();
+  const byToken = new Map<string, Set<Client>>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: kMaxFrameBytes });
 
-  const send = (client: _Client, frame: unknown) => {
+  const send = (client: Client, frame: unknown) => {
     if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(frame));
   };
-  const fail = (client: _Client, code: string, message: string) => send(client, { op: 'error', code, message });
+  const fail = (client: Client, code: string, message: string) => send(client, { op: 'error', code, message });
 
-  const bind = (client: _Client, token: string | null) => {
+  const bind = (client: Client, token: string | null) => {
     if (client.token) byToken.get(client.token)?.delete(client);
     if (client.token && byToken.get(client.token)?.size === 0) byToken.delete(client.token);
     client.token = token;
     if (token) {
-      const set = byToken.get(token) ?? new Set<_Client>();
+      const set = byToken.get(token) ?? new Set<Client>();
       set.add(client);
       byToken.set(token, set);
     }
@@ -164,16 +164,16 @@ export function openPushService(options: PushServiceOptions): PushService {
 
   /** `replacing`: a refresh, whose new device takes the old one's place and so adds none. */
   const issueDevice = (uid: string, session: string, replacing = false): { token: string; secret: string } => {
-    const token = _newId(24);
-    const secret = _newId(32);
-    const sessionHash = _hash(session);
+    const token = newId(24);
+    const secret = newId(32);
+    const sessionHash = hash(session);
     db.transaction(() => {
-      if (replacing) return sql.addDevice.run(token, _hash(secret), uid, now(), sessionHash);
+      if (replacing) return sql.addDevice.run(token, hash(secret), uid, now(), sessionHash);
       const ofSession = sql.devicesOfSession.all(sessionHash);
       for (const row of ofSession.slice(0, Math.max(0, ofSession.length - kMaxDevicesPerSession + 1))) dropDevice(row.token);
       const ofUser = sql.devicesOfUser.all(uid);
       for (const row of ofUser.slice(0, Math.max(0, ofUser.length - kMaxDevicesPerUser + 1))) dropDevice(row.token);
-      sql.addDevice.run(token, _hash(secret), uid, now(), sessionHash);
+      sql.addDevice.run(token, hash(secret), uid, now(), sessionHash);
     })();
     return { token, secret };
   };
@@ -182,11 +182,11 @@ export function openPushService(options: PushServiceOptions): PushService {
     if (typeof token !== 'string' || typeof secret !== 'string' || !kTokenPattern.test(token)) return false;
     const row = sql.device.get(token);
     if (!row) return false;
-    const given = _hash(secret);
+    const given = hash(secret);
     return given.length === row.secret_hash.length && timingSafeEqual(given, row.secret_hash);
   };
 
-  const flush = (client: _Client) => {
+  const flush = (client: Client) => {
     if (!client.token) return;
     for (const row of sql.queued.all(client.token, now())) {
       send(client, { op: 'message', message: JSON.parse(row.envelope) as PushEnvelope });
@@ -194,14 +194,14 @@ export function openPushService(options: PushServiceOptions): PushService {
   };
 
   // A revoked session (sign-out elsewhere, deleted account) stops receiving at once.
-  const stillSignedIn = (client: _Client): boolean => {
+  const stillSignedIn = (client: Client): boolean => {
     if (client.session && options.verifySession(client.session)) return true;
     fail(client, 'unauthenticated', 'The session has ended; sign in again');
     client.socket.close(kCloseUnauthenticated, 'unauthenticated');
     return false;
   };
 
-  const onHello = (client: _Client, frame: Record<string, unknown>) => {
+  const onHello = (client: Client, frame: Record<string, unknown>) => {
     const session = frame.session;
     const uid = typeof session === 'string' && session.length <= 512 ? options.verifySession(session) : null;
     if (!uid) {
@@ -228,7 +228,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     flush(client);
   };
 
-  const onRefresh = (client: _Client) => {
+  const onRefresh = (client: Client) => {
     const old = client.token;
     if (!old || !client.session) return fail(client, 'unauthenticated', 'Send "hello" first');
     const uid = options.verifySession(client.session);
@@ -247,7 +247,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     }
   };
 
-  const onFrame = (client: _Client, raw: string) => {
+  const onFrame = (client: Client, raw: string) => {
     let frame: unknown;
     try {
       frame = JSON.parse(raw);
@@ -274,7 +274,7 @@ export function openPushService(options: PushServiceOptions): PushService {
   };
 
   wss.on('connection', (socket: WebSocket) => {
-    const client: _Client = { socket, session: null, token: null, alive: true };
+    const client: Client = { socket, session: null, token: null, alive: true };
     clients.add(client);
     const helloTimer = setTimeout(() => {
       if (!client.session) socket.close(kCloseUnauthenticated, 'no hello');
@@ -314,7 +314,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     if (typeof token !== 'string' || !kTokenPattern.test(token) || !sql.device.get(token)) return false;
     const ttl = Math.max(0, deliverOptions?.ttlMs ?? defaultTtl);
     const envelope: PushEnvelope = {
-      messageId: _newId(16),
+      messageId: newId(16),
       sentTime: now(),
       ...(message.notification ? { notification: { ...message.notification } } : {}),
       data: { ...message.data },

@@ -19,37 +19,37 @@ export function isAnnounced(member: ChannelMember): boolean {
 }
 
 export class Channels {
-  private readonly _byChannel = new Map<string, Map<string, ChannelMember>>();
+  private readonly byChannel = new Map<string, Map<string, ChannelMember>>();
 
   members(channel: string): ChannelMember[] {
-    return [...(this._byChannel.get(channel)?.values() ?? [])];
+    return [...(this.byChannel.get(channel)?.values() ?? [])];
   }
 
   get(channel: string, id: string): ChannelMember | undefined {
-    return this._byChannel.get(channel)?.get(id);
+    return this.byChannel.get(channel)?.get(id);
   }
 
   /** Adds the member, tells it of every announced member present, and them of it. */
   join(member: ChannelMember): void {
-    let members = this._byChannel.get(member.channel);
+    let members = this.byChannel.get(member.channel);
     if (!members) {
       members = new Map();
-      this._byChannel.set(member.channel, members);
+      this.byChannel.set(member.channel, members);
     }
     const present = [...members.values()];
     members.set(member.id, member);
     member.send({ type: 'joined', channel: member.channel, uid: member.uid });
     for (const other of present) {
-      if (isAnnounced(other)) member.send(_joinedMessage(other));
-      if (isAnnounced(member)) other.send(_joinedMessage(member));
+      if (isAnnounced(other)) member.send(joinedMessage(other));
+      if (isAnnounced(member)) other.send(joinedMessage(member));
     }
   }
 
   /** Removes the member; the others hear it went offline. False when it was not there. */
   leave(member: ChannelMember, reason: 'quit' | 'dropped'): boolean {
-    const members = this._byChannel.get(member.channel);
+    const members = this.byChannel.get(member.channel);
     if (!members?.delete(member.id)) return false;
-    if (members.size === 0) this._byChannel.delete(member.channel);
+    if (members.size === 0) this.byChannel.delete(member.channel);
     if (isAnnounced(member)) {
       for (const other of members.values()) {
         other.send({ type: 'user-offline', channel: member.channel, uid: member.uid, member: member.id, reason });
@@ -69,6 +69,6 @@ export class Channels {
   }
 }
 
-function _joinedMessage(member: ChannelMember): ServerMessage {
+function joinedMessage(member: ChannelMember): ServerMessage {
   return { type: 'user-joined', channel: member.channel, uid: member.uid, member: member.id, videoEnabled: member.videoEnabled };
 }

@@ -32,7 +32,7 @@ export interface MediaRelayOptions {
 
 const kKeyframeAskGapMs = 300;
 
-function _peerConfig(hostAddresses: string[]) {
+function peerConfig(hostAddresses: string[]) {
   return {
     codecs: {
       audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
@@ -50,43 +50,43 @@ function _peerConfig(hostAddresses: string[]) {
 }
 
 export class MediaRelay {
-  private readonly _uploads = new Map<string, Upload>();
+  private readonly uploads = new Map<string, Upload>();
   /** publisher id -> subscriber id -> download connection: a packet finds its receivers at once. */
-  private readonly _downloads = new Map<string, Map<string, Download>>();
-  private readonly _options: MediaRelayOptions;
+  private readonly downloads = new Map<string, Map<string, Download>>();
+  private readonly options: MediaRelayOptions;
 
   constructor(options: MediaRelayOptions) {
-    this._options = options;
+    this.options = options;
   }
 
   get uploadCount(): number {
-    return this._uploads.size;
+    return this.uploads.size;
   }
 
   hasUpload(memberId: string): boolean {
-    return (this._uploads.get(memberId)?.tracks.size ?? 0) > 0;
+    return (this.uploads.get(memberId)?.tracks.size ?? 0) > 0;
   }
 
   /** Answers a member's upload offer; its tracks are forwarded from then on. */
   async publish(memberId: string, offerSdp: string): Promise<string> {
-    if (this._uploads.has(memberId)) throw new Error('This member already publishes');
-    const pc = new RTCPeerConnection(_peerConfig(this._options.hostAddresses ?? []));
+    if (this.uploads.has(memberId)) throw new Error('This member already publishes');
+    const pc = new RTCPeerConnection(peerConfig(this.options.hostAddresses ?? []));
     const upload: Upload = { pc, tracks: new Map(), lastKeyframeAskAt: 0 };
-    this._uploads.set(memberId, upload);
-    this._watch(pc, memberId);
+    this.uploads.set(memberId, upload);
+    this.watch(pc, memberId);
     pc.onTransceiverAdded.subscribe((transceiver) => {
       transceiver.onTrack.subscribe((track) => {
         const kind = track.kind as Kind;
         if (kind !== 'audio' && kind !== 'video') return;
         upload.tracks.set(kind, { track, transceiver });
-        track.onReceiveRtp.subscribe((rtp) => this._forward(memberId, kind, rtp));
+        track.onReceiveRtp.subscribe((rtp) => this.forward(memberId, kind, rtp));
       });
     });
     try {
       await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
       if (pc.getTransceivers().length === 0) throw new Error('The offer holds no audio or video');
     } catch (error) {
-      this._uploads.delete(memberId);
+      this.uploads.delete(memberId);
       _close(pc);
       throw error;
     }
@@ -98,61 +98,61 @@ export class MediaRelay {
   /** The offer of a new download of `publisherId`'s tracks to `subscriberId`. */
   async subscribe(subscriberId: string, publisherId: string, kinds: readonly Kind[]): Promise<string> {
     this.unsubscribe(subscriberId, publisherId);
-    const pc = new RTCPeerConnection(_peerConfig(this._options.hostAddresses ?? []));
+    const pc = new RTCPeerConnection(peerConfig(this.options.hostAddresses ?? []));
     const download: Download = { pc, senders: new Map() };
-    let byPublisher = this._downloads.get(publisherId);
+    let byPublisher = this.downloads.get(publisherId);
     if (!byPublisher) {
       byPublisher = new Map();
-      this._downloads.set(publisherId, byPublisher);
+      this.downloads.set(publisherId, byPublisher);
     }
     byPublisher.set(subscriberId, download);
-    this._watch(pc, subscriberId);
+    this.watch(pc, subscriberId);
     for (const kind of kinds) {
       const transceiver = pc.addTransceiver(new MediaStreamTrack({ kind }), { direction: 'sendonly' });
       download.senders.set(kind, transceiver);
-      if (kind === 'video') transceiver.sender.onPictureLossIndication.subscribe(() => this._askKeyframe(publisherId));
+      if (kind === 'video') transceiver.sender.onPictureLossIndication.subscribe(() => this.askKeyframe(publisherId));
     }
     pc.connectionStateChange.subscribe((state) => {
       // A new receiver cannot decode until the next keyframe.
-      if (state === 'connected') this._askKeyframe(publisherId, true);
+      if (state === 'connected') this.askKeyframe(publisherId, true);
     });
     await pc.setLocalDescription(await pc.createOffer());
     return pc.localDescription!.sdp;
   }
 
   async acceptAnswer(subscriberId: string, publisherId: string, answerSdp: string): Promise<boolean> {
-    const download = this._downloads.get(publisherId)?.get(subscriberId);
+    const download = this.downloads.get(publisherId)?.get(subscriberId);
     if (!download || download.pc.signalingState !== 'have-local-offer') return false;
     await download.pc.setRemoteDescription({ type: 'answer', sdp: answerSdp });
     return true;
   }
 
   unsubscribe(subscriberId: string, publisherId: string): void {
-    const byPublisher = this._downloads.get(publisherId);
+    const byPublisher = this.downloads.get(publisherId);
     const download = byPublisher?.get(subscriberId);
     if (!download) return;
     byPublisher!.delete(subscriberId);
-    if (byPublisher!.size === 0) this._downloads.delete(publisherId);
+    if (byPublisher!.size === 0) this.downloads.delete(publisherId);
     _close(download.pc);
   }
 
   /** Closes every connection of the member, as publisher and as receiver. */
   drop(memberId: string): void {
-    const upload = this._uploads.get(memberId);
+    const upload = this.uploads.get(memberId);
     if (upload) {
-      this._uploads.delete(memberId);
+      this.uploads.delete(memberId);
       _close(upload.pc);
     }
-    for (const subscriberId of [...(this._downloads.get(memberId)?.keys() ?? [])]) this.unsubscribe(subscriberId, memberId);
-    for (const publisherId of [...this._downloads.keys()]) this.unsubscribe(memberId, publisherId);
+    for (const subscriberId of [...(this.downloads.get(memberId)?.keys() ?? [])]) this.unsubscribe(subscriberId, memberId);
+    for (const publisherId of [...this.downloads.keys()]) this.unsubscribe(memberId, publisherId);
   }
 
   kindsOf(memberId: string): Kind[] {
-    return [...(this._uploads.get(memberId)?.tracks.keys() ?? [])];
+    return [...(this.uploads.get(memberId)?.tracks.keys() ?? [])];
   }
 
-  private _forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
-    const receivers = this._downloads.get(publisherId);
+  private forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
+    const receivers = this.downloads.get(publisherId);
     if (!receivers) return;
     // Each sender rewrites the header, so each gets its own copy of the packet.
     const bytes = rtp.serialize();
@@ -163,8 +163,8 @@ export class MediaRelay {
     }
   }
 
-  private _askKeyframe(publisherId: string, force = false): void {
-    const upload = this._uploads.get(publisherId);
+  private askKeyframe(publisherId: string, force = false): void {
+    const upload = this.uploads.get(publisherId);
     const video = upload?.tracks.get('video');
     if (!upload || !video) return;
     const now = Date.now();
@@ -175,9 +175,9 @@ export class MediaRelay {
     video.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => {});
   }
 
-  private _watch(pc: RTCPeerConnection, memberId: string): void {
+  private watch(pc: RTCPeerConnection, memberId: string): void {
     pc.connectionStateChange.subscribe((state) => {
-      if (state === 'failed') this._options.onMemberFailed(memberId, new Error('The media connection failed'));
+      if (state === 'failed') this.options.onMemberFailed(memberId, new Error('The media connection failed'));
     });
   }
 }

@@ -43,26 +43,26 @@ export function parseClientMessage(raw: string): ParseResult {
   const m = data as Record<string, unknown>;
   switch (m.type) {
     case 'join': {
-      if (typeof m.channel !== 'string' || !kChannelPattern.test(m.channel)) return _bad('channel');
-      if (typeof m.token !== 'string' || m.token.length === 0 || m.token.length > kMaxTokenLength) return _bad('token');
-      if (typeof m.uid !== 'number' || !Number.isInteger(m.uid) || m.uid < 0 || m.uid > kMaxUid) return _bad('uid');
-      if (m.role !== 'broadcaster' && m.role !== 'audience') return _bad('role');
-      if (m.profile !== 'liveBroadcasting' && m.profile !== 'communication') return _bad('profile');
-      if (typeof m.videoEnabled !== 'boolean') return _bad('videoEnabled');
+      if (typeof m.channel !== 'string' || !kChannelPattern.test(m.channel)) return bad('channel');
+      if (typeof m.token !== 'string' || m.token.length === 0 || m.token.length > kMaxTokenLength) return bad('token');
+      if (typeof m.uid !== 'number' || !Number.isInteger(m.uid) || m.uid < 0 || m.uid > kMaxUid) return bad('uid');
+      if (m.role !== 'broadcaster' && m.role !== 'audience') return bad('role');
+      if (m.profile !== 'liveBroadcasting' && m.profile !== 'communication') return bad('profile');
+      if (typeof m.videoEnabled !== 'boolean') return bad('videoEnabled');
       return {
         ok: true,
         message: { type: 'join', channel: m.channel, token: m.token, uid: m.uid, role: m.role, profile: m.profile, videoEnabled: m.videoEnabled },
       };
     }
     case 'publish':
-      if (!_isSdp(m.sdp)) return _bad('sdp');
+      if (!isSdp(m.sdp)) return bad('sdp');
       return { ok: true, message: { type: 'publish', sdp: m.sdp } };
     case 'media':
-      if (typeof m.videoEnabled !== 'boolean') return _bad('videoEnabled');
+      if (typeof m.videoEnabled !== 'boolean') return bad('videoEnabled');
       return { ok: true, message: { type: 'media', videoEnabled: m.videoEnabled } };
     case 'subscribe-answer':
-      if (typeof m.member !== 'string' || !kMemberPattern.test(m.member)) return _bad('member');
-      if (!_isSdp(m.sdp)) return _bad('sdp');
+      if (typeof m.member !== 'string' || !kMemberPattern.test(m.member)) return bad('member');
+      if (!isSdp(m.sdp)) return bad('sdp');
       return { ok: true, message: { type: 'subscribe-answer', member: m.member, sdp: m.sdp } };
     case 'leave':
       return { ok: true, message: { type: 'leave' } };
@@ -71,11 +71,11 @@ export function parseClientMessage(raw: string): ParseResult {
   }
 }
 
-function _isSdp(value: unknown): value is string {
+function isSdp(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('v=0') && value.length <= kMaxSdpLength;
 }
 
-function _bad(field: string): ParseResult {
+function bad(field: string): ParseResult {
   return { ok: false, error: `The field "${field}" is missing or invalid` };
 }
 

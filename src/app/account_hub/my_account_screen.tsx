@@ -23,10 +23,10 @@ type MyAccountProps = Record<string, never>;
 const kNoProps: MyAccountProps = {};
 
 export function MyAccountScreen(): ReactNode {
-  return useScreenState(_MyAccountScreenState, kNoProps);
+  return useScreenState(MyAccountScreenState, kNoProps);
 }
 
-export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
+export class MyAccountScreenState extends ScreenState<MyAccountProps> {
   private signingOut = false;
 
   async logOut(): Promise<void> {
@@ -43,12 +43,12 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
     }
   }
 
-  async _openDoNotTranslate(): Promise<void> {
+  async openDoNotTranslate(): Promise<void> {
     const codes = readDoNotTranslateCodes(await getPreferences());
     if (this.mounted) void this.navigator.push(<DoNotTranslateScreen initialLanguages={codes} />);
   }
 
-  async _linkGoogle(): Promise<void> {
+  async linkGoogle(): Promise<void> {
     await linkGoogleAccount(this);
     if (this.mounted) this.setState();
   }
@@ -59,7 +59,7 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
         appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
       >
         <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
-        <ListTile title="Do not Translate" onTap={() => void this._openDoNotTranslate()} />
+        <ListTile title="Do not Translate" onTap={() => void this.openDoNotTranslate()} />
         <ListTile
           title="My Profile"
           onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
@@ -68,7 +68,7 @@ export class _MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
-        <ListTile title="Link Google account" onTap={() => void this._linkGoogle()} />
+        <ListTile title="Link Google account" onTap={() => void this.linkGoogle()} />
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
         <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
         <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />

@@ -17,7 +17,7 @@ export interface AppLockGateProps {
 }
 
 function AppLockGate(props: AppLockGateProps): ReactNode {
-  return useScreenState(_AppLockGateState, props);
+  return useScreenState(AppLockGateState, props);
 }
 
 // The hooks rule wants a component's name to start upper case; the shell's name keeps its underscore.
@@ -34,7 +34,7 @@ function preloadLockScreen(): void {
 /** What a popped route under the cover meets: a refusal while locked. */
 const kRefusePop = { canPop: () => false, onPopInvoked: () => {} };
 
-export class _AppLockGateState extends ScreenState<AppLockGateProps> {
+export class AppLockGateState extends ScreenState<AppLockGateProps> {
   /** Absent while the start check runs. */
   locked: boolean | null = null;
   backgroundedAt: AwayMark | null = null;
@@ -45,25 +45,25 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
   /** Each lock shows a fresh lock screen (empty dots, one biometric attempt). */
   private lockSerial = 0;
   private guardedNav: NavigatorState | null = null;
-  private readonly _onVisibility = (): void => {
-    if (document.visibilityState === 'hidden') this._onLeave();
+  private readonly onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') this.onLeave();
     else this.onResume();
   };
-  private readonly _onPageHide = (): void => this._onLeave();
-  private readonly _onPageShow = (): void => this.onResume();
+  private readonly onPageHide = (): void => this.onLeave();
+  private readonly onPageShow = (): void => this.onResume();
   private readonly onNavChange = (): void => this.guardRoutes();
 
   initState(): void {
-    document.addEventListener('visibilitychange', this._onVisibility);
-    window.addEventListener('pagehide', this._onPageHide);
-    window.addEventListener('pageshow', this._onPageShow);
+    document.addEventListener('visibilitychange', this.onVisibility);
+    window.addEventListener('pagehide', this.onPageHide);
+    window.addEventListener('pageshow', this.onPageShow);
     void this.startCheck();
   }
 
   dispose(): void {
-    document.removeEventListener('visibilitychange', this._onVisibility);
-    window.removeEventListener('pagehide', this._onPageHide);
-    window.removeEventListener('pageshow', this._onPageShow);
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    window.removeEventListener('pagehide', this.onPageHide);
+    window.removeEventListener('pageshow', this.onPageShow);
     this.releaseRoutes();
   }
 
@@ -82,7 +82,7 @@ export class _AppLockGateState extends ScreenState<AppLockGateProps> {
   }
 
   /** Leaving the foreground notes the moment once; the states on the way back keep it. */
-  _onLeave(): void {
+  onLeave(): void {
     if (this.backgroundedAt) return;
     this.backgroundedAt = markNow();
     this.awayForPrompt = isBiometricPromptShowing();

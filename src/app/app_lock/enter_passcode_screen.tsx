@@ -22,10 +22,10 @@ export interface EnterPasscodeScreenProps {
 }
 
 export function EnterPasscodeScreen(props: EnterPasscodeScreenProps): ReactNode {
-  return useScreenState(_EnterPasscodeScreenState, props);
+  return useScreenState(EnterPasscodeScreenState, props);
 }
 
-export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenProps> {
+export class EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenProps> {
   entered = '';
   error: string | null = null;
   private checking = false;
@@ -34,41 +34,41 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   private retryOnReturn = false;
   /** Re-shows left for the attempt begun by the first show or the fingerprint key. */
   private autoRetriesLeft = 0;
-  private readonly _abort = new AbortController();
-  private readonly _onVisibility = (): void => {
+  private readonly abort = new AbortController();
+  private readonly onVisibility = (): void => {
     if (pageHidden() || !this.retryOnReturn) return;
     this.retryOnReturn = false;
     void this._tryBiometric(true);
   };
 
   initState(): void {
-    document.addEventListener('visibilitychange', this._onVisibility);
+    document.addEventListener('visibilitychange', this.onVisibility);
     void this._tryBiometric();
   }
 
   dispose(): void {
-    document.removeEventListener('visibilitychange', this._onVisibility);
+    document.removeEventListener('visibilitychange', this.onVisibility);
     // An open prompt belongs to this screen; nothing may unlock once it has gone.
-    this._abort.abort();
+    this.abort.abort();
   }
 
-  _onDigit(digit: string): void {
+  onDigit(digit: string): void {
     if (this.checking || this.unlocked || this.entered.length >= kPasscodeLength) return;
     this.setState(() => {
       this.entered += digit;
       this.error = null;
     });
-    if (this.entered.length === kPasscodeLength) void this._check(this.entered);
+    if (this.entered.length === kPasscodeLength) void this.check(this.entered);
   }
 
-  _onBackspace(): void {
+  onBackspace(): void {
     if (this.checking || this.unlocked || this.entered.length === 0) return;
     this.setState(() => {
       this.entered = this.entered.slice(0, -1);
     });
   }
 
-  private async _check(digits: string): Promise<void> {
+  private async check(digits: string): Promise<void> {
     this.checking = true;
     let ok = false;
     try {
@@ -104,7 +104,7 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
         this.retryOnReturn = true;
         return;
       }
-      const ok = await authenticateWithBiometrics({ localizedReason: kBiometricReason, signal: this._abort.signal });
+      const ok = await authenticateWithBiometrics({ localizedReason: kBiometricReason, signal: this.abort.signal });
       if (ok && this.mounted) this._unlock();
       endedAway = !ok && pageHidden();
     } catch (error) {
@@ -125,7 +125,7 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
   _unlock(): void {
     if (this.unlocked) return;
     this.unlocked = true;
-    this._abort.abort();
+    this.abort.abort();
     this.props.onUnlocked();
   }
 
@@ -146,8 +146,8 @@ export class _EnterPasscodeScreenState extends ScreenState<EnterPasscodeScreenPr
         </div>
         <div className="zv-passcode-space" />
         <PasscodeDigitPad
-          onDigit={(d) => this._onDigit(d)}
-          onBackspace={() => this._onBackspace()}
+          onDigit={(d) => this.onDigit(d)}
+          onBackspace={() => this.onBackspace()}
           bottomLeft={
             <button
               type="button"

@@ -12,10 +12,10 @@ type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
 
 export function PasscodeLockScreen(): ReactNode {
-  return useScreenState(_PasscodeLockScreenState, kNoProps);
+  return useScreenState(PasscodeLockScreenState, kNoProps);
 }
 
-export class _PasscodeLockScreenState extends ScreenState<NoProps> {
+export class PasscodeLockScreenState extends ScreenState<NoProps> {
   isSet: boolean | null = null;
 
   initState(): void {

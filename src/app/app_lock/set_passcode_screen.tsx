@@ -11,17 +11,17 @@ type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
 
 export function SetPasscodeScreen(): ReactNode {
-  return useScreenState(_SetPasscodeScreenState, kNoProps);
+  return useScreenState(SetPasscodeScreenState, kNoProps);
 }
 
-export class _SetPasscodeScreenState extends ScreenState<NoProps> {
+export class SetPasscodeScreenState extends ScreenState<NoProps> {
   first = '';
   entered = '';
   confirming = false;
   error: string | null = null;
   private saving = false;
 
-  _onDigit(digit: string): void {
+  onDigit(digit: string): void {
     if (this.saving || this.entered.length >= kPasscodeLength) return;
     this.setState(() => {
       this.entered += digit;
@@ -35,13 +35,13 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
         this.confirming = true;
       });
     } else if (this.entered === this.first) {
-      void this._store(this.entered);
+      void this.store(this.entered);
     } else {
       this.startAgain("Passcodes didn't match - try again");
     }
   }
 
-  _onBackspace(): void {
+  onBackspace(): void {
     if (this.saving || this.entered.length === 0) return;
     this.setState(() => {
       this.entered = this.entered.slice(0, -1);
@@ -58,7 +58,7 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
     });
   }
 
-  private async _store(digits: string): Promise<void> {
+  private async store(digits: string): Promise<void> {
     this.saving = true;
     try {
       await storeNewPasscode(digits);
@@ -90,7 +90,7 @@ export class _SetPasscodeScreenState extends ScreenState<NoProps> {
           {this.error ?? ''}
         </div>
         <div className="zv-passcode-space" />
-        <PasscodeDigitPad onDigit={(d) => this._onDigit(d)} onBackspace={() => this._onBackspace()} />
+        <PasscodeDigitPad onDigit={(d) => this.onDigit(d)} onBackspace={() => this.onBackspace()} />
       </Scaffold>
     );
   }

@@ -142,7 +142,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     }
   }
 
-  private _open(screen: ReactNode): void {
+  private open(screen: ReactNode): void {
     void this.navigator.push(screen);
   }
 
@@ -154,7 +154,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     }
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    this._open(
+    this.open(
       <GoLiveScreen
         channelName={`live_${uid}`}
         minimizedBackdrop={(returnToLive) => <HomeScreen onReturnToLive={returnToLive} />}
@@ -170,16 +170,16 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       <div className="zv-scaffold zv-home">
         <header className="zv-appbar zv-home-appbar">
           <div className="zv-home-avatar-slot">
-            <HomeAvatar uid={uid} onTap={() => this._open(<MyAccountScreen />)} />
+            <HomeAvatar uid={uid} onTap={() => this.open(<MyAccountScreen />)} />
           </div>
           <div className="zv-home-pill-slot">
-            <CoinPill uid={uid} onAdd={() => this._open(<CoinsScreen embedded={false} />)} />
+            <CoinPill uid={uid} onAdd={() => this.open(<CoinsScreen embedded={false} />)} />
           </div>
           {tab === kChatsTabIndex && (
             <div className="zv-appbar-actions">
-              <IconButton label="Search chats" color="#FFFFFF" icon={<SearchIcon />} onPressed={() => this._open(<ChatSearchScreen />)} />
-              {uid && <MessageRequestsButton uid={uid} onPressed={() => this._open(<MessageRequestsScreen />)} />}
-              <IconButton label="New message" color="#FFFFFF" icon={<PenIcon />} onPressed={() => this._open(<NewMessageScreen />)} />
+              <IconButton label="Search chats" color="#FFFFFF" icon={<SearchIcon />} onPressed={() => this.open(<ChatSearchScreen />)} />
+              {uid && <MessageRequestsButton uid={uid} onPressed={() => this.open(<MessageRequestsScreen />)} />}
+              <IconButton label="New message" color="#FFFFFF" icon={<PenIcon />} onPressed={() => this.open(<NewMessageScreen />)} />
             </div>
           )}
         </header>

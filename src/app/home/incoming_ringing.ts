@@ -73,7 +73,7 @@ export class IncomingRinging {
   /** Records answered here whose delete is still under way: they must not ring again. */
   private readonly answering = new Set<string>();
   private stopRecords: (() => void) | null = null;
-  private readonly onReleased = (): void => this._check();
+  private readonly onReleased = (): void => this.check();
   private readonly onHandled = (): void => {
     const call = this.snapshot.call;
     if (call && _callKitHandledCallIds.has(call.callId)) this.stop();
@@ -113,7 +113,7 @@ export class IncomingRinging {
     if (this.snapshot.status !== 'loadingSettings') return;
     this.vibrationAllowed = vibration;
     this.set({ status: incomingCalls ? 'idle' : 'silenced', call: null });
-    this._check();
+    this.check();
   }
 
   /**
@@ -135,7 +135,7 @@ export class IncomingRinging {
       this.stop();
     }
     if (!answer) return;
-    const work = answer === 'accept' ? this._accept(call) : deleteRingingRecord(call.callId).then((): RingingOutcome => ({ kind: 'declined' }));
+    const work = answer === 'accept' ? this.accept(call) : deleteRingingRecord(call.callId).then((): RingingOutcome => ({ kind: 'declined' }));
     void work
       .then(
         (outcome) => {
@@ -149,7 +149,7 @@ export class IncomingRinging {
       )
       .finally(() => {
         this.answering.delete(call.callId);
-        this._check();
+        this.check();
       });
   }
 
@@ -169,7 +169,7 @@ export class IncomingRinging {
    * Opens the call only when its record is still there, addressed to this user, with the
    * pair's channel; answering deletes the record, in the same step as that check.
    */
-  private async _accept(call: RingingCall): Promise<RingingOutcome> {
+  private async accept(call: RingingCall): Promise<RingingOutcome> {
     const uid = auth.currentUser?.uid;
     const answered = uid ? await answerRingingRecord(call.callId, uid, call.channelName) : null;
     return answered ? { kind: 'open', call: { ...answered, isVideo: call.isVideo } } : { kind: 'ended' };
@@ -190,11 +190,11 @@ export class IncomingRinging {
         return;
       }
     }
-    this._check();
+    this.check();
   }
 
   /** Rings the first record that may ring, when nothing rings yet. */
-  private _check(): void {
+  private check(): void {
     const uid = this.uid;
     if (!uid || this.snapshot.status !== 'idle' || this.owner.holder) return;
     for (const record of this.records) {

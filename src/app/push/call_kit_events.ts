@@ -30,15 +30,15 @@ function extraText(extra: Record<string, string> | undefined, key: string): stri
 export function _listenForCallKitEvents(): void {
   if (stopListening) return;
   stopListening = onCallKitEvent((event) => {
-    void _onCallKitEvent(event).catch((error: unknown) => {
+    void handleCallKitEvent(event).catch((error: unknown) => {
       debugPrint(`Push: the incoming-call ${event.event} could not be handled: ${error}`);
     });
   });
 }
 
-export async function _onCallKitEvent(event: CallKitEvent): Promise<void> {
-  if (event.event === 'accept') await _onCallKitAccept(event.body.extra);
-  else if (event.event === 'decline') await _onCallKitDecline(event.body.extra);
+export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
+  if (event.event === 'accept') await onCallKitAccept(event.body.extra);
+  else if (event.event === 'decline') await onCallKitDecline(event.body.extra);
 }
 
 /**
@@ -46,7 +46,7 @@ export async function _onCallKitEvent(event: CallKitEvent): Promise<void> {
  * user and names the pair's channel; the record is deleted in the same step, as the answer.
  * Accepted while nobody is signed in, it waits in the slot for whoever signs in.
  */
-export async function _onCallKitAccept(extra: Record<string, string>): Promise<void> {
+export async function onCallKitAccept(extra: Record<string, string>): Promise<void> {
   const callId = extraText(extra, 'callId');
   const channelName = extraText(extra, 'channelName');
   if (!callId) {
@@ -72,7 +72,7 @@ export async function _onCallKitAccept(extra: Record<string, string>): Promise<v
 }
 
 /** Deletes the ringing record, when it is addressed to the signed-in user. */
-export async function _onCallKitDecline(extra: Record<string, string>): Promise<void> {
+export async function onCallKitDecline(extra: Record<string, string>): Promise<void> {
   const callId = extraText(extra, 'callId');
   if (!callId) return;
   markCallKitHandled(callId);

@@ -8,7 +8,7 @@ import { clearDebugLog, debugLogLines } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import type { RemoteMessage } from '../../platform/push';
 import { clearSnackBars, currentSnackBar, navigatorKey, NavigatorState } from '../../platform/ui';
-import { _callKitHandledCallIds, _onCallKitAccept, _onCallKitDecline, resetCallKitEventsForTests } from './call_kit_events';
+import { _callKitHandledCallIds, onCallKitAccept, onCallKitDecline, resetCallKitEventsForTests } from './call_kit_events';
 import { createPrivilegedDbTransport, installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { openAllPending, pendingSlots, resetPendingSlotsForTests } from './pending_slots';
 import { resetPushSetupForTests, clearPushTokenOnSignOut, setupPushNotifications } from './push_setup';
@@ -184,7 +184,7 @@ describe('incoming-call screen answers', () => {
   it('accept opens the call and deletes the record when it is addressed to the user with the pair channel', async () => {
     const channel = ['bob', uid].sort().join('_');
     await ringing('c1', { to: uid, from: 'bob', channelName: channel });
-    await _onCallKitAccept(extra('c1', channel));
+    await onCallKitAccept(extra('c1', channel));
     expect(nav.entries.slice(1).map((e) => [e.screen, (e.element as ReactElement).props])).toEqual([
       [CallScreen, { channelName: channel, isVideo: false }],
     ]);
@@ -201,7 +201,7 @@ describe('incoming-call screen answers', () => {
     const pair = ['bob', uid].sort().join('_');
     const resolve = (value: string) => (value === 'pair' ? pair : value === 'me' ? uid : value);
     if (record) await ringing('c2', { to: resolve(record.to), from: record.from, channelName: resolve(record.channelName) });
-    await _onCallKitAccept(extra('c2', resolve(pushChannel)));
+    await onCallKitAccept(extra('c2', resolve(pushChannel)));
     expect(pushedScreens()).toEqual([]);
     expect(_callKitHandledCallIds.has('c2')).toBe(true);
   });
@@ -211,7 +211,7 @@ describe('incoming-call screen answers', () => {
       const channel = ['bob', uid].sort().join('_');
       if (record) await ringing('c3', { from: 'bob', channelName: channel, ...record });
       await signOut(auth);
-      await _onCallKitAccept({ callId: 'c3', channelName: channel, isVideoCall: 'true' });
+      await onCallKitAccept({ callId: 'c3', channelName: channel, isVideoCall: 'true' });
       // The sign-in screen is shown: nothing opens before someone signs in.
       openAllPending();
       await flush();
@@ -247,14 +247,14 @@ describe('incoming-call screen answers', () => {
   });
 
   it('accept without a call id opens nothing; decline deletes only a record addressed to the user', async () => {
-    await _onCallKitAccept(extra('', 'a_b'));
+    await onCallKitAccept(extra('', 'a_b'));
     expect(pushedScreens()).toEqual([]);
     expect(_callKitHandledCallIds.size).toBe(0);
 
     await ringing('mine', { to: uid, from: 'bob', channelName: 'x' });
     await ringing('theirs', { to: 'carol', from: 'bob', channelName: 'x' });
-    await _onCallKitDecline(extra('mine', ''));
-    await _onCallKitDecline(extra('theirs', ''));
+    await onCallKitDecline(extra('mine', ''));
+    await onCallKitDecline(extra('theirs', ''));
     expect((await getDoc(doc(admin, 'calls', 'mine'))).exists()).toBe(false);
     expect((await getDoc(doc(admin, 'calls', 'theirs'))).exists()).toBe(true);
   });

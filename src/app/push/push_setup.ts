@@ -31,7 +31,7 @@ let refreshSubscribed = false;
 /** The account being signed out: a late token refresh must not write its token back. */
 let signingOutUid: string | null = null;
 
-async function _step(name: string, work: () => Promise<unknown> | unknown): Promise<void> {
+async function step(name: string, work: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
@@ -43,7 +43,7 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => debugPrint(`Push: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-function _initLocalNotificationsOnce(): Promise<void> {
+function initLocalNotificationsOnce(): Promise<void> {
   localNotifications ??= initializeLocalNotifications({ defaultIcon: kAppIcon, onTap: onLocalNotificationTap }).catch(
     (error: unknown) => {
       localNotifications = null;
@@ -69,19 +69,19 @@ function onNewToken(token: string): void {
  * is not dropped. A part that failed is tried again at the next call.
  */
 export async function addPushListenersOnce(): Promise<void> {
-  await _step('local notifications', _initLocalNotificationsOnce);
-  await _step('notification channel', () => createNotificationChannel(kZorvantaNotificationChannel));
-  await _step('foreground messages', () => {
+  await step('local notifications', initLocalNotificationsOnce);
+  await step('notification channel', () => createNotificationChannel(kZorvantaNotificationChannel));
+  await step('foreground messages', () => {
     if (foregroundSubscribed) return;
     onMessage((message) => void onForegroundMessage(message).catch(logFailure('showing a notification')));
     foregroundSubscribed = true;
   });
-  await _step('notification taps', () => {
+  await step('notification taps', () => {
     if (openedSubscribed) return;
     onMessageOpenedApp((message) => routeTappedData(message.data ?? {}));
     openedSubscribed = true;
   });
-  await _step('token refreshes', () => {
+  await step('token refreshes', () => {
     if (refreshSubscribed) return;
     onTokenRefresh(onNewToken);
     refreshSubscribed = true;
@@ -93,14 +93,14 @@ export async function setupPushNotifications(): Promise<void> {
   await addPushListenersOnce();
   // A browser's permission prompt may stay unanswered for as long as the user leaves it;
   // pushes reach the device without it (shown in the page), so the token does not wait.
-  const permission = _step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
-  await _step('push token', async () => {
+  const permission = step('notification permission', () => requestPermission({ alert: true, badge: true, sound: true }));
+  await step('push token', async () => {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
     const token = await getToken();
     if (token) await writeToken(uid, token);
   });
-  await _step('launch message', async () => {
+  await step('launch message', async () => {
     const initial = await getInitialMessage();
     if (initial) routeTappedData(initial.data ?? {});
   });

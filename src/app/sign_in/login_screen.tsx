@@ -272,7 +272,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     });
   }
 
-  _onToggleMore(): void {
+  onToggleMore(): void {
     this.setState(() => (this.phoneExpanded = !this.phoneExpanded));
   }
 
@@ -292,7 +292,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
     });
   }
 
-  _onAddAccount(): void {
+  onAddAccount(): void {
     this.setState(() => {
       this.name = '';
       this.email = '';
@@ -351,7 +351,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         phoneExpanded={this.phoneExpanded}
         onGoogle={() => void this._signInWithGoogle()}
         onEmail={() => this.onContinueWithEmail()}
-        onToggleMore={() => this._onToggleMore()}
+        onToggleMore={() => this.onToggleMore()}
         onPhone={() => this.onContinueWithPhone()}
       />
     );
@@ -363,7 +363,7 @@ export class _LoginScreenState extends ScreenState<LoginProps> {
         accounts={this.savedAccounts}
         errorText={this.errorText}
         onSelect={(account) => this.onSelectSavedAccount(account)}
-        onAddAccount={() => this._onAddAccount()}
+        onAddAccount={() => this.onAddAccount()}
       />
     );
   }

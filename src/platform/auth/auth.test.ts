@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthService } from '../../../server/local/auth';
 import { createInProcessAuthBackend, installInProcessAuth } from '../../../tests/backend/test_backend';
 import {
-  _resetAuthForTests,
+  resetAuthForTests,
   auth,
   AuthError,
   createUserWithEmailAndPassword,
@@ -20,14 +20,14 @@ import {
   type AuthBackend,
   type User,
 } from './index';
-import { _resetSessionForTests, currentSession, reportSessionRejected } from './session';
+import { resetSessionForTests, currentSession, reportSessionRejected } from './session';
 
 let service: AuthService;
 
 /** What a page reload does to the client: module state is gone, localStorage stays. */
 function simulateReload(backend: AuthBackend = createInProcessAuthBackend(service)) {
-  _resetSessionForTests();
-  _resetAuthForTests();
+  resetSessionForTests();
+  resetAuthForTests();
   setAuthBackend(backend);
 }
 

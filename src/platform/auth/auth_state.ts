@@ -137,7 +137,7 @@ export function currentUser(): User | null {
 }
 
 /** Forgets the sign-in on this device; tells listeners when a user was signed in. */
-export function _signOutLocally(): void {
+export function signOutLocally(): void {
   state.ready ??= Promise.resolve();
   state.generation++;
   const hadUser = state.user !== null;
@@ -178,11 +178,11 @@ function ensureStarted(): Promise<void> {
       const info = readAccountInfo(answer.user);
       if (generation !== state.generation) return;
       if (info.uid === session.uid) applyAccount(info);
-      else _signOutLocally();
+      else signOutLocally();
     } catch (error) {
       if (generation !== state.generation) return;
       const code = error instanceof AuthError ? error.code : null;
-      if (code === 'auth/user-token-expired' || code === 'auth/user-not-found') _signOutLocally();
+      if (code === 'auth/user-token-expired' || code === 'auth/user-not-found') signOutLocally();
     }
   })();
   return state.ready;
@@ -209,7 +209,7 @@ setSessionRejectedHandler((session) => {
     .request('lookup', {}, session.token)
     .catch((error: unknown) => {
       if (error instanceof AuthError && error.code === 'auth/user-token-expired' && currentSession()?.token === session.token) {
-        _signOutLocally();
+        signOutLocally();
       }
     });
 });
@@ -247,7 +247,7 @@ export async function requestAsUser(user: User, op: AuthOp, body: Record<string,
     return await authBackend().request(op, body, session.token);
   } catch (error) {
     if (error instanceof AuthError && error.code === 'auth/user-token-expired' && currentSession()?.token === session.token) {
-      _signOutLocally();
+      signOutLocally();
     }
     throw error;
   }
@@ -261,7 +261,7 @@ export function applyAccountAnswer(answer: unknown): AccountInfo {
 }
 
 /** Forgets the signed-in user and the back end. */
-export function _resetAuthForTests(): void {
+export function resetAuthForTests(): void {
   state.user = null;
   state.primed.clear();
   state.ready = null;

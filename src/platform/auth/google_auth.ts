@@ -10,7 +10,7 @@ export const GoogleAuthProvider = {
     return {
       providerId: 'google.com',
       signInMethod: 'google.com',
-      _params: { providerId: 'google.com', idToken: idToken ?? null, accessToken: accessToken ?? null },
+      params: { providerId: 'google.com', idToken: idToken ?? null, accessToken: accessToken ?? null },
     };
   },
 };

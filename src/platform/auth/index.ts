@@ -5,7 +5,7 @@ import {
   applyAccountAnswer,
   completeSignIn,
   requestAsUser,
-  _signOutLocally,
+  signOutLocally,
   authBackend,
   currentUser,
   onAuthStateChanged as subscribe,
@@ -18,7 +18,7 @@ import { currentSession } from './session';
 
 export { AuthError, kAuthErrorMessages, type AuthErrorCode } from '../wire/auth_errors';
 export type { Auth, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
-export { setAuthBackend, _resetAuthForTests } from './auth_state';
+export { setAuthBackend, resetAuthForTests } from './auth_state';
 export type { AuthBackend, ProviderId } from '../wire/auth_wire';
 export { createHttpAuthBackend } from './http_auth_backend';
 export { PhoneAuthProvider, verifyPhoneNumber, type PhoneVerificationHandlers } from './phone_auth';
@@ -37,11 +37,11 @@ export function getAuth(): Auth {
   return auth;
 }
 
-/** A proof of identity for one provider; what the service needs travels in `_params`. */
+/** A proof of identity for one provider; what the service needs travels in `params`. */
 export interface AuthCredential {
   readonly providerId: ProviderId;
   readonly signInMethod: string;
-  readonly _params: Readonly<Record<string, unknown>>;
+  readonly params: Readonly<Record<string, unknown>>;
 }
 
 /** As in the hosted SDK. */
@@ -49,7 +49,7 @@ export const EmailAuthProvider = {
   PROVIDER_ID: 'password' as const,
   EMAIL_PASSWORD_SIGN_IN_METHOD: 'password' as const,
   credential(email: string, password: string): AuthCredential {
-    return { providerId: 'password', signInMethod: 'password', _params: { providerId: 'password', email, password } };
+    return { providerId: 'password', signInMethod: 'password', params: { providerId: 'password', email, password } };
   },
 };
 
@@ -74,7 +74,7 @@ export function signInWithEmailAndPassword(auth: Auth, email: string, password: 
 
 /** As in the hosted SDK. */
 export async function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
-  const answer = await authBackend().request('signIn', { ...credential._params }, null);
+  const answer = await authBackend().request('signIn', { ...credential.params }, null);
   return completeSignIn(readSignInResponse(answer));
 }
 
@@ -84,7 +84,7 @@ async function credentialOperation(
   op: 'reauthenticate' | 'link',
   credential: AuthCredential,
 ): Promise<UserCredential> {
-  const answer = await requestAsUser(user, op, { ...credential._params });
+  const answer = await requestAsUser(user, op, { ...credential.params });
   applyAccountAnswer(answer);
   return {
     user,
@@ -112,7 +112,7 @@ export async function sendPasswordResetEmail(_auth: Auth, email: string): Promis
 /** Signs out on this device and ends the session at the service (when it can be reached). */
 export async function signOut(_: Auth): Promise<void> {
   const session = currentSession();
-  _signOutLocally();
+  signOutLocally();
   if (session) await authBackend().request('signOut', {}, session.token).catch(() => undefined);
 }
 
@@ -126,7 +126,7 @@ export async function updateProfile(user: User, profile: { displayName?: string 
 /** Deletes the account of the signed-in user; needs a recent sign-in. */
 export async function deleteUser(user: User): Promise<void> {
   await requestAsUser(user, 'delete', {});
-  if (currentSession()?.uid === user.uid) _signOutLocally();
+  if (currentSession()?.uid === user.uid) signOutLocally();
 }
 
 /** Refreshes the user's profile from the service. */

@@ -19,7 +19,7 @@ export const PhoneAuthProvider = {
     return {
       providerId: 'phone',
       signInMethod: 'phone',
-      _params: { providerId: 'phone', verificationId, code: smsCode },
+      params: { providerId: 'phone', verificationId, code: smsCode },
     };
   },
 };

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAuthService, type AuthService } from '../../../server/local/auth';
 import { createInProcessAuthBackend, kAutoVerifyPhone, kTestPhoneNumbers } from '../../../tests/backend/test_backend';
 import { debugLogLines } from '../log';
-import { _resetSessionForTests } from './session';
+import { resetSessionForTests } from './session';
 import {
-  _resetAuthForTests,
+  resetAuthForTests,
   auth,
   AuthError,
   GoogleAuthProvider,
@@ -23,8 +23,8 @@ beforeEach(() => {
     autoVerifyPhoneNumbers: kAutoVerifyPhone,
     googleIdTokenSecret: 'client-test-google-secret-0123456789',
   });
-  _resetSessionForTests();
-  _resetAuthForTests();
+  resetSessionForTests();
+  resetAuthForTests();
   setAuthBackend(createInProcessAuthBackend(service));
 });
 afterEach(() => {

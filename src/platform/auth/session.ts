@@ -68,7 +68,7 @@ export function reportSessionRejected(token: string): void {
 }
 
 /** Tests start each case signed out without touching storage of other cases. */
-export function _resetSessionForTests(): void {
+export function resetSessionForTests(): void {
   current = undefined;
   listeners.clear();
 }

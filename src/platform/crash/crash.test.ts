@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _resetSessionForTests, setSession } from '../auth/session';
+import { resetSessionForTests, setSession } from '../auth/session';
 import { resetCrashForTests, recordError, setCrashlyticsCollectionEnabled, setCrashSender, type CrashRecord } from './index';
 
 afterEach(() => {
   resetCrashForTests();
-  _resetSessionForTests();
+  resetSessionForTests();
 });
 
 describe('recordError', () => {

@@ -57,7 +57,7 @@ export class Firestore {
    * @internal Swaps the back end; open listeners move over to the new one. Without a new
    * one (null) listeners are dropped silently, so none outlives the back end of a test.
    */
-  _setTransport(transport: DbTransport | null): void {
+  setTransport(transport: DbTransport | null): void {
     const old = this.transport;
     this.transport = null;
     if (old) {
@@ -80,7 +80,7 @@ export class Firestore {
   }
 
   /** @internal Forgets the back end, requests and listeners without telling anyone. */
-  _reset(): void {
+  reset(): void {
     const old = this.transport;
     this.transport = null;
     old?.stop();
@@ -99,7 +99,7 @@ export class Firestore {
       if (!this.defaultTransport) {
         throw new FirestoreError('unavailable', 'No database connection: call setDbTransport() first');
       }
-      this._setTransport(this.defaultTransport());
+      this.setTransport(this.defaultTransport());
     }
     return this.transport as DbTransport;
   }
@@ -120,7 +120,7 @@ export class Firestore {
   }
 
   /** @internal */
-  _listen(target: WireTarget, handlers: ListenHandlers): () => void {
+  listen(target: WireTarget, handlers: ListenHandlers): () => void {
     const record: ListenerRecord = { target, handlers, sub: 0, generation: 0, docs: [], delivered: false };
     try {
       this.link();

@@ -26,18 +26,18 @@ export function getFirestore(): Firestore {
 /** A separate database over its own transport (for example a second user in a test). */
 export function createFirestore(transport: DbTransport): Firestore {
   const instance = new Firestore(null);
-  instance._setTransport(transport);
+  instance.setTransport(transport);
   return instance;
 }
 
 /** Swaps the back end of `db`; open listeners move over to a new one, and end with null. */
 export function setDbTransport(transport: DbTransport | null): void {
-  db._setTransport(transport);
+  db.setTransport(transport);
 }
 
 /** Forgets the back end, pending requests and listeners of `db`. */
 export function resetDbForTests(): void {
-  db._reset();
+  db.reset();
 }
 
 export { Firestore } from './client';

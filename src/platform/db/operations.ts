@@ -77,7 +77,7 @@ export async function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promi
 /** As in the hosted SDK; always from the server (there is no offline cache). */
 export async function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   if (!(q instanceof Query)) throw invalidArgument('getDocs() needs a collection or a query');
-  const reply = await q.firestore.request({ t: 'query', q: q._wire }, true);
+  const reply = await q.firestore.request({ t: 'query', q: q.wire }, true);
   const docs = reply.docs ?? [];
   return new QuerySnapshot<T>(q, docs, docs.map((item, i) => ({ type: 'added', item, oldIndex: -1, newIndex: i })));
 }
@@ -149,14 +149,14 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
 
   if (target instanceof DocumentReference) {
     const ref = target;
-    return ref.firestore._listen({ doc: ref.path }, {
+    return ref.firestore.listen({ doc: ref.path }, {
       doc: (wire) => next?.(docSnapshot(ref, wire)),
       error,
     });
   }
   if (target instanceof Query) {
     const q = target;
-    return q.firestore._listen({ q: q._wire }, {
+    return q.firestore.listen({ q: q.wire }, {
       query: (docs, changes) => next?.(new QuerySnapshot(q, docs, changes)),
       error,
     });
@@ -259,7 +259,7 @@ export class Transaction {
   }
 
   /** @internal */
-  async _commit(): Promise<void> {
+  async commit(): Promise<void> {
     if (this.writes.length === 0) {
       this.end();
       return;
@@ -309,7 +309,7 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
       throw error;
     }
     try {
-      await tx._commit();
+      await tx.commit();
       return result;
     } catch (error) {
       if (!(error instanceof FirestoreError) || error.code !== 'aborted') throw error;
@@ -325,7 +325,7 @@ export async function runTransaction<R>(firestore: Firestore, updateFunction: (t
 /** As in the hosted SDK. */
 export class AggregateField<R = number | null> {
   /** @internal */
-  constructor(readonly aggregateType: 'count' | 'sum' | 'avg', readonly _field: string[] | null) {}
+  constructor(readonly aggregateType: 'count' | 'sum' | 'avg', readonly fieldPath: string[] | null) {}
 
   /** Types the result; never set. */
   declare readonly resultType?: R;
@@ -371,9 +371,9 @@ export async function getAggregateFromServer<S extends AggregateSpec>(q: Query<a
   for (const alias of Object.keys(aggregateSpec)) {
     const field = aggregateSpec[alias];
     if (!(field instanceof AggregateField)) throw invalidArgument(`Aggregate "${alias}" must be count(), sum() or average()`);
-    aggregates[alias] = field.aggregateType === 'count' ? ['count'] : [field.aggregateType, field._field as string[]];
+    aggregates[alias] = field.aggregateType === 'count' ? ['count'] : [field.aggregateType, field.fieldPath as string[]];
   }
-  const reply = await q.firestore.request({ t: 'agg', q: q._wire, a: aggregates }, true);
+  const reply = await q.firestore.request({ t: 'agg', q: q.wire, a: aggregates }, true);
   return new AggregateQuerySnapshot<S>(q, (reply.agg ?? {}) as AggregateSpecData<S>);
 }
 

@@ -14,17 +14,17 @@ export type DocumentData = { [field: string]: any };
 
 /** A field path given as its names, for names that hold dots. */
 export class FieldPath {
-  readonly _segments: string[];
+  readonly segments: string[];
 
   constructor(...fieldNames: string[]) {
     if (fieldNames.length === 0 || fieldNames.some((n) => typeof n !== 'string' || n.length === 0)) {
       throw invalidArgument('Invalid field path: every field name must be a non-empty text');
     }
-    this._segments = fieldNames;
+    this.segments = fieldNames;
   }
 
   isEqual(other: FieldPath): boolean {
-    return other instanceof FieldPath && other._segments.join('\u0000') === this._segments.join('\u0000');
+    return other instanceof FieldPath && other.segments.join('\u0000') === this.segments.join('\u0000');
   }
 }
 
@@ -35,7 +35,7 @@ export function documentId(): FieldPath {
 
 /** The segments of a field path given as a dotted text or a FieldPath. */
 export function fieldSegments(field: string | FieldPath): string[] {
-  if (field instanceof FieldPath) return field._segments;
+  if (field instanceof FieldPath) return field.segments;
   if (field === kDocumentIdField) return [kDocumentIdField];
   return parseDottedFieldPath(field);
 }
@@ -47,7 +47,7 @@ export class Query<T = DocumentData> {
   /** @internal */
   constructor(
     readonly firestore: Firestore,
-    readonly _wire: WireQuery,
+    readonly wire: WireQuery,
   ) {}
 
   /** Types the documents, as in the hosted SDK; never set. */
@@ -244,7 +244,7 @@ export function limit(n: number): QueryConstraint {
 /** As in the hosted SDK. */
 export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
   if (!(base instanceof Query)) throw invalidArgument('query() needs a collection or a query as its first argument');
-  let wire = base._wire;
+  let wire = base.wire;
   for (const c of constraints) {
     if (!(c instanceof QueryConstraint)) throw invalidArgument('query() takes where(), orderBy() and limit() constraints');
     wire = c.apply(wire);
@@ -259,7 +259,7 @@ export function refEqual(a: DocumentReference<any> | CollectionReference<any>, b
 
 /** As in the hosted SDK. */
 export function queryEqual(a: Query<any>, b: Query<any>): boolean {
-  return a.firestore === b.firestore && JSON.stringify(a._wire) === JSON.stringify(b._wire);
+  return a.firestore === b.firestore && JSON.stringify(a.wire) === JSON.stringify(b.wire);
 }
 
 /** A document reference's path, checked. */

@@ -26,7 +26,7 @@ export class DocumentSnapshot<T = DocumentData> {
   /** @internal */
   constructor(
     readonly ref: DocumentReference<T>,
-    readonly _wire: WireDoc,
+    readonly wire: WireDoc,
   ) {}
 
   get id(): string {
@@ -34,12 +34,12 @@ export class DocumentSnapshot<T = DocumentData> {
   }
 
   exists(): this is QueryDocumentSnapshot<T> {
-    return this._wire.d !== null;
+    return this.wire.d !== null;
   }
 
   /** A fresh copy of the fields, or undefined when the document does not exist. */
   data(): T | undefined {
-    return this._wire.d === null ? undefined : (decodeValue(this._wire.d, kDecodePlain) as T);
+    return this.wire.d === null ? undefined : (decodeValue(this.wire.d, kDecodePlain) as T);
   }
 
   get(field: string | FieldPath): any {

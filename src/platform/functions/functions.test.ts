@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFunctionsService, HttpsError } from '../../../server/local/functions';
 import { createInProcessFunctionsBackend } from '../../../tests/backend/test_backend';
-import { _resetSessionForTests, setSession } from '../auth/session';
+import { resetSessionForTests, setSession } from '../auth/session';
 import {
   createHttpFunctionsBackend, functions, FunctionsError, FunctionsUnreachable, httpsCallable, setFunctionsBackend, type FunctionsBackend,
 } from './index';
@@ -47,7 +47,7 @@ afterAll(() => {
   return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 afterEach(() => {
-  _resetSessionForTests();
+  resetSessionForTests();
   setSession(null);
 });
 

@@ -19,13 +19,13 @@ interface AccountChooserProps {
 }
 
 function AccountChooser(props: AccountChooserProps): ReactNode {
-  return useScreenState(_AccountChooserState, props);
+  return useScreenState(AccountChooserState, props);
 }
 
 const kBlue = '#0B57D0';
 
 /** The chooser's state: the device's accounts, the form and its errors. */
-export class _AccountChooserState extends ScreenState<AccountChooserProps> {
+export class AccountChooserState extends ScreenState<AccountChooserProps> {
   accounts: DeviceGoogleAccount[] = [];
   showForm = false;
   name = '';

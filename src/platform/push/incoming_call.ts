@@ -79,7 +79,7 @@ async function closeSystemNotification(id: string): Promise<void> {
   for (const shown of await worker.getNotifications({ tag: `call-${id}` })) shown.close();
 }
 
-function _finish(id: string, event: Exclude<CallKitEventName, 'incoming'>): void {
+function finish(id: string, event: Exclude<CallKitEventName, 'incoming'>): void {
   const call = ringing.get(id);
   if (!call) return;
   ringing.delete(id);
@@ -99,8 +99,8 @@ function showScreen(call: Ringing): void {
     isVideo: params.type === 1,
     backgroundColor: params.android?.backgroundColor ?? appIdentity().brandColor,
     actionColor: params.android?.actionColor ?? '#4CAF50',
-    onAccept: () => _finish(params.id, 'accept'),
-    onDecline: () => _finish(params.id, 'decline'),
+    onAccept: () => finish(params.id, 'accept'),
+    onDecline: () => finish(params.id, 'decline'),
   });
 }
 
@@ -110,8 +110,8 @@ function watchWorkerClicks(): void {
     if (click.kind !== 'call' || typeof click.data.id !== 'string') return false;
     const call = ringing.get(click.data.id);
     if (!call) return false;
-    if (click.action === 'accept') _finish(call.body.id, 'accept');
-    else if (click.action === 'decline') _finish(call.body.id, 'decline');
+    if (click.action === 'accept') finish(call.body.id, 'accept');
+    else if (click.action === 'decline') finish(call.body.id, 'decline');
     // A tap on the notification itself brings the page forward, where the call screen waits.
     else showScreen(call);
     return true;
@@ -125,7 +125,7 @@ function isHidden(): boolean {
 /** As in the hosted plugin; the screen is drawn in the page, or a system notification when hidden. */
 export async function showCallkitIncoming(params: CallKitParams): Promise<void> {
   watchWorkerClicks();
-  if (ringing.has(params.id)) _finish(params.id, 'timeout');
+  if (ringing.has(params.id)) finish(params.id, 'timeout');
   if (!toldLimits) {
     toldLimits = true;
     debugPrint(
@@ -144,7 +144,7 @@ export async function showCallkitIncoming(params: CallKitParams): Promise<void> 
     body,
     params,
     removeScreen: null,
-    timer: setTimeout(() => _finish(params.id, 'timeout'), params.duration),
+    timer: setTimeout(() => finish(params.id, 'timeout'), params.duration),
   };
   ringing.set(params.id, call);
   emit('incoming', body);

@@ -51,7 +51,7 @@ let stopClicks: (() => void) | null = null;
 const channels = new Map<string, NotificationChannel>();
 let toldNoChannels = false;
 
-function _tap(payload: unknown): void {
+function tap(payload: unknown): void {
   settings?.onTap(typeof payload === 'string' ? payload : null);
 }
 
@@ -61,13 +61,13 @@ export async function initializeLocalNotifications(next: LocalNotificationsSetti
   if (!stopClicks) {
     stopClicks = onWorkerClick((click) => {
       if (click.kind !== 'local' || !settings) return false;
-      _tap(click.data.payload);
+      tap(click.data.payload);
       return true;
     });
   }
   // A tap on a notification of a page that has closed since opens this page.
   const launch = await takeLaunchRecord('local');
-  if (launch) _tap(launch.data.payload);
+  if (launch) tap(launch.data.payload);
 }
 
 /** Keeps the first definition of a channel, as the system does. */
@@ -106,18 +106,18 @@ export async function showLocalNotification(
     // The system vibrates only for a notification that is not silent.
     if (vibrate && playSound) options.vibrate = kVibration;
     await worker.showNotification(title, options);
-    if (vibrate && !playSound) _vibrate();
+    if (vibrate && !playSound) vibrateDevice();
     return;
   }
   if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
     debugPrint(`Push: notifications are not permitted, so "${title}" cannot be shown while the page is hidden`);
     return;
   }
-  showInPageBanner({ title, body, onTap: () => _tap(details.payload ?? null) });
-  if (vibrate) _vibrate();
+  showInPageBanner({ title, body, onTap: () => tap(details.payload ?? null) });
+  if (vibrate) vibrateDevice();
 }
 
-function _vibrate(): void {
+function vibrateDevice(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(kVibration);
 }
 

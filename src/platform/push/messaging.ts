@@ -33,14 +33,14 @@ function _start(): void {
   startPushConnection(dispatch);
   onWorkerClick((click) => {
     if (click.kind !== 'push') return false;
-    const message = _asMessage(click.data.message);
+    const message = asMessage(click.data.message);
     if (!message || openedListeners.size === 0) return false;
     notify(openedListeners, message);
     return true;
   });
 }
 
-function _asMessage(value: unknown): RemoteMessage | null {
+function asMessage(value: unknown): RemoteMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const message = value as RemoteMessage;
   return typeof message.messageId === 'string' && typeof message.data === 'object' ? message : null;
@@ -148,7 +148,7 @@ export function onMessageOpenedApp(listener: MessageListener): Unsubscribe {
 export function getInitialMessage(): Promise<RemoteMessage | null> {
   _start();
   if (initialMessage) return Promise.resolve(null);
-  initialMessage = takeLaunchRecord('push').then((launch) => _asMessage(launch?.data.message));
+  initialMessage = takeLaunchRecord('push').then((launch) => asMessage(launch?.data.message));
   return initialMessage;
 }
 

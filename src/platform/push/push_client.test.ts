@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { openPushService, type PushService } from '../../../server/local/push';
-import { _resetSessionForTests, setSession } from '../auth/session';
+import { resetSessionForTests, setSession } from '../auth/session';
 import { clearDebugLog, debugLogLines } from '../log';
 import { resetIncomingCallsForTests, onCallKitEvent, showCallkitIncoming, type CallKitEvent } from './incoming_call';
 import { resetLocalNotificationsForTests, initializeLocalNotifications, showLocalNotification } from './local_notifications';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   localStorage.clear();
   clearDebugLog();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  _resetSessionForTests();
+  resetSessionForTests();
   service = openPushService({ verifySession: (token) => (token === 'session-bob' ? 'bob' : null) });
   server = createServer();
   server.on('upgrade', (req, socket, head) =>

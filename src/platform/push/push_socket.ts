@@ -46,7 +46,7 @@ const refreshListeners = new Set<(token: string) => void>();
 const seen: string[] = [];
 let onRemoteMessage: (message: RemoteMessage) => void = () => {};
 
-function _storedDevice(): StoredDevice | null {
+function storedDevice(): StoredDevice | null {
   try {
     const parsed = JSON.parse(browserStorage()?.getItem(kDeviceKey) ?? 'null') as Partial<StoredDevice> | null;
     if (parsed && typeof parsed.token === 'string' && typeof parsed.secret === 'string') {
@@ -67,8 +67,8 @@ function _send(frame: unknown): void {
   if (socket && socket.readyState === 1) socket.send(JSON.stringify(frame));
 }
 
-function _hello(session: Session): void {
-  _send({ op: 'hello', session: session.token, device: _storedDevice() ?? undefined });
+function hello(session: Session): void {
+  _send({ op: 'hello', session: session.token, device: storedDevice() ?? undefined });
 }
 
 function connect(): void {
@@ -84,7 +84,7 @@ function connect(): void {
   socket = opened;
   opened.onopen = () => {
     const now = currentSession();
-    if (now) _hello(now);
+    if (now) hello(now);
   };
   opened.onmessage = (event) => {
     // A socket being replaced may still deliver; only the current one speaks for the device.
@@ -129,7 +129,7 @@ function _onFrame(raw: string): void {
     case 'ready':
       return onReady(frame);
     case 'message':
-      return _onMessage(frame.message as RemoteMessage);
+      return onMessage(frame.message as RemoteMessage);
     case 'error':
       debugPrint(`Push: the push service answered ${String(frame.code)}: ${String(frame.message)}`);
       return;
@@ -139,7 +139,7 @@ function _onFrame(raw: string): void {
 function onReady(frame: Record<string, unknown>): void {
   if (typeof frame.token !== 'string') return;
   backoffMs = 1_000;
-  const previous = _storedDevice()?.token ?? null;
+  const previous = storedDevice()?.token ?? null;
   if (frame.issued === true && typeof frame.secret === 'string') {
     browserStorage()?.setItem(kDeviceKey, JSON.stringify({ token: frame.token, secret: frame.secret }));
   }
@@ -153,7 +153,7 @@ function onReady(frame: Record<string, unknown>): void {
   }
 }
 
-function _onMessage(message: RemoteMessage): void {
+function onMessage(message: RemoteMessage): void {
   if (!message || typeof message.messageId !== 'string') return;
   _send({ op: 'ack', messageId: message.messageId });
   // The service delivers at least once; a message seen before is dropped.
@@ -170,7 +170,7 @@ export function startPushConnection(handler: (message: RemoteMessage) => void): 
   started = true;
   stopSessionWatch = onSessionChange((session) => {
     if (!session) return disconnect();
-    if (socket && socket.readyState === 1) _hello(session);
+    if (socket && socket.readyState === 1) hello(session);
     else connect();
   });
   connect();

@@ -54,135 +54,135 @@ interface CustomTrack {
 export class RtcEngine {
   /** Notifies when the local or a remote picture changes, for the video views. */
   readonly views = new ChangeNotifier();
-  private readonly _signallingUrl: string;
-  private _initialized = false;
-  private _released = false;
-  private readonly _handlers = new Set<RtcEngineEventHandler>();
-  private _videoEnabled = false;
-  private _encoder = { width: 640, height: 480 };
-  private _facing: 'user' | 'environment' = 'user';
-  private _localVideoEnabled = true;
-  private _previewing = false;
-  private _audioMuted = false;
-  private _playbackVolume = 100;
-  private _speakerphone = true;
-  private _role = ClientRoleType.clientRoleAudience;
-  private _audioTrack: MediaStreamTrack | null = null;
-  private _videoTrack: MediaStreamTrack | null = null;
-  private _localStream: MediaStream | null = null;
-  private _externalSource = false;
-  private readonly _customTracks = new Map<number, CustomTrack>();
-  private _nextCustomTrackId = 1;
-  private _session: ChannelSession | null = null;
-  private _joining = false;
+  private readonly signallingUrl: string;
+  private initialized = false;
+  private released = false;
+  private readonly eventHandlers = new Set<RtcEngineEventHandler>();
+  private videoEnabled = false;
+  private encoder = { width: 640, height: 480 };
+  private facing: 'user' | 'environment' = 'user';
+  private localVideoEnabled = true;
+  private previewing = false;
+  private audioMuted = false;
+  private playbackVolume = 100;
+  private speakerphone = true;
+  private role = ClientRoleType.clientRoleAudience;
+  private audioTrack: MediaStreamTrack | null = null;
+  private videoTrack: MediaStreamTrack | null = null;
+  #localStream: MediaStream | null = null;
+  private externalSource = false;
+  private readonly customTracks = new Map<number, CustomTrack>();
+  private nextCustomTrackId = 1;
+  private session: ChannelSession | null = null;
+  private joining = false;
 
   constructor(signallingUrl?: string) {
-    this._signallingUrl = signallingUrl ?? defaultSignallingUrl();
+    this.signallingUrl = signallingUrl ?? defaultSignallingUrl();
   }
 
   initialize(context: RtcEngineContext): void {
-    this._checkAlive();
+    this.checkAlive();
     if (!kAppIdPattern.test(context.appId)) throw new RtcEngineError(101, 'The application id must be 32 lowercase hexadecimal characters');
-    this._initialized = true;
+    this.initialized = true;
   }
 
   registerEventHandler(handler: RtcEngineEventHandler): void {
-    this._handlers.add(handler);
+    this.eventHandlers.add(handler);
   }
 
   unregisterEventHandler(handler: RtcEngineEventHandler): void {
-    this._handlers.delete(handler);
+    this.eventHandlers.delete(handler);
   }
 
   async enableVideo(): Promise<void> {
-    this._checkReady();
-    this._videoEnabled = true;
+    this.checkReady();
+    this.videoEnabled = true;
   }
 
   async setVideoEncoderConfiguration(config: VideoEncoderConfiguration): Promise<void> {
-    this._checkReady();
+    this.checkReady();
     const { width, height } = config.dimensions;
     if (!(width > 0 && height > 0)) throw new RtcEngineError(2, 'The encoder dimensions must be positive');
-    this._encoder = { width, height };
+    this.encoder = { width, height };
   }
 
   async startPreview(): Promise<void> {
-    this._checkReady();
-    this._previewing = true;
-    await this._ensureVideo();
+    this.checkReady();
+    this.previewing = true;
+    await this.ensureVideo();
   }
 
   async stopPreview(): Promise<void> {
-    this._previewing = false;
+    this.previewing = false;
     // While publishing the camera stays on; only a preview alone lets it go.
-    if (!this._session?.uplink) this._stopVideo();
+    if (!this.session?.uplink) this.stopVideo();
   }
 
   async enableLocalVideo(enabled: boolean): Promise<void> {
-    this._checkReady();
-    this._localVideoEnabled = enabled;
+    this.checkReady();
+    this.localVideoEnabled = enabled;
     if (enabled) {
-      if (this._previewing || this._session?.uplink) await this._ensureVideo();
+      if (this.previewing || this.session?.uplink) await this.ensureVideo();
     } else {
-      this._stopVideo();
+      this.stopVideo();
     }
-    this._session?.socket.send({ type: 'media', videoEnabled: this._publishesVideo() });
+    this.session?.socket.send({ type: 'media', videoEnabled: this.publishesVideo() });
   }
 
   async switchCamera(): Promise<void> {
-    this._checkReady();
-    this._facing = this._facing === 'user' ? 'environment' : 'user';
-    if (!this._videoTrack) return;
-    this._stopVideo();
-    await this._ensureVideo();
+    this.checkReady();
+    this.facing = this.facing === 'user' ? 'environment' : 'user';
+    if (!this.videoTrack) return;
+    this.stopVideo();
+    await this.ensureVideo();
   }
 
   async setClientRole(role: ClientRoleType): Promise<void> {
-    this._checkReady();
-    this._role = role;
+    this.checkReady();
+    this.role = role;
   }
 
   async muteLocalAudioStream(muted: boolean): Promise<void> {
-    this._audioMuted = muted;
-    if (this._audioTrack) this._audioTrack.enabled = !muted;
+    this.audioMuted = muted;
+    if (this.audioTrack) this.audioTrack.enabled = !muted;
   }
 
   async adjustPlaybackSignalVolume(volume: number): Promise<void> {
     if (!(volume >= 0 && volume <= 400)) throw new RtcEngineError(2, 'The volume must be from 0 to 400');
-    this._playbackVolume = volume;
-    for (const remote of this._session?.remotes.values() ?? []) this._applyVolume(remote);
+    this.playbackVolume = volume;
+    for (const remote of this.session?.remotes.values() ?? []) this.applyVolume(remote);
   }
 
   async setEnableSpeakerphone(enabled: boolean): Promise<void> {
     // A browser has one audio output; the choice is kept for the interface's sake.
-    this._speakerphone = enabled;
+    this.speakerphone = enabled;
   }
 
   get isSpeakerphoneEnabled(): boolean {
-    return this._speakerphone;
+    return this.speakerphone;
   }
 
   async setExternalVideoSource(enabled: boolean): Promise<void> {
-    this._checkReady();
-    this._externalSource = enabled;
+    this.checkReady();
+    this.externalSource = enabled;
   }
 
   async createCustomVideoTrack(): Promise<number> {
-    this._checkReady();
-    if (!this._externalSource) throw new RtcEngineError(3, 'Turn on the external video source first');
+    this.checkReady();
+    if (!this.externalSource) throw new RtcEngineError(3, 'Turn on the external video source first');
     const canvas = document.createElement('canvas');
-    canvas.width = this._encoder.width;
-    canvas.height = this._encoder.height;
+    canvas.width = this.encoder.width;
+    canvas.height = this.encoder.height;
     const context = canvas.getContext('2d');
     if (!context) throw new RtcEngineError(3, 'This browser cannot draw video frames');
     const [track] = canvas.captureStream(30).getVideoTracks();
-    const id = this._nextCustomTrackId++;
-    this._customTracks.set(id, { canvas, context, track });
+    const id = this.nextCustomTrackId++;
+    this.customTracks.set(id, { canvas, context, track });
     return id;
   }
 
   pushVideoFrame(trackId: number, frame: ExternalVideoFrame): void {
-    const custom = this._customTracks.get(trackId);
+    const custom = this.customTracks.get(trackId);
     if (!custom) throw new RtcEngineError(2, `No custom video track ${trackId}`);
     const { width, height, stride, buffer } = frame;
     // The stride counts pixels, as the pusher gives it; rows are 4 bytes a pixel.
@@ -201,19 +201,19 @@ export class RtcEngine {
 
   /** Joins one channel; fails when the media server refuses the token or the role. */
   async joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions = {}): Promise<void> {
-    this._checkReady();
-    if (this._session || this._joining) throw new RtcEngineError(17, 'Already in a channel; leave it first');
-    this._joining = true;
-    const role = options.clientRoleType ?? this._role;
+    this.checkReady();
+    if (this.session || this.joining) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    this.joining = true;
+    const role = options.clientRoleType ?? this.role;
     const profile = options.channelProfile ?? ChannelProfileType.channelProfileLiveBroadcasting;
     const connection: RtcConnection = { channelId, localUid: uid };
-    this._emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
-    const socket = new SignallingSocket(this._signallingUrl);
+    this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
+    const socket = new SignallingSocket(this.signallingUrl);
     try {
       await socket.opened();
       const broadcaster = role === ClientRoleType.clientRoleBroadcaster;
       const customTrackId = broadcaster && options.publishCustomVideoTrack ? (options.customVideoTrackId ?? 0) : null;
-      if (customTrackId !== null && !this._customTracks.has(customTrackId)) {
+      if (customTrackId !== null && !this.customTracks.has(customTrackId)) {
         throw new RtcEngineError(2, `No custom video track ${customTrackId}`);
       }
       const publishCamera = broadcaster && customTrackId === null && options.publishCameraTrack !== false;
@@ -230,12 +230,12 @@ export class RtcEngine {
       const joined = new Promise<void>((resolve, reject) => {
         socket.onMessage = (message) => {
           if (message.type === 'joined') resolve();
-          else if (message.type === 'error' && this._session !== session) reject(new RtcEngineError(110, String(message.message)));
-          else this._onSignal(session, message);
+          else if (message.type === 'error' && this.session !== session) reject(new RtcEngineError(110, String(message.message)));
+          else this.onSignal(session, message);
         };
         socket.onClose = () => reject(new RtcEngineError(8, 'The media server closed the connection'));
       });
-      const wantsVideo = broadcaster && (customTrackId !== null || (publishCamera && this._videoEnabled && this._localVideoEnabled));
+      const wantsVideo = broadcaster && (customTrackId !== null || (publishCamera && this.videoEnabled && this.localVideoEnabled));
       socket.send({
         type: 'join',
         channel: channelId,
@@ -246,62 +246,62 @@ export class RtcEngine {
         videoEnabled: wantsVideo,
       });
       await joined;
-      this._session = session;
-      socket.onMessage = (message) => this._onSignal(session, message);
-      socket.onClose = () => this._onDropped(session);
-      if (broadcaster) await this._publish(session, publishCamera, options.publishMicrophoneTrack !== false);
-      this._emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnected, 0));
-      this._emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
+      this.session = session;
+      socket.onMessage = (message) => this.onSignal(session, message);
+      socket.onClose = () => this.onDropped(session);
+      if (broadcaster) await this.publish(session, publishCamera, options.publishMicrophoneTrack !== false);
+      this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnected, 0));
+      this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
     } catch (error) {
-      this._teardown(this._session ?? null);
-      this._session = null;
+      this.teardown(this.session ?? null);
+      this.session = null;
       socket.close();
-      this._emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateFailed, 0));
+      this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateFailed, 0));
       const failure = error instanceof RtcEngineError ? error : new RtcEngineError(1, error instanceof Error ? error.message : String(error));
-      this._emit((h) => h.onError?.(failure.code, failure.message));
+      this.emit((h) => h.onError?.(failure.code, failure.message));
       throw failure;
     } finally {
-      this._joining = false;
+      this.joining = false;
     }
   }
 
   async leaveChannel(): Promise<void> {
-    const session = this._session;
+    const session = this.session;
     if (!session) return;
-    this._session = null;
+    this.session = null;
     session.socket.send({ type: 'leave' });
-    this._teardown(session);
+    this.teardown(session);
     session.socket.close();
-    if (!this._previewing) this._stopVideo();
-    this._stopAudio();
-    this._emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateDisconnected, 0));
+    if (!this.previewing) this.stopVideo();
+    this.stopAudio();
+    this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateDisconnected, 0));
   }
 
   async release(): Promise<void> {
-    if (this._released) return;
+    if (this.released) return;
     await this.leaveChannel();
-    this._released = true;
-    this._previewing = false;
-    this._stopVideo();
-    this._stopAudio();
-    for (const custom of this._customTracks.values()) custom.track.stop();
-    this._customTracks.clear();
-    this._handlers.clear();
+    this.released = true;
+    this.previewing = false;
+    this.stopVideo();
+    this.stopAudio();
+    for (const custom of this.customTracks.values()) custom.track.stop();
+    this.customTracks.clear();
+    this.eventHandlers.clear();
   }
 
   /** The local picture: the custom track while it is published, else the camera. */
   localStream(): MediaStream | null {
-    const customId = this._session?.customTrackId;
+    const customId = this.session?.customTrackId;
     if (customId != null) {
-      const custom = this._customTracks.get(customId);
+      const custom = this.customTracks.get(customId);
       if (custom) return new MediaStream([custom.track]);
     }
-    return this._localStream;
+    return this.#localStream;
   }
 
   /** The picture of a remote broadcaster by the user id it joined with. */
   remoteStream(uid: number, channelId?: string): MediaStream | null {
-    const session = this._session;
+    const session = this.session;
     if (!session || (channelId !== undefined && channelId !== session.connection.channelId)) return null;
     for (const remote of session.remotes.values()) {
       if (remote.uid === uid && remote.stream.getVideoTracks().length > 0) return remote.stream;
@@ -309,17 +309,17 @@ export class RtcEngine {
     return null;
   }
 
-  private _checkAlive(): void {
-    if (this._released) throw new RtcEngineError(7, 'The engine has been released');
+  private checkAlive(): void {
+    if (this.released) throw new RtcEngineError(7, 'The engine has been released');
   }
 
-  private _checkReady(): void {
-    this._checkAlive();
-    if (!this._initialized) throw new RtcEngineError(7, 'Initialize the engine first');
+  private checkReady(): void {
+    this.checkAlive();
+    if (!this.initialized) throw new RtcEngineError(7, 'Initialize the engine first');
   }
 
-  private _emit(call: (handler: RtcEngineEventHandler) => void): void {
-    for (const handler of [...this._handlers]) {
+  private emit(call: (handler: RtcEngineEventHandler) => void): void {
+    for (const handler of [...this.eventHandlers]) {
       try {
         call(handler);
       } catch (error) {
@@ -328,125 +328,125 @@ export class RtcEngine {
     }
   }
 
-  private async _ensureVideo(): Promise<void> {
-    if (!this._videoEnabled || !this._localVideoEnabled || this._videoTrack) return;
+  private async ensureVideo(): Promise<void> {
+    if (!this.videoEnabled || !this.localVideoEnabled || this.videoTrack) return;
     const stream = await navigator.mediaDevices.getUserMedia({
-      video: { width: { ideal: this._encoder.width }, height: { ideal: this._encoder.height }, facingMode: this._facing },
+      video: { width: { ideal: this.encoder.width }, height: { ideal: this.encoder.height }, facingMode: this.facing },
     });
     const [track] = stream.getVideoTracks();
-    if (this._released || !this._localVideoEnabled) {
+    if (this.released || !this.localVideoEnabled) {
       track.stop();
       return;
     }
-    this._videoTrack = track;
-    this._rebuildLocalStream();
-    const session = this._session;
+    this.videoTrack = track;
+    this.rebuildLocalStream();
+    const session = this.session;
     if (session?.videoSender && session.customTrackId === null) await session.videoSender.replaceTrack(track);
   }
 
-  private _stopVideo(): void {
-    if (!this._videoTrack) return;
-    this._videoTrack.stop();
-    this._videoTrack = null;
-    this._rebuildLocalStream();
-    const session = this._session;
+  private stopVideo(): void {
+    if (!this.videoTrack) return;
+    this.videoTrack.stop();
+    this.videoTrack = null;
+    this.rebuildLocalStream();
+    const session = this.session;
     if (session?.videoSender && session.customTrackId === null) void session.videoSender.replaceTrack(null);
   }
 
-  private async _ensureAudio(): Promise<void> {
-    if (this._audioTrack) return;
+  private async ensureAudio(): Promise<void> {
+    if (this.audioTrack) return;
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    [this._audioTrack] = stream.getAudioTracks();
-    this._audioTrack.enabled = !this._audioMuted;
+    [this.audioTrack] = stream.getAudioTracks();
+    this.audioTrack.enabled = !this.audioMuted;
   }
 
-  private _stopAudio(): void {
-    this._audioTrack?.stop();
-    this._audioTrack = null;
+  private stopAudio(): void {
+    this.audioTrack?.stop();
+    this.audioTrack = null;
   }
 
-  private _rebuildLocalStream(): void {
-    this._localStream = this._videoTrack ? new MediaStream([this._videoTrack]) : null;
+  private rebuildLocalStream(): void {
+    this.#localStream = this.videoTrack ? new MediaStream([this.videoTrack]) : null;
     this.views.notifyListeners();
   }
 
-  private _publishesVideo(): boolean {
-    const session = this._session;
+  private publishesVideo(): boolean {
+    const session = this.session;
     if (!session || session.role !== ClientRoleType.clientRoleBroadcaster) return false;
-    return session.customTrackId !== null || (this._videoTrack !== null && this._localVideoEnabled);
+    return session.customTrackId !== null || (this.videoTrack !== null && this.localVideoEnabled);
   }
 
-  private async _publish(session: ChannelSession, camera: boolean, microphone: boolean): Promise<void> {
+  private async publish(session: ChannelSession, camera: boolean, microphone: boolean): Promise<void> {
     const pc = new RTCPeerConnection();
     session.uplink = pc;
     if (microphone) {
-      await this._ensureAudio();
-      pc.addTransceiver(this._audioTrack!, { direction: 'sendonly' });
+      await this.ensureAudio();
+      pc.addTransceiver(this.audioTrack!, { direction: 'sendonly' });
     }
     let videoTrack: MediaStreamTrack | null = null;
-    if (session.customTrackId !== null) videoTrack = this._customTracks.get(session.customTrackId)!.track;
+    if (session.customTrackId !== null) videoTrack = this.customTracks.get(session.customTrackId)!.track;
     else if (camera) {
-      await this._ensureVideo();
-      videoTrack = this._videoTrack;
+      await this.ensureVideo();
+      videoTrack = this.videoTrack;
     }
-    if (this._videoEnabled || videoTrack) {
+    if (this.videoEnabled || videoTrack) {
       // Always a video line, so turning the camera on later needs no new negotiation.
       session.videoSender = pc.addTransceiver(videoTrack ?? 'video', { direction: 'sendonly' }).sender;
     }
     await pc.setLocalDescription(await pc.createOffer());
-    await _gathered(pc);
+    await gathered(pc);
     const answered = new Promise<string>((resolve, reject) => {
       session.onPublishAnswer = resolve;
       session.onPublishError = reject;
     });
     session.socket.send({ type: 'publish', sdp: pc.localDescription!.sdp });
     await pc.setRemoteDescription({ type: 'answer', sdp: await answered });
-    session.socket.send({ type: 'media', videoEnabled: this._publishesVideo() });
+    session.socket.send({ type: 'media', videoEnabled: this.publishesVideo() });
   }
 
-  private _onSignal(session: ChannelSession, message: SignalMessage): void {
-    if (this._session !== session && message.type !== 'publish-answer') return;
+  private onSignal(session: ChannelSession, message: SignalMessage): void {
+    if (this.session !== session && message.type !== 'publish-answer') return;
     const connection = session.connection;
     switch (message.type) {
       case 'publish-answer':
         session.onPublishAnswer?.(String(message.sdp));
         return;
       case 'user-joined': {
-        const remote = this._remote(session, message);
+        const remote = this.remote(session, message);
         remote.videoEnabled = message.videoEnabled === true;
-        this._emit((h) => h.onUserJoined?.(connection, remote.uid, Date.now() - session.joinedAt));
-        this._emitVideoState(session, remote);
+        this.emit((h) => h.onUserJoined?.(connection, remote.uid, Date.now() - session.joinedAt));
+        this.emitVideoState(session, remote);
         return;
       }
       case 'video-state': {
-        const remote = this._remote(session, message);
+        const remote = this.remote(session, message);
         remote.videoEnabled = message.videoEnabled === true;
-        this._emitVideoState(session, remote);
+        this.emitVideoState(session, remote);
         return;
       }
       case 'user-offline': {
         const remote = session.remotes.get(String(message.member));
         if (!remote) return;
         session.remotes.delete(remote.member);
-        _closeRemote(remote);
+        closeRemote(remote);
         this.views.notifyListeners();
         const reason = message.reason === 'quit' ? UserOfflineReasonType.userOfflineQuit : UserOfflineReasonType.userOfflineDropped;
-        this._emit((h) => h.onUserOffline?.(connection, remote.uid, reason));
+        this.emit((h) => h.onUserOffline?.(connection, remote.uid, reason));
         return;
       }
       case 'subscribe-offer':
-        void this._acceptDownload(session, message).catch((error: unknown) => {
-          this._emit((h) => h.onError?.(1, `Could not receive a remote stream: ${error instanceof Error ? error.message : String(error)}`));
+        void this.acceptDownload(session, message).catch((error: unknown) => {
+          this.emit((h) => h.onError?.(1, `Could not receive a remote stream: ${error instanceof Error ? error.message : String(error)}`));
         });
         return;
       case 'error':
         if (session.onPublishError && message.code === 'publish-failed') session.onPublishError(new RtcEngineError(1, String(message.message)));
-        this._emit((h) => h.onError?.(1, String(message.message)));
+        this.emit((h) => h.onError?.(1, String(message.message)));
         return;
     }
   }
 
-  private _remote(session: ChannelSession, message: SignalMessage): RemoteMember {
+  private remote(session: ChannelSession, message: SignalMessage): RemoteMember {
     const member = String(message.member);
     let remote = session.remotes.get(member);
     if (!remote) {
@@ -456,13 +456,13 @@ export class RtcEngine {
     return remote;
   }
 
-  private _emitVideoState(session: ChannelSession, remote: RemoteMember): void {
+  private emitVideoState(session: ChannelSession, remote: RemoteMember): void {
     const state = remote.videoEnabled ? RemoteVideoState.remoteVideoStateDecoding : RemoteVideoState.remoteVideoStateStopped;
-    this._emit((h) => h.onRemoteVideoStateChanged?.(session.connection, remote.uid, state, 0, Date.now() - session.joinedAt));
+    this.emit((h) => h.onRemoteVideoStateChanged?.(session.connection, remote.uid, state, 0, Date.now() - session.joinedAt));
   }
 
-  private async _acceptDownload(session: ChannelSession, message: SignalMessage): Promise<void> {
-    const remote = this._remote(session, message);
+  private async acceptDownload(session: ChannelSession, message: SignalMessage): Promise<void> {
+    const remote = this.remote(session, message);
     remote.pc?.close();
     const pc = new RTCPeerConnection();
     remote.pc = pc;
@@ -472,39 +472,39 @@ export class RtcEngine {
       if (event.track.kind === 'audio') {
         remote.audio ??= new Audio();
         remote.audio.srcObject = new MediaStream([event.track]);
-        this._applyVolume(remote);
+        this.applyVolume(remote);
         void remote.audio.play().catch(() => {});
       }
       this.views.notifyListeners();
     };
     await pc.setRemoteDescription({ type: 'offer', sdp: String(message.sdp) });
     await pc.setLocalDescription(await pc.createAnswer());
-    await _gathered(pc);
-    if (this._session !== session || remote.pc !== pc) return;
+    await gathered(pc);
+    if (this.session !== session || remote.pc !== pc) return;
     session.socket.send({ type: 'subscribe-answer', member: remote.member, sdp: pc.localDescription!.sdp });
   }
 
-  private _applyVolume(remote: RemoteMember): void {
-    if (remote.audio) remote.audio.volume = Math.min(1, this._playbackVolume / 100);
+  private applyVolume(remote: RemoteMember): void {
+    if (remote.audio) remote.audio.volume = Math.min(1, this.playbackVolume / 100);
   }
 
-  private _onDropped(session: ChannelSession): void {
-    if (this._session !== session) return;
-    this._session = null;
-    this._teardown(session);
-    this._emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateFailed, 0));
+  private onDropped(session: ChannelSession): void {
+    if (this.session !== session) return;
+    this.session = null;
+    this.teardown(session);
+    this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateFailed, 0));
   }
 
-  private _teardown(session: ChannelSession | null): void {
+  private teardown(session: ChannelSession | null): void {
     if (!session) return;
     session.uplink?.close();
-    for (const remote of session.remotes.values()) _closeRemote(remote);
+    for (const remote of session.remotes.values()) closeRemote(remote);
     session.remotes.clear();
     this.views.notifyListeners();
   }
 }
 
-function _closeRemote(remote: RemoteMember): void {
+function closeRemote(remote: RemoteMember): void {
   remote.pc?.close();
   if (remote.audio) {
     remote.audio.pause();
@@ -512,7 +512,7 @@ function _closeRemote(remote: RemoteMember): void {
   }
 }
 
-function _gathered(pc: RTCPeerConnection): Promise<void> {
+function gathered(pc: RTCPeerConnection): Promise<void> {
   if (pc.iceGatheringState === 'complete') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, kGatherWaitMs);

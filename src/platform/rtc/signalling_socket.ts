@@ -4,19 +4,19 @@
 export type SignalMessage = Record<string, unknown> & { type: string };
 
 export class SignallingSocket {
-  private readonly _ws: WebSocket;
-  private readonly _opened: Promise<void>;
+  private readonly ws: WebSocket;
+  readonly #opened: Promise<void>;
   onMessage: (message: SignalMessage) => void = () => {};
   onClose: () => void = () => {};
-  private _closedByUs = false;
+  private closedByUs = false;
 
   constructor(url: string) {
-    this._ws = new WebSocket(url);
-    this._opened = new Promise((resolve, reject) => {
-      this._ws.addEventListener('open', () => resolve(), { once: true });
-      this._ws.addEventListener('error', () => reject(new Error('Could not reach the media server')), { once: true });
+    this.ws = new WebSocket(url);
+    this.#opened = new Promise((resolve, reject) => {
+      this.ws.addEventListener('open', () => resolve(), { once: true });
+      this.ws.addEventListener('error', () => reject(new Error('Could not reach the media server')), { once: true });
     });
-    this._ws.addEventListener('message', (event) => {
+    this.ws.addEventListener('message', (event) => {
       if (typeof event.data !== 'string') return;
       let message: unknown;
       try {
@@ -28,22 +28,22 @@ export class SignallingSocket {
         this.onMessage(message as SignalMessage);
       }
     });
-    this._ws.addEventListener('close', () => {
-      if (!this._closedByUs) this.onClose();
+    this.ws.addEventListener('close', () => {
+      if (!this.closedByUs) this.onClose();
     });
   }
 
   opened(): Promise<void> {
-    return this._opened;
+    return this.#opened;
   }
 
   send(message: SignalMessage): void {
-    if (this._ws.readyState === WebSocket.OPEN) this._ws.send(JSON.stringify(message));
+    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(message));
   }
 
   close(): void {
-    this._closedByUs = true;
-    this._ws.close();
+    this.closedByUs = true;
+    this.ws.close();
   }
 }
 

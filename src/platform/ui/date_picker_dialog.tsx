@@ -12,10 +12,10 @@ interface DatePickerDialogProps extends DatePickerOptions {
 }
 
 export function DatePickerDialog(props: DatePickerDialogProps): ReactNode {
-  return useScreenState(_DatePickerDialogState, props);
+  return useScreenState(DatePickerDialogState, props);
 }
 
-class _DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
+class DatePickerDialogState extends ScreenState<DatePickerDialogProps> {
   private selected!: Date;
   private year!: number;
   private month!: number;

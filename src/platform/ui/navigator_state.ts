@@ -70,9 +70,9 @@ function screenOf(element: ReactNode): unknown {
 
 /** As in the toolkit: push and pop return promises of the popped value. */
 export class NavigatorState extends ChangeNotifier {
-  private _entries: RouteEntry[] = [];
+  #entries: RouteEntry[] = [];
   private readonly navId = Math.random().toString(36).slice(2);
-  private _win: Window | null = null;
+  private win: Window | null = null;
   private hDepth = 0;
   private pendingGo = false;
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -80,21 +80,21 @@ export class NavigatorState extends ChangeNotifier {
 
   constructor(initialRoute: ReactNode, options: PushOptions = {}) {
     super();
-    this._entries.push(this.makeEntry('page', initialRoute, options.name, undefined, false).entry);
+    this.#entries.push(this.makeEntry('page', initialRoute, options.name, undefined, false).entry);
   }
 
   /** The stack, bottom first. */
   get entries(): readonly RouteEntry[] {
-    return this._entries;
+    return this.#entries;
   }
 
   get routes(): RouteInfo[] {
-    return this._entries.map((e, i) => this.info(e, i));
+    return this.#entries.map((e, i) => this.info(e, i));
   }
 
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
-    this._entries = [...this._entries, entry];
+    this.#entries = [...this.#entries, entry];
     this.changed();
     return promise;
   }
@@ -108,30 +108,30 @@ export class NavigatorState extends ChangeNotifier {
     const close = (value?: T): void => this.removeRoute(id, value);
     const { entry, promise } = this.makeEntry<T>('popup', null, undefined, popup, true, build, close);
     id = entry.id;
-    this._entries = [...this._entries, entry];
+    this.#entries = [...this.#entries, entry];
     this.changed();
     return promise;
   }
 
   /** Pops the top route, completing its push with the value. The first route stays. */
   pop(value?: unknown): void {
-    if (this._entries.length <= 1) {
+    if (this.#entries.length <= 1) {
       debugPrint('Navigator: pop() ignored on the last route');
       return;
     }
-    const top = this._entries[this._entries.length - 1];
-    this._entries = this._entries.slice(0, -1);
-    this._finish(top, value, true);
+    const top = this.#entries[this.#entries.length - 1];
+    this.#entries = this.#entries.slice(0, -1);
+    this.finish(top, value, true);
     this.changed();
   }
 
   canPop(): boolean {
-    return this._entries.length > 1;
+    return this.#entries.length > 1;
   }
 
   /** Pops unless the top route refuses (PopScope) or it is the only route. */
   async maybePop(value?: unknown): Promise<boolean> {
-    const top = this._entries[this._entries.length - 1];
+    const top = this.#entries[this.#entries.length - 1];
     const refusing = [...top.guards].filter((g) => !g.canPop());
     if (refusing.length > 0) {
       for (const g of refusing) g.onPopInvoked(false);
@@ -144,20 +144,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Closes a given route wherever it is in the stack (a dialog under a newer route). */
   removeRoute(id: number, value?: unknown): void {
-    const i = this._entries.findIndex((e) => e.id === id);
+    const i = this.#entries.findIndex((e) => e.id === id);
     if (i <= 0) return;
-    const entry = this._entries[i];
-    this._entries = this._entries.filter((e) => e !== entry);
-    this._finish(entry, value, true);
+    const entry = this.#entries[i];
+    this.#entries = this.#entries.filter((e) => e !== entry);
+    this.finish(entry, value, true);
     this.changed();
   }
 
   /** Replaces the top route; the replaced route's push completes with result. */
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options: PushOptions = {}): Promise<T | undefined> {
-    const old = this._entries[this._entries.length - 1];
+    const old = this.#entries[this.#entries.length - 1];
     const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
-    this._entries = [...this._entries.slice(0, -1), entry];
-    this._finish(old, result, true);
+    this.#entries = [...this.#entries.slice(0, -1), entry];
+    this.finish(old, result, true);
     this.changed();
     return promise;
   }
@@ -165,7 +165,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops until the top route satisfies the predicate; never pops the first route. */
   popUntil(predicate: (route: RouteInfo) => boolean): void {
     this.inBatch(() => {
-      while (this._entries.length > 1 && !predicate(this.info(this._entries[this._entries.length - 1], this._entries.length - 1))) {
+      while (this.#entries.length > 1 && !predicate(this.info(this.#entries[this.#entries.length - 1], this.#entries.length - 1))) {
         this.pop();
       }
     });
@@ -183,13 +183,13 @@ export class NavigatorState extends ChangeNotifier {
   ): Promise<T | undefined> {
     const { entry, promise } = this.makeEntry<T>('page', element, options.name, undefined, true);
     const removed: RouteEntry[] = [];
-    let kept = this._entries;
+    let kept = this.#entries;
     while (kept.length > 0 && !predicate(this.info(kept[kept.length - 1], kept.length - 1))) {
       removed.push(kept[kept.length - 1]);
       kept = kept.slice(0, -1);
     }
-    this._entries = [...kept, entry];
-    for (const r of removed) this._finish(r, undefined, true);
+    this.#entries = [...kept, entry];
+    for (const r of removed) this.finish(r, undefined, true);
     this.changed();
     return promise;
   }
@@ -198,7 +198,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Binds the stack to the window's history; returns the unbinding function. */
   attachHistory(win: Window): () => void {
-    this._win = win;
+    this.win = win;
     const h = win.history;
     const prior = h.state && typeof h.state === 'object' ? (h.state as object) : {};
     h.replaceState({ ...prior, zvNav: this.navId, zvDepth: 0 }, '');
@@ -212,7 +212,7 @@ export class NavigatorState extends ChangeNotifier {
       if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
       this.pendingTimer = null;
       this.pendingGo = false;
-      this._win = null;
+      this.win = null;
     };
   }
 
@@ -236,8 +236,8 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     this.inBatch(() => {
-      while (this._entries.length - 1 > depth) {
-        const top = this._entries[this._entries.length - 1];
+      while (this.#entries.length - 1 > depth) {
+        const top = this.#entries[this.#entries.length - 1];
         const refusing = [...top.guards].filter((g) => !g.canPop());
         if (refusing.length > 0) {
           for (const g of refusing) g.onPopInvoked(false);
@@ -249,10 +249,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private syncHistory(): void {
-    const win = this._win;
+    const win = this.win;
     if (!win || this.pendingGo || this.batch > 0) return;
     const h = win.history;
-    const desired = this._entries.length - 1;
+    const desired = this.#entries.length - 1;
     while (this.hDepth < desired) {
       this.hDepth++;
       h.pushState({ zvNav: this.navId, zvDepth: this.hDepth }, '');
@@ -268,9 +268,9 @@ export class NavigatorState extends ChangeNotifier {
       // Should the traversal never report back, do not stay frozen.
       this.pendingTimer = setTimeout(() => {
         this.pendingTimer = null;
-        if (!this.pendingGo || !this._win) return;
+        if (!this.pendingGo || !this.win) return;
         this.pendingGo = false;
-        this.hDepth = this.depthOf(this._win.history.state as HistoryState | null);
+        this.hDepth = this.depthOf(this.win.history.state as HistoryState | null);
       }, 2000);
     }
   }
@@ -299,11 +299,11 @@ export class NavigatorState extends ChangeNotifier {
       name: entry.name,
       screen: entry.screen,
       isFirst: index === 0,
-      isCurrent: index === this._entries.length - 1,
+      isCurrent: index === this.#entries.length - 1,
     };
   }
 
-  private _finish(entry: RouteEntry, value: unknown, didPop: boolean): void {
+  private finish(entry: RouteEntry, value: unknown, didPop: boolean): void {
     if (entry.done) return;
     entry.done = true;
     for (const g of [...entry.guards]) g.onPopInvoked(didPop);
@@ -348,29 +348,29 @@ export interface NavigatorContext {
 
 /** As in the toolkit's global key. */
 export class NavigatorKey {
-  private _state: NavigatorState | null = null;
-  private _theme: AppTheme | null = null;
+  private state: NavigatorState | null = null;
+  private theme: AppTheme | null = null;
 
   /** Null until the root navigator has built its first frame. */
   get currentState(): NavigatorState | null {
-    return this._state;
+    return this.state;
   }
 
   /** Truthy once the root navigator is built. */
   get currentContext(): NavigatorContext | null {
-    return this._state ? { navigator: this._state, theme: this._theme } : null;
+    return this.state ? { navigator: this.state, theme: this.theme } : null;
   }
 
   attach(state: NavigatorState): void {
-    this._state = state;
+    this.state = state;
   }
 
   detach(state: NavigatorState): void {
-    if (this._state === state) this._state = null;
+    if (this.state === state) this.state = null;
   }
 
   setTheme(theme: AppTheme): void {
-    this._theme = theme;
+    this.theme = theme;
   }
 }
 

@@ -7,7 +7,7 @@ export type Listener = () => void;
 /** As in the toolkit. */
 export class ChangeNotifier {
   private readonly listeners: Listener[] = [];
-  private _version = 0;
+  #version = 0;
   private _disposed = false;
 
   addListener(listener: Listener): void {
@@ -27,11 +27,11 @@ export class ChangeNotifier {
 
   /** Increases on every notification; lets hooks see that something changed. */
   get version(): number {
-    return this._version;
+    return this.#version;
   }
 
   notifyListeners(): void {
-    this._version++;
+    this.#version++;
     // A listener may remove itself (or others) while we notify.
     for (const listener of [...this.listeners]) listener();
   }
@@ -44,21 +44,21 @@ export class ChangeNotifier {
 
 /** As in the toolkit. */
 export class ValueNotifier<T> extends ChangeNotifier {
-  private _value: T;
+  #value: T;
 
   constructor(value: T) {
     super();
-    this._value = value;
+    this.#value = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   /** Notifies only when a different value is assigned. */
   set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
     this.notifyListeners();
   }
 }

@@ -8,18 +8,18 @@ import { ScreenState, useScreenState } from './screen_state';
 
 const events: string[] = [];
 const source = new ValueNotifier(0);
-const created: _CounterState[] = [];
-const lastState = (): _CounterState => created[created.length - 1];
+const created: CounterState[] = [];
+const lastState = (): CounterState => created[created.length - 1];
 
 interface CounterProps {
   label: string;
 }
 
 function Counter(props: CounterProps): ReactNode {
-  return useScreenState(_CounterState, props);
+  return useScreenState(CounterState, props);
 }
 
-class _CounterState extends ScreenState<CounterProps> {
+class CounterState extends ScreenState<CounterProps> {
   private ticks: number | null = null;
 
   constructor(props: CounterProps) {
@@ -89,6 +89,6 @@ describe('ScreenState', () => {
     expect(state.mounted).toBe(false);
     expect(source.hasListeners).toBe(false);
     state.tick();
-    expect(debugLogLines()).toEqual(['setState() called after dispose(): _CounterState']);
+    expect(debugLogLines()).toEqual(['setState() called after dispose(): CounterState']);
   });
 });

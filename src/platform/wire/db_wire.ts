@@ -188,9 +188,9 @@ export function encodeValue(value: unknown, ctx: EncodeContext, field: string[] 
 }
 
 function encodeFieldValue(fv: FieldValue, ctx: EncodeContext, field: string[], inArray: boolean, depth: number): WireValue {
-  const name = `${fv._kind === 'delete' ? 'deleteField' : fv._kind}()`;
+  const name = `${fv.kind === 'delete' ? 'deleteField' : fv.kind}()`;
   if (inArray) fail(ctx, `${name} is not supported inside arrays.`, field);
-  if (fv._kind === 'delete') {
+  if (fv.kind === 'delete') {
     const allowed = ctx.deleteAt === 'any' || (ctx.deleteAt === 'top' && depth === 0);
     if (!allowed) {
       fail(ctx, ctx.deleteAt === 'none'
@@ -200,20 +200,20 @@ function encodeFieldValue(fv: FieldValue, ctx: EncodeContext, field: string[], i
     return { $delete: true };
   }
   if (!ctx.transforms) fail(ctx, `${name} can only be used in writes.`, field);
-  switch (fv._kind) {
+  switch (fv.kind) {
     case 'serverTimestamp':
       return { $serverTime: true };
     case 'increment': {
-      const n = fv._operand;
+      const n = fv.operand;
       if (typeof n !== 'number' || !Number.isFinite(n)) fail(ctx, 'increment() needs a finite number.', field);
       return { $inc: n };
     }
     case 'arrayUnion':
     case 'arrayRemove': {
-      const elements = fv._operand as unknown[];
+      const elements = fv.operand as unknown[];
       const plain: EncodeContext = { ...ctx, transforms: false, deleteAt: 'none' };
       const encoded = elements.map((e) => encodeValue(e, plain, field, true, depth + 1));
-      return fv._kind === 'arrayUnion' ? { $union: encoded } : { $remove: encoded };
+      return fv.kind === 'arrayUnion' ? { $union: encoded } : { $remove: encoded };
     }
   }
 }

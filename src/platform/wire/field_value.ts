@@ -7,13 +7,13 @@ export type FieldTransformKind = 'serverTimestamp' | 'increment' | 'arrayUnion' 
 export class FieldValue {
   /** @internal */
   constructor(
-    readonly _kind: FieldTransformKind,
-    readonly _operand?: unknown,
+    readonly kind: FieldTransformKind,
+    readonly operand?: unknown,
   ) {}
 
   isEqual(other: FieldValue): boolean {
-    if (!(other instanceof FieldValue) || other._kind !== this._kind) return false;
-    return JSON.stringify(other._operand) === JSON.stringify(this._operand);
+    if (!(other instanceof FieldValue) || other.kind !== this.kind) return false;
+    return JSON.stringify(other.operand) === JSON.stringify(this.operand);
   }
 }
 

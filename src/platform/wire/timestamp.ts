@@ -48,7 +48,7 @@ export class Timestamp {
   }
 
   /** Negative, zero or positive, like a sort comparator. */
-  _compareTo(other: Timestamp): number {
+  compareTo(other: Timestamp): number {
     return this.seconds === other.seconds ? this.nanoseconds - other.nanoseconds : this.seconds - other.seconds;
   }
 

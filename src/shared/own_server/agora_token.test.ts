@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchAgoraToken, _decodeBody } from './agora_token';
-import { _resetSessionForTests, setSession } from '../../platform/auth/session';
+import { fetchAgoraToken, decodeBody } from './agora_token';
+import { resetSessionForTests, setSession } from '../../platform/auth/session';
 
 type Step = { status: number; body: string; contentType?: string } | 'hang';
 
@@ -34,7 +34,7 @@ async function run(promise: Promise<string>) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  _resetSessionForTests();
+  resetSessionForTests();
   setSession({ uid: 'alice', token: 'session-secret' });
 });
 
@@ -86,13 +86,13 @@ describe('fetchAgoraToken', () => {
   });
 });
 
-describe('_decodeBody', () => {
+describe('decodeBody', () => {
   it.each([
     ['utf-8 when the content type names it', 'text/plain; charset=utf-8', 'é'],
     ['another character set it names', 'text/plain; charset=utf-16le', '\ua9c3'],
     ['Latin-1 without a charset', 'text/plain', 'Ã©'],
     ['Latin-1 for a charset it does not know', 'text/plain; charset=klingon', 'Ã©'],
   ])('%s', (_case, contentType, expected) => {
-    expect(_decodeBody(new Uint8Array([0xc3, 0xa9]), contentType)).toBe(expected);
+    expect(decodeBody(new Uint8Array([0xc3, 0xa9]), contentType)).toBe(expected);
   });
 });

@@ -19,14 +19,14 @@ export async function fetchAgoraToken(channelName: string, uid: number): Promise
   try {
     return await tokenAttempt(url);
   } catch (error) {
-    throw new Error(`Could not reach token server after retry: ${_message(error)}`);
+    throw new Error(`Could not reach token server after retry: ${messageOf(error)}`);
   }
 }
 
 function tokenAttempt(url: string): Promise<string> {
   return withTimeout(kTokenAttemptTimeoutMs, 'Token server did not answer within 20 s', async (signal) => {
     const reply = await fetch(url, { headers: ownServerHeaders(), signal });
-    const body = _decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('content-type'));
+    const body = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('content-type'));
     if (reply.status !== 200) throw new Error(`Failed to fetch token: ${body}`);
     let answer: unknown;
     try {
@@ -47,7 +47,7 @@ function tokenAttempt(url: string): Promise<string> {
 }
 
 /** The answer's text in the character set its content type names; Latin-1 otherwise. */
-export function _decodeBody(bytes: Uint8Array, contentType: string | null): string {
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
   if (charset) {
     try {
@@ -63,6 +63,6 @@ export function _decodeBody(bytes: Uint8Array, contentType: string | null): stri
   return text;
 }
 
-function _message(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -15,13 +15,13 @@ export function TranslatedText(props: TranslatedTextProps): ReactNode {
   return useScreenState(_TranslatedTextState, props);
 }
 
-function _keyOf(language: string, text: string): string {
+function keyOf(language: string, text: string): string {
   return `${language}|${text}`;
 }
 
 export class _TranslatedTextState extends ScreenState<TranslatedTextProps> {
-  private _translated: string | null = null;
-  private _translatedKey: string | null = null;
+  private translated: string | null = null;
+  private translatedKey: string | null = null;
   private readonly onLanguageChanged = () => void this._maybeTranslate();
 
   initState(): void {
@@ -41,14 +41,14 @@ export class _TranslatedTextState extends ScreenState<TranslatedTextProps> {
   async _maybeTranslate(): Promise<void> {
     const language = _effectiveAppLanguageCode();
     if (language === 'en') {
-      if (this.mounted) this.setState(() => this._show(null, null));
+      if (this.mounted) this.setState(() => this.show(null, null));
       return;
     }
     const text = this.props.text;
-    const key = _keyOf(language, text);
+    const key = keyOf(language, text);
     const cached = _uiTranslationCache.get(key);
     if (cached !== undefined) {
-      if (this.mounted) this.setState(() => this._show(cached, key));
+      if (this.mounted) this.setState(() => this.show(cached, key));
       return;
     }
     const translated = await translateText(text, language);
@@ -56,22 +56,22 @@ export class _TranslatedTextState extends ScreenState<TranslatedTextProps> {
     _uiTranslationCache.set(key, translated);
     // A slow answer for an earlier text or language is kept in the cache, but must not push
     // aside what is on show for the current one.
-    if (key === _keyOf(_effectiveAppLanguageCode(), this.props.text)) {
-      this.setState(() => this._show(translated, key));
+    if (key === keyOf(_effectiveAppLanguageCode(), this.props.text)) {
+      this.setState(() => this.show(translated, key));
     }
   }
 
-  private _show(translated: string | null, key: string | null): void {
-    this._translated = translated;
-    this._translatedKey = key;
+  private show(translated: string | null, key: string | null): void {
+    this.translated = translated;
+    this.translatedKey = key;
   }
 
   build(): ReactNode {
     const { text, style } = this.props;
     const language = _effectiveAppLanguageCode();
     const shown =
-      language !== 'en' && this._translated !== null && this._translatedKey === _keyOf(language, text)
-        ? this._translated
+      language !== 'en' && this.translated !== null && this.translatedKey === keyOf(language, text)
+        ? this.translated
         : text;
     return <span style={style}>{shown}</span>;
   }

@@ -75,10 +75,10 @@ function readAnswer(answer: unknown): DetailedTranslation | null {
 /** The language in force: the chosen one, or the device's primary language for "system". */
 export function _effectiveAppLanguageCode(): string {
   const chosen = appLanguageCode.value;
-  return chosen === 'system' ? _deviceLanguageCode() : chosen;
+  return chosen === 'system' ? deviceLanguageCode() : chosen;
 }
 
-function _deviceLanguageCode(): string {
+function deviceLanguageCode(): string {
   const tag = typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);
   if (!tag) return 'en';
   try {

@@ -13,10 +13,10 @@ interface ResetPasswordDialogProps {
 }
 
 function ResetPasswordDialog(props: ResetPasswordDialogProps): ReactNode {
-  return useScreenState(_ResetPasswordDialogState, props);
+  return useScreenState(ResetPasswordDialogState, props);
 }
 
-class _ResetPasswordDialogState extends ScreenState<ResetPasswordDialogProps> {
+class ResetPasswordDialogState extends ScreenState<ResetPasswordDialogProps> {
   private email = '';
 
   initState(): void {
