@@ -17,6 +17,7 @@ import {
 } from '../platform/rtc';
 import { ScreenState, showModalBottomSheet, showSnackBar, useRouteContext, useScreenState } from '../platform/ui';
 import { fetchAgoraToken } from '../shared/own_server/agora_token';
+import { deleteRingingRecord } from '../shared/ringing_record';
 import { GiftPickerSheet } from '../live/gift_picker_sheet';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { ActiveCallState } from './active_call_state';
@@ -431,7 +432,7 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
     this.stopActiveCall?.();
     this.stopGiftRequests?.();
     deleteDoc(this.activeCallRef).catch(() => {});
-    if (this.props.callId) deleteDoc(doc(db, 'calls', this.props.callId)).catch(() => {});
+    if (this.props.callId) deleteRingingRecord(this.props.callId).catch(() => {});
     const { engine, handler, engineBorrowed } = this;
     this.engine = null;
     this.handler = null;

@@ -5,7 +5,8 @@ import { createElement } from 'react';
 import { _notifyIncomingCall } from '../shared/push_senders';
 import { directChatId } from '../platform/wire/direct_chat_id';
 import { auth } from '../platform/auth';
-import { addDoc, collection, db, doc, getDoc, serverTimestamp } from '../platform/db';
+import { db, doc, getDoc } from '../platform/db';
+import { placeRingingRecord } from '../shared/ringing_record';
 import { navigatorKey, showSnackBar } from '../platform/ui';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { CallScreen } from './call_screen';
@@ -35,16 +36,9 @@ export async function _startCall(
   const me = user?.uid ?? '';
   const channelName = directChatId(me, otherUid);
   const callerName = user?.email || 'Someone';
-  const record = await addDoc(collection(db, 'calls'), {
-    to: otherUid,
-    from: me,
-    callerName,
-    channelName,
-    callType: isVideo ? 'video' : 'audio',
-    createdAt: serverTimestamp(),
-  });
-  void _notifyIncomingCall(otherUid, callerName, isVideo, record.id, channelName);
+  const callId = await placeRingingRecord({ to: otherUid, from: me, callerName, channelName, isVideo });
+  void _notifyIncomingCall(otherUid, callerName, isVideo, callId, channelName);
   if (context.mounted) {
-    void navigatorKey.currentState?.push(createElement(CallScreen, { channelName, isVideo, callId: record.id, matchBilling }));
+    void navigatorKey.currentState?.push(createElement(CallScreen, { channelName, isVideo, callId, matchBilling }));
   }
 }

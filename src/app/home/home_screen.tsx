@@ -19,7 +19,7 @@ import { CoinPill, HomeAvatar } from './home_avatar';
 import { _HomeCategoryChips } from './home_category_chips';
 import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
 import { RingingDialog, type RingingAnswer } from './ringing_dialog';
-import type { RingingCall } from './ringing_record';
+import type { RingingCall } from '../../shared/ringing_record';
 import './home.css';
 
 export const kChatsTabIndex = 4;

@@ -5,7 +5,7 @@ import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { createFirestore, deleteDoc, doc, getDoc, setDoc, type Firestore } from '../../platform/db';
 import { markCallKitHandled, resetCallKitEventsForTests } from '../push/call_kit_events';
 import { IncomingRinging, RingingDialogOwner, type RingingOutcome } from './incoming_ringing';
-import type { RingingRecord } from './ringing_record';
+import type { RingingRecord } from '../../shared/ringing_record';
 
 vi.mock('../../platform/device', async () => (await import('../../../tests/fakes/fake_vibrator')).fakeDeviceModule);
 

@@ -15,7 +15,7 @@ import {
   readRingingRecord,
   type RingingCall,
   type RingingRecord,
-} from './ringing_record';
+} from '../../shared/ringing_record';
 
 /** Pause, vibrate, pause, vibrate, repeated until the call is answered or withdrawn. */
 export const kRingingVibrationPattern: readonly number[] = Object.freeze([500, 1000, 500, 1000]);

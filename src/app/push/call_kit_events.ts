@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/log';
 import { onCallKitEvent, type CallKitEvent } from '../../platform/push';
 import { ChangeNotifier } from '../../platform/ui';
 import { _PendingCall, setPendingCall, _tryOpenPendingCall } from './pending_slots';
-import { answerRingingRecord, declineRingingRecord } from '../home/ringing_record';
+import { answerRingingRecord, declineRingingRecord } from '../../shared/ringing_record';
 
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
 // for the life of the process, so the home screen's ringing dialog never rings for them.

@@ -6,7 +6,7 @@ import { debugPrint } from '../../platform/log';
 import { navigatorKey, showSnackBar } from '../../platform/ui';
 // Start-up registers the push routing: the screens it opens come only when a tap asks.
 import { CallScreen, ChatThreadScreen, WatchLiveScreen } from '../deferred_screens';
-import { answerRingingRecord, type RingingCall } from '../home/ringing_record';
+import { answerRingingRecord, type RingingCall } from '../../shared/ringing_record';
 
 export class _PendingCall {
   constructor(

@@ -1,5 +1,5 @@
-import { directChatId } from '../../platform/wire/direct_chat_id';
-import { collection, db, deleteDoc, doc, FirestoreError, getDoc, onSnapshot, query, runTransaction, where, type DocumentData } from '../../platform/db';
+import { directChatId } from '../platform/wire/direct_chat_id';
+import { addDoc, collection, db, deleteDoc, doc, FirestoreError, getDoc, onSnapshot, query, runTransaction, serverTimestamp, where, type DocumentData } from '../platform/db';
 
 // A ringing record `calls/{callId}` is written by the caller's device, so nothing in it is
 // trusted as is: a call is answered only when the record is addressed to the signed-in user
@@ -91,7 +91,20 @@ export function listenToRingingRecords(
   );
 }
 
-/** Declines from the in-app dialog: the record goes, whoever it was addressed to. */
+/** The caller's side: rings `to` on the pair's channel; answers the record's id. */
+export async function placeRingingRecord(call: { to: string; from: string; callerName: string; channelName: string; isVideo: boolean }): Promise<string> {
+  const record = await addDoc(collection(db, 'calls'), {
+    to: call.to,
+    from: call.from,
+    callerName: call.callerName,
+    channelName: call.channelName,
+    callType: call.isVideo ? 'video' : 'audio',
+    createdAt: serverTimestamp(),
+  });
+  return record.id;
+}
+
+/** Declines from the in-app dialog, or the caller's call screen closes: the record goes, whoever it was addressed to. */
 export async function deleteRingingRecord(callId: string): Promise<void> {
   await deleteDoc(doc(db, 'calls', callId));
 }
