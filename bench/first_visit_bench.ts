@@ -3,9 +3,9 @@
 // round trip). Printed: first contentful paint, when the splash icon is on screen, when the
 // sign-in screen's first button is laid out (also against the splash's 1.2 s minimum), and
 // what the visit fetched. Medians of a few runs; nothing is asserted.
-// Chrome's first-contentful-paint entry leaves out what an opacity animation starting at 0
-// shows (the splash fades in) until the page paints on its main thread again, so "splash
-// icon on screen", taken frame by frame, is when the splash is seen.
+// "Splash icon on screen" is taken frame by frame: when the splash is seen. (Chrome's
+// first-contentful-paint entry leaves out what an opacity animation starting at 0 shows
+// until the page paints on its main thread again: the splash fades in from a thousandth.)
 
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, startServer } from '../tests/e2e/harness';
@@ -91,7 +91,7 @@ export async function runFirstVisitBench(): Promise<void> {
       const label = throttled ? 'mobile throttle' : 'loopback';
       const afterMinimum = median(visits.map((v) => v.button - (v.splashShown + kSplashMinimumMs)));
       console.log(
-        `first_visit (${label}): first contentful paint ${ms(m('fcp'))}${throttled ? '' : ' (goal 200 ms)'}, ` +
+        `first_visit (${label}): first contentful paint ${ms(m('fcp'))} (goal ${throttled ? 1000 : 200} ms), ` +
         `splash icon on screen ${ms(m('splashIcon'))}${throttled ? ' (goal 1000 ms)' : ''}, splash in the page ${ms(m('splashMounted'))}, first drawn ${ms(m('splashShown'))}`,
       );
       console.log(

@@ -12,7 +12,10 @@ const kEaseOut = 'cubic-bezier(0, 0, 0.58, 1)';
 const kSplashAnimation = {
   controller: { durationMs: 2200 },
   scale: { from: 0.6, to: 1.0, curve: kEaseOutBack, intervalEnd: 1.0 },
-  fade: { from: 0, to: 1, curve: kEaseOut, intervalEnd: 0.6 },
+  // A thousandth, not 0: nothing a screen can show, but the browser counts content drawn at
+  // no opacity as not yet painted until the main thread paints again (the fade runs on the
+  // compositor), so its first-paint figure came long after the splash was seen.
+  fade: { from: 0.001, to: 1, curve: kEaseOut, intervalEnd: 0.6 },
 } as const;
 
 export interface SplashViewProps {
