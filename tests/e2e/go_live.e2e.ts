@@ -1,43 +1,17 @@
 // The host's go-live life cycle in Chromium against the real server: the host goes live from
 // the home screen, a second device joined as audience decodes the host's video through the
 // media server, the host ends the live, and a refused go-live leaves nothing behind.
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
-import { signUpOverApi, socketDb, type ApiUser } from './api_client';
-import { newPhone, until } from './harness';
+import { doc, getDoc } from '../../src/platform/db';
+import { until } from './harness';
+import { livePhone, openGoLive, type Phone } from './live_phones';
 import { serverAndBrowser } from './server_and_browser';
-import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, trackMedia, viewerEvents } from './rtc_page';
-
-interface Phone {
-  user: ApiUser;
-  db: Firestore;
-  context: BrowserContext;
-  page: Page;
-}
+import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, viewerEvents } from './rtc_page';
 
 describe('going live', () => {
   const suite = serverAndBrowser();
 
-  async function phone(email: string, openHome = true): Promise<Phone> {
-    const user = await signUpOverApi(suite.server.url, email);
-    const db = socketDb(suite.server.url, user.session);
-    await setDoc(doc(db, 'users', user.uid), {
-      uid: user.uid, email, displayName: '', isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
-    });
-    const { context, page } = await newPhone(suite.browser);
-    await context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(user.session));
-    await context.addInitScript(trackMedia);
-    await page.goto(suite.server.url);
-    if (openHome) await page.getByRole('button', { name: 'My Account' }).waitFor({ timeout: 30_000 });
-    return { user, db, context, page };
-  }
-
-  async function openGoLive(host: Phone): Promise<void> {
-    await host.page.getByRole('button', { name: 'Go live' }).click();
-    await host.page.getByRole('tab', { name: /Go Live/ }).waitFor();
-    await host.page.getByLabel('Local video').first().waitFor();
-  }
+  const phone = (email: string): Promise<Phone> => livePhone(suite.server, suite.browser, email);
 
   it('a video live reaches a viewer through the media server, and ending it removes the room', async () => {
     const host = await phone('host@example.com');
@@ -137,7 +111,7 @@ describe('going live', () => {
 
   it('a host whose tab closes is reported to the viewer as dropped within seconds', async () => {
     const host = await phone('dropped@example.com');
-    const viewer = await phone('watcher@example.com', false);
+    const viewer = await phone('watcher@example.com');
     const channel = `live_${host.user.uid}`;
     await openGoLive(host);
     await host.page.getByRole('tab', { name: /Go Live/ }).click();
