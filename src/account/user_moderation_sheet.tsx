@@ -3,6 +3,7 @@
 import { reportUiError, showModalBottomSheet } from '../platform/ui';
 import { _confirmAndBlock } from '../social/block_dialog';
 import { _showReportDialog } from '../social/report_dialog';
+import './user_moderation_sheet.css';
 
 export function showUserModerationSheet(channelName: string, onRemove: () => Promise<void> | void, name: string, uid: string): void {
   void showModalBottomSheet<() => void>(
@@ -11,14 +12,14 @@ export function showUserModerationSheet(channelName: string, onRemove: () => Pro
         <button
           type="button"
           onClick={() => close(action)}
-          style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '14px 20px', cursor: 'pointer' }}
+          className="zv-mod-entry"
         >
-          <div style={{ fontSize: 15 }}>{label}</div>
-          {subtitle && <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.54)', marginTop: 2 }}>{subtitle}</div>}
+          <div className="zv-mod-entry-label">{label}</div>
+          {subtitle && <div className="zv-mod-entry-sub">{subtitle}</div>}
         </button>
       );
       return (
-        <div role="menu" aria-label={name} style={{ padding: '8px 0' }}>
+        <div role="menu" aria-label={name} className="zv-mod-menu">
           {entry('Remove from Live', () => void Promise.resolve().then(onRemove).catch(reportUiError), 'They can rejoin your future broadcasts')}
           {entry('Restrict', () => _confirmAndBlock(uid, name, 'Restrict'))}
           {entry('Block', () => _confirmAndBlock(uid, name, 'Block'))}

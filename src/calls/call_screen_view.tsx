@@ -42,7 +42,7 @@ function CentreContent({ state }: { state: _CallScreenState }): ReactNode {
     );
   }
   if (state.remoteVideoOn && state.engine) {
-    return <RemoteVideoView engine={state.engine} uid={state.remoteUid} channelId={state.channelName} style={{ position: 'absolute', inset: 0 }} />;
+    return <RemoteVideoView engine={state.engine} uid={state.remoteUid} channelId={state.channelName} className="zv-call-remote-video" />;
   }
   return <Avatar caption="Camera is off" />;
 }

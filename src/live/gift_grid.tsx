@@ -1,6 +1,7 @@
 // The two pieces every gift grid is built from: the sheet body and one tile.
 import type { ReactNode } from 'react';
 import type { GiftOption } from '../platform/wire/k_gift_catalogue';
+import './gift_grid.css';
 
 export function CoinIcon({ size }: { size: number }): ReactNode {
   return (
@@ -14,12 +15,9 @@ export function CoinIcon({ size }: { size: number }): ReactNode {
 /** A sheet body: the title, then the tiles four to a row, scrolling within half the screen. Text ignores the system scale. */
 export function giftGridSheet(tiles: readonly ReactNode[], title: string): ReactNode {
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', fontSize: 16, WebkitTextSizeAdjust: '100%' }}>
-      <div style={{ color: '#fff', fontSize: 16 }}>{title}</div>
-      <div
-        role="list"
-        style={{ marginTop: 16, marginBottom: 8, maxHeight: '50vh', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}
-      >
+    <div className="zv-gift-grid">
+      <div className="zv-gift-grid-title">{title}</div>
+      <div role="list" className="zv-gift-grid-tiles">
         {tiles}
       </div>
     </div>
@@ -34,16 +32,13 @@ export function giftGridTile(gift: GiftOption, onTap: () => void): ReactNode {
       role="listitem"
       aria-label={gift.name}
       onClick={onTap}
-      style={{
-        aspectRatio: '0.85', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
-        background: 'none', border: 'none', cursor: 'pointer', minWidth: 0, padding: 0,
-      }}
+      className="zv-gift-tile"
     >
-      <span style={{ fontSize: 32, lineHeight: 1 }}>{gift.emoji}</span>
-      <span style={{ marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 11, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className="zv-gift-tile-emoji">{gift.emoji}</span>
+      <span className="zv-gift-tile-name">
         {gift.name}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffc107', fontSize: 11 }}>
+      <span className="zv-gift-tile-cost">
         <CoinIcon size={12} /> {gift.cost}
       </span>
     </button>

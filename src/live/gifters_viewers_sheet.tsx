@@ -159,7 +159,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
         </span>
         <span className="zv-hs-stat-value">
           {value}
-          {small !== undefined && <div className="zv-hs-stat-sub" style={{ fontWeight: 400 }}>{small}</div>}
+          {small !== undefined && <div className="zv-hs-stat-sub">{small}</div>}
         </span>
       </div>
     );
@@ -169,7 +169,7 @@ export class _GiftersViewersSheetState extends ScreenState<GiftersViewersSheetPr
     const f = this.figures;
     const host = this.props.hostUid !== null;
     return (
-      <div style={{ padding: '12px 0' }}>
+      <div className="zv-hs-stats">
         <div className="zv-hs-goals">Goals</div>
         {this._statRow('\u{1F552}', 'Time', f.time)}
         {this._statRow('\u{1F441}', 'Gifters & Viewers', f.viewers, 'in live')}

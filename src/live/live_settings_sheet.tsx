@@ -99,12 +99,12 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
         <div className="zv-hs-header">
           <button type="button" className="zv-hs-back" aria-label="Back" onClick={() => this.navigator.pop()}>←</button>
           <h2>SETTINGS</h2>
-          <div style={{ width: 48 }} />
+          <div className="zv-hs-header-spacer" />
         </div>
         <div className="zv-hs-scroll">
           {kLiveSettingGroups.map((group) => this._radioGroup(group))}
           <div className="zv-hs-group">
-            <div className="zv-hs-group-title" style={{ marginBottom: 2 }}>Battle Duration</div>
+            <div className="zv-hs-group-title zv-hs-group-title-tight">Battle Duration</div>
             <div className="zv-hs-note">Saved for when Battle mode ships - no live effect yet</div>
             <div className="zv-hs-steps">{kBattleDurations.map((m) => <span key={m}>{`${m} min`}</span>)}</div>
             <input

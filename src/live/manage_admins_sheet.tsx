@@ -53,10 +53,10 @@ export class ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps> 
   build(): ReactNode {
     const rows = this.rows;
     return (
-      <div className="zv-hs" style={{ padding: '16px 0' }}>
-        <div style={{ padding: '0 16px' }}>
-          <div style={{ fontSize: 18, fontWeight: 700 }}>Manage Admins</div>
-          <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, marginTop: 4 }}>
+      <div className="zv-hs zv-hs-admins">
+        <div className="zv-hs-intro">
+          <div className="zv-hs-intro-title">Manage Admins</div>
+          <div className="zv-hs-intro-note">
             Admins help you moderate this Live - they can mute someone in chat. This applies to this broadcast only.
           </div>
         </div>
@@ -71,8 +71,7 @@ export class ManageAdminsSheetState extends ScreenState<ManageAdminsSheetProps> 
               </span>
               <button
                 type="button"
-                className="zv-hs-text-button"
-                style={{ color: row.isAdmin ? '#ff5252' : '#8b4fee' }}
+                className={`zv-hs-text-button zv-hs-admin-toggle${row.isAdmin ? ' admin' : ''}`}
                 aria-label={`${row.isAdmin ? 'Remove' : 'Make admin'} ${row.name}`}
                 onClick={() => void this.toggle(row)}
               >

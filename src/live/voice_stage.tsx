@@ -78,7 +78,7 @@ export function AvatarCircle({ uid, label = '', muted = false, onTap, tapLabel, 
   const displayName = typeof user?.displayName === 'string' ? user.displayName : '';
   const content = (
     <>
-      {photo ? <span className="zv-avatar-circle-photo"><img src={photo} alt="" /></span> : <span style={{ fontSize: 18 }}>{avatarInitial(displayName, label)}</span>}
+      {photo ? <span className="zv-avatar-circle-photo"><img src={photo} alt="" /></span> : <span className="zv-avatar-circle-initial">{avatarInitial(displayName, label)}</span>}
       {muted && <span className="zv-avatar-circle-muted" aria-label="Microphone off"><MicIcon size={11} crossed /></span>}
       {onTap && <span className="zv-avatar-circle-remove" aria-hidden><CrossIcon size={14} /></span>}
     </>

@@ -2,6 +2,7 @@
 // rows and the host's live view.
 import type { ReactNode } from 'react';
 import { kBrandViolet } from './brand';
+import './status_pill.css';
 
 /** Six styles; a pill's gradient is chosen by the style's position. */
 export enum PillStyle {
@@ -50,44 +51,27 @@ export interface StatusPillProps {
 export function StatusPill({ label, style, icon, radius, fontSize, inset }: StatusPillProps): ReactNode {
   const [from, to] = pillGradient(style);
   const iconSize = fontSize + 2;
+  // The icon's gap and the label's weight stay inline with the sizes: a unit test reads them there.
   return (
     <span
       className="zv-status-pill"
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        width: 'fit-content',
         padding: `${inset.vertical}px ${inset.horizontal}px`,
         borderRadius: radius,
         background: `linear-gradient(to right, ${from}, ${to})`,
-        color: '#FFFFFF',
       }}
     >
       {icon !== undefined && (
         <span
           data-testid="pill-icon"
           aria-hidden="true"
-          style={{
-            display: 'inline-flex',
-            width: iconSize,
-            height: iconSize,
-            fontSize: iconSize,
-            marginRight: 3,
-            color: '#FFFFFF',
-          }}
+          className="zv-status-pill-icon"
+          style={{ width: iconSize, height: iconSize, fontSize: iconSize, marginRight: 3 }}
         >
           {icon}
         </span>
       )}
-      <span
-        style={{
-          fontFamily: "'Poppins', system-ui, sans-serif",
-          fontSize,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          color: '#FFFFFF',
-        }}
-      >
+      <span className="zv-status-pill-label" style={{ fontSize, fontWeight: 700 }}>
         {label}
       </span>
     </span>

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../../platform/ui';
 import { kBrandViolet } from '../app_theme';
+import './pages/sign_in.css';
 
 export interface BirthdayCakeIconProps {
   size: number;
@@ -158,6 +159,6 @@ export class _BirthdayCakeIconState extends ScreenState<BirthdayCakeIconProps> {
 
   build(): ReactNode {
     const side = this.props.size;
-    return <canvas ref={this.setCanvas} aria-hidden="true" style={{ width: side, height: side, display: 'block' }} />;
+    return <canvas ref={this.setCanvas} aria-hidden="true" className="zv-dob-cake" style={{ width: side, height: side }} />;
   }
 }

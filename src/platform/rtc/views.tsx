@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../ui/notifiers';
 import type { RtcEngine } from './rtc_engine';
 import { VideoMirrorModeType } from './rtc_types';
+import './views.css';
 
 // The engine's pictures as video elements. Sound plays through the engine itself, so the
 // elements stay muted and a remote voice is never heard twice.
@@ -9,28 +10,30 @@ import { VideoMirrorModeType } from './rtc_types';
 export interface LocalVideoViewProps {
   engine: RtcEngine;
   mirrorMode?: VideoMirrorModeType;
+  className?: string;
   style?: CSSProperties;
 }
 
-export function LocalVideoView({ engine, mirrorMode = VideoMirrorModeType.videoMirrorModeAuto, style }: LocalVideoViewProps): ReactNode {
+export function LocalVideoView({ engine, mirrorMode = VideoMirrorModeType.videoMirrorModeAuto, className, style }: LocalVideoViewProps): ReactNode {
   useListenable(engine.views);
   const mirrored = mirrorMode !== VideoMirrorModeType.videoMirrorModeDisabled;
-  return <StreamVideo stream={engine.localStream()} mirrored={mirrored} style={style} label="Local video" />;
+  return <StreamVideo stream={engine.localStream()} mirrored={mirrored} className={className} style={style} label="Local video" />;
 }
 
 export interface RemoteVideoViewProps {
   engine: RtcEngine;
   uid: number;
   channelId: string;
+  className?: string;
   style?: CSSProperties;
 }
 
-export function RemoteVideoView({ engine, uid, channelId, style }: RemoteVideoViewProps): ReactNode {
+export function RemoteVideoView({ engine, uid, channelId, className, style }: RemoteVideoViewProps): ReactNode {
   useListenable(engine.views);
-  return <StreamVideo stream={engine.remoteStream(uid, channelId)} mirrored={false} style={style} label={`Remote video ${uid}`} />;
+  return <StreamVideo stream={engine.remoteStream(uid, channelId)} mirrored={false} className={className} style={style} label={`Remote video ${uid}`} />;
 }
 
-function StreamVideo({ stream, mirrored, style, label }: { stream: MediaStream | null; mirrored: boolean; style?: CSSProperties; label: string }): ReactNode {
+function StreamVideo({ stream, mirrored, className, style, label }: { stream: MediaStream | null; mirrored: boolean; className?: string; style?: CSSProperties; label: string }): ReactNode {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const video = ref.current;
@@ -45,7 +48,8 @@ function StreamVideo({ stream, mirrored, style, label }: { stream: MediaStream |
       autoPlay
       playsInline
       muted
-      style={{ width: '100%', height: '100%', objectFit: 'cover', background: '#000', transform: mirrored ? 'scaleX(-1)' : undefined, ...style }}
+      className={className ? `zv-rtc-video ${className}` : 'zv-rtc-video'}
+      style={{ transform: mirrored ? 'scaleX(-1)' : undefined, ...style }}
     />
   );
 }

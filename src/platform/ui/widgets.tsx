@@ -16,15 +16,16 @@ export interface IconButtonProps {
   label: string;
   color?: string;
   size?: number;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** As in the toolkit. */
-export function IconButton({ icon, onPressed, label, color, size = 48, style }: IconButtonProps): ReactNode {
+export function IconButton({ icon, onPressed, label, color, size = 48, className, style }: IconButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className="zv-icon-button"
+      className={cx('zv-icon-button', className)}
       aria-label={label}
       title={label}
       disabled={!onPressed}
@@ -53,6 +54,7 @@ export interface AppBarProps {
   /** A back button when the route can be popped and no leading is given (default true). */
   automaticallyImplyLeading?: boolean;
   centerTitle?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -65,13 +67,14 @@ export function AppBar({
   foregroundColor,
   automaticallyImplyLeading = true,
   centerTitle = false,
+  className,
   style,
 }: AppBarProps): ReactNode {
   const route = useRouteContext();
   const implied = leading === undefined && automaticallyImplyLeading && route !== null && !route.isFirst;
   return (
     <header
-      className={cx('zv-appbar', centerTitle && 'zv-appbar-center')}
+      className={cx('zv-appbar', centerTitle && 'zv-appbar-center', className)}
       style={{ background: backgroundColor, color: foregroundColor, ...style }}
     >
       {(leading !== undefined || implied) && <div className="zv-appbar-leading">{leading ?? <BackButton />}</div>}
@@ -90,7 +93,8 @@ export interface ScaffoldProps {
   backgroundColor?: string;
   className?: string;
   style?: CSSProperties;
-  /** Body style (it scrolls by default). */
+  /** Body class and style (it scrolls by default). */
+  bodyClassName?: string;
   bodyStyle?: CSSProperties;
 }
 
@@ -103,12 +107,13 @@ export function Scaffold({
   backgroundColor,
   className,
   style,
+  bodyClassName,
   bodyStyle,
 }: ScaffoldProps): ReactNode {
   return (
     <div className={cx('zv-scaffold', className)} style={{ background: backgroundColor, ...style }}>
       {appBar}
-      <main className="zv-scaffold-body" style={bodyStyle}>
+      <main className={cx('zv-scaffold-body', bodyClassName)} style={bodyStyle}>
         {children}
       </main>
       {floatingActionButton !== undefined && <div className="zv-fab">{floatingActionButton}</div>}
@@ -217,11 +222,12 @@ export interface ListTileProps {
   subtitle?: ReactNode;
   trailing?: ReactNode;
   onTap?: (() => void) | null;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** As in the toolkit. */
-export function ListTile({ leading, title, subtitle, trailing, onTap, style }: ListTileProps): ReactNode {
+export function ListTile({ leading, title, subtitle, trailing, onTap, className, style }: ListTileProps): ReactNode {
   const content = (
     <>
       {leading !== undefined && <span className="zv-tile-leading">{leading}</span>}
@@ -234,13 +240,13 @@ export function ListTile({ leading, title, subtitle, trailing, onTap, style }: L
   );
   if (onTap) {
     return (
-      <button type="button" className="zv-tile zv-tile-button" onClick={onTap} style={style}>
+      <button type="button" className={cx('zv-tile zv-tile-button', className)} onClick={onTap} style={style}>
         {content}
       </button>
     );
   }
   return (
-    <div className="zv-tile" style={style}>
+    <div className={cx('zv-tile', className)} style={style}>
       {content}
     </div>
   );

@@ -111,7 +111,7 @@ export function WhiteSpinner(): ReactNode {
 }
 
 export function Gap({ size }: { size: number }): ReactNode {
-  return <div style={{ height: size, flex: 'none' }} />;
+  return <div className="zv-login-gap" style={{ height: size }} />;
 }
 
 export interface LoginFieldProps {
