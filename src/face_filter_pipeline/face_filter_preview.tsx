@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../platform/ui';
 import type { FaceFilterPipeline } from './face_filter_pipeline';
+import './face_filter_preview.css';
 
 export interface FaceFilterPreviewProps {
   pipeline: FaceFilterPipeline;
@@ -20,12 +21,12 @@ export function FaceFilterPreview({ pipeline }: FaceFilterPreviewProps): ReactNo
     el.getContext('2d')?.drawImage(image.source, 0, 0);
   }, [image]);
 
-  if (!image) return <div data-testid="face-filter-preview-empty" style={{ width: '100%', height: '100%' }} />;
+  if (!image) return <div data-testid="face-filter-preview-empty" className="zv-filter-preview-empty" />;
   return (
     <canvas
       ref={canvas}
       data-testid="face-filter-preview"
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      className="zv-filter-preview"
     />
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../platform/ui';
 import { CoinIcon, giftGridSheet, giftGridTile } from './gift_grid';
 import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
+import './gift_request.css';
 
 /** The room's request as a gift, or null while the room has none. */
 export function requestedGiftOf(room: Record<string, unknown> | null | undefined): GiftOption | null {
@@ -42,20 +43,13 @@ export interface LiveGiftRequestBoxProps {
 
 export function LiveGiftRequestBox({ emoji, name, cost, trailing }: LiveGiftRequestBoxProps): ReactNode {
   return (
-    <div
-      style={{
-        display: 'inline-flex', alignItems: 'center', borderRadius: 12, background: '#8b4fee', border: '1px solid rgba(255,255,255,0.24)',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.54)', padding: '5px 6px 5px 8px',
-      }}
-    >
-      <span style={{ fontSize: 15 }}>{emoji}</span>
-      <span style={{ marginLeft: 6, color: '#fff', fontSize: 12, fontWeight: 600, maxWidth: 104, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {name}
-      </span>
-      <span style={{ marginLeft: 6, display: 'inline-flex', alignItems: 'center', color: '#ffc107', fontSize: 12, fontWeight: 600 }}>
+    <div className="zv-gift-request">
+      <span className="zv-gift-request-emoji">{emoji}</span>
+      <span className="zv-gift-request-name">{name}</span>
+      <span className="zv-gift-request-cost">
         <CoinIcon size={12} /> {cost}
       </span>
-      <span style={{ marginLeft: 6, display: 'inline-flex' }}>{trailing}</span>
+      <span className="zv-gift-request-trailing">{trailing}</span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { db, deleteField, doc, onSnapshot, updateDoc, type Unsubscribe } from '.
 import { ScreenState, useScreenState } from '../platform/ui';
 import { LiveGiftRequestBox, requestedGiftOf } from './gift_request';
 import type { GiftOption } from '../platform/wire/k_gift_catalogue';
+import './gift_request.css';
 
 /** A new request replaces the old one. */
 export function _requestSpecificGift(channelName: string, gift: GiftOption): Promise<void> {
@@ -44,7 +45,7 @@ export class HostGiftRequestState extends ScreenState<HostGiftRequestProps> {
     const gift = this.gift;
     if (!gift) return null;
     const close = (
-      <button type="button" aria-label="Clear gift request" onClick={this.props.onClear} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 12, padding: 0, cursor: 'pointer' }}>
+      <button type="button" aria-label="Clear gift request" onClick={this.props.onClear} className="zv-gift-request-clear">
         ✕
       </button>
     );

@@ -5,6 +5,7 @@ import type { _GoLiveScreenState } from './go_live_screen';
 import { openHostStart1on1 } from './host_start_1on1';
 import { openLiveSettingsSheet } from './live_settings_sheet';
 import { openLiveRoomAdminsSheet } from './manage_admins_sheet';
+import './host_live_view.css';
 
 /** A drag that ends faster than this (px/s) opens or closes the panel. */
 export const kPanelFlingVelocity = 200;
@@ -65,7 +66,7 @@ function PanelHandle({ state }: { state: _GoLiveScreenState }): ReactNode {
       }}
     >
       <span className="zv-host-handle-bar" />
-      <span aria-hidden="true" style={{ fontSize: 10 }}>{expanded ? '▼' : '▲'}</span>
+      <span aria-hidden="true" className="zv-host-handle-arrow">{expanded ? '▼' : '▲'}</span>
     </button>
   );
 }

@@ -12,10 +12,10 @@ import { HostGiftRequest } from './host_gift_request';
 import { HostDiamondsGlance, ViewerCountGlance } from './host_glances';
 import { HostLivePanel } from './host_live_panel';
 import { LiveChatOverlay } from './live_chat_overlay';
-import { kFullPage, kRoundButton, kViolet } from './live_styles';
 import { HostHandRaises, HostSeatLayer } from './party_seat_layers';
 import { _HostAvatarCircle } from './voice_stage';
 import './host_live_view.css';
+import './live_page.css';
 
 // The running live as the host sees it: the media, the top bar with its glances, requested
 // gift and close control, the chat, hearts and gift banners, and the pull-up control panel.
@@ -42,8 +42,8 @@ function useKeyboardInset(): number {
 function media(state: _GoLiveScreenState): ReactNode {
   const engine = state._engine;
   const placeholder = (icon: string, text: string) => (
-    <div style={{ margin: 'auto', textAlign: 'center' }}>
-      <div style={{ width: 96, height: 96, borderRadius: 48, background: kViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, margin: '0 auto 12px' }} aria-hidden>{icon}</div>
+    <div className="zv-host-placeholder">
+      <div className="zv-host-placeholder-icon" aria-hidden>{icon}</div>
       <div>{text}</div>
     </div>
   );
@@ -75,20 +75,20 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
   const chatBottom = keyboard > 0 ? keyboard : _panelBottomInset(state._isPanelExpanded);
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state.setMinimized(true)}>
-      <div style={kFullPage}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{media(state)}</div>
+      <div className="zv-live-page">
+        <div className="zv-host-media">{media(state)}</div>
         <div className="zv-host-topbar">
           <div className="zv-host-toprow">
             <_HostAvatarCircle hostUid={hostUid} />
             {seatsInTopRow && viewers}
             {seatsInTopRow && diamonds(true)}
-            <div style={{ flex: 1 }} />
+            <div className="zv-host-spacer" />
             <StatusPill label={state._isPremium ? 'PREMIUM' : 'LIVE'} style={PillStyle.live} radius={6} fontSize={12} inset={{ horizontal: 8, vertical: 2 }} />
             {state._pipAvailable && !state._isAudioOnly && (
-              <button type="button" aria-label="Picture in picture" style={kRoundButton} onClick={() => void state._enterPip()}>⧉</button>
+              <button type="button" aria-label="Picture in picture" className="zv-live-round-button" onClick={() => void state._enterPip()}>⧉</button>
             )}
-            <button type="button" aria-label="Share live link" style={kRoundButton} onClick={() => void state._shareRoomLink()}>🔗</button>
-            <button type="button" aria-label="End live" style={kRoundButton} onClick={() => void closeTapped(state)}>✕</button>
+            <button type="button" aria-label="Share live link" className="zv-live-round-button" onClick={() => void state._shareRoomLink()}>🔗</button>
+            <button type="button" aria-label="End live" className="zv-live-round-button" onClick={() => void closeTapped(state)}>✕</button>
           </div>
           {!seatsInTopRow && viewers}
           {!seatsInTopRow && diamonds(false)}
@@ -114,10 +114,10 @@ async function closeTapped(state: _GoLiveScreenState): Promise<void> {
 export async function _confirmEndBroadcast(): Promise<boolean> {
   const answer = await showModalBottomSheet<boolean>(
     (close) => (
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12, color: '#fff' }}>
-        <div style={{ fontSize: 18, fontWeight: 700 }}>End your live broadcast?</div>
-        <div style={{ opacity: 0.8 }}>{"Your viewers won't be able to rejoin once you end this live."}</div>
-        <ElevatedButton fullWidth onPressed={() => close(true)} style={{ background: kViolet, color: '#fff' }}>End Live</ElevatedButton>
+      <div className="zv-host-end">
+        <div className="zv-host-end-title">End your live broadcast?</div>
+        <div className="zv-host-end-text">{"Your viewers won't be able to rejoin once you end this live."}</div>
+        <ElevatedButton fullWidth onPressed={() => close(true)} className="zv-host-end-live">End Live</ElevatedButton>
         <OutlinedButton fullWidth onPressed={() => close(false)}>Continue</OutlinedButton>
       </div>
     ),

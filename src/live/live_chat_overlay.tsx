@@ -6,6 +6,7 @@ import { ListTile, reportUiError, ScreenState, showModalBottomSheet, showSnackBa
 import { ChatSendRate } from '../platform/wire/live_chat_rules';
 import { kChatMuteMinutes } from './live_chat_strikes';
 import { canModerateChat, muteInChat, mutedByModeratorText, sendLiveChatMessage, type ChatNotice } from './live_chat_send';
+import './live_chat_overlay.css';
 
 export interface LiveChatOverlayProps {
   channelName: string;
@@ -81,11 +82,11 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
     const chosen = await showModalBottomSheet<boolean>(
       (close) => (
         <div>
-          <div style={{ padding: '16px 16px 8px', color: '#fff', fontWeight: 700 }}>{senderName}</div>
+          <div className="zv-live-chat-mute-title">{senderName}</div>
           <ListTile
-            leading={<span style={{ color: '#ffab40' }} aria-hidden="true">{'\u{1F507}'}</span>}
+            leading={<span className="zv-live-chat-mute-icon" aria-hidden="true">{'\u{1F507}'}</span>}
             title={`Mute in chat for ${kChatMuteMinutes} minutes`}
-            subtitle={<span style={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>They can keep watching the Live</span>}
+            subtitle={<span className="zv-live-chat-mute-note">They can keep watching the Live</span>}
             onTap={() => close(true)}
           />
         </div>
@@ -100,8 +101,8 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
   build(): ReactNode {
     const lines = this.lines ?? [];
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <div role="log" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', padding: '0 12px' }}>
+      <div className="zv-live-chat">
+        <div role="log" className="zv-live-chat-log">
           {lines.map((line) => (
             <div
               key={line.id}
@@ -109,15 +110,15 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
                 e.preventDefault();
                 void this._onMessageLongPress(line.senderUid, line.senderName);
               }}
-              style={{ alignSelf: 'flex-start', background: 'rgba(0,0,0,0.45)', borderRadius: 8, padding: '6px 10px', margin: '3px 0', fontSize: 13 }}
+              className="zv-live-chat-line"
             >
-              <b style={{ color: '#8b4fee' }}>{`${line.senderName}  `}</b>
-              <span style={{ color: '#fff' }}>{line.text}</span>
+              <b className="zv-live-chat-sender">{`${line.senderName}  `}</b>
+              <span className="zv-live-chat-text">{line.text}</span>
             </div>
           ))}
         </div>
         <form
-          style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 12px' }}
+          className="zv-live-chat-form"
           onSubmit={(e) => {
             e.preventDefault();
             void this._sendMessage();
@@ -128,9 +129,9 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
             placeholder="Say something..."
             value={this.text}
             onChange={(e) => this.setState(() => (this.text = e.target.value))}
-            style={{ flex: 1, background: 'rgba(0,0,0,0.45)', border: 'none', borderRadius: 20, color: '#fff', padding: '10px 14px' }}
+            className="zv-live-chat-input"
           />
-          <button type="submit" aria-label="Send" style={{ background: 'none', border: 'none', color: '#8b4fee', cursor: 'pointer' }}>
+          <button type="submit" aria-label="Send" className="zv-live-chat-send">
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
             </svg>
