@@ -81,7 +81,7 @@ export class _GiftAnimationOverlayState extends ScreenState<GiftAnimationOverlay
         {this.banners.items.map((b, i) => (
           <div key={b.id} className="zv-gift-banner" style={{ top: bannerTop(i) }}>
             <div className="zv-gift-banner-box">
-              <span style={{ fontSize: 24 }}>{b.emoji}</span>
+              <span className="zv-gift-banner-emoji">{b.emoji}</span>
               <span className="zv-gift-banner-text">{`${b.senderName} sent a ${b.giftName}!`}</span>
             </div>
           </div>

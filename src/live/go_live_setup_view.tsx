@@ -4,7 +4,9 @@ import { LocalVideoView } from '../platform/rtc';
 import { AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, showDialog, TextButton } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
 import { kGoLiveModes } from './go_live_modes';
-import { kFullPage, kRoundButton, kViolet } from './live_styles';
+import { kViolet } from './live_styles';
+import './live_page.css';
+import './go_live_setup_view.css';
 
 // The set-up view: the camera preview, the room description and the five mode chips. The
 // controls stay usable while connecting; the screen ignores a second start itself.
@@ -14,12 +16,12 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
   let background: ReactNode;
   if (!state._previewReady) {
     background = state._videoPreviewDisabled ? (
-      <div style={{ margin: 'auto', textAlign: 'center' }}>
-        <div style={{ fontSize: 40 }} aria-hidden>🚫📷</div>
+      <div className="zv-golive-off">
+        <div className="zv-golive-off-icon" aria-hidden>🚫📷</div>
         <div>Video preview is off</div>
       </div>
     ) : (
-      <div style={{ margin: 'auto' }}>
+      <div className="zv-golive-centred">
         <CircularProgressIndicator color={kViolet} />
       </div>
     );
@@ -28,36 +30,36 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
   } else if (state._isCameraOn && engine) {
     background = <LocalVideoView engine={engine} />;
   } else {
-    background = <div style={{ margin: 'auto', fontSize: 48 }} aria-label="Microphone only">🎤</div>;
+    background = <div className="zv-golive-mic" aria-label="Microphone only">🎤</div>;
   }
   return (
-    <div style={kFullPage}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{background}</div>
+    <div className="zv-live-page">
+      <div className="zv-golive-backdrop">{background}</div>
       {state._phase === 'connecting' && (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+        <div className="zv-golive-connecting">
           <CircularProgressIndicator color={kViolet} />
           <div>Starting broadcast...</div>
         </div>
       )}
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', padding: 16, boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <button type="button" aria-label="Back" style={kRoundButton} onClick={() => state.close()}>←</button>
-          <div style={{ flex: 1 }}>
+      <div className="zv-golive-content">
+        <div className="zv-golive-toprow">
+          <button type="button" aria-label="Back" className="zv-live-round-button" onClick={() => state.close()}>←</button>
+          <div className="zv-golive-grow">
             {state._showMasksHint && (
-              <button type="button" onClick={() => state._openFilters()} style={{ width: '100%', borderRadius: 16, border: 'none', padding: '6px 12px', background: '#fff', color: '#000' }}>
+              <button type="button" onClick={() => state._openFilters()} className="zv-golive-masks">
                 New masks available
               </button>
             )}
           </div>
-          <button type="button" aria-label="Filters" style={kRoundButton} onClick={() => state._openFilters()}>✨</button>
+          <button type="button" aria-label="Filters" className="zv-live-round-button" onClick={() => state._openFilters()}>✨</button>
         </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBottom: 12 }}>
-          <span style={{ background: 'rgba(0,0,0,0.6)', borderRadius: 12, padding: '4px 10px', fontSize: 13 }}>⭐ 500/min</span>
+        <div className="zv-golive-grow" />
+        <div className="zv-golive-rate-row">
+          <span className="zv-golive-rate">⭐ 500/min</span>
           <button
             type="button"
             aria-label="Switch camera"
-            style={kRoundButton}
+            className="zv-live-round-button"
             disabled={!(state._previewReady && state._isCameraOn)}
             onClick={() => state.switchCamera()}
           >
@@ -67,14 +69,14 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
         <button
           type="button"
           onClick={() => void _editDescription(state)}
-          style={{ textAlign: 'left', background: 'rgba(0,0,0,0.45)', border: 'none', borderRadius: 12, padding: 12, color: '#fff', marginBottom: 12 }}
+          className="zv-golive-description"
         >
-          <div style={{ fontSize: 12, opacity: 0.7 }}>Live Description</div>
-          <div style={{ fontWeight: 700 }}>
+          <div className="zv-golive-description-label">Live Description</div>
+          <div className="zv-golive-description-value">
             {state.description} <span aria-hidden>✏️</span>
           </div>
         </button>
-        <div role="tablist" aria-label="Live modes" style={{ display: 'flex', gap: 8, justifyContent: 'center', height: 64, alignItems: 'center' }}>
+        <div role="tablist" aria-label="Live modes" className="zv-golive-modes">
           {kGoLiveModes.map((mode, index) => {
             const selected = index === state._selectedModeIndex;
             return (
@@ -84,19 +86,9 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
                 role="tab"
                 aria-selected={selected}
                 onClick={() => (selected ? state._confirmMode(index) : state._onModeSelected(index))}
-                style={{
-                  border: 'none',
-                  borderRadius: 20,
-                  padding: selected ? '10px 14px' : '6px 10px',
-                  color: '#fff',
-                  background: selected ? `linear-gradient(135deg, ${kViolet}, #c026d3)` : 'rgba(255,255,255,0.12)',
-                  fontSize: selected ? 16 : 13,
-                  fontWeight: selected ? 700 : 400,
-                  transition: 'all 200ms',
-                  whiteSpace: 'nowrap',
-                }}
+                className="zv-golive-mode"
               >
-                <span aria-hidden style={{ fontSize: selected ? 20 : 16 }}>{mode.icon}</span> {mode.label}
+                <span aria-hidden className="zv-golive-mode-icon">{mode.icon}</span> {mode.label}
               </button>
             );
           })}
@@ -116,7 +108,7 @@ function DescriptionDialog({ initial, close }: { initial: string; close: (value?
   return (
     <AlertDialog
       title="Live Description"
-      content={<input autoFocus maxLength={60} value={text} aria-label="Live Description" onChange={(e) => setText(e.target.value)} style={{ width: '100%' }} />}
+      content={<input autoFocus maxLength={60} value={text} aria-label="Live Description" onChange={(e) => setText(e.target.value)} className="zv-golive-description-input" />}
       actions={
         <>
           <TextButton onPressed={() => close()}>Cancel</TextButton>
@@ -130,7 +122,7 @@ function DescriptionDialog({ initial, close }: { initial: string; close: (value?
 export function GoLiveErrorView({ error, onRetry }: { error: string; onRetry: () => void }): ReactNode {
   return (
     <Scaffold appBar={<AppBar title="Go Live" />}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, minHeight: '60vh', textAlign: 'center' }}>
+      <div className="zv-golive-error">
         <div role="alert">{error}</div>
         <ElevatedButton onPressed={onRetry}>Retry</ElevatedButton>
       </div>

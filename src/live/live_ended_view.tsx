@@ -2,33 +2,34 @@ import type { ReactNode } from 'react';
 import { PopScope } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
 import { formatLiveDuration } from './live_room';
-import { kFullPage, kViolet } from './live_styles';
+import './live_page.css';
+import './live_ended_view.css';
 
 // The summary after the end of live; closing it pops the screen.
 
 export function LiveEndedView({ state }: { state: _GoLiveScreenState }): ReactNode {
   return (
     <PopScope canPop>
-      <div style={{ ...kFullPage, background: '#111', padding: 24, boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={() => state.close()} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 24 }}>✕</button>
+      <div className="zv-live-page zv-ended-page">
+        <div className="zv-ended-close-row">
+          <button type="button" aria-label="Close" onClick={() => state.close()} className="zv-ended-close">✕</button>
         </div>
-        <h1 style={{ textAlign: 'center', margin: '8px 0 24px' }}>Live Ended</h1>
-        <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: 24 }}>
+        <h1 className="zv-ended-title">Live Ended</h1>
+        <div className="zv-ended-stats">
           {_endedStat('👁', String(state._endViewerCount), 'Viewers')}
           {_endedStat('💎', String(state._endDiamonds), 'Diamonds')}
           {_endedStat('🕒', formatLiveDuration(state.endDurationMs), 'Duration')}
         </div>
-        <h2 style={{ fontSize: 16 }}>Gifters</h2>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <h2 className="zv-ended-heading">Gifters</h2>
+        <div className="zv-ended-gifters">
           {state._endGifters.length === 0 ? (
-            <div style={{ textAlign: 'center', marginTop: 24, opacity: 0.7 }}>No Gifters in this Live</div>
+            <div className="zv-ended-empty">No Gifters in this Live</div>
           ) : (
             state._endGifters.map((gifter) => (
-              <div key={gifter.fromUid} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
-                <span style={{ width: 36, height: 36, borderRadius: 18, background: kViolet, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden>👤</span>
-                <span style={{ flex: 1 }}>{gifter.fromName}</span>
-                <span style={{ color: '#fbbf24' }}>💎 {gifter.cost}</span>
+              <div key={gifter.fromUid} className="zv-ended-gifter">
+                <span className="zv-ended-avatar" aria-hidden>👤</span>
+                <span className="zv-ended-name">{gifter.fromName}</span>
+                <span className="zv-ended-cost">💎 {gifter.cost}</span>
               </div>
             ))
           )}
@@ -40,10 +41,10 @@ export function LiveEndedView({ state }: { state: _GoLiveScreenState }): ReactNo
 
 function _endedStat(icon: string, value: string, label: string): ReactNode {
   return (
-    <div style={{ textAlign: 'center' }} aria-label={`${label}: ${value}`}>
+    <div className="zv-ended-stat" aria-label={`${label}: ${value}`}>
       <div aria-hidden>{icon}</div>
-      <div style={{ fontWeight: 700, fontSize: 18 }}>{value}</div>
-      <div style={{ opacity: 0.7, fontSize: 12 }}>{label}</div>
+      <div className="zv-ended-value">{value}</div>
+      <div className="zv-ended-label">{label}</div>
     </div>
   );
 }

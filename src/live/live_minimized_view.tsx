@@ -3,6 +3,7 @@ import { FaceFilterPreview } from '../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../platform/rtc';
 import { PopScope } from '../platform/ui';
 import type { _GoLiveScreenState } from './go_live_screen';
+import './live_minimized_view.css';
 
 // The live kept running behind a home screen, in a small floating tile; and the picture
 // the tile and the system's picture-in-picture window show.
@@ -10,24 +11,13 @@ import type { _GoLiveScreenState } from './go_live_screen';
 export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): ReactNode {
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void state._enterPip()}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div className="zv-mini-page">
         {state.props.minimizedBackdrop?.(state.returnToLiveView)}
         <button
           type="button"
           aria-label="Back to your live"
           onClick={() => state.setMinimized(false)}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 100,
-            width: 110,
-            height: 150,
-            padding: 0,
-            borderRadius: 16,
-            overflow: 'hidden',
-            border: '1px solid rgba(255,255,255,0.4)',
-            boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
-          }}
+          className="zv-mini-tile"
         >
           <LivePipView state={state} />
         </button>
@@ -39,9 +29,9 @@ export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): Rea
 export function LivePipView({ state }: { state: _GoLiveScreenState }): ReactNode {
   const engine = state._engine;
   return (
-    <div style={{ width: '100%', height: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+    <div className="zv-pip">
       {state._isAudioOnly || !engine ? (
-        <span style={{ fontSize: 40 }} aria-label="Audio live">🎤</span>
+        <span className="zv-pip-mic" aria-label="Audio live">🎤</span>
       ) : state._filterPipeline ? (
         <FaceFilterPreview pipeline={state._filterPipeline} />
       ) : (

@@ -43,7 +43,7 @@ export class _SelectEntryGiftScreenState extends ScreenState<Record<string, neve
             </button>
           ))}
         </div>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div className="zv-eg-scroll">
           <div className="zv-eg-grid">
             {(kEntryGiftCatalogue.get(this.group) ?? []).map((gift) => (
               <button
