@@ -1,6 +1,7 @@
 // The host's live settings: who may speak and chat, two invitation preferences of the host's
 // account and the stored battle length. Each pick shows at once and is written alone; a
 // write that fails puts the choice back, so the sheet never shows what is not stored.
+import { kBrandViolet } from '../shared/brand';
 import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc } from '../platform/db';
@@ -92,7 +93,7 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
 
   build(): ReactNode {
     if (this.loading) {
-      return <div className="zv-hs"><div className="zv-hs-center"><CircularProgressIndicator color="#8b4fee" /></div></div>;
+      return <div className="zv-hs"><div className="zv-hs-center"><CircularProgressIndicator color={kBrandViolet} /></div></div>;
     }
     return (
       <div className="zv-hs">

@@ -1,3 +1,4 @@
+import { kBrandViolet } from '../shared/brand';
 import type { ReactNode } from 'react';
 import { avatarPhotoUrl } from '../shared/user_doc';
 import { db, doc, useDocumentData } from '../platform/db';
@@ -66,7 +67,7 @@ function tileContent(tile: SeatTile, grid: PartySeatsGridProps): ReactNode {
     case 'waiting':
       break;
   }
-  return <span className="zv-seat-fill"><CircularProgressIndicator size={20} strokeWidth={2} color="#8b4fee" /></span>;
+  return <span className="zv-seat-fill"><CircularProgressIndicator size={20} strokeWidth={2} color={kBrandViolet} /></span>;
 }
 
 /** A seated user without video: their photo, else the first letter of their name. */

@@ -1,5 +1,6 @@
 // Step two of a premium room: the users who may enter without paying. Ticked ids keep the
 // order they were ticked in; "Go Premium" works with nobody ticked.
+import { kBrandViolet } from '../shared/brand';
 import type { ReactNode, UIEvent } from 'react';
 import { auth } from '../platform/auth';
 import { debugPrint } from '../platform/log';
@@ -87,7 +88,7 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
 
   private body(): ReactNode {
     if (!this.loadedFirstPage) {
-      return <div className="zv-fi-status"><CircularProgressIndicator color="#8b4fee" /></div>;
+      return <div className="zv-fi-status"><CircularProgressIndicator color={kBrandViolet} /></div>;
     }
     if (this.users.length === 0 && !this.hasMore) return <div className="zv-fi-empty">No contacts yet</div>;
     return (
@@ -102,7 +103,7 @@ export class _SendFreeInvitesScreenState extends ScreenState<SendFreeInvitesScre
             </label>
           );
         })}
-        {this.hasMore && <div className="zv-fi-status"><CircularProgressIndicator color="#8b4fee" /></div>}
+        {this.hasMore && <div className="zv-fi-status"><CircularProgressIndicator color={kBrandViolet} /></div>}
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { kBrandViolet } from '../shared/brand';
 import type { ReactNode } from 'react';
 import { RemoteVideoView } from '../platform/rtc';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton } from '../platform/ui';
@@ -32,7 +33,7 @@ export function WatchLiveView({ state }: { state: _WatchLiveScreenState }): Reac
     case 'joining':
       return (
         <div className="zv-watch zv-watch-center">
-          <CircularProgressIndicator color="#8b4fee" />
+          <CircularProgressIndicator color={kBrandViolet} />
         </div>
       );
     case 'accessFailed':
@@ -177,7 +178,7 @@ function WatchMainArea({ state }: { state: _WatchLiveScreenState }): ReactNode {
     case 'waiting':
       return (
         <div className="zv-watch-center">
-          <CircularProgressIndicator color="#8b4fee" />
+          <CircularProgressIndicator color={kBrandViolet} />
           <div>Waiting for stream...</div>
         </div>
       );
