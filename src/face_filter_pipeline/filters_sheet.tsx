@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssFromArgb, IconButton, ScreenState, useScreenState, withOpacity } from '../platform/ui';
 import { categoryGradient, kFilterCategories, type _FilterCategory } from './filter_categories';
-import { ChevronLeftIcon, FilterIcon } from './filter_icons';
+import { ChevronLeftSolidIcon as ChevronLeftIcon, FilterIcon } from '../platform/ui/icons';
 
 const kSheetStyle: CSSProperties = {
   borderTopLeftRadius: 20,

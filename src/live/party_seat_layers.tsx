@@ -3,7 +3,7 @@ import { auth } from '../platform/auth';
 import { collection, db, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import type { RtcEngine } from '../platform/rtc';
-import { CameraIcon, HandIcon, LeaveIcon, MicIcon } from './party_seat_icons';
+import { VideoCameraOutlineIcon as CameraIcon, HandIcon, LeaveIcon, MicIcon } from '../platform/ui/icons';
 import { PartySeatsGrid } from './party_seats_grid';
 import { partySeatOccupantsStream, releasePartySeat, type PartySeatOccupants } from './party_seats';
 import type { SeatScreen } from './seat_media';

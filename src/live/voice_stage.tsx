@@ -3,7 +3,7 @@ import { avatarPhotoUrl } from '../shared/user_doc';
 import { db, doc, useDocumentData } from '../platform/db';
 import { navigatorKey } from '../platform/ui';
 import { ProfileScreen } from '../social/profile_screen';
-import { CrossIcon, MicIcon, PersonIcon } from './party_seat_icons';
+import { CrossIcon, MicIcon, PersonOutlineIcon as PersonIcon } from '../platform/ui/icons';
 import { avatarInitial, voiceStageRail } from './party_seat_tiles';
 import type { PartySeatOccupants } from './party_seats';
 import './voice_stage.css';
