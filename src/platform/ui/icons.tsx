@@ -486,7 +486,7 @@ export function FilterIcon({ icon, size, color }: { icon: FilterIconName; size: 
 }
 
 /** A solid chevron pointing left. */
-export const ChevronLeftSolidIcon = solid('M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+export const ChevronLeftSolidIcon = drawn({}, <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />);
 
 // ---- Messaging ----
 
