@@ -1,6 +1,8 @@
 // The five categories of the filters sheet, in the order of its grid.
 
-export type FilterCategoryIcon = 'accessibility_new' | 'brush' | 'auto_awesome' | 'theater_comedy' | 'wb_sunny';
+import type { FilterIconName } from '../platform/ui';
+
+export type FilterCategoryIcon = FilterIconName;
 
 export interface _FilterCategory {
   readonly name: string;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { cssFromArgb, IconButton, ScreenState, useScreenState, withOpacity } from '../platform/ui';
 import { categoryGradient, kFilterCategories, type _FilterCategory } from './filter_categories';
-import { ChevronLeftIcon, FilterIcon } from './filter_icons';
+import { ChevronLeftSolidIcon, FilterIcon } from '../platform/ui/icons';
 import './filters_sheet.css';
 
 // The go-live screen knows it by its underscored name; the hooks rule wants a capital.
@@ -33,7 +33,7 @@ export class _FiltersSheetState extends ScreenState {
             {selected === null ? (
               <div className="zv-filters-side" />
             ) : (
-              <IconButton icon={<ChevronLeftIcon />} label="Back" color={accent} onPressed={() => this.selectCategory(null)} />
+              <IconButton icon={<ChevronLeftSolidIcon />} label="Back" color={accent} onPressed={() => this.selectCategory(null)} />
             )}
             <div className="zv-filters-title" style={{ color: selected === null ? '#FFFFFF' : accent }} role="heading" aria-level={2}>
               {selected === null ? 'FILTERS' : selected.toUpperCase()}

@@ -3,7 +3,7 @@ import { auth } from '../platform/auth';
 import { collection, db, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import type { RtcEngine } from '../platform/rtc';
-import { CameraIcon, HandIcon, LeaveIcon, MicIcon } from './party_seat_icons';
+import { VideoCameraOutlineIcon, HandIcon, LeaveIcon, MicIcon } from '../platform/ui/icons';
 import { PartySeatsGrid } from './party_seats_grid';
 import { partySeatOccupantsStream, releasePartySeat, type PartySeatOccupants } from './party_seats';
 import type { SeatScreen } from './seat_media';
@@ -138,7 +138,7 @@ export function WatchSeatControls({ state }: { state: WatchSeatState }): ReactNo
       </button>
       {!state._isAudioOnly && (
         <button type="button" className="zv-seat-control zv-seat-camera" aria-label={state._cameraOn ? 'Turn seat camera off' : 'Turn seat camera on'} onClick={() => void state.toggleSeatCamera()}>
-          <CameraIcon size={20} crossed={!state._cameraOn} />
+          <VideoCameraOutlineIcon size={20} crossed={!state._cameraOn} />
         </button>
       )}
     </>

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { avatarPhotoUrl } from '../shared/user_doc';
 import { db, doc, useDocumentData } from '../platform/db';
 import { LocalVideoView, RemoteVideoView, type RtcEngine } from '../platform/rtc';
-import { CircularProgressIndicator } from '../platform/ui';
-import { CrossIcon, MicIcon, PlusIcon } from './party_seat_icons';
+import { CircularProgressIndicator, CrossIcon, MicIcon, PlusLineIcon } from '../platform/ui';
 import { avatarInitial, partySeatTile, type SeatTile } from './party_seat_tiles';
 import type { PartySeatOccupants } from './party_seats';
 import './party_seats_grid.css';
@@ -55,7 +54,7 @@ function tileContent(tile: SeatTile, grid: PartySeatsGridProps): ReactNode {
   const engine = grid.engine;
   switch (tile.kind) {
     case 'free':
-      return <span className="zv-seat-free">{grid.audioOnly ? <MicIcon size={26} /> : <PlusIcon size={26} />}</span>;
+      return <span className="zv-seat-free">{grid.audioOnly ? <MicIcon size={26} /> : <PlusLineIcon size={26} />}</span>;
     case 'avatar':
       return <_PartySeatAvatar uid={tile.occupant?.uid ?? ''} name={tile.occupant?.name ?? ''} />;
     case 'local':

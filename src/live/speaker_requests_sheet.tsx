@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { collection, db, orderBy, query, useQueryDocs } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { showModalBottomSheet } from '../platform/ui';
-import { CheckIcon, CrossIcon, HandIcon } from './party_seat_icons';
+import { CheckBoldIcon, CrossIcon, HandIcon, showModalBottomSheet } from '../platform/ui';
 import { _approveHandRaise, deleteHandRaise } from './speaker_requests';
 import { errorText } from './error_text';
 import './speaker_requests_sheet.css';
@@ -40,7 +39,7 @@ export function SpeakerRequestsSheet({ channelName, maxSeats }: { channelName: s
                   <CrossIcon size={20} />
                 </button>
                 <button type="button" className="zv-requests-button zv-requests-approve" aria-label={`Approve ${name}`} onClick={() => void answer('an approval', _approveHandRaise(channelName, raise.id, maxSeats))}>
-                  <CheckIcon size={20} />
+                  <CheckBoldIcon size={20} />
                 </button>
               </div>
             );

@@ -3,7 +3,7 @@ import { avatarPhotoUrl } from '../shared/user_doc';
 import { db, doc, useDocumentData } from '../platform/db';
 import { navigatorKey } from '../platform/ui';
 import { ProfileScreen } from '../social/profile_screen';
-import { CrossIcon, MicIcon, PersonIcon } from './party_seat_icons';
+import { CrossIcon, MicIcon, PersonOutlineIcon } from '../platform/ui/icons';
 import { avatarInitial, voiceStageRail } from './party_seat_tiles';
 import type { PartySeatOccupants } from './party_seats';
 import './voice_stage.css';
@@ -70,7 +70,7 @@ export function AvatarCircle({ uid, label = '', muted = false, onTap, tapLabel, 
   if (uid === null) {
     return (
       <span className="zv-avatar-circle" data-empty="true" style={size} aria-label="Free seat">
-        <PersonIcon size={radius * 0.7} add />
+        <PersonOutlineIcon size={radius * 0.7} add />
       </span>
     );
   }
@@ -109,7 +109,7 @@ function StageBackground({ hostUid }: { hostUid: string | null }): ReactNode {
 export const _HostAvatarCircle = function HostAvatarCircle({ hostUid }: { hostUid: string | null }): ReactNode {
   const host = useDocumentData(hostUid ? doc(db, 'users', hostUid) : null, hostUid ?? '');
   const photo = hostUid ? avatarPhotoUrl(host) : null;
-  const face = photo ? <img src={photo} alt="" /> : <PersonIcon size={18} />;
+  const face = photo ? <img src={photo} alt="" /> : <PersonOutlineIcon size={18} />;
   if (!hostUid) return <span className="zv-host-circle">{face}</span>;
   return (
     <button type="button" className="zv-host-circle" aria-label="Host profile" onClick={() => void navigatorKey.currentState?.push(<ProfileScreen uid={hostUid} />)}>

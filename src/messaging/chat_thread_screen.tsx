@@ -22,8 +22,19 @@ import {
 import { debugPrint } from '../platform/log';
 import { getPreferences } from '../platform/prefs';
 import {
-  AlertDialog, AppBar, CircularProgressIndicator, reportUiError, Scaffold, ScreenState, showDialog, showModalBottomSheet, showSnackBar,
-  TextButton, useScreenState,
+  AlertDialog,
+  AppBar,
+  CircularProgressIndicator,
+  PadlockIcon,
+  reportUiError,
+  Scaffold,
+  ScreenState,
+  SendIcon,
+  showDialog,
+  showModalBottomSheet,
+  showSnackBar,
+  TextButton,
+  useScreenState,
 } from '../platform/ui';
 import { jpegDataUrl } from '../platform/images';
 import { isBlockedEitherWay } from '../social/social_checks';
@@ -398,10 +409,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
               {this.lockedPhotoBusy ? (
                 <CircularProgressIndicator size={20} strokeWidth={2} />
               ) : (
-                <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
-                  <rect x="5" y="11" width="14" height="10" rx="2" />
-                  <path d="M8 11V7a4 4 0 0 1 8 0v4" />
-                </svg>
+                <PadlockIcon />
               )}
             </button>
           )}
@@ -415,9 +423,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
             }}
           />
           <button type="submit" aria-label="Send" className="zv-chat-send">
-            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-              <path d="M2 21l21-9L2 3v7l15 2-15 2z" />
-            </svg>
+            <SendIcon size={22} />
           </button>
         </form>
       </Scaffold>

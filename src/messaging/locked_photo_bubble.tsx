@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useDocumentData } from '../platform/db/use_snapshots';
 import { db, doc, getDoc, type DocumentData } from '../platform/db';
 import { jpegDataUrl } from '../platform/images';
+import { LockSolidIcon } from '../platform/ui';
 import { debugPrint } from '../platform/log';
 
 export interface LockedPhotoBubbleProps {
@@ -26,9 +27,7 @@ function photo(source: string, { blurred }: { blurred: boolean }): ReactNode {
     <>
       <img className="zv-locked-photo zv-locked-photo-blurred" src={source} alt="" />
       <span className="zv-locked-cover">
-        <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
-          <path d="M12 2a5 5 0 0 0-5 5v3H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8a2 2 0 0 0-2-2h-1V7a5 5 0 0 0-5-5zm-3 8V7a3 3 0 0 1 6 0v3H9z" />
-        </svg>
+        <LockSolidIcon size={32} color="#FFFFFF" />
         <span className="zv-locked-cover-text">Send a gift to unlock</span>
       </span>
     </>

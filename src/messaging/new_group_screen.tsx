@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { db } from '../platform/db';
 import { jpegDataUrl, photoBase64Of, pickImages } from '../platform/images';
-import { CircularProgressIndicator, reportUiError, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { CameraLensIcon, CircularProgressIndicator, reportUiError, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { ConnectionAvatar, ConnectionList } from './connection_list';
 import { listenToConnections, type ConnectionRow } from './connections';
@@ -105,9 +105,7 @@ export class _NewGroupScreenState extends ScreenState<Record<string, never>> {
             {photo ? (
               <img src={photo} alt="" />
             ) : (
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
-                <path d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 5-5 5 5 0 0 1-5 5z" />
-              </svg>
+              <CameraLensIcon color="#FFFFFF" />
             )}
           </button>
           <input

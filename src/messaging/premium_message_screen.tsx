@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { collection, db, onSnapshot, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { CircularProgressIndicator, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { CircularProgressIndicator, ScreenState, SearchSolidIcon, showSnackBar, useScreenState } from '../platform/ui';
 import { ChatThreadScreen } from './chat_thread_screen';
 import { ConnectionAvatar } from './connection_list';
 import { MessagingPage } from './messaging_page';
@@ -134,9 +134,7 @@ export class _PremiumMessageScreenState extends ScreenState<Record<string, never
     return (
       <MessagingPage title="Premium Message">
         <label className="zv-premium-search">
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="#9e9e9e">
-            <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14z" />
-          </svg>
+          <SearchSolidIcon size={20} color="#9e9e9e" />
           <input aria-label="Search by name" placeholder="Search by name" value={this.searchField} onChange={(event) => this.onSearchChanged(event.target.value)} />
         </label>
         {this.recipientName === null ? this.results() : this.composer(this.recipientName)}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { _openCategoryGrid } from './category_grid_page';
 import type { LiveRoom } from './live_room_lists';
 import { _liveHorizontalRow } from './live_sessions_grid';
-import { ChevronRightIcon } from './social_icons';
+import { ChevronRightSolidIcon } from '../platform/ui';
 import './category_section.css';
 
 /** Callers give it a non-empty list. */
@@ -22,7 +22,7 @@ export function _categorySectionHeader(title: string, rooms: readonly LiveRoom[]
       <span className="zv-category-title">{title}</span>
       <button type="button" className="zv-category-more" onClick={() => void _openCategoryGrid(title, rooms)}>
         More
-        <ChevronRightIcon size={18} />
+        <ChevronRightSolidIcon size={18} />
       </button>
     </div>
   );

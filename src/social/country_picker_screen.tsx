@@ -3,11 +3,10 @@
 import type { ReactNode } from 'react';
 import { collection, db, onSnapshot, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { ArrowBackIcon, IconButton, ScreenState, useScreenState } from '../platform/ui';
+import { ArrowBackIcon, IconButton, RadioMark, ScreenState, useScreenState } from '../platform/ui';
 import { SearchIcon, VideoCameraIcon } from '../platform/ui/icons';
 import { flagFor } from './countries';
 import { liveRoomCountsByCountry, recommendedCountries } from './country_search';
-import { RadioMark } from './discovery_icons';
 import './bare_button.css';
 import './country_picker.css';
 

@@ -7,7 +7,7 @@ import {
 import { FamilyBadge } from './families_leaderboard';
 import { createFamily, errorText } from './family_operations';
 import { kFamilyColors, kFamilyEmojis, kFamilyNameMaxLength } from './k_family_badges';
-import { CheckIcon } from './own_space_icons';
+import { CheckIcon } from '../platform/ui/icons';
 import './create_family_screen.css';
 import './violet_button.css';
 

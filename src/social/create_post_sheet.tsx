@@ -5,7 +5,7 @@ import { ElevatedButton, navigatorKey, OutlinedButton, ScreenState, showSnackBar
 import { kSheet75, showDraggableSheet } from './draggable_sheet';
 import { kCycleColors, kPostThemes } from './k_post_themes';
 import { MyVaultScreen } from './my_vault_screen';
-import { CollectionsIcon, PhotoIcon, PhotoLibraryIcon } from './own_space_icons';
+import { CollectionsIcon, PhotoIcon, PhotoLibraryIcon } from '../platform/ui/icons';
 import './own_profile_page.css';
 import './violet_button.css';
 

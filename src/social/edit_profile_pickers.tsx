@@ -2,10 +2,9 @@
 // sheet. Each answers with the chosen value, or undefined when closed without one.
 import { useState, type ReactNode } from 'react';
 import { kLanguages } from '../messaging/k_languages';
-import { ElevatedButton, ScreenState, showDialog, showModalBottomSheet, TextButton, useScreenState } from '../platform/ui';
+import { CheckIcon, ElevatedButton, ScreenState, showDialog, showModalBottomSheet, TextButton, useScreenState } from '../platform/ui';
 import { kSheet75, showDraggableSheet } from './draggable_sheet';
 import { kGenderOptions } from './k_gender_options';
-import { CheckIcon } from './own_space_icons';
 import './bare_button.css';
 import './violet_button.css';
 import './edit_profile_screen.css';

@@ -5,12 +5,10 @@ import { onSnapshot, updateDoc, type DocumentData } from '../platform/db';
 import { kProfilePhotoSize, jpegDataUrl, photoBase64Of, pickImages } from '../platform/images';
 import { debugPrint } from '../platform/log';
 import { userDocRef } from '../shared/user_doc';
-import { AppBar, IconButton, reportUiError, Scaffold, ScreenState, showSnackBar, useScreenState } from '../platform/ui';
+import { AppBar, CameraIcon, CheckIcon, ChevronRightSolidIcon, IconButton, PersonIcon, reportUiError, Scaffold, ScreenState, showSnackBar, SparkleIcon, useScreenState } from '../platform/ui';
 import { CountryPickerScreen } from './country_picker_screen';
 import { showGenderSheet, showLanguagesSheet, showNicknameDialog } from './edit_profile_pickers';
-import { CameraIcon, CheckIcon, PersonIcon, SparkleIcon } from './own_space_icons';
 import { _formatStoredDob, _languagesLabel, sortedLanguages } from './profile_fields';
-import { ChevronRightIcon } from './social_icons';
 import { checkUserId } from './social_checks';
 import './bare_button.css';
 import './edit_profile_screen.css';
@@ -117,7 +115,7 @@ export class _EditProfileScreenState extends ScreenState<EditProfileScreenProps>
           <span className="zv-edit-row-title">{title}</span>
           <span className="zv-edit-row-value">{value === '' ? 'Not set' : value}</span>
         </span>
-        <ChevronRightIcon />
+        <ChevronRightSolidIcon />
       </button>
     );
   }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { collection, db, onSnapshot, orderBy, query, type Unsubscribe } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
+import { ChevronRightSolidIcon, CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
 import { _categorySection } from './category_section';
 import { flagFor } from './countries';
 import { CountryPickerScreen } from './country_picker_screen';
@@ -12,7 +12,6 @@ import { exploreLists, type LiveRoom } from './live_room_lists';
 import { _liveHorizontalRow } from './live_sessions_grid';
 import { readNearbyCountry, writeNearbyCountry } from './nearby_country';
 import { _PopularLiveSection } from './popular_live_section';
-import { ChevronRightIcon } from './social_icons';
 import './bare_button.css';
 import './explore_screen.css';
 
@@ -116,7 +115,7 @@ export class ExploreScreenState extends ScreenState<ExploreScreenProps> {
         <span className="zv-explore-nearby-title">Nearby</span>
         <span className="zv-explore-nearby-flag">{country ? flagFor(country) : '🌍'}</span>
         <span className="zv-explore-nearby-chevron">
-          <ChevronRightIcon />
+          <ChevronRightSolidIcon />
         </span>
       </button>
     );

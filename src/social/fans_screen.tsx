@@ -4,9 +4,8 @@ import { auth } from '../platform/auth';
 import { collection, db, onSnapshot, Timestamp, type DocumentData, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
 import { readUserDoc } from '../shared/user_doc';
-import { AppBar, CircularProgressIndicator, navigatorKey, Scaffold, ScreenState, useScreenState } from '../platform/ui';
+import { AppBar, ChevronRightSolidIcon, CircularProgressIndicator, ErrorOutlineIcon, navigatorKey, Scaffold, ScreenState, StarOutlineIcon, useScreenState } from '../platform/ui';
 import { ProfileScreen } from './profile_screen';
-import { ChevronRightIcon, ErrorOutlineIcon, StarOutlineIcon } from './social_icons';
 import { compareFollowedAt, followAgeText } from './social_format';
 import { UserAvatar } from './user_avatar';
 import './fans_screen.css';
@@ -120,7 +119,7 @@ function FanRow({ edge, generation }: { edge: FanEdge; generation: number }): Re
         <span className="zv-fan-name">{name}</span>
         <span className="zv-fan-since">{followAgeText(edge.followedAt)}</span>
       </span>
-      {found && <span className="zv-fan-chevron"><ChevronRightIcon /></span>}
+      {found && <span className="zv-fan-chevron"><ChevronRightSolidIcon /></span>}
     </>
   );
   return (

@@ -8,9 +8,8 @@ import { _OnlineDot } from '../platform/ui/online_dot';
 import { PillStyle, StatusPill } from '../shared/status_pill';
 import { WatchLiveScreen } from '../live/watch_live_screen';
 import { collection, db, doc, limit, query, where } from '../platform/db';
-import { navigatorKey } from '../platform/ui';
+import { DiamondIcon, EyeSolidIcon, MasksIcon, navigatorKey, SpeakerIcon, TrophyIcon } from '../platform/ui';
 import { ProfileScreen } from './profile_screen';
-import { DiamondIcon, EyeIcon, MasksIcon, SpeakerIcon, TrophyIcon } from './social_icons';
 import { formatCompactCount } from './social_format';
 import { initialOf, UserAvatar } from './user_avatar';
 import { viewerCountStream } from './viewer_count';
@@ -43,7 +42,7 @@ function ViewerPill({ channelName }: { channelName: string }): ReactNode {
   useEffect(() => viewerCountStream(channelName, (value) => setCount({ channel: channelName, value })), [channelName]);
   return (
     <span className="zv-card-viewers">
-      <EyeIcon size={13} />
+      <EyeSolidIcon size={13} />
       <span>{count?.channel === channelName ? count.value : 0}</span>
     </span>
   );

@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { auth } from '../platform/auth';
 import { collection, db, onSnapshot, orderBy, query, type QueryDocumentSnapshot } from '../platform/db';
 import { debugPrint } from '../platform/log';
-import { AppBar, ElevatedButton, OutlinedButton, reportUiError, Scaffold, ScreenState, useScreenState } from '../platform/ui';
-import { CloudUploadIcon, FolderIcon } from './own_space_icons';
-import { ChevronRightIcon } from './social_icons';
+import { AppBar, ChevronRightSolidIcon, CloudUploadIcon, ElevatedButton, FolderIcon, OutlinedButton, reportUiError, Scaffold, ScreenState, useScreenState } from '../platform/ui';
 import { VaultAlbumScreen } from './vault_album_screen';
 import { VaultTile } from './vault_tile';
 import { _showVaultUploadSheet } from './vault_upload_sheet';
@@ -66,7 +64,7 @@ export class MyVaultScreenState extends ScreenState {
             >
               <span className="zv-vault-album-icon"><FolderIcon /></span>
               <span className="zv-vault-album-title">{title}</span>
-              <ChevronRightIcon />
+              <ChevronRightSolidIcon />
             </button>
           );
         })}

@@ -8,14 +8,12 @@ import { useQueryDocs } from '../platform/db/use_snapshots';
 import { collection, db, limit, orderBy, query, where, type DocumentData } from '../platform/db';
 import { setClipboardText } from '../platform/device';
 import { jpegDataUrl } from '../platform/images';
-import { ArrowBackIcon, CircularProgressIndicator, IconButton, navigatorKey, reportUiError, showModalBottomSheet, showSnackBar } from '../platform/ui';
+import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ShareIcon, showModalBottomSheet, showSnackBar } from '../platform/ui';
 import { _showCreatePostSheet } from './create_post_sheet';
 import { EditProfileScreen } from './edit_profile_screen';
-import { CardsIcon, GiftCardIcon, LinkIcon, PencilIcon, ShareIcon } from './own_space_icons';
 import { profileHandle } from './profile_fields';
 import { publicProfileLink } from './profile_link';
 import { shownName } from './social_checks';
-import { DiamondIcon, MoreVertIcon } from './social_icons';
 import { initialOf } from './user_avatar';
 import './bare_button.css';
 import './own_profile_page.css';
@@ -129,7 +127,7 @@ export function OwnProfilePage({ uid, onName, onBack }: OwnProfilePageProps): Re
           <IconButton icon={<ShareIcon />} label="Share" color="#FFFFFF" onPressed={() => void _showShareProfileSheet(uid)} />
           <IconButton icon={<MoreVertIcon />} label="More" color="#FFFFFF" onPressed={() => void _showMoreOptionsSheet()} />
         </div>
-        <button type="button" className="zv-own-edit" aria-label="Edit Profile" onClick={() => openEdit(uid)}><PencilIcon size={20} /></button>
+        <button type="button" className="zv-own-edit" aria-label="Edit Profile" onClick={() => openEdit(uid)}><PencilSolidIcon size={20} /></button>
       </div>
       <div className="zv-own-info">
         <div className="zv-own-handle">{profileHandle(name)}</div>

@@ -12,14 +12,24 @@ import { debugPrint } from '../platform/log';
 import { hasBlocked } from '../platform/wire/viewer_access';
 import { readUserDoc, userDocRef } from '../shared/user_doc';
 import {
-  AppBar, CircularProgressIndicator, ElevatedButton, IconButton, OutlinedButton, reportUiError, Scaffold, ScreenState,
-  showSnackBar, useScreenState,
+  AppBar,
+  CircularProgressIndicator,
+  ElevatedButton,
+  IconButton,
+  LockKeyholeIcon,
+  MoreVertIcon,
+  OutlinedButton,
+  PhoneHandsetIcon,
+  reportUiError,
+  Scaffold,
+  ScreenState,
+  showSnackBar,
+  useScreenState,
 } from '../platform/ui';
 import { _confirmAndBlock, type BlockVerb } from './block_dialog';
 import { OwnProfilePage } from './own_profile_page';
 import { _showReportDialog } from './report_dialog';
 import { checkUserId, setFollowing, shownName, unblockUser } from './social_checks';
-import { LockIcon, MoreVertIcon, PhoneIcon } from './social_icons';
 import { UserAvatar } from './user_avatar';
 import './profile_screen.css';
 
@@ -168,7 +178,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
       <div className="zv-profile-private">
         <UserAvatar name={this._displayName} photoBase64={user.photoBase64} radius={48} fontSize={32} />
         <div className="zv-profile-name">{this._displayName}</div>
-        <span className="zv-profile-lock"><LockIcon size={32} /></span>
+        <span className="zv-profile-lock"><LockKeyholeIcon size={32} /></span>
         <div className="zv-profile-private-text">{'This account is private.\nFollow to see their profile.'}</div>
         {this.followButton()}
       </div>
@@ -211,7 +221,7 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
             <ChatBubbleIcon size={18} /> Message
           </OutlinedButton>
           <OutlinedButton onPressed={() => void _startCall(this, uid, false).catch(reportUiError)}>
-            <PhoneIcon size={18} /> Audio
+            <PhoneHandsetIcon size={18} /> Audio
           </OutlinedButton>
           <OutlinedButton onPressed={() => void _startCall(this, uid, true).catch(reportUiError)}>
             <VideoCameraIcon size={18} /> Video

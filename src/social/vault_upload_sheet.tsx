@@ -6,10 +6,16 @@ import { collection, db, onSnapshot, query, where, type QueryDocumentSnapshot } 
 import { bytesToBase64, compressPhoto, kVaultPhotoSize, pickImages } from '../platform/images';
 import { debugPrint } from '../platform/log';
 import {
-  CircularProgressIndicator, ElevatedButton, OutlinedButton, ScreenState, showSnackBar, useScreenState,
+  AddPhotoIcon,
+  CheckIcon,
+  CircularProgressIndicator,
+  ElevatedButton,
+  OutlinedButton,
+  ScreenState,
+  showSnackBar,
+  useScreenState,
 } from '../platform/ui';
 import { kSheet85, showDraggableSheet } from './draggable_sheet';
-import { AddPhotoIcon, CheckIcon } from './own_space_icons';
 import { VaultTile } from './vault_tile';
 import { VaultUpload, type VaultPhoto } from './vault_upload';
 import './vault.css';

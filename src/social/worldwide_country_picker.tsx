@@ -2,9 +2,8 @@
 // country, in table order. Dismissing it returns nothing.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { IconButton, ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { SearchIcon } from '../platform/ui/icons';
+import { SearchIcon, CloseIcon, GlobeIcon, RadioMark } from '../platform/ui/icons';
 import { worldwideCountries } from './country_search';
-import { CloseIcon, GlobeIcon, RadioMark } from './discovery_icons';
 import './bare_button.css';
 import './country_picker.css';
 
