@@ -1,16 +1,8 @@
 // The two pieces every gift grid is built from: the sheet body and one tile.
 import type { ReactNode } from 'react';
 import type { GiftOption } from '../platform/wire/k_gift_catalogue';
+import { GiftCoinIcon } from '../platform/ui/icons';
 import './gift_grid.css';
-
-export function CoinIcon({ size }: { size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="10" fill="#ffc107" />
-      <circle cx="12" cy="12" r="6" fill="none" stroke="#ff8f00" strokeWidth="2" />
-    </svg>
-  );
-}
 
 /** A sheet body: the title, then the tiles four to a row, scrolling within half the screen. Text ignores the system scale. */
 export function giftGridSheet(tiles: readonly ReactNode[], title: string): ReactNode {
@@ -39,7 +31,7 @@ export function giftGridTile(gift: GiftOption, onTap: () => void): ReactNode {
         {gift.name}
       </span>
       <span className="zv-gift-tile-cost">
-        <CoinIcon size={12} /> {gift.cost}
+        <GiftCoinIcon size={12} /> {gift.cost}
       </span>
     </button>
   );

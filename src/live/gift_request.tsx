@@ -1,7 +1,8 @@
 // The host's requested gift: the host's sheet to pick one, and the box both views show.
 import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../platform/ui';
-import { CoinIcon, giftGridSheet, giftGridTile } from './gift_grid';
+import { GiftCoinIcon } from '../platform/ui/icons';
+import { giftGridSheet, giftGridTile } from './gift_grid';
 import { kGiftCatalogue, type GiftOption } from '../platform/wire/k_gift_catalogue';
 import './gift_request.css';
 
@@ -47,7 +48,7 @@ export function LiveGiftRequestBox({ emoji, name, cost, trailing }: LiveGiftRequ
       <span className="zv-gift-request-emoji">{emoji}</span>
       <span className="zv-gift-request-name">{name}</span>
       <span className="zv-gift-request-cost">
-        <CoinIcon size={12} /> {cost}
+        <GiftCoinIcon size={12} /> {cost}
       </span>
       <span className="zv-gift-request-trailing">{trailing}</span>
     </div>

@@ -1,7 +1,7 @@
 // One rising heart per new reaction of a room, 3 s each, starting in five lanes.
 import type { ReactNode } from 'react';
 import { addDoc, collection, db, onSnapshot, serverTimestamp, type Unsubscribe } from '../platform/db';
-import { ScreenState, useScreenState } from '../platform/ui';
+import { HeartIcon, ScreenState, useScreenState } from '../platform/ui';
 import { sentBefore } from './gift_banners';
 import { ExpiringItems } from './expiring_items';
 import './live_overlays.css';
@@ -63,9 +63,7 @@ export class _FloatingHeartsOverlayState extends ScreenState<FloatingHeartsOverl
           <div key={h.id} className="zv-heart" data-testid="heart" style={{ left: h.x }}>
             <div className="zv-heart-rise">
               <div className="zv-heart-drift">
-                <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-                  <path fill="currentColor" d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />
-                </svg>
+                <HeartIcon />
               </div>
             </div>
           </div>

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { currentSession } from '../platform/auth/session';
 import { collection, db, limit, onSnapshot, orderBy, query, type DocumentData, type Unsubscribe } from '../platform/db';
-import { ListTile, reportUiError, ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
+import { ListTile, reportUiError, ScreenState, SendIcon, showModalBottomSheet, showSnackBar, useScreenState } from '../platform/ui';
 import { ChatSendRate } from '../platform/wire/live_chat_rules';
 import { kChatMuteMinutes } from './live_chat_strikes';
 import { canModerateChat, muteInChat, mutedByModeratorText, sendLiveChatMessage, type ChatNotice } from './live_chat_send';
@@ -132,9 +132,7 @@ export class _LiveChatOverlayState extends ScreenState<LiveChatOverlayProps> {
             className="zv-live-chat-input"
           />
           <button type="submit" aria-label="Send" className="zv-live-chat-send">
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-            </svg>
+            <SendIcon />
           </button>
         </form>
       </div>

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, ScreenState, useScreenState } from '../platform/ui';
 import { _formatIndianCoins } from '../economy/coin_format';
-import { CoinIcon } from './gift_grid';
+import { GiftCoinIcon } from '../platform/ui/icons';
 import { kEntryGiftCatalogue, kEntryGiftIconGlyphs, type _EntryGiftOption, type EntryGiftGroup } from './k_entry_gift_catalogue';
 import { SendFreeInvitesScreen, type PremiumSetupResult } from './send_free_invites_screen';
 import './entry_gift_screens.css';
@@ -56,7 +56,7 @@ export class _SelectEntryGiftScreenState extends ScreenState<Record<string, neve
               >
                 <span className="zv-eg-circle" aria-hidden="true">{kEntryGiftIconGlyphs[gift.icon] ?? '\u{1F381}'}</span>
                 <span className="zv-eg-price">
-                  <CoinIcon size={12} />
+                  <GiftCoinIcon size={12} />
                   <span>{_formatIndianCoins(gift.price)}</span>
                 </span>
               </button>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RemoteVideoView } from '../platform/rtc';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton } from '../platform/ui';
 import { GiftAnimationOverlay } from './gift_banners';
-import { CoinIcon } from './gift_grid';
+import { GiftCoinIcon } from '../platform/ui/icons';
 import { LiveGiftRequestBox, requestedGiftOf } from './gift_request';
 import { FloatingHeartsOverlay } from './hearts';
 import { LiveChatOverlay } from './live_chat_overlay';
@@ -93,7 +93,7 @@ function _buildPaywall(state: _WatchLiveScreenState, back: ReactNode): ReactNode
         <div className="zv-watch-entry-gift">
           <span aria-hidden="true">{'\u{1F381}'}</span>
           <span className="zv-watch-entry-gift-name">{state._entryGiftName}</span>
-          <CoinIcon size={16} />
+          <GiftCoinIcon size={16} />
           <span>{state._entryGiftPrice}</span>
         </div>
         <ElevatedButton fullWidth className="zv-watch-pay" onPressed={state._paying ? null : () => void state._payAndUnlock()}>

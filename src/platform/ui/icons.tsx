@@ -524,3 +524,21 @@ export const LockSolidIcon = drawn({}, <path fill="currentColor" d="M12 2a5 5 0 
 
 /** A paper plane: send. */
 export const SendIcon = drawn({}, <path fill="currentColor" d="M2 21l21-9L2 3v7l15 2-15 2z" />);
+
+// ---- Live rooms: gifts and hearts ----
+
+/** A gold coin with a ring: the price of a gift. */
+export function GiftCoinIcon({ size }: { size: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <circle cx="12" cy="12" r="10" fill="#ffc107" />
+      <circle cx="12" cy="12" r="6" fill="none" stroke="#ff8f00" strokeWidth="2" />
+    </Svg>
+  );
+}
+
+/** A filled heart, in the current colour: a viewer's tap on the live. */
+export const HeartIcon = drawn(
+  { size: 32 },
+  <path fill="currentColor" d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />,
+);

@@ -146,6 +146,8 @@ export {
   PadlockIcon,
   LockSolidIcon,
   SendIcon,
+  GiftCoinIcon,
+  HeartIcon,
   type IconProps,
   type CrossableIconProps,
   type FilterIconName,
