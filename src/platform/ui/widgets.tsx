@@ -16,16 +16,15 @@ export interface IconButtonProps {
   label: string;
   color?: string;
   size?: number;
-  className?: string;
   style?: CSSProperties;
 }
 
 /** As in the toolkit. */
-export function IconButton({ icon, onPressed, label, color, size = 48, className, style }: IconButtonProps): ReactNode {
+export function IconButton({ icon, onPressed, label, color, size = 48, style }: IconButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className={cx('zv-icon-button', className)}
+      className="zv-icon-button"
       aria-label={label}
       title={label}
       disabled={!onPressed}
@@ -54,7 +53,6 @@ export interface AppBarProps {
   /** A back button when the route can be popped and no leading is given (default true). */
   automaticallyImplyLeading?: boolean;
   centerTitle?: boolean;
-  className?: string;
   style?: CSSProperties;
 }
 
@@ -67,14 +65,13 @@ export function AppBar({
   foregroundColor,
   automaticallyImplyLeading = true,
   centerTitle = false,
-  className,
   style,
 }: AppBarProps): ReactNode {
   const route = useRouteContext();
   const implied = leading === undefined && automaticallyImplyLeading && route !== null && !route.isFirst;
   return (
     <header
-      className={cx('zv-appbar', centerTitle && 'zv-appbar-center', className)}
+      className={cx('zv-appbar', centerTitle && 'zv-appbar-center')}
       style={{ background: backgroundColor, color: foregroundColor, ...style }}
     >
       {(leading !== undefined || implied) && <div className="zv-appbar-leading">{leading ?? <BackButton />}</div>}
@@ -93,8 +90,7 @@ export interface ScaffoldProps {
   backgroundColor?: string;
   className?: string;
   style?: CSSProperties;
-  /** Body class and style (it scrolls by default). */
-  bodyClassName?: string;
+  /** Body style (it scrolls by default). */
   bodyStyle?: CSSProperties;
 }
 
@@ -107,13 +103,12 @@ export function Scaffold({
   backgroundColor,
   className,
   style,
-  bodyClassName,
   bodyStyle,
 }: ScaffoldProps): ReactNode {
   return (
     <div className={cx('zv-scaffold', className)} style={{ background: backgroundColor, ...style }}>
       {appBar}
-      <main className={cx('zv-scaffold-body', bodyClassName)} style={bodyStyle}>
+      <main className="zv-scaffold-body" style={bodyStyle}>
         {children}
       </main>
       {floatingActionButton !== undefined && <div className="zv-fab">{floatingActionButton}</div>}
@@ -222,12 +217,11 @@ export interface ListTileProps {
   subtitle?: ReactNode;
   trailing?: ReactNode;
   onTap?: (() => void) | null;
-  className?: string;
   style?: CSSProperties;
 }
 
 /** As in the toolkit. */
-export function ListTile({ leading, title, subtitle, trailing, onTap, className, style }: ListTileProps): ReactNode {
+export function ListTile({ leading, title, subtitle, trailing, onTap, style }: ListTileProps): ReactNode {
   const content = (
     <>
       {leading !== undefined && <span className="zv-tile-leading">{leading}</span>}
@@ -240,13 +234,13 @@ export function ListTile({ leading, title, subtitle, trailing, onTap, className,
   );
   if (onTap) {
     return (
-      <button type="button" className={cx('zv-tile zv-tile-button', className)} onClick={onTap} style={style}>
+      <button type="button" className="zv-tile zv-tile-button" onClick={onTap} style={style}>
         {content}
       </button>
     );
   }
   return (
-    <div className={cx('zv-tile', className)} style={style}>
+    <div className="zv-tile" style={style}>
       {content}
     </div>
   );
