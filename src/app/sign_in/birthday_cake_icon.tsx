@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../../platform/ui';
 import { kBrandViolet } from '../app_theme';
-import './pages/sign_in.css';
 
 export interface BirthdayCakeIconProps {
   size: number;
@@ -159,6 +158,6 @@ export class _BirthdayCakeIconState extends ScreenState<BirthdayCakeIconProps> {
 
   build(): ReactNode {
     const side = this.props.size;
-    return <canvas ref={this.setCanvas} aria-hidden="true" className="zv-dob-cake" style={{ width: side, height: side }} />;
+    return <canvas ref={this.setCanvas} aria-hidden="true" className="zv-icon-block" style={{ width: side, height: side }} />;
   }
 }
