@@ -10,7 +10,7 @@ import { openAuthService, type AuthService } from './local/auth';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
-import { registerCallables } from './callables';
+import { registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
@@ -30,6 +30,8 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** Sign-in e-mails whose accounts become administrators at start (ADMIN_EMAILS). */
+  adminEmails?: readonly string[];
 }
 
 export interface RunningServer {
@@ -65,6 +67,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     auth.close();
     throw error;
   }
+  // The first administrators, once both stores are open; nothing a client sends runs this.
+  seedAdmins(options.adminEmails ?? [], { store, uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null, log });
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;

@@ -15,6 +15,8 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** Sign-in e-mails (lower case) whose accounts are made administrators at start. */
+  adminEmails: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +54,12 @@ function parsePublicUrl(raw: string | undefined): string | null {
   return url.origin;
 }
 
+/** ADMIN_EMAILS: comma-separated, trimmed, compared without case; empty by default. */
+function parseAdminEmails(raw: string | undefined): string[] {
+  const emails = (raw ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '');
+  return [...new Set(emails)];
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     port: parsePort(env.PORT),
@@ -60,6 +68,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
+    adminEmails: parseAdminEmails(env.ADMIN_EMAILS),
   };
 }
 

@@ -7,6 +7,7 @@ import { chargeMatchMinuteCallable } from './match_billing';
 import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
+import { approvePayoutCallable, rejectPayoutCallable, submitWithdrawalCallable } from './payouts';
 
 export type { CallableDeps } from './callable_input';
 
@@ -16,6 +17,11 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('chargeMatchMinute', chargeMatchMinuteCallable(deps));
   registerChatCallables(functions);
   functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
+  functions.registerCallable('submitWithdrawal', submitWithdrawalCallable(deps));
+  functions.registerCallable('approvePayout', approvePayoutCallable());
+  functions.registerCallable('rejectPayout', rejectPayoutCallable());
 }
+
+export { seedAdmins } from './admin_role';
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

@@ -93,9 +93,28 @@ export interface CollectionReadRequest extends RequestBase {
  */
 export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
 
+/** A query's filter as a list check sees it: the field's dotted path ("__name__" for the id). */
+export interface ListFilter {
+  field: string;
+  op: string;
+  value: unknown;
+}
+
+/** A query, aggregate or listener over a collection, judged before any document is read. */
+export interface ListRequest extends RequestBase {
+  /** The collection's path (for a collection group query, its id); `params` hold its `{name}` segments. */
+  path: string;
+  filters: readonly ListFilter[];
+}
+
 export interface RuleRow {
   path: string;
   read?: ReadRule;
+  /**
+   * Judges a whole query of the collection from its filters, before the per-document
+   * reads (which still run). Without it a query is judged document by document only.
+   */
+  list?: (request: ListRequest) => Verdict;
   write?: (request: WriteRequest) => Verdict;
   /** Top-level fields left out of what this reader gets (and which they may not query by). */
   hidden?: (request: ReadRequest) => readonly string[];
@@ -117,6 +136,8 @@ export interface RuleTable {
    * or only a `{name=**}` row reaches them).
    */
   matchCollection(collectionPath: string): { row: RuleRow; params: Record<string, string> } | null;
+  /** The rows whose documents sit directly in a collection with this id, wherever it is. */
+  rowsOfCollectionId(collectionId: string): RuleRow[];
 }
 
 const kParam = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/;
@@ -173,6 +194,11 @@ export function ruleTable(rows: readonly RuleRow[]): RuleTable {
         return kParam.test(c.segments[parts.length]) ? { row: c.row, params } : null;
       }
       return null;
+    },
+    rowsOfCollectionId(collectionId) {
+      return compiled
+        .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
+        .map((c) => c.row);
     },
   };
 }

@@ -2,12 +2,10 @@
 // before any row): who may read it.
 
 import type { RuleRow } from '../access_rules';
-import { allowSignedIn, ownerOnly } from './rule_helpers';
+import { allowSignedIn } from './rule_helpers';
 
 export const kLedgerRules: RuleRow[] = [
   { path: 'gift_history/{giftId}', read: allowSignedIn },
-  { path: 'payout_requests/{payoutId}', read: ({ uid, doc }) => doc === undefined || doc.uid === uid || 'a payout request is read by its user' },
-  { path: 'admins/{uid}', read: ownerOnly('uid', 'an administrator record') },
   { path: 'auction_events/{eventId}', read: allowSignedIn },
   { path: 'auction_cards/{cardId}', read: allowSignedIn },
 ];

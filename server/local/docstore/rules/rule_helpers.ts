@@ -1,6 +1,6 @@
 // Small pieces that rows of the access rules share.
 
-import type { CollectionReadRequest, ReadRequest, ReadRule, Verdict, WriteRequest } from '../access_rules';
+import type { CollectionReadRequest, ListRequest, ReadRequest, ReadRule, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual, type ValMap } from '../values';
 
 /** Makes a read rule that decides without the document, so once for a whole collection. */
@@ -14,6 +14,19 @@ export const allowSignedIn = readRuleForAnyDocument(() => true);
 /** A rule that lets only the user named by the path parameter `param`. */
 export function ownerOnly(param: string, what: string) {
   return ({ uid, params }: ReadRequest | WriteRequest): Verdict => params[param] === uid || `${what} belongs to its owner`;
+}
+
+/**
+ * Whether the caller is an administrator: `admins/{uid}` exists. Only the server writes
+ * there, so no commit of the caller's can change the answer.
+ */
+export function isAdmin({ uid, get }: ReadRequest | WriteRequest | ListRequest): boolean {
+  return get(`admins/${uid}`) !== undefined;
+}
+
+/** The value a query's `field == value` filter asks for, or undefined when it has none. */
+export function equalityFilterOn(request: ListRequest, field: string): unknown {
+  return request.filters.find((f) => f.field === field && f.op === '==')?.value;
 }
 
 /** A caller's name as the app shows it on shared records: the sign-in e-mail, or "Someone". */
