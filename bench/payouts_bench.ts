@@ -4,15 +4,14 @@
 // - the payout review's first snapshot over 10,000 requests: tap to the first card.
 // Medians of 5. Needs the built client (`npm run build`).
 
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openDocStore, type DocStore } from '../server/local/docstore';
 import { Timestamp } from '../src/platform/db';
-import { signUpOverApi } from '../tests/e2e/api_client';
-import { launchBrowser, newPhone, startServer } from '../tests/e2e/harness';
+import type { ApiUser } from '../tests/e2e/api_client';
+import { newPhone } from '../tests/e2e/harness';
 import { ms, nowMs, percentile } from './bench_kit';
+import { withSeededServer } from './seeded_server';
 
 const kLedger = 100_000;
 const kCreatorShare = 10;
@@ -64,17 +63,8 @@ async function tapToShown(page: Page, entry: string, shown: string): Promise<num
 }
 
 export async function runPayoutsBench(): Promise<void> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.log('payouts: skipped, the client is not built (npm run build)');
-    return;
-  }
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const user = await signUpOverApi(server.url, 'bench@example.com');
-    await server.stop();
-    const store = openDocStore(join(server.dataDir, 'docstore.sqlite'));
+  const seeded = (dataDir: string, user: ApiUser) => {
+    const store = openDocStore(join(dataDir, 'docstore.sqlite'));
     try {
       const seedStart = nowMs();
       seed(store, user.uid);
@@ -91,8 +81,8 @@ export async function runPayoutsBench(): Promise<void> {
     } finally {
       store.close();
     }
-    await server.restart();
-
+  };
+  await withSeededServer('payouts', seeded, async (server, browser, user) => {
     const { context, page } = await newPhone(browser);
     await context.addInitScript((s) => localStorage.setItem('zv_session', s), JSON.stringify(user.session));
     await page.goto(server.url);
@@ -101,8 +91,5 @@ export async function runPayoutsBench(): Promise<void> {
     const review = await tapToShown(page, 'Payout Requests', '.zv-payout-card');
     console.log(`payouts: Payout Requests over ${kRequests.toLocaleString('en-US')} requests, tap to the first card: median ${ms(review)}`);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.cleanup();
-  }
+  });
 }

@@ -3,12 +3,12 @@
 // refunds exactly the coins the request took. One transaction each, so whatever the taps,
 // a request is debited once and refunded at most once.
 import { serverTimestamp } from '../../src/platform/wire/field_value';
+import { kMinWithdrawalCoins } from '../../src/platform/wire/k_withdrawal';
 import { HttpsError } from '../local/functions';
-import type { StoredDoc } from '../local/docstore';
+import type { StoredDoc, StoreTransaction } from '../local/docstore';
 import { requireAdmin } from './admin_role';
 import { coinsOf, payloadOf, recordIdFor, requireCaller, requireId, type CallableDeps, type Ctx } from './callable_input';
 
-export const kMinWithdrawalCoins = 1000;
 const kMaxReasonLength = 500;
 const kNotAdmin = 'Only administrators can review payout requests.';
 
@@ -81,17 +81,26 @@ function reasonOf(payload: Record<string, unknown>): string | null {
   return reason === '' ? null : reason;
 }
 
+/**
+ * The pending request an administrator settles, or null when it already is in `settled`
+ * (a repeat answers success and changes nothing); any other state is refused.
+ */
+async function pendingRequest(tx: StoreTransaction, uid: string, payoutId: string, settled: string): Promise<StoredDoc | null> {
+  await requireAdmin(tx, uid, kNotAdmin);
+  const request = await tx.get(`payout_requests/${payoutId}`);
+  if (!request.exists) throw new HttpsError('not-found', 'There is no such payout request.');
+  const status = statusOf(request);
+  if (status === settled) return null;
+  if (status !== 'pending') throw notPending(status);
+  return request;
+}
+
 export function approvePayoutCallable() {
   return async (ctx: Ctx, data: unknown): Promise<{ ok: true }> => {
     const uid = requireCaller(ctx);
     const payoutId = requireId(payloadOf(data), 'payoutId');
     await ctx.store.transaction(async (tx) => {
-      await requireAdmin(tx, uid, kNotAdmin);
-      const request = await tx.get(`payout_requests/${payoutId}`);
-      if (!request.exists) throw new HttpsError('not-found', 'There is no such payout request.');
-      const status = statusOf(request);
-      if (status === 'completed') return;
-      if (status !== 'pending') throw notPending(status);
+      if (!(await pendingRequest(tx, uid, payoutId, 'completed'))) return;
       tx.update(`payout_requests/${payoutId}`, { status: 'completed' });
     });
     return { ok: true };
@@ -105,12 +114,8 @@ export function rejectPayoutCallable() {
     const payoutId = requireId(payload, 'payoutId');
     const reason = reasonOf(payload);
     await ctx.store.transaction(async (tx) => {
-      await requireAdmin(tx, uid, kNotAdmin);
-      const request = await tx.get(`payout_requests/${payoutId}`);
-      if (!request.exists) throw new HttpsError('not-found', 'There is no such payout request.');
-      const status = statusOf(request);
-      if (status === 'rejected') return;
-      if (status !== 'pending') throw notPending(status);
+      const request = await pendingRequest(tx, uid, payoutId, 'rejected');
+      if (!request) return;
       // The refund is what the request took, never a figure from the client.
       const refund = request.data?.coinsRedeemed;
       const requesterUid = request.data?.uid;

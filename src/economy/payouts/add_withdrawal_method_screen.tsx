@@ -5,6 +5,7 @@ import { arrayUnion, db, doc, onSnapshot, updateDoc } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { AppBar, OutlinedButton, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 import { kWithdrawalMethods } from './k_withdrawal_methods';
+import { withdrawalMethodsOf } from './payout_format';
 import './payouts.css';
 
 export function AddWithdrawalMethodScreen(): ReactNode {
@@ -27,10 +28,7 @@ export class _AddWithdrawalMethodScreenState extends ScreenState {
     if (!uid) return;
     this.unsubscribe = onSnapshot(
       doc(db, 'users', uid),
-      (snap) => {
-        const methods: unknown = snap.get('withdrawalMethods');
-        this.setState(() => (this.added = Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : []));
-      },
+      (snap) => this.setState(() => (this.added = withdrawalMethodsOf(snap))),
       (error) => debugPrint(`AddWithdrawalMethod: user document failed: ${error.message}`),
     );
   }

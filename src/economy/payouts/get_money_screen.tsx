@@ -12,7 +12,7 @@ import { kBrandViolet } from '../../shared/brand';
 import { SupportScreen } from '../../account/settings/support_screen';
 import { GoLiveScreen } from '../../live/go_live_screen';
 import { AddWithdrawalMethodScreen } from './add_withdrawal_method_screen';
-import { getMoneyView, kLifetimeGateCoins, sarOfCoins } from './payout_format';
+import { getMoneyView, kLifetimeGateCoins, sarOfCoins, withdrawalMethodsOf } from './payout_format';
 import { WithdrawScreen } from './withdraw_screen';
 import './payouts.css';
 
@@ -46,10 +46,7 @@ export class _GetMoneyScreenState extends ScreenState {
         this.setState(() => (this.earned = earned));
         this.unsubscribe = onSnapshot(
           doc(db, 'users', uid),
-          (snap) => {
-            const methods: unknown = snap.get('withdrawalMethods');
-            this.setState(() => (this.methods = Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : []));
-          },
+          (snap) => this.setState(() => (this.methods = withdrawalMethodsOf(snap))),
           (error) => debugPrint(`GetMoney: user document failed: ${error.message}`),
         );
       },

@@ -3,8 +3,7 @@ import { Timestamp } from '../../platform/db';
 
 /** Lifetime earned coins needed before Get Money offers a withdrawal. */
 export const kLifetimeGateCoins = 2000;
-/** The smallest withdrawal, in coins. */
-export const kMinWithdrawalCoins = 1000;
+export { kMinWithdrawalCoins } from '../../platform/wire/k_withdrawal';
 
 /** Money for a number of coins at SAR 0.01 each, with two decimals: 1999 -> "19.99". */
 export function moneyOfCoins(coins: number): string {
@@ -45,6 +44,12 @@ export function getMoneyView(earned: number): GetMoneyView {
     progress: Math.min(1, Math.max(0, earned / kLifetimeGateCoins)),
     money: sarOfCoins(earned),
   };
+}
+
+/** The method ids on a user document, in the order added; absent counts as none. */
+export function withdrawalMethodsOf(user: { get(field: string): unknown }): string[] {
+  const methods = user.get('withdrawalMethods');
+  return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : [];
 }
 
 function toDate(value: unknown): Date | null {

@@ -1,0 +1,2 @@
+// The smallest withdrawal, one figure for the Withdraw screen and the service that takes the coins.
+export const kMinWithdrawalCoins = 1000;
