@@ -23,6 +23,10 @@
  *   It runs for each document a get, a query or a listener returns, also on every later
  *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
  *   fields a reader gets the document without (a user's private fields for other users).
+ * - A `list` rule judges a query, aggregate or listener over the collection from the query
+ *   itself (caller, collection, `filters`), before any document is read and again at every
+ *   snapshot (list_check.ts); the read rule still runs per document. Without one a query is
+ *   judged document by document, so an empty result is never refused.
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
  * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table

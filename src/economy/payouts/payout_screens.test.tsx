@@ -68,6 +68,20 @@ describe('Get Money', () => {
   });
 });
 
+describe('the options sheet', () => {
+  it('explains the gate and opens the support page', async () => {
+    open(<GetMoneyScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'more' }));
+    fireEvent.click(screen.getByRole('button', { name: 'How to withdraw earnings' }));
+    await screen.findByText(/Once you have earned at least 2000 coins \(SAR 20\.00\) lifetime,/);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
+    await screen.findByText('Need help?');
+    expect(screen.getByText(/^Email us at support@zorvanta\.app and we'll get back to you\./)).toBeTruthy();
+  });
+});
+
 describe('Withdraw', () => {
   const amount = (text: string) => fireEvent.change(screen.getByLabelText('Coins to withdraw'), { target: { value: text } });
   const request = () => fireEvent.click(screen.getByRole('button', { name: 'Request Withdrawal' }));
