@@ -5,12 +5,12 @@ import { deferredScreen } from '../platform/ui';
 
 export const HomeScreen = deferredScreen(async () => (await import('./home/home_screen')).HomeScreen);
 export const CallScreen = deferredScreen(async () => (await import('../calls/call_screen')).CallScreen);
-export const WatchLiveScreen = deferredScreen(async () => (await import('../live/watch_live_screen')).WatchLiveScreen);
-export const ChatThreadScreen = deferredScreen(async () => (await import('../messaging/chat_thread_screen')).ChatThreadScreen);
+export const WatchLiveScreen = deferredScreen(async () => (await import('../live/watch/watch_live_screen')).WatchLiveScreen);
+export const ChatThreadScreen = deferredScreen(async () => (await import('../messaging/thread/chat_thread_screen')).ChatThreadScreen);
 export const EnterPasscodeScreen = deferredScreen(async () => (await import('./app_lock/enter_passcode_screen')).EnterPasscodeScreen);
 // What home opens on a tap; its tabs come with home itself.
-export const GoLiveScreen = deferredScreen(async () => (await import('../live/go_live_screen')).GoLiveScreen);
+export const GoLiveScreen = deferredScreen(async () => (await import('../live/go_live/go_live_screen')).GoLiveScreen);
 export const MyAccountScreen = deferredScreen(async () => (await import('./account_hub/my_account_screen')).MyAccountScreen);
-export const ChatSearchScreen = deferredScreen(async () => (await import('../messaging/chat_search_screen')).ChatSearchScreen);
-export const MessageRequestsScreen = deferredScreen(async () => (await import('../messaging/message_requests_screen')).MessageRequestsScreen);
-export const NewMessageScreen = deferredScreen(async () => (await import('../messaging/new_message_screen')).NewMessageScreen);
+export const ChatSearchScreen = deferredScreen(async () => (await import('../messaging/search/chat_search_screen')).ChatSearchScreen);
+export const MessageRequestsScreen = deferredScreen(async () => (await import('../messaging/inbox/message_requests_screen')).MessageRequestsScreen);
+export const NewMessageScreen = deferredScreen(async () => (await import('../messaging/new_conversation/new_message_screen')).NewMessageScreen);

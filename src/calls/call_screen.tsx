@@ -18,7 +18,7 @@ import {
 import { ScreenState, showModalBottomSheet, showSnackBar, useRouteContext, useScreenState } from '../platform/ui';
 import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { deleteRingingRecord } from '../shared/ringing_record';
-import { GiftPickerSheet } from '../live/gift_picker_sheet';
+import { GiftPickerSheet } from '../live/gifts/gift_picker_sheet';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { ActiveCallState } from './active_call_state';
 import { _formattedDuration, _otherUserId } from './call_channel';

@@ -1,6 +1,6 @@
 // What the call screen shows in each state; every action goes back to its state class.
 import type { ReactNode } from 'react';
-import { GiftAnimationOverlay } from '../live/gift_banners';
+import { GiftAnimationOverlay } from '../live/gifts/gift_banners';
 import { collection, db } from '../platform/db';
 import { LocalVideoView, RemoteVideoView } from '../platform/rtc';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold } from '../platform/ui';

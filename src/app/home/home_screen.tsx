@@ -1,13 +1,13 @@
 // What a signed-in user sees: five tabs, the avatar and coin pill, the go-live button, and
 // for as long as it exists, the in-app ringing of calls addressed to the user.
 import type { ReactNode } from 'react';
-import { CoinsScreen } from '../../economy/coins_screen';
-import { ChatsScreen } from '../../messaging/chats_screen';
+import { CoinsScreen } from '../../economy/coin_store/coins_screen';
+import { ChatsScreen } from '../../messaging/inbox/chats_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { CoinIcon, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
-import { ContactsMode, ContactsScreen } from '../../social/contacts_screen';
-import { ExploreScreen } from '../../social/explore_screen';
+import { ContactsMode, ContactsScreen } from '../../social/graph/contacts_screen';
+import { ExploreScreen } from '../../social/discovery/explore_screen';
 import { CallScreen, ChatSearchScreen, GoLiveScreen, MessageRequestsScreen, MyAccountScreen, NewMessageScreen } from '../deferred_screens';
 import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
 import { openAllPending } from '../push/pending_slots';
