@@ -23,6 +23,7 @@ import { isBlockedEitherWay } from '../social/social_checks';
 import { ActiveCallState } from './active_call_state';
 import { _formattedDuration, _otherUserId } from './call_channel';
 import { CallScreenView } from './call_screen_view';
+import type { CallViewState } from './call_view_state';
 import { kEndedForChargeFailure, kEndedForCoins, MatchCallBilling, type MatchBilling } from './match_billing';
 import { requestMediaPermissions } from './media_permissions';
 
@@ -51,7 +52,7 @@ function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
+export class _CallScreenState extends ScreenState<CallScreenRouteProps> implements CallViewState {
   engine: RtcEngine | null = null;
   engineBorrowed = false;
   private handler: RtcEngineEventHandler | null = null;

@@ -35,22 +35,16 @@ import type { PremiumSetupResult } from './send_free_invites_screen';
 import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGifts, removeRoom, roomRef, type EntryGift, type GifterRecord } from '../live_room';
 import { errorText } from '../error_text';
 import { sharedName } from '../viewer_presence';
+import type { _GoLivePhase, GoLiveScreenProps, GoLiveViewState } from './go_live_view_state';
+
+export type { GoLiveScreenProps } from './go_live_view_state';
 
 // The host's screen: it owns the live room from the first join to the end of live. A go-live
 // that fails undoes what it did, and an end of live removes the room even when a step fails.
 
-export interface GoLiveScreenProps {
-  /** "live_" followed by the host's user id: the media channel and the room's id. */
-  channelName: string;
-  /** What the minimized live floats over, given the way back to the live (the shell's home screen). */
-  minimizedBackdrop?: (returnToLive: () => void) => ReactNode;
-}
-
 export function GoLiveScreen(props: GoLiveScreenProps): ReactNode {
   return useScreenState(_GoLiveScreenState, props);
 }
-
-export type _GoLivePhase = 'setup' | 'connecting' | 'live' | 'ended';
 
 export interface StartBroadcastOptions {
   audioOnly?: boolean;
@@ -60,7 +54,7 @@ export interface StartBroadcastOptions {
   maxSeatsOverride?: number | null;
 }
 
-export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> {
+export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implements GoLiveViewState {
   _engine: RtcEngine | null = null;
   _phase: _GoLivePhase = 'setup';
   _roomPublished = false;

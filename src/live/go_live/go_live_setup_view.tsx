@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { FaceFilterPreview } from '../../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../../platform/rtc';
 import { AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, showDialog, TextButton } from '../../platform/ui';
-import type { _GoLiveScreenState } from './go_live_screen';
+import type { GoLiveViewState } from './go_live_view_state';
 import { kGoLiveModes } from '../go_live_modes';
 import { kViolet } from './live_styles';
 import '../live_page.css';
@@ -11,7 +11,7 @@ import './go_live_setup_view.css';
 // The set-up view: the camera preview, the room description and the five mode chips. The
 // controls stay usable while connecting; the screen ignores a second start itself.
 
-export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function GoLiveSetupView({ state }: { state: GoLiveViewState }): ReactNode {
   const engine = state._engine;
   let background: ReactNode;
   if (!state._previewReady) {
@@ -98,7 +98,7 @@ export function GoLiveSetupView({ state }: { state: _GoLiveScreenState }): React
   );
 }
 
-async function _editDescription(state: _GoLiveScreenState): Promise<void> {
+async function _editDescription(state: GoLiveViewState): Promise<void> {
   const value = await showDialog<string>((close) => <DescriptionDialog initial={state.description} close={close} />);
   if (value !== undefined && state.mounted) state.setDescription(value);
 }

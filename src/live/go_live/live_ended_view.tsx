@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { PopScope } from '../../platform/ui';
-import type { _GoLiveScreenState } from './go_live_screen';
+import type { GoLiveViewState } from './go_live_view_state';
 import { formatLiveDuration } from '../live_room';
 import '../live_page.css';
 import './live_ended_view.css';
 
 // The summary after the end of live; closing it pops the screen.
 
-export function LiveEndedView({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function LiveEndedView({ state }: { state: GoLiveViewState }): ReactNode {
   return (
     <PopScope canPop>
       <div className="zv-live-page zv-ended-page">

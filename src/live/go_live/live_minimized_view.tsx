@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { FaceFilterPreview } from '../../face_filter_pipeline/face_filter_preview';
 import { LocalVideoView } from '../../platform/rtc';
 import { PopScope } from '../../platform/ui';
-import type { _GoLiveScreenState } from './go_live_screen';
+import type { GoLiveViewState } from './go_live_view_state';
 import './live_minimized_view.css';
 
 // The live kept running behind a home screen, in a small floating tile; and the picture
 // the tile and the system's picture-in-picture window show.
 
-export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function LiveMinimizedView({ state }: { state: GoLiveViewState }): ReactNode {
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void state._enterPip()}>
       <div className="zv-mini-page">
@@ -26,7 +26,7 @@ export function LiveMinimizedView({ state }: { state: _GoLiveScreenState }): Rea
   );
 }
 
-export function LivePipView({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function LivePipView({ state }: { state: GoLiveViewState }): ReactNode {
   const engine = state._engine;
   return (
     <div className="zv-pip">

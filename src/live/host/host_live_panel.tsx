@@ -1,7 +1,7 @@
 // The host's pull-up control panel: a handle that a tap or a quick vertical drag opens and
 // closes, the round controls of the room's kind and the four menu rows.
 import { useRef, type ReactNode } from 'react';
-import type { _GoLiveScreenState } from '../go_live/go_live_screen';
+import type { GoLiveViewState } from '../go_live/go_live_view_state';
 import { openHostStart1on1 } from './host_start_1on1';
 import { openLiveSettingsSheet } from '../host_sheets/live_settings_sheet';
 import { openLiveRoomAdminsSheet } from '../host_sheets/manage_admins_sheet';
@@ -35,7 +35,7 @@ export function _liveMenuTile(icon: string, label: string, action: () => void): 
   );
 }
 
-function PanelHandle({ state }: { state: _GoLiveScreenState }): ReactNode {
+function PanelHandle({ state }: { state: GoLiveViewState }): ReactNode {
   const start = useRef<{ y: number; t: number } | null>(null);
   const expanded = state._isPanelExpanded;
   return (
@@ -71,7 +71,7 @@ function PanelHandle({ state }: { state: _GoLiveScreenState }): ReactNode {
   );
 }
 
-export function HostLivePanel({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function HostLivePanel({ state }: { state: GoLiveViewState }): ReactNode {
   const channelName = state.props.channelName;
   const video = !state._isAudioOnly;
   return (

@@ -6,7 +6,7 @@ import { collection, db } from '../../platform/db';
 import { LocalVideoView, VideoMirrorModeType } from '../../platform/rtc';
 import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../../platform/ui';
 import { GiftAnimationOverlay } from '../gifts/gift_banners';
-import type { _GoLiveScreenState } from '../go_live/go_live_screen';
+import type { GoLiveViewState } from '../go_live/go_live_view_state';
 import { FloatingHeartsOverlay } from '../gifts/hearts';
 import { HostGiftRequest } from '../gifts/host_gift_request';
 import { HostDiamondsGlance, ViewerCountGlance } from './host_glances';
@@ -39,7 +39,7 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function media(state: _GoLiveScreenState): ReactNode {
+function media(state: GoLiveViewState): ReactNode {
   const engine = state._engine;
   const placeholder = (icon: string, text: string) => (
     <div className="zv-host-placeholder">
@@ -63,7 +63,7 @@ function media(state: _GoLiveScreenState): ReactNode {
   return placeholder('👤', 'Camera is off');
 }
 
-export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNode {
+export function HostLiveView({ state }: { state: GoLiveViewState }): ReactNode {
   const keyboard = useKeyboardInset();
   const channelName = state.props.channelName;
   const hostUid = auth.currentUser?.uid ?? null;
@@ -106,7 +106,7 @@ export function HostLiveView({ state }: { state: _GoLiveScreenState }): ReactNod
   );
 }
 
-async function closeTapped(state: _GoLiveScreenState): Promise<void> {
+async function closeTapped(state: GoLiveViewState): Promise<void> {
   if (await _confirmEndBroadcast()) void state._endBroadcast();
 }
 

@@ -23,6 +23,9 @@ import { deleteViewerPresence, writeViewerPresence } from '../viewer_presence';
 import { closeSeat, joinAsAudience, joinSeat, leaveSeat, lowerHand, raiseHand, rejoinSeatAfterCall, toggleSeatCamera, toggleSeatMic, watchSeatRecords } from '../seats/seat_media';
 import { offlineEndsLive, type _WatchAccess } from './watch_live_choices';
 import { WatchLiveView } from './watch_live_view';
+import type { WatchLiveScreenProps, WatchViewState } from './watch_view_state';
+
+export type { WatchLiveScreenProps } from './watch_view_state';
 import { errorText } from '../error_text';
 import { kPartySeats } from '../go_live_modes';
 
@@ -31,20 +34,13 @@ import { kPartySeats } from '../go_live_modes';
 // room's seats and raised hands, the lending of the media engine to a call, and what
 // closing removes. The server checks entry too.
 
-export interface WatchLiveScreenProps {
-  /** "live_" followed by the host's uid: the room's id and the media channel. */
-  channelName: string;
-  /** The host's label everywhere on this screen, as the opener knows it. */
-  hostName: string;
-}
-
 export function WatchLiveScreen(props: WatchLiveScreenProps): ReactNode {
   return useScreenState(_WatchLiveScreenState, props);
 }
 
 export const kJoinFailedPrefix = 'Could not join broadcast: ';
 
-export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> {
+export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> implements WatchViewState {
   _engine: RtcEngine | null = null;
   _loading = true;
   _remoteUid: number | null = null;

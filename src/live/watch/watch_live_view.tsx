@@ -9,7 +9,7 @@ import { FloatingHeartsOverlay } from '../gifts/hearts';
 import { LiveChatOverlay } from '../chat/live_chat_overlay';
 import { WatchSeatControls, WatchSeatLayer } from '../seats/party_seat_layers';
 import { watchMainArea, watchScreenChoice } from './watch_live_choices';
-import type { _WatchLiveScreenState } from './watch_live_screen';
+import type { WatchViewState } from './watch_view_state';
 import './watch_live_screen.css';
 
 // What the watch screen shows in each of its states, the seats of a party room included;
@@ -18,7 +18,7 @@ import './watch_live_screen.css';
 export const kAccessFailedText = 'Could not check your access to this broadcast';
 export const kRemovedWhileWatchingText = 'The host removed you from this broadcast';
 
-export function WatchLiveView({ state }: { state: _WatchLiveScreenState }): ReactNode {
+export function WatchLiveView({ state }: { state: WatchViewState }): ReactNode {
   const choice = watchScreenChoice({
     access: state._access,
     accessFailed: state.accessFailed,
@@ -83,7 +83,7 @@ export function WatchLiveView({ state }: { state: _WatchLiveScreenState }): Reac
   }
 }
 
-function _buildPaywall(state: _WatchLiveScreenState, back: ReactNode): ReactNode {
+function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
   return (
     <div className="zv-watch zv-watch-paywall">
       <div className="zv-watch-center">
@@ -105,7 +105,7 @@ function _buildPaywall(state: _WatchLiveScreenState, back: ReactNode): ReactNode
   );
 }
 
-function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
+function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
   const { hostName, channelName } = state.props;
   const requested = state._hostUid !== null ? requestedGiftOf(state.room) : null;
   return (
@@ -151,7 +151,7 @@ function WatchRoom({ state }: { state: _WatchLiveScreenState }): ReactNode {
   );
 }
 
-function WatchMainArea({ state }: { state: _WatchLiveScreenState }): ReactNode {
+function WatchMainArea({ state }: { state: WatchViewState }): ReactNode {
   const { hostName, channelName } = state.props;
   const area = watchMainArea({
     pausedForCall: state._pausedForCall,

@@ -4,7 +4,7 @@ import { auth } from '../../platform/auth';
 import {
   AppBar, CircularProgressIndicator, cssFromArgb, ElevatedButton, reportUiError, Scaffold, ScreenState, showSnackBar, useScreenState,
 } from '../../platform/ui';
-import { FamilyBadge } from './families_leaderboard';
+import { FamilyBadge } from './family_badge';
 import { createFamily, errorText } from './family_operations';
 import { kFamilyColors, kFamilyEmojis, kFamilyNameMaxLength } from './k_family_badges';
 import { CheckIcon } from '../../platform/ui/icons';

@@ -5,8 +5,9 @@ import { coinsOf, useUserDoc } from '../../shared/user_doc';
 import { useDocumentData, useQueryDocs } from '../../platform/db/use_snapshots';
 import { _formatIndianCoins } from '../../economy/coin_format';
 import { collection, db, doc } from '../../platform/db';
-import { cssFromArgb, ElevatedButton, navigatorKey, OutlinedButton } from '../../platform/ui';
+import { ElevatedButton, navigatorKey, OutlinedButton } from '../../platform/ui';
 import { CreateFamilyScreen } from './create_family_screen';
+import { FamilyBadge } from './family_badge';
 import { FamilyDetailScreen } from './family_detail_screen';
 import { memberUidsOf } from './family_operations';
 import { kFamilyCreateCoins } from '../../platform/wire/k_family_create_coins';
@@ -35,14 +36,6 @@ function FamiliesLeaderboard({ period, uid }: FamiliesLeaderboardProps): ReactNo
       </div>
       <FamilyCta uid={uid} />
     </div>
-  );
-}
-
-export function FamilyBadge({ emoji, color, size }: { emoji: string; color: number; size: number }): ReactNode {
-  return (
-    <span className="zv-family-badge" style={{ width: size, height: size, fontSize: size / 2, background: cssFromArgb(color) }}>
-      {emoji}
-    </span>
   );
 }
 

@@ -5,7 +5,7 @@ import { auth } from '../../platform/auth';
 import { db, doc, onSnapshot, type DocumentData } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { AppBar, ElevatedButton, navigatorKey, OutlinedButton, reportUiError, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
-import { FamilyBadge } from './families_leaderboard';
+import { FamilyBadge } from './family_badge';
 import { joinFamily, leaveFamily } from './family_operations';
 import { familyFields } from '../leaderboards/leaderboard_totals';
 import { ProfileScreen } from '../profile/profile_screen';
