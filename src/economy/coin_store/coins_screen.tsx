@@ -8,6 +8,7 @@ export interface CoinsScreenProps {
   embedded: boolean;
 }
 
+/** The coin store screen; a "coming soon" page until the store is built. */
 export function CoinsScreen({ embedded }: CoinsScreenProps): ReactNode {
   return <PlaceholderPage title="Coins" embedded={embedded} />;
 }
