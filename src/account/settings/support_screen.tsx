@@ -5,6 +5,7 @@ import { TranslatedText } from '../../shared/translation/translated_text';
 import { supportEmail } from './support_email';
 import './support_screen.css';
 
+/** How to reach support; opened from Get Money's options sheet and the general settings. */
 export function SupportScreen(): ReactNode {
   const theme = useTheme();
   const primary = ThemeColors.textPrimary(theme);

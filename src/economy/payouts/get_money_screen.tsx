@@ -10,12 +10,13 @@ import {
 } from '../../platform/ui';
 import { kBrandViolet } from '../../shared/brand';
 import { SupportScreen } from '../../account/settings/support_screen';
-import { GoLiveScreen } from '../../live/go_live_screen';
+import { GoLiveScreen } from '../../live/go_live/go_live_screen';
 import { AddWithdrawalMethodScreen } from './add_withdrawal_method_screen';
 import { getMoneyView, kLifetimeGateCoins, sarOfCoins, withdrawalMethodsOf } from './payout_format';
 import { WithdrawScreen } from './withdraw_screen';
 import './payouts.css';
 
+/** Get Money: lifetime earnings, the gate and the ways on; opened from the account hub. */
 export function GetMoneyScreen(): ReactNode {
   return useScreenState(_GetMoneyScreenState, {});
 }

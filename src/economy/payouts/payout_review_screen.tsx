@@ -12,6 +12,7 @@ import { kBrandViolet } from '../../shared/brand';
 import { _formatTimestamp, numberField } from './payout_format';
 import './payouts.css';
 
+/** Payout Requests: the administrators' review of withdrawals; opened from the account hub. */
 export function PayoutReviewScreen(): ReactNode {
   return useScreenState(_PayoutReviewScreenState, {});
 }

@@ -8,6 +8,7 @@ import { AppBar, CircularProgressIndicator, CoinIcon, ElevatedButton, Scaffold, 
 import { historyRow, kMinWithdrawalCoins, moneyOfCoins, parseCoinAmount, sarOfCoins } from './payout_format';
 import './payouts.css';
 
+/** Withdraw: the balance, the request and the user's payout history; the coin store's Withdraw opens it too. */
 export function WithdrawScreen(): ReactNode {
   return useScreenState(_WithdrawScreenState, {});
 }
