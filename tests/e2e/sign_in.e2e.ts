@@ -121,7 +121,7 @@ describe('sign-in and sign-up', () => {
     await account.click();
     await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
     await button('Log In').click();
-    await page.getByText('The password is invalid or the user does not have a password.').waitFor();
+    await page.getByText('The email address or password is incorrect.').waitFor();
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await button('Log In').click();
     await expectHome();
@@ -133,12 +133,7 @@ describe('sign-in and sign-up', () => {
     await button("Don't have an account? Sign Up").click();
     await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
 
-    const probe = await fetch(`${suite.server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'young@example.com', password: 'secret-pass-1' }),
-    });
-    expect(((await probe.json()) as { error: { code: string } }).error.code).toBe('auth/user-not-found');
+    expect(suite.server.auth.getUserByEmail('young@example.com')).toBeNull();
   });
 
   it('signs in with a phone test number and its code, gating the new account', async () => {

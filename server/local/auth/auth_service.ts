@@ -1,7 +1,7 @@
 // The local authentication service: e-mail and password accounts, sessions and password
 // reset. Every operation goes through `handle`, which the HTTP endpoints and the
 // in-process test back end share.
-import { AuthError, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
+import { AuthError, kInvalidLoginMessage, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
 import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from '../../../src/platform/wire/auth_wire';
 import { kAuthOps } from '../../../src/platform/wire/auth_wire';
 import { isPlainObject } from '../../http_util';
@@ -243,6 +243,10 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     return uid;
   }
 
+  // A hash no password matches, checked for addresses without an account.
+  let unknownHash: Promise<string> | null = null;
+  const unknownAccountHash = () => (unknownHash ??= hashPassword(newToken()));
+
   /** Checks a credential `{ providerId, ... }` and gives the account it proves. */
   async function verifyCredential(body: Record<string, unknown>, client: string): Promise<{ uid: string; providerId: ProviderId }> {
     const providerId = body.providerId ?? 'password';
@@ -252,16 +256,15 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     const key = guessKey(email, client);
     if (failures.count(key) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
     const row = q.userByEmail.get(email);
-    if (!row) throw new AuthError('auth/user-not-found');
     // Counted before the slow hash check, so guesses sent all at once meet the limit too;
-    // a right password takes the count back.
+    // a right password takes the count back. An unknown address is counted and hashed
+    // alike, so neither the answer, the limit nor the time tells it apart.
     failures.add(key);
     accountFailures.add(email);
     const beyond = accountFailures.count(email) - kMaxFailures;
     if (beyond > 0) await sleep(Math.min(kMaxGuessDelayMs, 250 * 2 ** (beyond - 1)));
-    if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
-      throw new AuthError('auth/wrong-password');
-    }
+    const matches = await verifyPassword(password, row?.password_hash ?? (await unknownAccountHash()));
+    if (!row || !row.password_hash || !matches) throw new AuthError('auth/invalid-credential', kInvalidLoginMessage);
     failures.clear(key);
     accountFailures.clear(email);
     return { uid: row.uid, providerId };
@@ -355,10 +358,12 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     async sendPasswordReset(body) {
       if (body.email === undefined || body.email === '') throw new AuthError('auth/missing-email');
       const email = readEmail(body.email);
-      const row = q.userByEmail.get(email);
-      if (!row) throw new AuthError('auth/user-not-found');
+      // An unknown address is answered and limited as a known one, so the answer tells
+      // nobody whether the address has an account.
       if (resetMails.count(email) >= kMaxResetMailsPerHour) throw new AuthError('auth/too-many-requests');
       resetMails.add(email);
+      const row = q.userByEmail.get(email);
+      if (!row) return {};
       const code = newToken();
       q.deleteExpiredResetCodes.run(now());
       q.insertResetCode.run(sha256(code), row.uid, now() + kResetCodeLifetimeMs);
