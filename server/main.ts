@@ -165,13 +165,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
-  idleSessionSweep.unref();
-
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
-      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       rtc.close();

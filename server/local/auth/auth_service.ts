@@ -44,6 +44,8 @@ export const kResetCodeLifetimeMs = 60 * 60 * 1000;
 export const kSessionIdleMs = 30 * 24 * 60 * 60 * 1000;
 // Use is written at most this often, not at every request of a session.
 const kSessionTouchMs = 60 * 60 * 1000;
+// The longest wait a timer takes; a later expiry is looked at again then.
+const kMaxTimerMs = 2 ** 31 - 1;
 /** Deleting an account needs a sign-in at most this old. */
 export const kRecentLoginMs = 5 * 60 * 1000;
 const kFailureWindowMs = 15 * 60 * 1000;
@@ -171,7 +173,32 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     const token = newToken();
     const t = now();
     q.insertSession.run(sha256(token), uid, t, t, t);
+    if (!idleTimer) armIdleExpiry();
     return token;
+  }
+
+  function endIdleSessions(): void {
+    if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
+  }
+
+  // Wakes when the least recently used session runs idle, so that what it holds open (the
+  // store's listeners) ends then, not at its next use. Use only moves expiries later, so a
+  // wake that finds nothing idle just looks again.
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+  function armIdleExpiry(): void {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+    if (!store.db.open) return;
+    const oldest = q.oldestSessionUse.get()?.t;
+    if (oldest === null || oldest === undefined) return;
+    const wait = Math.min(kMaxTimerMs, Math.max(0, oldest + kSessionIdleMs + 1 - now()));
+    idleTimer = setTimeout(() => {
+      idleTimer = null;
+      if (!store.db.open) return;
+      endIdleSessions();
+      armIdleExpiry();
+    }, wait);
+    idleTimer.unref();
   }
 
   // Those that hold sessions open elsewhere (the store's and push sockets) hear when some end.
@@ -451,6 +478,9 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     }
   }
 
+  // Sessions kept from before a restart run idle on time too.
+  armIdleExpiry();
+
   return {
     handle,
     handleGoogleChooser,
@@ -466,10 +496,8 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return () => endedListeners.delete(listener);
     },
 
-    /** Ends the sessions unused for too long; the server runs it now and then. */
-    endIdleSessions(): void {
-      if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
-    },
+    /** Ends the sessions unused for too long (a timer does so as each one runs idle). */
+    endIdleSessions,
 
     /** Admin: makes an account without signing it in. */
     async createUser(input: { email: string; password: string; displayName?: string | null }): Promise<AccountInfo> {
@@ -497,6 +525,8 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     deleteUser,
 
     close(): void {
+      if (idleTimer) clearTimeout(idleTimer);
+      idleTimer = null;
       if (!store.db.open) return;
       if (!store.db.memory) store.db.pragma('wal_checkpoint(TRUNCATE)');
       store.db.close();
