@@ -133,7 +133,13 @@ describe('sign-in and sign-up', () => {
     await button("Don't have an account? Sign Up").click();
     await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
 
-    expect(suite.server.auth.getUserByEmail('young@example.com')).toBeNull();
+    // Sign-up is the one answer that tells whether an address has an account.
+    const probe = await fetch(`${suite.server.url}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'young@example.com', password: 'secret-pass-1' }),
+    });
+    expect(probe.status).toBe(200);
   });
 
   it('signs in with a phone test number and its code, gating the new account', async () => {
