@@ -30,6 +30,10 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** Listeners the service holds on one document, collection or collection group (default 10,000). */
+  listenersPerPath?: number;
+  /** One user's share of those (default 100). */
+  listenersPerUserPerPath?: number;
 }
 
 export interface RunningServer {
@@ -116,6 +120,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       verifySession,
       accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+      listenersPerPath: options.listenersPerPath,
+      listenersPerUserPerPath: options.listenersPerUserPerPath,
     })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],

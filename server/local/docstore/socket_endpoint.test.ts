@@ -92,6 +92,36 @@ describe('the socket endpoint', () => {
     });
   });
 
+  it('bounds the listeners of one document, collection or group, and each user’s share of them', async () => {
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+    wss = attachDocstoreSocket(store, { verifySession, listenersPerPath: 5, listenersPerUserPerPath: 3 });
+    kTokens['token-carol'] = 'carol';
+    const [alice, bob, carol] = await Promise.all([rawClient(), rawClient(), rawClient()]);
+    for (const [c, token] of [[alice, 'token-alice'], [bob, 'token-bob'], [carol, 'token-carol']] as const) {
+      expect(await c.ask({ t: 'auth', token })).toEqual({ t: 'authed', signedIn: true });
+    }
+    let sub = 0;
+    const listen = async (c: typeof alice, target: unknown) => {
+      const answer = await c.ask({ t: 'listen', sub: ++sub, target });
+      return answer.t === 'snap' ? 'open' : `${answer.code}: ${answer.message}`;
+    };
+    const notes = (n: number) => ({ q: { coll: 'notes', limit: n } });
+    const own = 'resource-exhausted: This user has too many listeners open on notes; close some and try again';
+    const full = 'resource-exhausted: Too many listeners are open on notes; try again later';
+    expect([
+      await listen(alice, notes(1)), await listen(alice, notes(2)), await listen(alice, notes(3)), await listen(alice, notes(4)),
+      await listen(alice, { q: { coll: 'others', limit: 1 } }),
+      await listen(alice, { q: { group: 'notes', limit: 1 } }),
+      await listen(bob, notes(5)), await listen(bob, notes(6)), await listen(bob, notes(7)),
+      await listen(carol, { doc: 'notes/n1' }),
+    ]).toEqual(['open', 'open', 'open', own, 'open', 'open', 'open', 'open', full, 'open']);
+    // A listener that ends gives its place back.
+    alice.send({ t: 'unlisten', sub: 1 });
+    expect(await listen(bob, notes(8))).toBe('open');
+    expect(await listen(carol, notes(9))).toBe(full);
+  });
+
   it('needs a valid session token, sent as a message', async () => {
     const c = await rawClient();
     expect(await c.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ id: 1, code: 'permission-denied' });
