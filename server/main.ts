@@ -14,6 +14,7 @@ import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
+import { createGuestSockets } from './guest_sockets';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -101,12 +102,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       },
     },
   });
+  // Sockets not signed in, of the store and the media server alike.
+  const guests = createGuestSockets();
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
     seats: storeSeatHolders(store),
+    guests,
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();
@@ -120,6 +124,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       verifySession,
       accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+      guests,
       listenersPerPath: options.listenersPerPath,
       listenersPerUserPerPath: options.listenersPerUserPerPath,
     })],

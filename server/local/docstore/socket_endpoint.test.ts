@@ -11,6 +11,7 @@ import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
 import { attachDocstoreSocket, kMaxConnectionsPerUser, kMaxListenersPerUser } from './socket_endpoint';
 import { kOpenTestRules } from '../../../tests/backend/test_backend';
+import { createGuestSockets, kCloseNotSignedIn } from '../../guest_sockets';
 
 const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 
@@ -39,6 +40,15 @@ afterEach(async () => {
   store.close();
   resetSessionForTests();
 });
+
+/** Serves the store with other socket options from here on. */
+function reattach(options: Omit<Parameters<typeof attachDocstoreSocket>[1], 'verifySession'>): void {
+  for (const client of wss.clients) client.terminate();
+  wss.close();
+  wss = attachDocstoreSocket(store, { verifySession, ...options });
+}
+
+const closeCode = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
 
 /** A raw socket client that reads replies one by one. */
 async function rawClient() {
@@ -93,9 +103,7 @@ describe('the socket endpoint', () => {
   });
 
   it('bounds the listeners of one document, collection or group, and each user’s share of them', async () => {
-    for (const client of wss.clients) client.terminate();
-    wss.close();
-    wss = attachDocstoreSocket(store, { verifySession, listenersPerPath: 5, listenersPerUserPerPath: 3 });
+    reattach({ listenersPerPath: 5, listenersPerUserPerPath: 3 });
     kTokens['token-carol'] = 'carol';
     const [alice, bob, carol] = await Promise.all([rawClient(), rawClient(), rawClient()]);
     for (const [c, token] of [[alice, 'token-alice'], [bob, 'token-bob'], [carol, 'token-carol']] as const) {
@@ -120,6 +128,20 @@ describe('the socket endpoint', () => {
     alice.send({ t: 'unlisten', sub: 1 });
     expect(await listen(bob, notes(8))).toBe('open');
     expect(await listen(carol, notes(9))).toBe(full);
+  });
+
+  it('closes a socket left without a session, and bounds such sockets per address', async () => {
+    reattach({ guests: createGuestSockets({ graceMs: 150, maxPerAddress: 2 }) });
+    const [signedOut, signedIn] = [await rawClient(), await rawClient()];
+    expect(await signedOut.ask({ t: 'auth', token: null })).toEqual({ t: 'authed', signedIn: false });
+    const third = await rawClient();
+    expect(await closeCode(third.ws)).toBe(1013);
+    // A signed-in socket is not counted, so there is room again.
+    expect(await signedIn.ask({ t: 'auth', token: 'token-alice' })).toEqual({ t: 'authed', signedIn: true });
+    const fourth = await rawClient();
+    expect(await closeCode(signedOut.ws)).toBe(kCloseNotSignedIn);
+    expect(await closeCode(fourth.ws)).toBe(kCloseNotSignedIn);
+    expect(await signedIn.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ t: 'ok', id: 1 });
   });
 
   it('needs a valid session token, sent as a message', async () => {
@@ -276,6 +298,26 @@ describe('the client over the socket transport', () => {
       tx.update(ref, { n: increment(100) });
     });
     expect(store.get('counters/c').data).toEqual({ n: 111 });
+  });
+
+  it('lets the store close its link while signed out, and connects again at sign-in', async () => {
+    reattach({ guests: createGuestSockets({ graceMs: 100 }) });
+    let opened = 0;
+    const db = connect((u) => {
+      opened++;
+      return new WebSocket(u) as unknown as SocketLike;
+    });
+    await expect(getDoc(doc(db, 'users/alice'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await vi.waitFor(() => expect(wss.clients.size).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(opened).toBe(1);
+
+    setSession({ uid: 'alice', token: 'token-alice' });
+    await setDoc(doc(db, 'users/alice'), { coins: 100 });
+    expect(opened).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await getDoc(doc(db, 'users/alice'))).data()).toEqual({ coins: 100 });
+    expect(opened).toBe(2);
   });
 
   it('signs in again when the session changes and reopens or ends listeners', async () => {
