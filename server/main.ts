@@ -35,6 +35,8 @@ export interface StartServerOptions {
   listenersPerPath?: number;
   /** One user's share of those (default 100). */
   listenersPerUserPerPath?: number;
+  /** How long a socket may stay open without signing in (default 30 s). */
+  unsignedSocketMs?: number;
 }
 
 export interface RunningServer {
@@ -103,7 +105,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     },
   });
   // Sockets not signed in, of the store and the media server alike.
-  const guests = createGuestSockets();
+  const guests = createGuestSockets({ graceMs: options.unsignedSocketMs });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({
     tokenSecret,

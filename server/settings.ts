@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kGuestSocketMs } from './guest_sockets';
 import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './local/docstore/socket_endpoint';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 
@@ -20,6 +21,8 @@ export interface ServerSettings {
   listenersPerPath: number;
   /** One user's share of those. */
   listenersPerUserPerPath: number;
+  /** How long a socket may stay open without signing in. */
+  unsignedSocketMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,6 +71,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
+    unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
   };
 }
 
