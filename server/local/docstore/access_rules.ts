@@ -24,8 +24,9 @@
  *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
  *   fields a reader gets the document without (a user's private fields for other users).
  *
- * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
- * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
+ * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array, built from the
+ * types and helpers of `rules/rule_helpers.ts`) and adds that array to `kRuleRows` in
+ * `rules/index.ts`; each pattern may have one row in the whole table
  * (a second one fails at start-up). Every refusal a row makes gets a refused test row,
  * in `rules/<feature>_rules.test.ts` beside the row (or `access_rules.test.ts`).
  */
@@ -33,8 +34,12 @@
 import { FirestoreError } from '../../../src/platform/wire/firestore_error';
 import type { ValMap } from './values';
 import { kRuleRows } from './rules';
+import type { DocChange, RuleRow } from './rules/rule_helpers';
 
-// Rows import only types from here, so the table can be built while they load.
+// The row's types live with the rows' helpers, so the rows never import this table.
+export type {
+  CollectionReadRequest, DocChange, ReadRequest, ReadRule, RuleRow, Verdict, WriteRequest,
+} from './rules/rule_helpers';
 
 /** Top-level collections that only the server writes, with everything under them. */
 export const kServerOnlyCollections: ReadonlySet<string> = new Set([
@@ -48,58 +53,6 @@ export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntr
 export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
 
 export const kServerCaller: Caller = { server: true };
-
-/** Allow, or the reason of the refusal. */
-export type Verdict = true | string;
-
-/** One document of a commit: its data before the commit and after it (undefined: absent). */
-export interface DocChange {
-  path: string;
-  before: ValMap | undefined;
-  after: ValMap | undefined;
-}
-
-interface RequestBase {
-  /** The signed-in caller. */
-  uid: string;
-  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
-  email: string | null | undefined;
-  path: string;
-  /** The values of the pattern's `{name}` segments. */
-  params: Readonly<Record<string, string>>;
-  /** A document as the store holds it once this request is done (undefined: absent). */
-  get(path: string): ValMap | undefined;
-}
-
-export interface ReadRequest extends RequestBase {
-  doc: ValMap | undefined;
-}
-
-export interface WriteRequest extends RequestBase, DocChange {
-  /** Every document the same commit writes, this one included, by path. */
-  commit: ReadonlyMap<string, DocChange>;
-}
-
-/** What a read rule decided without the document sees: the collection and its parameters. */
-export interface CollectionReadRequest extends RequestBase {
-  /** The collection's path; `params` hold its `{name}` segments, never a document id. */
-  path: string;
-}
-
-/**
- * A read rule. One that does not look at the document carries `anyDocument`, the same
- * decision made once for a whole collection: a count over it is then answered from the
- * index instead of reading every document (`readRuleForAnyDocument` in rule_helpers).
- */
-export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
-
-export interface RuleRow {
-  path: string;
-  read?: ReadRule;
-  write?: (request: WriteRequest) => Verdict;
-  /** Top-level fields left out of what this reader gets (and which they may not query by). */
-  hidden?: (request: ReadRequest) => readonly string[];
-}
 
 interface CompiledRow {
   row: RuleRow;

@@ -12,7 +12,7 @@
 import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
 import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
-import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
+import type { ReadRequest, RuleRow, Verdict, WriteRequest } from './rule_helpers';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 
 /** Conversation fields a client may write; anything else is refused. */

@@ -5,9 +5,8 @@
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
 import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
-import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
-import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
+import { allowSignedIn, changedFields, numberDelta, ownerOnly, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
 

@@ -4,10 +4,9 @@
 // from the host or a room admin; a hand is raised only by its own viewer.
 
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
 import { isHost, isModerator } from './live_rules';
-import { allowSignedIn, changedFields } from './rule_helpers';
+import { allowSignedIn, changedFields, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** Seat indexes run below the room's `maxSeats` and never past this many broadcasters. */
 export const kMaxRoomSeats = 10;

@@ -3,9 +3,8 @@
 // client can forge fans or count a follow twice. Reports are filed in the reporter's
 // own name, open and unreviewed; only administrators read or review them.
 
-import type { DocChange, ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
-import { changedFields, numberDelta } from './rule_helpers';
+import { changedFields, numberDelta, type DocChange, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */
 function edgeMove(change: DocChange | undefined): number {

@@ -1,10 +1,9 @@
 // The user document and the subcollections that belong to it.
 
 import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
 import { familyIdRefusal } from './family_rules';
-import { allowSignedIn, ownerOnly } from './rule_helpers';
+import { allowSignedIn, ownerOnly, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
 /** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
