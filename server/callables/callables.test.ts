@@ -77,6 +77,16 @@ describe('sendGift', () => {
     expect(coinsOf('ana')).toBe(100);
   });
 
+  it('pays the host the room’s id names, whatever host the room document names', async () => {
+    store.set('users/bob', { coins: 100 });
+    store.set(`live_sessions/${kRoom}`, { hostUid: 'bob' });
+    expect(await call('sendGift', { ...liveRose, recipientUid: 'bob' })).toEqual({ code: 'invalid-argument' });
+    expect(await call('sendGift', liveRose)).toEqual({ result: { ok: true } });
+    store.set(`live_sessions/${kRoom}`, { hostUid: 'bob', isPremium: true, entryGiftPrice: 10 });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 10 }, 'bob')).toEqual({ result: { charged: true } });
+    expect(store.query({ collection: 'gift_history' }).map((e) => e.data?.toUid)).toEqual(['host', 'host']);
+  });
+
   it('sends in an active call and on a chat message, into that context', async () => {
     store.set('active_calls/ana_host', { callType: 'video' });
     store.set('chats/ana_host', { participants: ['ana', 'host'] });

@@ -22,7 +22,7 @@ export async function readViewerAccess(channelName: string): Promise<ViewerAcces
   const uid = currentSession()?.uid ?? null;
   const roomSnap = await getDoc(doc(db, 'live_sessions', channelName));
   const room = roomSnap.exists() ? (roomSnap.data() as Record<string, unknown>) : null;
-  const terms = roomEntryTerms(room);
+  const terms = roomEntryTerms(room, channelName);
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: false };
   if (isGuestOf(uid, terms)) {
     const [mine, host] = await Promise.all([getDoc(doc(db, 'users', uid)), getDoc(doc(db, 'users', terms.hostUid as string))]);

@@ -1,7 +1,7 @@
 // The shape of a row of the access rules and the small pieces rows share. The table
 // (`access_rules.ts`) imports the rows; rows import only this module, never the table.
 
-import { valuesEqual, type ValMap } from '../values';
+import { valuesEqual, type Val, type ValMap } from '../values';
 
 /** Allow, or the reason of the refusal. */
 export type Verdict = true | string;
@@ -23,6 +23,12 @@ interface RequestBase {
   params: Readonly<Record<string, string>>;
   /** A document as the store holds it once this request is done (undefined: absent). */
   get(path: string): ValMap | undefined;
+  /**
+   * A document as the store held it before this request's commit (for a read, as `get`).
+   * The caller's rights (host, owner, member, admin) are read here or from ids, never
+   * from what the same commit writes.
+   */
+  stored(path: string): ValMap | undefined;
 }
 
 export interface ReadRequest extends RequestBase {
@@ -53,8 +59,12 @@ export interface RuleRow {
   write?: (request: WriteRequest) => Verdict;
   /** Top-level fields left out of what this reader gets (and which they may not query by). */
   hidden?: (request: ReadRequest) => readonly string[];
+  /**
+   * Top-level fields this reader gets with another value than the stored one (a list cut
+   * down to what concerns the reader); they may not query by them either.
+   */
+  shown?: (request: ReadRequest) => Readonly<Record<string, Val>>;
 }
-
 
 /** Makes a read rule that decides without the document, so once for a whole collection. */
 export function readRuleForAnyDocument(rule: (request: CollectionReadRequest) => Verdict): ReadRule {
