@@ -7,7 +7,7 @@
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
 import { decideViewerAccess, hasBlocked, isGuestOf, liveRoomHostUid, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
-import type { ValMap } from '../values';
+import { valuesEqual, type ValMap } from '../values';
 import { allowSignedIn, changedFields, numberDelta, ownerOnly, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
@@ -67,10 +67,16 @@ function chatLineWrite(request: WriteRequest): Verdict {
   return true;
 }
 
+/** A mute is ten minutes from the writer's device clock; this much clock difference is let through. */
+export const kMaxMuteMs = 600_000 + 30_000;
+
 /** The owner's count only grows and their mute never shrinks; moderators set the mute alone. */
 function chatStrikeWrite(request: WriteRequest): Verdict {
   const { before, after, uid, params } = request;
   if (after === undefined) return 'a strike record is never deleted';
+  if (!valuesEqual(before?.mutedUntil, after.mutedUntil) && mutedUntilMs(after) > Date.now() + kMaxMuteMs) {
+    return 'a chat mute lasts at most ten minutes from now';
+  }
   if (params.uid === uid) {
     const delta = numberDelta(before, after, 'strikes');
     if (delta === null || delta < 0 || !Number.isInteger(after.strikes ?? 0)) return 'one’s own strike count only grows';
