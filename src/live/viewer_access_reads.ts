@@ -35,10 +35,13 @@ export async function readViewerAccess(channelName: string): Promise<ViewerAcces
   return { decision: decideViewerAccess(facts), room, terms };
 }
 
-/** Null on success, else the text to show; the server decides and charges. */
-export async function payPremiumEntry(channelName: string): Promise<string | null> {
+/**
+ * Null on success, else the text to show; the server decides and charges, and only at the
+ * price the paywall showed (`shownPrice`).
+ */
+export async function payPremiumEntry(channelName: string, shownPrice: number): Promise<string | null> {
   try {
-    await httpsCallable(functions, 'payPremiumEntry')({ channelId: channelName });
+    await httpsCallable(functions, 'payPremiumEntry')({ channelId: channelName, shownPrice });
     return null;
   } catch (error) {
     return callableFailureText(error, 'Could not join this broadcast');
