@@ -1,7 +1,7 @@
 // What a signed-in user sees: five tabs, the avatar and coin pill, the go-live button, and
 // for as long as it exists, the in-app ringing of calls addressed to the user.
 import type { ReactNode } from 'react';
-import { CoinsScreen } from '../../economy/coins_screen';
+import { CoinsScreen } from '../../economy/coin_store/coins_screen';
 import { ChatsScreen } from '../../messaging/chats_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';

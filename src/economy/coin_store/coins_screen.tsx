@@ -2,7 +2,7 @@
 // only a body; on its own it is a page with a black app bar. Either way it shows its
 // title, like the other screens that are not built yet.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../platform/ui';
+import { PlaceholderPage } from '../../platform/ui';
 
 export interface CoinsScreenProps {
   embedded: boolean;
