@@ -94,7 +94,7 @@ describe('the billing service over HTTP, through the client’s back end', () =>
     billing = openBillingService({ file: ':memory:' });
     const http = createBillingHttp({ billing, verifySession: (t) => sessions[t] ?? null, testHooks });
     server = createServer((req, res) => {
-      void http.handleHttp(req, res).then((answered) => {
+      void Promise.resolve(http.handleHttp(req, res)).then((answered) => {
         if (!answered) res.writeHead(404).end();
       });
     });
