@@ -55,6 +55,8 @@ describe('CoinsScreen', () => {
     const popular = within(card(1700));
     expect([popular.getByText('Popular'), popular.getByText('70% More'), popular.getByText('SAR 38.99')]).toHaveLength(3);
     expect(within(card(100)).queryByText(/More/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
+    expect(await screen.findByText('Withdraw - coming soon')).toBeTruthy();
   });
 
   it('asks a signed-out user to log in', async () => {
