@@ -2,7 +2,7 @@
 // handle between two heights; dragged well below the lower one, it closes empty.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { sheetAfterDrag, type SheetSpan } from './worldwide_country_picker';
+import { sheetAfterDrag, type SheetSpan } from './countries/worldwide_country_picker';
 import './draggable_sheet.css';
 
 export interface DraggableSheetSize extends SheetSpan {

@@ -5,46 +5,12 @@
 // after each sign-in, and delivers the purchases the store changes later (a pay-later
 // purchase that settles).
 import { currentSession, onSessionChange, type Session } from '../auth/session';
-import type { BillingPurchase, BillingState, PurchaseOutcome } from '../wire/billing_wire';
+import type { BillingPurchase, BillingState } from '../wire/billing_wire';
 import { createHttpBillingBackend, type BillingBackend } from './billing_backend';
+import type { ProductDetails, ProductDetailsResponse, PurchaseSheet, PurchaseStatus, PurchaseUpdate } from './purchase_types';
 
 export { BillingServiceError, createHttpBillingBackend, type BillingBackend } from './billing_backend';
-
-/** As in the hosted plugin. */
-export type PurchaseStatus = 'pending' | 'purchased' | 'restored' | 'error' | 'canceled';
-
-/** As in the hosted plugin. */
-export interface PurchaseUpdate {
-  productId: string;
-  /** The server verification data: the store's purchase token. */
-  purchaseToken: string;
-  /** The store's order id. */
-  purchaseID: string;
-  status: PurchaseStatus;
-  /** True while the store waits for completePurchase. */
-  pendingCompletePurchase: boolean;
-  /** The store's message for an 'error' update. */
-  error?: string;
-  /** Milliseconds since the epoch. */
-  transactionDate: number;
-}
-
-/** As in the hosted plugin. */
-export interface ProductDetails {
-  id: string;
-  title: string;
-  /** The store's price text. */
-  price: string;
-}
-
-/** As in the hosted plugin. */
-export interface ProductDetailsResponse {
-  productDetails: ProductDetails[];
-  notFoundIDs: string[];
-}
-
-/** Asks the buyer on the store's purchase sheet; resolves with their choice. */
-export type PurchaseSheet = (product: ProductDetails) => Promise<PurchaseOutcome>;
+export type { ProductDetails, ProductDetailsResponse, PurchaseSheet, PurchaseStatus, PurchaseUpdate } from './purchase_types';
 
 type DataListener = (updates: readonly PurchaseUpdate[]) => void;
 type ErrorListener = (error: unknown) => void;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { appIdentity } from '../app_identity';
 import { showModalBottomSheet } from '../ui';
 import type { PurchaseOutcome } from '../wire/billing_wire';
-import type { ProductDetails } from './index';
+import type { ProductDetails } from './purchase_types';
 import './purchase_sheet.css';
 
 /** Resolves with the buyer's choice; a dismissed sheet is a cancel. */
