@@ -18,8 +18,11 @@ type ErrorListener = (error: unknown) => void;
 const subscribers = new Set<{ onData: DataListener; onError: ErrorListener }>();
 let backend: BillingBackend | null = null;
 let sheet: PurchaseSheet | null = null;
-/** The session whose purchases the stream delivers now, and how to stop following them. */
-let followed: { token: string; stop: () => void } | null = null;
+/**
+ * The session whose purchases the stream delivers now, and, while a purchase it delivered is
+ * pending, how to stop following the store's changes (the line is open only then).
+ */
+let current: { token: string; stopFollowing: (() => void) | null } | null = null;
 let stopSessionWatch: (() => void) | null = null;
 /** The state each purchase had when last delivered, so a re-opened line repeats nothing. */
 const delivered = new Map<string, BillingState>();
@@ -67,27 +70,51 @@ function deliverChanged(purchases: readonly BillingPurchase[]): void {
   const fresh = purchases.filter((p) => delivered.get(p.purchaseToken) !== p.state);
   for (const p of fresh) delivered.set(p.purchaseToken, p.state);
   emit(fresh.map((p) => updateOf(p)));
+  followWhilePending();
 }
 
-function followSession(session: Session | null): void {
-  if (followed && followed.token === session?.token) return;
-  followed?.stop();
-  followed = null;
-  delivered.clear();
-  if (!session) return;
-  const stop = billing().follow(session.token, {
-    onPurchase: (purchase) => deliverChanged([purchase]),
-    // Each time the line opens: what was not completed, as the store hands it back.
-    onOpen: () => {
-      billing().undelivered(session.token).then(
-        (purchases) => {
-          if (followed?.stop === stop) deliverChanged(purchases);
-        },
-        (error: unknown) => emitPurchaseError(error),
-      );
+/** Hands over what the store holds for the session and the page has not had in that state. */
+function fetchUndelivered(session: NonNullable<typeof current>): void {
+  billing().undelivered(session.token).then(
+    (purchases) => {
+      if (current === session) deliverChanged(purchases);
     },
-  });
-  followed = { token: session.token, stop };
+    (error: unknown) => emitPurchaseError(error),
+  );
+}
+
+// Only a pending purchase changes on the store's side, so the line stays closed otherwise.
+function followWhilePending(): void {
+  const session = current;
+  if (!session) return;
+  const waiting = [...delivered.values()].includes('pending');
+  if (waiting && !session.stopFollowing) {
+    session.stopFollowing = billing().follow(session.token, {
+      onPurchase: (purchase) => {
+        if (current === session) deliverChanged([purchase]);
+      },
+      // Each time the line opens: anything that changed while it was closed.
+      onOpen: () => fetchUndelivered(session),
+    });
+  } else if (!waiting && session.stopFollowing) {
+    session.stopFollowing();
+    session.stopFollowing = null;
+  }
+}
+
+function stopDelivering(): void {
+  current?.stopFollowing?.();
+  current = null;
+  delivered.clear();
+}
+
+/** A new page load or sign-in: the store hands back every purchase not completed yet. */
+function followSession(session: Session | null): void {
+  if (current && current.token === session?.token) return;
+  stopDelivering();
+  if (!session) return;
+  current = { token: session.token, stopFollowing: null };
+  fetchUndelivered(current);
 }
 
 /** As in the hosted plugin: the stream of purchase updates. */
@@ -105,9 +132,7 @@ export const purchaseUpdates = {
       if (subscribers.size > 0) return;
       stopSessionWatch?.();
       stopSessionWatch = null;
-      followed?.stop();
-      followed = null;
-      delivered.clear();
+      stopDelivering();
     };
   },
 };
@@ -150,9 +175,7 @@ export async function buyConsumable({ productDetails }: { productDetails: Produc
   const session = requireSession('buy');
   const choose = sheet ?? (async (product: ProductDetails) => (await import('./purchase_sheet')).showPurchaseSheet(product));
   const outcome = await choose(productDetails);
-  const purchase = await billing().purchase(session.token, productDetails.id, outcome);
-  delivered.set(purchase.purchaseToken, purchase.state);
-  emit([updateOf(purchase)]);
+  deliverChanged([await billing().purchase(session.token, productDetails.id, outcome)]);
   return true;
 }
 
@@ -176,9 +199,7 @@ export function resetPurchasesForTests(): void {
   subscribers.clear();
   stopSessionWatch?.();
   stopSessionWatch = null;
-  followed?.stop();
-  followed = null;
-  delivered.clear();
+  stopDelivering();
   backend = null;
   sheet = null;
 }
