@@ -15,6 +15,7 @@ import { registerCallables } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
+import { createGuestSockets } from './guest_sockets';
 import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -31,6 +32,12 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** Listeners the service holds on one document, collection or collection group (default 10,000). */
+  listenersPerPath?: number;
+  /** One user's share of those (default 100). */
+  listenersPerUserPerPath?: number;
+  /** How long a socket may stay open without signing in (default 30 s). */
+  unsignedSocketMs?: number;
   /** The billing stand-in's settings (default: from the environment). */
   billing?: BillingSettings;
 }
@@ -104,12 +111,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       },
     },
   });
+  // Sockets not signed in, of the store and the media server alike.
+  const guests = createGuestSockets({ graceMs: options.unsignedSocketMs });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
     seats: storeSeatHolders(store),
+    guests,
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();
@@ -123,6 +133,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       verifySession,
       accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+      guests,
+      listenersPerPath: options.listenersPerPath,
+      listenersPerUserPerPath: options.listenersPerUserPerPath,
     })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],
@@ -173,13 +186,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
-  idleSessionSweep.unref();
-
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
-      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       rtc.close();

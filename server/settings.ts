@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kGuestSocketMs } from './guest_sockets';
+import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './local/docstore/socket_endpoint';
 import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 import { coinProductById } from '../src/platform/wire/k_coin_products';
@@ -17,6 +19,12 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** Listeners the service holds on one document, collection or collection group. */
+  listenersPerPath: number;
+  /** One user's share of those. */
+  listenersPerUserPerPath: number;
+  /** How long a socket may stay open without signing in. */
+  unsignedSocketMs: number;
   /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
   billing: BillingSettings;
 }
@@ -42,11 +50,12 @@ function parsePort(raw: string | undefined): number {
   return port;
 }
 
-function parseGraceMs(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return kHostGoneGraceMs;
-  const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
-  return ms;
+/** A whole number above 0 from the setting `name`, or `fallback` when it is not set. */
+function parseCount(name: string, raw: string | undefined, fallback: number, unit = ''): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number${unit} above 0, not "${raw}".`);
+  return n;
 }
 
 function parseMs(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -99,7 +108,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
-    hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
+    hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
+    listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
+    listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
+    unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
     billing: readBillingSettings(env),
   };
 }

@@ -11,6 +11,7 @@ import { verifyCoinPurchaseCallable } from './coin_purchases';
 
 export type { CallableDeps } from './callable_input';
 
+/** Registers every callable of the app with the functions service, each with the ports it uses. */
 export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));

@@ -5,6 +5,7 @@ import { _confirmAndBlock } from '../../social/graph/block_dialog';
 import { _showReportDialog } from '../../social/graph/report_dialog';
 import './user_moderation_sheet.css';
 
+/** Opens the host's sheet for one viewer of a live: remove, restrict, block or report them. */
 export function showUserModerationSheet(channelName: string, onRemove: () => Promise<void> | void, name: string, uid: string): void {
   void showModalBottomSheet<() => void>(
     (close) => {

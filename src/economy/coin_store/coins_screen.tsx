@@ -44,6 +44,7 @@ export interface CoinsScreenProps {
   embedded: boolean;
 }
 
+/** The coin store: the Coins tab's body (embedded) and the page the home balance's "+" opens. */
 export function CoinsScreen(props: CoinsScreenProps): ReactNode {
   return useScreenState(_CoinsScreenState, props);
 }

@@ -33,6 +33,7 @@ export function chatLineOf(id: string, data: DocumentData): LiveChatLine {
 
 const kNoticeColor: Record<ChatNotice['tone'], string | undefined> = { plain: undefined, warning: '#e65100', error: '#d32f2f' };
 
+/** The live chat over a live room's video: the lines and the box to send one. */
 export function LiveChatOverlay(props: LiveChatOverlayProps): ReactNode {
   return useScreenState(_LiveChatOverlayState, props);
 }

@@ -40,6 +40,7 @@ export interface GiftAnimationOverlayProps {
   giftsCollection: CollectionReference;
 }
 
+/** The banners of the gifts sent to a room or a call, one after another. */
 export function GiftAnimationOverlay(props: GiftAnimationOverlayProps): ReactNode {
   return useScreenState(_GiftAnimationOverlayState, props);
 }

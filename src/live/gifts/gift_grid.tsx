@@ -16,6 +16,7 @@ export function giftGridSheet(tiles: readonly ReactNode[], title: string): React
   );
 }
 
+/** One gift's tile: its emoji, name and price. */
 export function giftGridTile(gift: GiftOption, onTap: () => void): ReactNode {
   return (
     <button

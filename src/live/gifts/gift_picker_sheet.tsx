@@ -16,6 +16,7 @@ export interface GiftPickerSheetProps {
   source: 'live';
 }
 
+/** The sheet to pick a gift and send it to the host or the other side of a call. */
 export function GiftPickerSheet(props: GiftPickerSheetProps): ReactNode {
   return useScreenState(GiftPickerSheetState, props);
 }

@@ -19,6 +19,7 @@ export interface RequestGiftSheetProps {
   onPick: (gift: GiftOption) => unknown;
 }
 
+/** The host's sheet to ask the audience for one gift. */
 export function RequestGiftSheet(props: RequestGiftSheetProps): ReactNode {
   return useScreenState(RequestGiftSheetState, props);
 }
@@ -42,6 +43,7 @@ export interface LiveGiftRequestBoxProps {
   trailing: ReactNode;
 }
 
+/** The box showing the gift asked for, with what may follow it. */
 export function LiveGiftRequestBox({ emoji, name, cost, trailing }: LiveGiftRequestBoxProps): ReactNode {
   return (
     <div className="zv-gift-request">

@@ -27,6 +27,7 @@ export interface FloatingHeartsOverlayProps {
   channelName: string;
 }
 
+/** The hearts that float up a live room when viewers tap. */
 export function FloatingHeartsOverlay(props: FloatingHeartsOverlayProps): ReactNode {
   return useScreenState(_FloatingHeartsOverlayState, props);
 }

@@ -14,6 +14,7 @@ export function _requestSpecificGift(channelName: string, gift: GiftOption): Pro
   });
 }
 
+/** Removes the host's gift request from the room. */
 export function _clearGiftRequest(channelName: string): Promise<void> {
   return updateDoc(doc(db, 'live_sessions', channelName), {
     requestedGiftEmoji: deleteField(), requestedGiftName: deleteField(), requestedGiftCost: deleteField(),
@@ -25,6 +26,7 @@ export interface HostGiftRequestProps {
   onClear: () => void;
 }
 
+/** The host's box of the gift they asked for, following the room document. */
 export function HostGiftRequest(props: HostGiftRequestProps): ReactNode {
   return useScreenState(HostGiftRequestState, props);
 }

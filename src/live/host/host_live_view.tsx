@@ -63,6 +63,7 @@ function media(state: GoLiveViewState): ReactNode {
   return placeholder('👤', 'Camera is off');
 }
 
+/** The host's screen while live: media, seats, glances, chat, gifts and the control panel. */
 export function HostLiveView({ state }: { state: GoLiveViewState }): ReactNode {
   const keyboard = useKeyboardInset();
   const channelName = state.props.channelName;

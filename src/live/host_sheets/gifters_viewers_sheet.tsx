@@ -21,6 +21,7 @@ export interface ViewersSheetArgs {
   initialTabIndex?: 0 | 1;
 }
 
+/** Opens the host's sheet of the live's gifters and viewers. */
 export function openViewersSheet({ initialTabIndex = 0, ...args }: ViewersSheetArgs): void {
   void showModalBottomSheet(() => <GiftersViewersSheet {...args} initialTabIndex={initialTabIndex} />, {
     isScrollControlled: true, heightFactor: 0.65, backgroundColor: '#1a1a1a',

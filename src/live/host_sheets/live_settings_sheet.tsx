@@ -14,6 +14,7 @@ import {
 import { errorText } from '../error_text';
 import './host_sheets.css';
 
+/** Opens the host's live settings sheet. */
 export function openLiveSettingsSheet(channelName: string): void {
   void showModalBottomSheet(() => <LiveSettingsSheet channelName={channelName} />, {
     isScrollControlled: true, heightFactor: 0.75, backgroundColor: '#1a1a1a',

@@ -6,6 +6,7 @@ import { makeRoomAdmin, removeRoomAdmin, roomAdminRows, type _RoomAdminRow, type
 import { errorText } from '../error_text';
 import './host_sheets.css';
 
+/** Opens the host's sheet of the room's admins. */
 export function openLiveRoomAdminsSheet(channelName: string): void {
   void showModalBottomSheet(() => <ManageAdminsSheet channelName={channelName} />, {
     isScrollControlled: true, heightFactor: 0.7, backgroundColor: '#1a1a1a',

@@ -83,6 +83,7 @@ export async function releaseSeatIn(firestore: Firestore, channelName: string, s
   });
 }
 
+/** The media flags a seat holder shows on their seat. */
 export interface SeatMediaState {
   micMuted?: boolean;
   cameraOff?: boolean;

@@ -160,6 +160,7 @@ export function watchSeatRecords(s: SeatScreen): () => void {
   return () => stops.forEach((stop) => stop());
 }
 
+/** Mutes or unmutes the viewer's microphone on their seat. */
 export async function toggleSeatMic(s: SeatScreen): Promise<void> {
   s.setState(() => (s._micOn = !s._micOn));
   await s._engine?.muteLocalAudioStream(!s._micOn);
@@ -168,6 +169,7 @@ export async function toggleSeatMic(s: SeatScreen): Promise<void> {
   await updatePartySeatMediaState(s.props.channelName, seat, { micMuted: !s._micOn }).catch((e: unknown) => debugPrint(`Seat: microphone flag not written: ${errorText(e)}`));
 }
 
+/** Turns the viewer's camera on their seat off or on. */
 export async function toggleSeatCamera(s: SeatScreen): Promise<void> {
   if (s._isAudioOnly) return;
   const on = !s._cameraOn;
@@ -214,6 +216,7 @@ export async function raiseHand(s: SeatScreen): Promise<void> {
   }
 }
 
+/** Takes back the viewer's raised hand. */
 export async function lowerHand(s: SeatScreen): Promise<void> {
   const uid = auth.currentUser?.uid;
   if (!uid) return;

@@ -34,6 +34,7 @@ import { kPartySeats } from '../go_live_modes';
 // room's seats and raised hands, the lending of the media engine to a call, and what
 // closing removes. The server checks entry too.
 
+/** The audience's screen for one live room. */
 export function WatchLiveScreen(props: WatchLiveScreenProps): ReactNode {
   return useScreenState(_WatchLiveScreenState, props);
 }

@@ -12,6 +12,7 @@ import {
   type Firestore,
 } from '../../platform/db';
 
+/** The user's chat lists (folders). */
 export function chatListsRef(firestore: Firestore, uid: string): CollectionReference {
   return collection(firestore, 'users', uid, 'chatLists');
 }

@@ -6,6 +6,7 @@ import { chatRowState } from '../chat_row_state';
 /** No filter (All), the text "unread", or a folder's document id. */
 export type ChatsFilter = null | 'unread' | string;
 
+/** The filter chip for unread conversations. */
 export const kUnreadFilter = 'unread';
 
 export const kNoChatsText = 'No chats yet.\nStart one from the Explore tab.';

@@ -11,6 +11,7 @@ export interface CreateChatListSheetProps {
   close: () => void;
 }
 
+/** The sheet to create a chat list: its name and emoji. */
 export function CreateChatListSheet(props: CreateChatListSheetProps): ReactNode {
   return useScreenState(_CreateChatListSheetState, props);
 }

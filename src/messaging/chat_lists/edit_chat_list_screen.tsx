@@ -13,6 +13,7 @@ export interface EditChatListScreenProps {
   listId: string;
 }
 
+/** The screen to rename a chat list, change what it holds or delete it. */
 export function EditChatListScreen(props: EditChatListScreenProps): ReactNode {
   return useScreenState(_EditChatListScreenState, props);
 }

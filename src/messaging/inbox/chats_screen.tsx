@@ -26,6 +26,7 @@ export interface ChatsScreenProps {
   embedded: boolean;
 }
 
+/** The Chats tab: the conversations under the filter chips and chat lists. */
 export function ChatsScreen(props: ChatsScreenProps): ReactNode {
   return useScreenState(_ChatsScreenState, props);
 }

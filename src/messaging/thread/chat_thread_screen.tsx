@@ -60,6 +60,7 @@ export interface ChatThreadScreenProps {
 
 export const kMessageListLimit = 100;
 
+/** One conversation: its messages and the box to send one. */
 export function ChatThreadScreen(props: ChatThreadScreenProps): ReactNode {
   return useScreenState(_ChatThreadScreenState, props);
 }

@@ -6,6 +6,7 @@ export interface LanguageRow {
   readonly code: string;
 }
 
+/** The languages the app names, with their codes. */
 export const kLanguages: readonly LanguageRow[] = Object.freeze([
   { name: 'English', code: 'en' },
   { name: 'Afrikaans', code: 'af' },

@@ -3,6 +3,7 @@
 import type { Preferences } from '../../platform/prefs';
 import { kLanguages } from './k_languages';
 
+/** The preference of the automatic translation switch. */
 export const kAutoTranslationsPrefKey = 'general_auto_translations';
 export const kDoNotTranslatePrefKey = 'general_do_not_translate_codes';
 

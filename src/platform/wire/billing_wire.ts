@@ -3,6 +3,7 @@
 /** What the store's purchase sheet lets the buyer do. */
 export type PurchaseOutcome = 'buy' | 'payLater' | 'cancel' | 'decline';
 
+/** Every choice of the purchase sheet, as the service accepts them. */
 export const kPurchaseOutcomes: readonly PurchaseOutcome[] = ['buy', 'payLater', 'cancel', 'decline'];
 
 /** Where a recorded purchase stands in the store. */
@@ -36,6 +37,7 @@ export const kCardDeclined = 'Your card was declined.';
 /** The longest purchase token anything accepts. */
 export const kMaxPurchaseTokenLength = 512;
 
+/** Whether a value from the wire has the shape of a recorded purchase. */
 export function isBillingPurchase(value: unknown): value is BillingPurchase {
   const v = value as Partial<BillingPurchase> | null;
   return typeof v === 'object' && v !== null && typeof v.productId === 'string' && typeof v.purchaseToken === 'string' &&

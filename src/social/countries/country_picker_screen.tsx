@@ -15,6 +15,7 @@ export interface CountryPickerScreenProps {
   initialCountry: string | null;
 }
 
+/** The screen to pick a country from the list, with search. */
 export function CountryPickerScreen(props: CountryPickerScreenProps): ReactNode {
   return useScreenState(CountryPickerScreenState, props);
 }

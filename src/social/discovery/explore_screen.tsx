@@ -20,6 +20,7 @@ export interface ExploreScreenProps {
   embedded: boolean;
 }
 
+/** The Explore tab: live rooms by category and country. */
 export function ExploreScreen(props: ExploreScreenProps): ReactNode {
   return useScreenState(ExploreScreenState, props);
 }

@@ -15,6 +15,7 @@ import { initialOf, UserAvatar } from '../user_avatar';
 import { viewerCountStream } from '../viewer_count';
 import './live_user_card.css';
 
+/** Where a live card is shown: the discovery grids or the live feed. */
 export enum LiveCardVariant {
   discovery,
   liveFeed,
@@ -149,6 +150,7 @@ export function _PremiumTrophyBadge(): ReactNode {
   );
 }
 
+/** A live room's card: the host, the viewer count and the room's label. */
 export function LiveUserCard(props: LiveUserCardProps): ReactNode {
   return props.variant === LiveCardVariant.discovery ? <PersonCard {...props} /> : <RoomCard {...props} />;
 }

@@ -21,6 +21,7 @@ export interface NewFamily {
   color: number;
 }
 
+/** The members' uids of a family document. */
 export function memberUidsOf(data: DocumentData | null | undefined): string[] {
   const list: unknown = data?.memberUids;
   return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [];

@@ -4,6 +4,7 @@ import { AlertDialog, reportUiError, showDialog, showSnackBar, TextButton } from
 import { blockUser } from '../social_checks';
 import './social_dialogs.css';
 
+/** The word the block dialog uses; both block. */
 export type BlockVerb = 'Block' | 'Restrict';
 
 /** "Sam is now blocked", "Sam is now restricted". */
@@ -11,6 +12,7 @@ export function blockedMessage(name: string, verb: BlockVerb): string {
   return `${name} is now ${verb.toLowerCase()}ed`;
 }
 
+/** Asks to confirm, then blocks or restricts the user and says so. */
 export function _confirmAndBlock(uid: string, name: string, verb: BlockVerb): void {
   let shown = true;
   const run = async (close: () => void) => {

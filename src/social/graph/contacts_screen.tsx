@@ -27,6 +27,7 @@ function useIdSet(path: string[] | null): Set<string> {
   return new Set((docs ?? []).map((d) => d.id));
 }
 
+/** The For You or Following tab: a grid of people. */
 export function ContactsScreen({ mode }: ContactsScreenProps): ReactNode {
   const me = auth.currentUser?.uid ?? null;
   const following = useIdSet(me ? ['users', me, 'following'] : null);

@@ -8,6 +8,7 @@ import { kReportReasons } from '../../platform/wire/k_report_reasons';
 import { submitReport } from '../social_checks';
 import './social_dialogs.css';
 
+/** Asks for a reason and reports the user (and the room, when given). */
 export function _showReportDialog(name: string, uid: string, { channelName }: { channelName?: string } = {}): void {
   void showDialog<boolean>((close) => <ReportDialog name={name} uid={uid} channelName={channelName} close={close} />).then((sent) => {
     if (sent) void showSnackBar('Report submitted - thanks for letting us know');

@@ -30,6 +30,7 @@ export function liveChannelsByHost(rooms: ReadonlyArray<{ get(field: string): un
   return channels;
 }
 
+/** All-Stars: the gift recipients ranked by the coins they received. */
 export function AllStarsScreen(): ReactNode {
   const ledger = useQueryDocs(query(collection(db, 'gift_history'), limit(kAllStarsLedgerLimit)), 'allstars-ledger');
   const rooms = useQueryDocs(collection(db, 'live_sessions'), 'allstars-rooms');

@@ -4,6 +4,7 @@ import { memberUidsOf } from '../families/family_operations';
 import { collection, db, query, Timestamp, where, type DocumentData, type Firestore, type Query } from '../../platform/db';
 
 export type LeaderboardPeriod = 'Daily' | 'Weekly' | 'All Time';
+/** The leaderboard periods in the order of their tabs. */
 export const kLeaderboardPeriods: readonly LeaderboardPeriod[] = ['Daily', 'Weekly', 'All Time'];
 
 const kWeekMs = 604_800_000;
@@ -22,6 +23,7 @@ export function ledgerQuery(period: string, now: Date = new Date(), store: Fires
   return start ? query(ledger, where('sentAt', '>=', Timestamp.fromDate(start))) : ledger;
 }
 
+/** One user's row in a leaderboard: their totals for the period. */
 export interface LeaderboardEntry {
   uid: string;
   total: number;
@@ -57,6 +59,7 @@ export function creatorEntries(totals: Map<string, number>, countryUids: Readonl
   return countryUids ? top.filter((e) => countryUids.has(e.uid)) : [];
 }
 
+/** One family's row in the families leaderboard. */
 export interface FamilyEntry {
   id: string;
   name: string;

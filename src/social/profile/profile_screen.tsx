@@ -37,6 +37,7 @@ export interface ProfileScreenProps {
   uid: string;
 }
 
+/** A user's profile; the own profile when it is the signed-in user's. */
 export function ProfileScreen(props: ProfileScreenProps): ReactNode {
   return useScreenState(_ProfileScreenState, props);
 }

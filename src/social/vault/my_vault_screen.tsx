@@ -11,6 +11,7 @@ import '../bare_button.css';
 import '../violet_button.css';
 import './vault.css';
 
+/** My Vault: the signed-in user's private photos and albums. */
 export function MyVaultScreen(): ReactNode {
   return useScreenState(MyVaultScreenState, {});
 }
