@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { WebSocketServer } from 'ws';
 import { requestPath, sendJsonError, sendText, type HttpHandler } from './http_util';
 import { openAuthService, type AuthService } from './local/auth';
+import { createBillingHttp, openBillingService, type BillingService } from './local/billing';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
@@ -15,7 +16,7 @@ import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { createGuestSockets } from './guest_sockets';
-import { readSettings, serverSecret } from './settings';
+import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
 import { createStaticHandler } from './static_files';
 
 export type DocStore = ReturnType<typeof openDocStore>;
@@ -37,6 +38,8 @@ export interface StartServerOptions {
   listenersPerUserPerPath?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
+  /** The billing stand-in's settings (default: from the environment). */
+  billing?: BillingSettings;
 }
 
 export interface RunningServer {
@@ -47,6 +50,7 @@ export interface RunningServer {
   functions: FunctionsService<DocStore>;
   push: PushService;
   rtc: RtcService;
+  billing: BillingService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -74,8 +78,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  const billingSettings = options.billing ?? readBillingSettings();
+  const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
+  const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log });
+  registerCallables(functions, { accountEmail, push, log, billing });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
@@ -142,6 +149,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const httpHandlers: HttpHandler[] = [
     auth.handleHttp,
     functions.handleHttp,
+    billingHttp.handleHttp,
     crash.handleHttp,
     ownServer,
     apiNotFound,
@@ -181,6 +189,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       rtc.close();
+      billingHttp.endStreams();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -197,7 +206,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         try {
           store.close();
         } finally {
-          auth.close();
+          try {
+            billing.close();
+          } finally {
+            auth.close();
+          }
         }
       }
     })();
@@ -221,7 +234,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, billing, close };
 }
 
 async function main(): Promise<void> {

@@ -55,7 +55,7 @@ export type {
 
 /** Top-level collections that only the server writes, with everything under them. */
 export const kServerOnlyCollections: ReadonlySet<string> = new Set([
-  'gift_history', 'payout_requests', 'admins', 'auction_events', 'auction_cards',
+  'gift_history', 'payout_requests', 'admins', 'auction_events', 'auction_cards', 'purchase_receipts',
 ]);
 
 /** Collection ids that only the server writes wherever they occur. */
