@@ -8,6 +8,7 @@ import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
 import { approvePayoutCallable, rejectPayoutCallable, submitWithdrawalCallable } from './payouts';
+import { verifyCoinPurchaseCallable } from './coin_purchases';
 
 export type { CallableDeps } from './callable_input';
 
@@ -21,6 +22,7 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('submitWithdrawal', submitWithdrawalCallable(deps));
   functions.registerCallable('approvePayout', approvePayoutCallable());
   functions.registerCallable('rejectPayout', rejectPayoutCallable());
+  functions.registerCallable('verifyCoinPurchase', verifyCoinPurchaseCallable(deps));
 }
 
 export { seedAdmins } from './admin_role';

@@ -39,7 +39,7 @@ export function checkList(caller: Caller, q: ParsedQuery, get: (path: string) =>
   const filters = filtersOf(q);
   const path = q.coll ?? (q.group as string);
   for (const { row, params } of rows) {
-    const verdict = (row.list as NonNullable<RuleRow['list']>)({ uid: caller.uid, email: caller.email, path, params, filters, get });
+    const verdict = (row.list as NonNullable<RuleRow['list']>)({ uid: caller.uid, email: caller.email, path, params, filters, get, stored: get });
     if (verdict !== true) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${verdict}`);
   }
 }

@@ -1,8 +1,7 @@
 // Administrators and payout requests: only the server writes either (the store refuses
 // every client write there before any row). Who may read and list them.
 
-import type { RuleRow } from '../access_rules';
-import { equalityFilterOn, isAdmin } from './rule_helpers';
+import { equalityFilterOn, isAdmin, type RuleRow } from './rule_helpers';
 
 export const kAdminRules: RuleRow[] = [
   {
