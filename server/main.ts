@@ -11,7 +11,7 @@ import { createBillingHttp, openBillingService, type BillingService } from './lo
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
-import { registerCallables, seedAdmins } from './callables';
+import { accountsPort, registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
@@ -80,13 +80,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   // The first administrators, once both stores are open; nothing a client sends runs this.
   seedAdmins(options.adminEmails ?? [], { store, uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null, log });
-  const functions = createFunctionsService<DocStore>({ verifySession, store, log });
+  const functions = createFunctionsService<DocStore>({ verifySession, isRecentSignIn: (token) => auth.isRecentSignIn(token), store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   const billingSettings = options.billing ?? readBillingSettings();
   const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
   const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log, billing });
+  registerCallables(functions, { accountEmail, push, log, billing, accounts: accountsPort(auth), forgetPushDevices: (uid) => push.forgetUser(uid) });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');

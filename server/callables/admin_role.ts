@@ -1,7 +1,9 @@
 // The administrator role on the service: `admins/{uid}` makes an administrator, and only
 // the service writes it. The first ones come from the ADMIN_EMAILS setting at start.
+import { serverTimestamp } from '../../src/platform/wire/field_value';
 import { HttpsError } from '../local/functions';
 import type { DocStore, StoreTransaction } from '../local/docstore';
+import { payloadOf, requireCaller, requireId, type CallableDeps, type Ctx } from './callable_input';
 
 /** Refuses the call unless the caller is an administrator, read inside the callable's transaction. */
 export async function requireAdmin(tx: StoreTransaction, uid: string, message = 'Only administrators can do this.'): Promise<void> {
@@ -33,4 +35,41 @@ export function seedAdmins(emails: readonly string[], deps: AdminSeedDeps): void
     deps.store.set(`admins/${uid}`, { email });
     deps.log(`admins: seeded ${email} as an administrator`);
   }
+}
+
+const kNotAdmin = 'Only administrators can manage administrators.';
+const kMaxEmail = 254;
+
+/** `grantAdmin` {email}: makes the account that signs in with the e-mail an administrator. */
+export function grantAdminCallable(deps: CallableDeps) {
+  return async (ctx: Ctx, data: unknown): Promise<{ alreadyAdmin: boolean }> => {
+    const uid = requireCaller(ctx);
+    const raw = payloadOf(data).email;
+    if (typeof raw !== 'string' || raw.trim() === '' || raw.trim().length > kMaxEmail) {
+      throw new HttpsError('invalid-argument', '"email" must be an email address.');
+    }
+    const email = raw.trim().toLowerCase();
+    return ctx.store.transaction(async (tx) => {
+      await requireAdmin(tx, uid, kNotAdmin);
+      const target = deps.accounts?.uidOfEmail(email) ?? null;
+      if (target === null) throw new HttpsError('not-found', 'No account signs in with that email address.');
+      if ((await tx.get(`admins/${target}`)).exists) return { alreadyAdmin: true };
+      tx.set(`admins/${target}`, { email: deps.accountEmail(target) ?? email, addedAt: serverTimestamp(), addedByUid: uid });
+      return { alreadyAdmin: false };
+    });
+  };
+}
+
+/** `revokeAdmin` {uid}: another administrator loses access; a missing one is success. */
+export function revokeAdminCallable() {
+  return async (ctx: Ctx, data: unknown): Promise<null> => {
+    const uid = requireCaller(ctx);
+    const target = requireId(payloadOf(data), 'uid');
+    await ctx.store.transaction(async (tx) => {
+      await requireAdmin(tx, uid, kNotAdmin);
+      if (target === uid) throw new HttpsError('failed-precondition', 'You cannot remove your own access.');
+      if ((await tx.get(`admins/${target}`)).exists) tx.delete(`admins/${target}`);
+    });
+    return null;
+  };
 }

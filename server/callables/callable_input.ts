@@ -19,6 +19,33 @@ export interface CallableDeps {
   billing?: { lookup(purchaseToken: string): PurchaseRecord | null };
   /** The server log, for failures of background work. */
   log?: (line: string) => void;
+  /** The auth service's accounts (none: the account callables refuse). */
+  accounts?: AccountsPort;
+  /** Makes every push device forget an account (none: there are no devices to forget). */
+  forgetPushDevices?: (uid: string) => void;
+}
+
+/** What the account callables ask of the auth service. */
+export interface AccountsPort {
+  /** The account that signs in with this e-mail, or null. */
+  uidOfEmail(email: string): string | null;
+  /** Ends every session of the account at once. */
+  endSessionsOf(uid: string): void;
+  /** Deletes the sign-in account with its sessions; a missing one is no error. */
+  deleteUser(uid: string): void;
+}
+
+/** The accounts port over the local auth service. */
+export function accountsPort(auth: {
+  getUserByEmail(email: string): { uid: string } | null;
+  endSessionsOf(uid: string): void;
+  deleteUser(uid: string): boolean;
+}): AccountsPort {
+  return {
+    uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null,
+    endSessionsOf: (uid) => auth.endSessionsOf(uid),
+    deleteUser: (uid) => void auth.deleteUser(uid),
+  };
 }
 
 export function requireCaller(ctx: Ctx): string {

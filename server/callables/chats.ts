@@ -7,7 +7,34 @@ import { payloadOf, requireCaller, requireId } from './callable_input';
 /** Subcollections of a message that go with it. */
 export const kMessageSubcollections: readonly string[] = ['unlocks', 'gifts'];
 
-const kWritesPerCommit = 400;
+/** The most writes one commit of a server routine holds. */
+export const kWritesPerCommit = 400;
+
+/** Applies the writes in order, at most `kWritesPerCommit` a commit. */
+export function commitInBatches(store: DocStore, writes: readonly StoreWrite[]): void {
+  for (let start = 0; start < writes.length; start += kWritesPerCommit) store.commit(writes.slice(start, start + kWritesPerCommit));
+}
+
+/** A message's paths with what hangs under it, the message last. */
+export function messageTreePaths(store: DocStore, messagePath: string): string[] {
+  const paths: string[] = [];
+  for (const sub of kMessageSubcollections) {
+    for (const item of store.query({ collection: `${messagePath}/${sub}` })) paths.push(item.path);
+  }
+  paths.push(messagePath);
+  return paths;
+}
+
+/**
+ * Deletes a conversation with its messages and their subcollections. The conversation goes
+ * last, so a cut-off deletion is found and finished by the next run.
+ */
+export function deleteChatTree(store: DocStore, chatPath: string): void {
+  const paths: string[] = [];
+  for (const message of store.query({ collection: `${chatPath}/messages` })) paths.push(...messageTreePaths(store, message.path));
+  paths.push(chatPath);
+  commitInBatches(store, paths.map((path) => ({ op: 'delete', path })));
+}
 
 /**
  * Deletes an incoming message request of the caller (a direct conversation, "pending",
@@ -30,19 +57,7 @@ export function deleteChat(ctx: CallableContext<DocStore>, data: unknown): null 
   if (type === 'group' || status !== 'pending' || typeof initiatedBy !== 'string' || initiatedBy === uid) {
     throw new HttpsError('permission-denied', 'Only a message request sent to you can be deleted.');
   }
-  const paths: string[] = [];
-  for (const message of store.query({ collection: `chats/${chatId}/messages` })) {
-    for (const sub of kMessageSubcollections) {
-      for (const item of store.query({ collection: `${message.path}/${sub}` })) paths.push(item.path);
-    }
-    paths.push(message.path);
-  }
-  // The conversation goes last, so a cut-off deletion can be asked again by a participant.
-  paths.push(chat.path);
-  for (let start = 0; start < paths.length; start += kWritesPerCommit) {
-    const writes: StoreWrite[] = paths.slice(start, start + kWritesPerCommit).map((path) => ({ op: 'delete', path }));
-    store.commit(writes);
-  }
+  deleteChatTree(store, chat.path);
   return null;
 }
 

@@ -9,8 +9,10 @@ import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
 import { approvePayoutCallable, rejectPayoutCallable, submitWithdrawalCallable } from './payouts';
 import { verifyCoinPurchaseCallable } from './coin_purchases';
+import { deleteAccountCallable } from './account_deletion';
+import { grantAdminCallable, revokeAdminCallable } from './admin_role';
 
-export type { CallableDeps } from './callable_input';
+export { accountsPort, type AccountsPort, type CallableDeps } from './callable_input';
 
 /** Registers every callable of the app with the functions service, each with the ports it uses. */
 export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
@@ -23,6 +25,9 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('approvePayout', approvePayoutCallable());
   functions.registerCallable('rejectPayout', rejectPayoutCallable());
   functions.registerCallable('verifyCoinPurchase', verifyCoinPurchaseCallable(deps));
+  functions.registerCallable('deleteAccount', deleteAccountCallable(deps));
+  functions.registerCallable('grantAdmin', grantAdminCallable(deps));
+  functions.registerCallable('revokeAdmin', revokeAdminCallable());
 }
 
 export { seedAdmins } from './admin_role';

@@ -490,6 +490,17 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return liveSession(token)?.uid ?? null;
     },
 
+    /** Whether the session signed in or re-authenticated within the last 5 minutes. */
+    isRecentSignIn(token: string): boolean {
+      const session = liveSession(token);
+      return session !== undefined && now() - session.auth_time <= kRecentLoginMs;
+    },
+
+    /** Admin: ends every session of the account (its devices are signed out, their listeners ended). */
+    endSessionsOf(uid: string): void {
+      if (q.deleteSessionsOf.run(uid).changes > 0) sessionsEnded();
+    },
+
     /** Calls `listener` after sessions ended (sign-out, new password, deleted account, disuse). */
     onSessionsEnded(listener: () => void): () => void {
       endedListeners.add(listener);

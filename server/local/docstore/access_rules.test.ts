@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   arrayUnion, deleteDoc, deleteField, query, serverTimestamp, where, doc, getDoc, getDocs, collection, increment, onSnapshot, runTransaction, setDoc, updateDoc,
-  writeBatch, type DocumentData,
+  writeBatch, Timestamp, type DocumentData,
 } from '../../../src/platform/db';
 import { checkCommit, collectionReadable, kServerCaller, ruleTable, type Caller } from './access_rules';
 import { allowSignedIn, readRuleForAnyDocument } from './rules/rule_helpers';
@@ -255,12 +255,29 @@ describe('access rules for clients', () => {
     expect(t.store.get('notes/n').exists).toBe(false);
   });
 
-  it('lets administrators read and review reports, and nothing else of them', async () => {
+  it('lets administrators read and review reports in their own name, and change nothing else of them', async () => {
     t.store.set('admins/alice', { since: 1 });
     expect((await getDocs(collection(t.db, 'reports'))).size).toBe(1);
     await updateDoc(ref('reports/open1'), { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' });
-    await expect(updateDoc(ref('reports/open1'), { reason: 'Hate speech' })).rejects.toMatchObject({ code: 'permission-denied' });
+    // The last of two taps wins.
+    await updateDoc(ref('reports/open1'), { status: 'dismissed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' });
+    expect(t.store.get('reports/open1').data).toMatchObject({ status: 'dismissed', reviewedByUid: 'alice' });
+  });
+
+  it.each([
+    ['change what a report says', { reason: 'Hate speech' }],
+    ['review in another administrator’s name', { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: 'bob' }],
+    ['review without a reviewer', { status: 'reviewed', reviewedAt: serverTimestamp(), reviewedByUid: null }],
+    ['mark a report anything but reviewed or dismissed', { status: 'closed', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' }],
+    ['open a report again', { status: 'open', reviewedAt: serverTimestamp(), reviewedByUid: 'alice' }],
+    ['date a review in the past', { status: 'reviewed', reviewedAt: Timestamp.fromMillis(Date.now() - 3_600_000), reviewedByUid: 'alice' }],
+    ['review without a time', { status: 'reviewed', reviewedByUid: 'alice' }],
+  ])('refuses an administrator to %s', async (_name, change) => {
+    t.store.set('admins/alice', { since: 1 });
+    const before = t.store.get('reports/open1').data;
+    await expect(updateDoc(ref('reports/open1'), change)).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(deleteDoc(ref('reports/open1'))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(t.store.get('reports/open1').data).toEqual(before);
   });
 
   it('refuses a report and a follow from a signed-out user', async () => {

@@ -20,6 +20,8 @@ export interface CallableContext<S = unknown> {
   name: string;
   /** The id the caller's platform layer gave this call (null when none came): a repeat after a lost answer carries the same one. */
   requestId: string | null;
+  /** Whether the caller's session signed in or re-authenticated within the last few minutes. */
+  recentSignIn: boolean;
 }
 
 export type CallableHandler<S = unknown> = (ctx: CallableContext<S>, data: unknown) => unknown;
@@ -32,6 +34,8 @@ export interface CallableReply {
 
 export interface FunctionsServiceOptions<S> {
   verifySession: (token: string) => string | null;
+  /** Whether a session's sign-in is recent (none given: never). */
+  isRecentSignIn?: (token: string) => boolean;
   store?: S;
   /** The server log; gets the real cause of 'internal' answers (never data or tokens). */
   log?: (line: string) => void;
@@ -82,7 +86,8 @@ export function createFunctionsService<S = unknown>(options: FunctionsServiceOpt
       return failure(new HttpsError('invalid-argument', 'The request id must be 8 to 128 letters, digits, "-" or "_".'));
     }
     try {
-      const result = await handler({ uid, store: options.store as S, name, requestId }, body.data);
+      const recentSignIn = uid !== null && token !== null && (options.isRecentSignIn?.(token) ?? false);
+      const result = await handler({ uid, store: options.store as S, name, requestId, recentSignIn }, body.data);
       // Round-trip now so a result that cannot travel fails here, as 'internal'.
       const encoded = JSON.stringify({ result: result === undefined ? null : result });
       return { status: 200, body: JSON.parse(encoded) as { result: unknown } };

@@ -28,6 +28,8 @@ export interface PushService extends PushDelivery {
   deliver(token: string, message: PushMessage, options?: DeliverOptions): boolean;
   /** The user a device was last signed in with, or null for an unknown token. */
   deviceOwner(token: string): string | null;
+  /** Forgets an account on every device it was signed in with: no owner, no queued messages. */
+  forgetUser(uid: string): void;
   /** Number of open, authenticated sockets holding `token` (for tests and diagnostics). */
   connectedCount(token: string): number;
   close(): Promise<void>;
@@ -112,6 +114,7 @@ export function openPushService(options: PushServiceOptions): PushService {
     deviceUid: db.prepare<[string], { uid: string | null }>('SELECT uid FROM push_devices WHERE token = ?'),
     clearQueue: db.prepare('DELETE FROM push_queue WHERE token = ?'),
     removeDevice: db.prepare('DELETE FROM push_devices WHERE token = ?'),
+    forgetOwner: db.prepare('UPDATE push_devices SET uid = NULL WHERE uid = ?'),
     moveQueue: db.prepare('UPDATE push_queue SET token = ? WHERE token = ?'),
     enqueue: db.prepare('INSERT INTO push_queue (message_id, token, envelope, expires_at) VALUES (?, ?, ?, ?)'),
     trimQueue: db.prepare(`
@@ -335,6 +338,10 @@ export function openPushService(options: PushServiceOptions): PushService {
     deliver,
     connectedCount: (token) => byToken.get(token)?.size ?? 0,
     deviceOwner: (token) => (typeof token === 'string' && kTokenPattern.test(token) ? sql.deviceUid.get(token)?.uid ?? null : null),
+    forgetUser: db.transaction((uid: string) => {
+      for (const { token } of sql.devicesOfUser.all(uid)) sql.clearQueue.run(token);
+      sql.forgetOwner.run(uid);
+    }),
     close: async () => {
       if (closed) return;
       closed = true;

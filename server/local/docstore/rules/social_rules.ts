@@ -1,9 +1,11 @@
 // The follow graph and reports. A follow edge is written only by the follower, and each
 // counter moves by exactly one only together with its edge in the same commit, so no
 // client can forge fans or count a follow twice. Reports are filed in the reporter's
-// own name, open and unreviewed; only administrators read or review them.
+// own name, open and unreviewed; only administrators read or review them, a review in the
+// reviewer's own name at the server's time.
 
 import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
+import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { changedFields, isAdmin, numberDelta, type DocChange, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */
@@ -79,13 +81,22 @@ const kReportFields = new Set([
   'reportedUid', 'reportedName', 'reportedByUid', 'reportedByName', 'reason', 'channelName', 'note', 'createdAt', 'status',
 ]);
 const kReviewFields = new Set(['status', 'reviewedAt', 'reviewedByUid']);
+// A review's time is the server's; a client clock a little off still passes.
+const kReviewClockSlackMs = 60_000;
+
+function isServerTimeNow(value: unknown): boolean {
+  return value instanceof Timestamp && Math.abs(value.toMillis() - Date.now()) <= kReviewClockSlackMs;
+}
 
 function reportWrite(request: WriteRequest): Verdict {
   const { uid, before, after } = request;
   if (before !== undefined) {
     if (!isAdmin(request)) return 'reports are reviewed only by administrators';
     if (after === undefined) return 'reports are never deleted';
-    return changedFields(before, after).every((f) => kReviewFields.has(f)) || 'a review changes only its status and review fields';
+    if (!changedFields(before, after).every((f) => kReviewFields.has(f))) return 'a review changes only its status and review fields';
+    if (after.status !== 'reviewed' && after.status !== 'dismissed') return 'a review marks a report reviewed or dismissed';
+    if (after.reviewedByUid !== uid) return 'a review is made in the reviewer’s own name';
+    return isServerTimeNow(after.reviewedAt) || 'a review records the time it was made';
   }
   if (after === undefined) return true;
   if (after.reportedByUid !== uid) return 'a report is filed in the reporter’s own name';
