@@ -184,9 +184,10 @@ interface AdminRowProps {
 }
 
 /** One administrator: the name from their user document (read once), the e-mail and when added. */
-export function _AdminRow(props: AdminRowProps): ReactNode {
+function AdminRowView(props: AdminRowProps): ReactNode {
   return useScreenState(_AdminRowState, props);
 }
+export const _AdminRow = AdminRowView;
 
 class _AdminRowState extends ScreenState<AdminRowProps> {
   user: DocumentData | undefined;
