@@ -7,18 +7,13 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDocStore } from '../../server/local/docstore';
-import { doc, getDoc, serverTimestamp, setDoc, Timestamp, type Firestore } from '../../src/platform/db';
+import { doc, getDoc, Timestamp } from '../../src/platform/db';
 import { referralCodeFor } from '../../src/platform/wire/referral_code';
-import { signUpOverApi, socketDb } from './api_client';
 import { signedInPhone, until } from './harness';
+import { signUpPhoneUser, type PhoneUser } from './phone_user';
 import { serverAndBrowser } from './server_and_browser';
 
-interface TestUser {
-  uid: string;
-  token: string;
-  db: Firestore;
-  page: Page;
-}
+type TestUser = Omit<PhoneUser, 'context'>;
 
 describe('creator pages', () => {
   const suite = serverAndBrowser();
@@ -27,14 +22,9 @@ describe('creator pages', () => {
   let gus: TestUser;
   let jo: TestUser;
 
-  async function signUp(email: string, name: string): Promise<Omit<TestUser, 'page'>> {
-    const { uid, session } = await signUpOverApi(suite.server.url, email);
-    const db = socketDb(suite.server.url, session);
-    await setDoc(doc(db, 'users', uid), { uid, email, displayName: name, createdAt: serverTimestamp(), coins: 100, bio: '' });
-    return { uid, token: session.token, db };
-  }
+  const signUp = (email: string, name: string) => signUpPhoneUser(suite.server.url, suite.browser, email, name, false);
 
-  async function phoneOf(user: Omit<TestUser, 'page'>): Promise<TestUser> {
+  async function phoneOf(user: PhoneUser): Promise<TestUser> {
     const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
     contexts.push(context);

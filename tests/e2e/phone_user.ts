@@ -7,6 +7,8 @@ import { signedInPhone } from './harness';
 
 export interface PhoneUser {
   uid: string;
+  /** The session token, for calls made outside the page. */
+  token: string;
   db: Firestore;
   context: BrowserContext;
   page: Page;
@@ -18,7 +20,7 @@ export async function signUpPhoneUser(serverUrl: string, browser: Browser, email
   await setDoc(doc(db, 'users', uid), {
     uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
   });
-  if (!withPage) return { uid, db } as PhoneUser;
+  if (!withPage) return { uid, token: session.token, db } as PhoneUser;
   const { context, page } = await signedInPhone(browser, serverUrl, session);
-  return { uid, db, context, page };
+  return { uid, token: session.token, db, context, page };
 }

@@ -12,6 +12,7 @@ import { useUserDoc } from '../../shared/user_doc';
 import { _formatIndianCoins } from '../coin_format';
 import { _periodStart, gifterTotals, kGifterPeriods, type GifterPeriod } from './earnings_sums';
 import { listenToLedger } from './gift_ledger';
+import { SelectionChips } from './selection_chips';
 
 export interface GiftersTabProps {
   /** The clock; the device's by default. */
@@ -47,15 +48,7 @@ export class _GiftersTabState extends ScreenState<GiftersTabProps> {
   build(): ReactNode {
     const me = auth.currentUser?.uid;
     if (!me) return <div />;
-    const chips = (
-      <div className="zv-stats-chips">
-        {kGifterPeriods.map((p) => (
-          <button key={p} type="button" aria-pressed={p === this.period} className={p === this.period ? 'zv-stats-chip zv-stats-chip-on' : 'zv-stats-chip'} onClick={() => this.setState(() => (this.period = p))}>
-            {p}
-          </button>
-        ))}
-      </div>
-    );
+    const chips = <SelectionChips values={kGifterPeriods} selected={this.period} onSelect={(p) => this.setState(() => (this.period = p))} />;
     if (!this.gifts) return <div className="zv-stats-tab">{chips}<div className="zv-stats-center"><CircularProgressIndicator /></div></div>;
     const gifters = gifterTotals(this.gifts, this._periodStart());
     return (

@@ -18,6 +18,7 @@ import {
 } from './earnings_sums';
 import { listenToLedger } from './gift_ledger';
 import { _MonthPickerDialog } from './month_picker_dialog';
+import { SelectionChips } from './selection_chips';
 
 const kUpGreen = '#69F0AE';
 const kDownRed = '#FF5252';
@@ -118,13 +119,7 @@ export class _PerformanceTabState extends ScreenState<PerformanceTabProps> {
     ];
     return (
       <div className="zv-stats-tab">
-        <div className="zv-stats-chips">
-          {kEarningsRanges.map((r) => (
-            <button key={r} type="button" aria-pressed={r === this.range} className={r === this.range ? 'zv-stats-chip zv-stats-chip-on' : 'zv-stats-chip'} onClick={() => this.setState(() => (this.range = r))}>
-              {r}
-            </button>
-          ))}
-        </div>
+        <SelectionChips values={kEarningsRanges} selected={this.range} onSelect={(r) => this.setState(() => (this.range = r))} />
         <div className="zv-stats-total-row">
           <span>Total Earnings</span>
           {this.range === '1M' && (
