@@ -6,10 +6,12 @@ import { referralCodeFor } from '../platform/wire/referral_code';
 import { userDocRef } from './user_doc';
 import { webBaseUrl } from './web_base_url';
 
+/** The invitation link of a referral code. */
 export function inviteLinkForCode(code: string): string {
   return `${webBaseUrl()}/invite/${code}`;
 }
 
+/** The invitation link of a user. */
 export function inviteLink(uid: string): string {
   return inviteLinkForCode(referralCodeFor(uid));
 }

@@ -46,6 +46,7 @@ function MyCodeBody({ uid }: { uid: string }): ReactNode {
   );
 }
 
+/** The my-code page: the signed-in user's QR code, name and avatar. */
 export function MyZorvantaCodeScreen(): ReactNode {
   const uid = auth.currentUser?.uid ?? null;
   return (

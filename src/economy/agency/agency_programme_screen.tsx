@@ -11,6 +11,7 @@ import { AgencyProgrammeInfoScreen } from './agency_programme_info_screen';
 import { agencySupportEmail } from './k_agency_texts';
 import './agency.css';
 
+/** The agency programme page; storing the user's referral code on every build. */
 export function AgencyProgrammeScreen(): ReactNode {
   return useScreenState(_AgencyProgrammeScreenState, {});
 }

@@ -7,6 +7,7 @@ import { kReferralCodeLength } from '../../platform/wire/referral_code';
 import { joinAgencyWithCode, type JoinAgencyPage } from './join_agency';
 import './agency.css';
 
+/** Joining an agency by its referral code. */
 export function JoinAgencyScreen(): ReactNode {
   return useScreenState(_JoinAgencyScreenState, {});
 }

@@ -8,7 +8,7 @@ import {
   ChatBubbleIcon, ChevronIcon, CircularProgressIndicator, GiftCardIcon, PeopleIcon, ScreenState, showDialog, showSnackBar,
   useScreenState, VideoCameraIcon, withOpacity,
 } from '../../platform/ui';
-import { GoLiveScreen } from '../../live/go_live_screen';
+import { GoLiveScreen } from '../../live/go_live/go_live_screen';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
 import { _monthLabel, formatSarFromCoins } from '../coin_format';
 import { ArrowDownIcon, ArrowUpIcon, MediaIcon } from '../economy_icons';

@@ -6,6 +6,7 @@ import { _GiftersTab } from './gifters_tab';
 import { _PerformanceTab } from './performance_tab';
 import './statistics.css';
 
+/** The creator's statistics: Performance and Gifters. */
 export function StatisticsScreen(): ReactNode {
   return useScreenState(_StatisticsScreenState, {});
 }

@@ -15,6 +15,7 @@ import { VipBenefitsScreen } from './vip_benefits_screen';
 import { _VipPaymentSheet } from './vip_payment_sheet';
 import './vip.css';
 
+/** The VIP loyalty page of the signed-in user. */
 export function VipLoyaltyScreen(): ReactNode {
   return useScreenState(_VipLoyaltyScreenState, {});
 }
