@@ -14,6 +14,8 @@ import { _periodStart, gifterTotals, kGifterPeriods, type GifterPeriod } from '.
 import { listenToLedger } from './gift_ledger';
 import { SelectionChips } from './selection_chips';
 
+const kRowsPerStep = 30;
+
 export interface GiftersTabProps {
   /** The clock; the device's by default. */
   now?: () => Date;
@@ -26,7 +28,10 @@ function GiftersTab(props: GiftersTabProps): ReactNode {
 export class _GiftersTabState extends ScreenState<GiftersTabProps> {
   period: GifterPeriod = 'Today';
   gifts: DocumentData[] | null = null;
+  /** Rows are built as the list scrolls: each one holds a user-document stream and asks one follow read. */
+  shownRows = kRowsPerStep;
   private stop?: () => void;
+  private endWatch: IntersectionObserver | null = null;
 
   initState(): void {
     const uid = auth.currentUser?.uid;
@@ -35,6 +40,22 @@ export class _GiftersTabState extends ScreenState<GiftersTabProps> {
 
   dispose(): void {
     this.stop?.();
+    this.endWatch?.disconnect();
+  }
+
+  /** More rows when the end of the list comes into view (all of them where nothing can tell). */
+  private watchListEnd(end: HTMLElement | null): void {
+    this.endWatch?.disconnect();
+    this.endWatch = null;
+    if (!end) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      queueMicrotask(() => this.mounted && this.setState(() => (this.shownRows = Number.POSITIVE_INFINITY)));
+      return;
+    }
+    this.endWatch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) this.setState(() => (this.shownRows += kRowsPerStep));
+    }, { rootMargin: '200px' });
+    this.endWatch.observe(end);
   }
 
   _periodStart(): Date | null {
@@ -64,7 +85,8 @@ export class _GiftersTabState extends ScreenState<GiftersTabProps> {
           </div>
         ) : (
           <ul className="zv-stats-gifters">
-            {gifters.map((g, i) => <GifterRow key={g.uid} rank={i + 1} gifterUid={g.uid} uid={me} total={g.total} />)}
+            {gifters.slice(0, this.shownRows).map((g, i) => <GifterRow key={g.uid} rank={i + 1} gifterUid={g.uid} uid={me} total={g.total} />)}
+            {gifters.length > this.shownRows && <li ref={(end) => this.watchListEnd(end)} className="zv-stats-more" aria-hidden="true" />}
           </ul>
         )}
       </div>

@@ -108,6 +108,22 @@ describe('gifters tab', () => {
     await waitFor(() => expect(document.querySelector('.zv-stats-rank')?.parentElement?.textContent).toBe('1KKim50'));
   });
 
+  it('builds rows as the end of the list comes into view', async () => {
+    const seen: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) { seen.push(callback); }
+      observe(): void {}
+      disconnect(): void {}
+    });
+    for (let i = 0; i < 40; i++) await gift(`u${i}`, 100 - i, new Date(2026, 5, 15, 8));
+    show(<_GiftersTab now={now} />);
+    await waitFor(() => expect(document.querySelectorAll('.zv-stats-gifter')).toHaveLength(30));
+    act(() => seen[seen.length - 1]([{ isIntersecting: true }]));
+    await waitFor(() => expect(document.querySelectorAll('.zv-stats-gifter')).toHaveLength(40));
+    expect(document.querySelector('.zv-stats-more')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('says so when nobody gave anything in the period', async () => {
     show(<StatisticsScreen />);
     fireEvent.click(screen.getByRole('tab', { name: 'Gifters' }));
