@@ -25,7 +25,7 @@ describe('creator pages', () => {
   const signUp = (email: string, name: string) => signUpPhoneUser(suite.server.url, suite.browser, email, name, false);
 
   async function phoneOf(user: PhoneUser): Promise<TestUser> {
-    const { context, page } = await signedInPhone(suite.browser, suite.server.url, { uid: user.uid, token: user.token });
+    const { context, page } = await signedInPhone(suite.browser, suite.server.url, user.session);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
     contexts.push(context);
     return { ...user, page };
@@ -87,7 +87,7 @@ describe('creator pages', () => {
 
     const reply = await fetch(`${suite.server.url}/api/functions/sendGift`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${gus.token}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${gus.session.token}` },
       body: JSON.stringify({ data: { recipientUid: cara.uid, recipientName: 'Cara', giftName: 'Teddy Bear', source: 'live', contextType: 'live', channelId: `live_${cara.uid}` } }),
     });
     expect(reply.status).toBe(200);
