@@ -15,6 +15,8 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
+  rtcJoinAnswerDelayMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -35,6 +37,13 @@ function parseGraceMs(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return kHostGoneGraceMs;
   const ms = Number(raw);
   if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
+  return ms;
+}
+
+function parseJoinDelayMs(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 0;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw new Error(`RTC_JOIN_ANSWER_DELAY_MS must be a whole number of milliseconds from 0 to 60000, not "${raw}".`);
   return ms;
 }
 
@@ -60,6 +69,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
+    rtcJoinAnswerDelayMs: parseJoinDelayMs(env.RTC_JOIN_ANSWER_DELAY_MS),
   };
 }
 

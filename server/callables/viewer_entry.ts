@@ -16,7 +16,8 @@ export interface ViewerEntry {
 export async function readViewerEntry(read: DocReader, channelName: string, uid: string): Promise<ViewerEntry> {
   const room = `live_sessions/${channelName}`;
   const roomDoc = await read(room);
-  const terms = roomEntryTerms(roomDoc.data);
+  // The host is the user the room's id names, never a stored field a client could have written.
+  const terms = { ...roomEntryTerms(roomDoc.data), hostUid: hostOfChannel(channelName) };
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: false };
   if (isGuestOf(uid, terms)) {
     const hostUid = terms.hostUid as string;
@@ -25,4 +26,8 @@ export async function readViewerEntry(read: DocReader, channelName: string, uid:
   }
   facts.paidEntrant = (await read(`${room}/paidEntrants/${uid}`)).exists;
   return { roomExists: roomDoc.exists, terms, decision: decideViewerAccess(facts) };
+}
+
+function hostOfChannel(channelName: string): string | null {
+  return channelName.startsWith('live_') && channelName.length > 'live_'.length ? channelName.slice('live_'.length) : null;
 }
