@@ -377,3 +377,19 @@ describe('the room as it is at join time', () => {
     }
   });
 });
+
+describe('ending a channel', () => {
+  it('ends every membership of a call, each member first hearing the other leave, and leaves other channels alone', async () => {
+    const a = await join('a9_b9', 0, 'a9', 'broadcaster', 'communication');
+    const b = await join('a9_b9', 0, 'b9', 'broadcaster', 'communication');
+    const other = await join('live_hostZ', 0, 'hostZ', 'broadcaster');
+    await a.settle();
+    rtc.endChannel('a9_b9', 'The next minute of this paid call was not paid');
+    await a.settle();
+    expect([a.closed, b.closed, other.closed]).toEqual([true, true, false]);
+    expect(a.events()).toEqual(['joined 0 video=true', 'offline 0 quit']);
+    expect(b.events()).toEqual(['joined 0 video=true', 'offline 0 quit']);
+    expect(rtc.channelSize('a9_b9')).toBe(0);
+    other.ws.close();
+  });
+});
