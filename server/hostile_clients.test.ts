@@ -326,3 +326,42 @@ describe('a seeded fuzz run', () => {
     expect(othersDocuments()).toEqual(before);
   }, 180_000);
 });
+
+describe('ten accounts of listeners', () => {
+  it('refuse past their share of one room’s chat, while that room’s viewers and another room still get their lines', async () => {
+    const [hostA, hostB] = [await signUpOverApi(baseUrl, 'host-a@example.com'), await signUpOverApi(baseUrl, 'host-b@example.com')];
+    const chatOf = (host: ApiUser) => `live_sessions/live_${host.uid}/messages`;
+    const signedIn = async (user: ApiUser) => {
+      const probe = await openSocket('/api/db');
+      probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
+      return probe;
+    };
+    const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `flood-${i}@example.com`))));
+    for (const probe of floods) {
+      for (let sub = 1; sub <= 2000; sub++) probe.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { coll: chatOf(hostA), limit: sub } } }));
+    }
+    for (const probe of floods) {
+      await waitFor(probe, () => probe.replies.filter((r) => r.sub !== undefined).length === 2000, 30_000);
+      const refused = probe.replies.filter((r) => r.t === 'err');
+      expect([probe.replies.filter((r) => r.t === 'snap').length, refused.length]).toEqual([100, 1900]);
+      expect(refused[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringContaining(chatOf(hostA)) });
+    }
+
+    const viewers = await Promise.all(Array.from({ length: 20 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `viewer-${i}@example.com`))));
+    const viewerOfB = await signedIn(victim);
+    for (const [probe, host] of [...viewers.map((v) => [v, hostA] as const), [viewerOfB, hostB] as const]) {
+      probe.ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { q: { coll: chatOf(host), limit: 50 } } }));
+    }
+    const snaps = (probe: Probe) => probe.replies.filter((r) => r.t === 'snap' && r.sub === 1).length;
+    for (const probe of [...viewers, viewerOfB]) await waitFor(probe, () => snaps(probe) === 1);
+
+    for (const host of [hostA, hostB]) {
+      await setDoc(doc(socketDb(baseUrl, host.session), `${chatOf(host)}/line`), {
+        text: 'hello', senderName: host.email, senderUid: host.uid, sentAt: serverTimestamp(),
+      });
+    }
+    for (const probe of [...viewers, viewerOfB]) await waitFor(probe, () => snaps(probe) === 2);
+    for (const probe of [...floods, ...viewers, viewerOfB]) probe.ws.close();
+    expectUp();
+  }, 120_000);
+});

@@ -15,6 +15,7 @@ import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, watchMatchCallDeadlines, type MatchCallDeadlines, type RtcService } from './local/rtc';
 import { directChatId } from '../src/platform/wire/direct_chat_id';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
+import { createGuestSockets } from './guest_sockets';
 import { readSettings, serverSecret } from './settings';
 import { createStaticHandler } from './static_files';
 
@@ -33,6 +34,12 @@ export interface StartServerOptions {
   hostGoneGraceMs?: number;
   /** Tests only: how long the media server waits before it answers a join. */
   rtcJoinAnswerDelayMs?: number;
+  /** Listeners the service holds on one document, collection or collection group (default 10,000). */
+  listenersPerPath?: number;
+  /** One user's share of those (default 100). */
+  listenersPerUserPerPath?: number;
+  /** How long a socket may stay open without signing in (default 30 s). */
+  unsignedSocketMs?: number;
 }
 
 export interface RunningServer {
@@ -109,12 +116,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       },
     },
   });
+  // Sockets not signed in, of the store and the media server alike.
+  const guests = createGuestSockets({ graceMs: options.unsignedSocketMs });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
     seats: storeSeatHolders(store),
+    guests,
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();
@@ -134,6 +144,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       verifySession,
       accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+      guests,
+      listenersPerPath: options.listenersPerPath,
+      listenersPerUserPerPath: options.listenersPerUserPerPath,
     })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],
@@ -183,13 +196,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
-  idleSessionSweep.unref();
-
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
-      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       matchDeadlines?.close();

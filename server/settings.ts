@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kGuestSocketMs } from './guest_sockets';
+import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './local/docstore/socket_endpoint';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 
 export interface ServerSettings {
@@ -17,6 +19,12 @@ export interface ServerSettings {
   hostGoneGraceMs: number;
   /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
   rtcJoinAnswerDelayMs: number;
+  /** Listeners the service holds on one document, collection or collection group. */
+  listenersPerPath: number;
+  /** One user's share of those. */
+  listenersPerUserPerPath: number;
+  /** How long a socket may stay open without signing in. */
+  unsignedSocketMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -33,11 +41,12 @@ function parsePort(raw: string | undefined): number {
   return port;
 }
 
-function parseGraceMs(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return kHostGoneGraceMs;
-  const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
-  return ms;
+/** A whole number above 0 from the setting `name`, or `fallback` when it is not set. */
+function parseCount(name: string, raw: string | undefined, fallback: number, unit = ''): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number${unit} above 0, not "${raw}".`);
+  return n;
 }
 
 function parseJoinDelayMs(raw: string | undefined): number {
@@ -68,8 +77,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
-    hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
     rtcJoinAnswerDelayMs: parseJoinDelayMs(env.RTC_JOIN_ANSWER_DELAY_MS),
+    hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
+    listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
+    listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
+    unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
   };
 }
 

@@ -33,9 +33,25 @@ export interface DbConnectionOptions {
 export interface UserBudget {
   /** Whether `connection` may sign in as `uid` next to that user's other connections. */
   mayConnect(uid: string, connection: DbConnection): boolean;
-  /** Takes one listener from the user's allowance; false when none is left. */
-  takeListener(uid: string): boolean;
-  giveListener(uid: string): void;
+  /**
+   * Takes one listener on `scope` (what a commit must look at for it: a document, a
+   * collection or a collection group) from the user's and the scope's allowances; gives the
+   * refusal's message when one is used up, else null.
+   */
+  takeListener(uid: string, scope: ListenerScope): string | null;
+  giveListener(uid: string, scope: ListenerScope): void;
+}
+
+/** `key` tells scopes apart; `label` names one in a refusal. */
+export interface ListenerScope {
+  key: string;
+  label: string;
+}
+
+function listenerScope(target: { doc: string } | { query: ParsedQuery }): ListenerScope {
+  if ('doc' in target) return { key: `d\u0000${target.doc}`, label: target.doc };
+  const { coll, group } = target.query;
+  return coll !== null ? { key: `c\u0000${coll}`, label: coll } : { key: `g\u0000${group as string}`, label: `every ${group as string} collection` };
 }
 
 export interface DbConnection {
@@ -408,12 +424,21 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
       let query: ParsedQuery | null = null;
-      const charged = who.server ? null : who.uid;
-      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
-        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      let docPath: string | null = null;
+      if ('doc' in target) {
+        checkDocumentPath(target.doc);
+        docPath = target.doc;
+      } else if ('q' in target) {
+        query = parseQuery(target.q);
+      } else {
+        throw invalidArgument('A listen target is a document path or a query');
       }
+      const scope = listenerScope(docPath !== null ? { doc: docPath } : { query: query as ParsedQuery });
+      const charged = who.server ? null : who.uid;
+      const refused = charged !== null && options.budget ? options.budget.takeListener(charged, scope) : null;
+      if (refused !== null) throw new FirestoreError('resource-exhausted', refused);
       const giveBack = () => {
-        if (charged !== null) options.budget?.giveListener(charged);
+        if (charged !== null) options.budget?.giveListener(charged, scope);
       };
       const subscriber: Subscriber = {
         receive: (event, body) => {
@@ -438,15 +463,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         },
       };
       try {
-        if ('doc' in target) {
-          checkDocumentPath(target.doc);
-          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
-        } else if ('q' in target) {
-          query = parseQuery(target.q);
-          stop = engine.listeners.subscribeQuery(query, subscriber);
-        } else {
-          throw invalidArgument('A listen target is a document path or a query');
-        }
+        stop = docPath !== null ? engine.listeners.subscribeDoc(docPath, subscriber) : engine.listeners.subscribeQuery(query as ParsedQuery, subscriber);
       } catch (error) {
         giveBack();
         throw error;

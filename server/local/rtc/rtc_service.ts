@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { GuestSockets } from '../../guest_sockets';
 import { isCallChannelOf, verifyMediaToken, type MediaTokenClaims } from '../../own';
 import { Channels, isAnnounced, type ChannelMember } from './channels';
 import type { MediaRelay } from './media_relay';
@@ -42,6 +44,8 @@ export interface RtcServiceOptions {
   onSessionsEnded?: (listener: () => void) => () => void;
   /** Tests only: how long the answer to a join waits, to stand for a slow media server. */
   joinAnswerDelayMs?: number;
+  /** Closes sockets that are in no channel for long, and bounds them per address. */
+  guests?: GuestSockets;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -185,7 +189,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     });
   });
 
-  wss.on('connection', (ws) => {
+  wss.on('connection', (ws: WebSocket, req?: IncomingMessage) => {
+    // A socket counts as signed in while it is in a channel: a join proves its token.
+    const guest = options.guests?.admit(ws, req);
+    if (guest === null) return;
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
@@ -214,6 +221,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       holders.delete(leaving.id);
       unwatchRoomOf(leaving.channel);
       if (channels.leave(leaving, reason)) tell('left', leaving);
+      guest?.signedIn(false);
     };
 
     const beat = setInterval(() => {
@@ -309,6 +317,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       holders.set(connectionId, { channel: message.channel, authUid: claims.authUid, sessionRef: claims.sessionRef ?? null });
       watchRoomOf(message.channel);
       channels.join(member);
+      guest?.signedIn(true);
       tell('joined', member);
       if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
         stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
