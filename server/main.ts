@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { WebSocketServer } from 'ws';
 import { requestPath, sendJsonError, sendText, type HttpHandler } from './http_util';
 import { openAuthService, type AuthService } from './local/auth';
+import { createBillingHttp, openBillingService, type BillingService } from './local/billing';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
@@ -16,7 +17,7 @@ import { openRtcService, storeSeatHolders, watchHostGone, watchMatchCallDeadline
 import { directChatId } from '../src/platform/wire/direct_chat_id';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { createGuestSockets } from './guest_sockets';
-import { readSettings, serverSecret } from './settings';
+import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
 import { createStaticHandler } from './static_files';
 
 export type DocStore = ReturnType<typeof openDocStore>;
@@ -40,6 +41,8 @@ export interface StartServerOptions {
   listenersPerUserPerPath?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
+  /** The billing stand-in's settings (default: from the environment). */
+  billing?: BillingSettings;
 }
 
 export interface RunningServer {
@@ -50,6 +53,7 @@ export interface RunningServer {
   functions: FunctionsService<DocStore>;
   push: PushService;
   rtc: RtcService;
+  billing: BillingService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -77,6 +81,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  const billingSettings = options.billing ?? readBillingSettings();
+  const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
+  const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
   // The media server holds paid calls to their bill; it is opened below.
   let matchDeadlines: MatchCallDeadlines | null = null;
@@ -84,6 +91,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     accountEmail,
     push,
     log,
+    billing,
     matchMinuteAccepted: ({ callerUid, recipientUid, callId, minuteIndex }) =>
       matchDeadlines?.minuteAccepted(directChatId(callerUid, recipientUid), callId, minuteIndex),
   });
@@ -163,6 +171,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const httpHandlers: HttpHandler[] = [
     auth.handleHttp,
     functions.handleHttp,
+    billingHttp.handleHttp,
     crash.handleHttp,
     ownServer,
     apiNotFound,
@@ -203,6 +212,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       hostGone.close();
       matchDeadlines?.close();
       rtc.close();
+      billingHttp.endStreams();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -219,7 +229,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         try {
           store.close();
         } finally {
-          auth.close();
+          try {
+            billing.close();
+          } finally {
+            auth.close();
+          }
         }
       }
     })();
@@ -243,7 +257,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, billing, close };
 }
 
 async function main(): Promise<void> {

@@ -32,4 +32,16 @@ describe('settings', () => {
     expect(() => readSettings({ LISTENERS_PER_PATH: 'many' })).toThrow(/LISTENERS_PER_PATH must be a whole number above 0/);
     expect([readSettings({}).unsignedSocketMs, readSettings({ UNSIGNED_SOCKET_MS: '1500' }).unsignedSocketMs]).toEqual([30_000, 1_500]);
   });
+
+  it('reads the billing stand-in’s settings and refuses bad ones', () => {
+    expect(readSettings({}).billing).toEqual({
+      hiddenProductIds: new Set(), pendingSettleMs: 20_000, redeliverForMs: 3 * 24 * 60 * 60 * 1000, testHooks: false,
+    });
+    expect(readSettings({ BILLING_HIDDEN_PRODUCTS: 'coins_100, coins_offer_975', BILLING_PENDING_SETTLE_MS: '0', BILLING_TEST_HOOKS: '1' }).billing)
+      .toMatchObject({ hiddenProductIds: new Set(['coins_100', 'coins_offer_975']), pendingSettleMs: 0, testHooks: true });
+    expect(() => readSettings({ BILLING_HIDDEN_PRODUCTS: 'coins_101' })).toThrow(/BILLING_HIDDEN_PRODUCTS/);
+    expect(() => readSettings({ BILLING_PENDING_SETTLE_MS: 'soon' })).toThrow(/BILLING_PENDING_SETTLE_MS/);
+    expect(() => readSettings({ BILLING_REDELIVER_MS: '0' })).toThrow(/BILLING_REDELIVER_MS/);
+    expect(() => readSettings({ BILLING_TEST_HOOKS: 'yes' })).toThrow(/BILLING_TEST_HOOKS/);
+  });
 });

@@ -38,7 +38,7 @@ import { kRuleRows } from './rules';
 
 /** Top-level collections that only the server writes, with everything under them. */
 export const kServerOnlyCollections: ReadonlySet<string> = new Set([
-  'gift_history', 'payout_requests', 'admins', 'auction_events', 'auction_cards',
+  'gift_history', 'payout_requests', 'admins', 'auction_events', 'auction_cards', 'purchase_receipts',
 ]);
 
 /** Collection ids that only the server writes wherever they occur. */
