@@ -17,8 +17,7 @@ export interface ViewerEntry {
 export async function readViewerEntry(read: DocReader, channelName: string, uid: string): Promise<ViewerEntry> {
   const room = `live_sessions/${channelName}`;
   const roomDoc = await read(room);
-  // The host is the user the room's id names, never a stored field a client could have written.
-  const terms = { ...roomEntryTerms(roomDoc.data), hostUid: hostOfChannel(channelName) };
+  const terms = roomEntryTerms(roomDoc.data, channelName);
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: false };
   if (isGuestOf(uid, terms)) {
     const hostUid = terms.hostUid as string;
@@ -29,6 +28,3 @@ export async function readViewerEntry(read: DocReader, channelName: string, uid:
   return { roomExists: roomDoc.exists, terms, decision: decideViewerAccess(facts) };
 }
 
-function hostOfChannel(channelName: string): string | null {
-  return channelName.startsWith('live_') && channelName.length > 'live_'.length ? channelName.slice('live_'.length) : null;
-}
