@@ -9,6 +9,8 @@ import {
   AlertDialog, AppBar, ChevronIcon, ChevronRightIcon, GoogleMark, LockOutlineIcon, MailIcon, PhoneIcon, Scaffold, ScreenState,
   showDialog, showSnackBar, TextButton, useScreenState,
 } from '../../platform/ui';
+import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
+import { JoinAgencyScreen } from '../../economy/agency/join_agency_screen';
 import { UserAvatar } from '../../social/user_avatar';
 import { _showAccountSwitcher } from './account_switcher';
 import { DeleteAccountScreen } from './delete_account_screen';
@@ -16,7 +18,6 @@ import { handleOf, shownNameOf } from './hub_identity';
 import { linkGoogleAccount } from './link_google_account';
 import { LinkedDevicesScreen } from './linked_devices_screen';
 import { PhoneLinkScreen } from './phone_link_screen';
-import { kJoinAgencyPage, kMyCodePage } from './hub_pages';
 import './account_hub.css';
 
 /** Account settings: sign-in methods, the switcher and account deletion; opened from the hub. */
@@ -115,9 +116,9 @@ export class _AccountScreenState extends ScreenState {
           ? this.row('Phone Number', { icon: <PhoneIcon />, subtitle: user.phoneNumber ?? '', onTap: () => this.showPhone(user.phoneNumber ?? '') })
           : this.row('Phone Number', { icon: <PhoneIcon />, end: <TextButton onPressed={() => void this.connectPhone()}>Connect</TextButton> })}
         <h3 className="zv-hub-section">Other</h3>
-        {this.row('Join an Agency', { onTap: () => push(kJoinAgencyPage()) })}
+        {this.row('Join an Agency', { onTap: () => push(<JoinAgencyScreen />) })}
         {this.row('Linked Devices', { subtitle: 'See all devices connected to this account', onTap: () => push(<LinkedDevicesScreen />) })}
-        {this.row('My Zorvanta Code', { onTap: () => push(kMyCodePage()) })}
+        {this.row('My Zorvanta Code', { onTap: () => push(<MyZorvantaCodeScreen />) })}
         <h3 className="zv-hub-section">Account Security</h3>
         {this.row('Enable Secure Mode', {
           icon: <LockOutlineIcon />,
