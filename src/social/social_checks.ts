@@ -18,10 +18,10 @@ export function checkUserId(uid: unknown): string {
   return uid;
 }
 
-/** The name a person is shown with: displayName, else email, else "Unknown". */
-export function shownName(data: DocumentData | null | undefined): string {
+/** The name a person is shown with: displayName, else email, else the fallback ("Unknown"). */
+export function shownName(data: DocumentData | null | undefined, fallback = 'Unknown'): string {
   for (const value of [data?.displayName, data?.email]) if (typeof value === 'string' && value !== '') return value;
-  return 'Unknown';
+  return fallback;
 }
 
 /** A user document's block list; a missing document or field is an empty list. */

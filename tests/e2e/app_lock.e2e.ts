@@ -36,10 +36,11 @@ describe('app lock', () => {
   const firstShown = (): Promise<string[]> => page.evaluate(() => (window as unknown as { __firstShown: string[] }).__firstShown);
   const avatar = () => page.locator('[aria-label="My Account"]').first();
 
-  /** From home: the avatar, then the hub's "Passcode" entry. */
+  /** From home: the avatar, then the hub's "Privacy" and its "Passcode Lock". */
   async function openPasscodeEntry(): Promise<void> {
     await avatar().click();
-    await page.getByText('Passcode', { exact: true }).click();
+    await page.getByText('Privacy', { exact: true }).click();
+    await page.getByText('Passcode Lock', { exact: true }).click();
   }
 
   beforeAll(async () => {

@@ -71,7 +71,8 @@ describe('creator pages', () => {
     expect(link).toBe(`${suite.server.url}/invite/${code}`);
     await until('the stored code', async () => (await stored(cara))?.referralCode);
 
-    await openFromAccount(jo.page, 'Join an Agency');
+    await openFromAccount(jo.page, 'Account');
+    await jo.page.getByRole('button', { name: 'Join an Agency' }).click();
     await jo.page.getByLabel('Referral code').fill(code.toLowerCase());
     await jo.page.getByRole('button', { name: 'Join Agency' }).click();
     await jo.page.getByText('Joined agency!').waitFor();
@@ -102,7 +103,7 @@ describe('creator pages', () => {
 
   it('a VIP upgrade moves exactly one tier', async () => {
     const { page } = jo;
-    await openFromAccount(page, 'VIP Loyalty');
+    await openFromAccount(page, 'VIP Loyalty Rewards');
     await page.getByText('Rookie Status').waitFor();
     await page.getByText('SAR 100 to upgrade your Status').waitFor();
     await page.getByRole('button', { name: 'Upgrade Status' }).click();

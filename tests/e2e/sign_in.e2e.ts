@@ -222,12 +222,14 @@ describe('sign-in and sign-up', () => {
     const { uid } = await ownUserDoc();
 
     await page.locator('[aria-label="My Account"]').first().click();
-    await page.getByText('Link phone number', { exact: true }).click();
+    await page.getByText('Account', { exact: true }).click();
+    await button('Connect').last().click();
     await page.getByPlaceholder('+1 555 555 5555').fill(kLinkPhone);
     await button('Send Code').click();
-    // No code to type: the page closes on its own, back on the hub.
-    await page.getByText('Log out', { exact: true }).waitFor();
-    expect(await page.getByText('Phone Number', { exact: true }).count()).toBe(0);
+    // No code to type: the page closes on its own, back on the account page, which shows the number.
+    await page.getByText(kLinkPhone, { exact: true }).waitFor();
+    expect(await page.getByPlaceholder('+1 555 555 5555').count()).toBe(0);
+    await button('Back').last().click();
     await page.getByText('Log out', { exact: true }).click();
     await page.getByText('Log in to').waitFor();
 

@@ -84,10 +84,12 @@ describe('social graph between two users', () => {
     expect(blocked.get('blockedUids')).toEqual([sam.uid]);
 
     await ann.page.goBack();
-    await openFromAccount(ann, 'Blocked Users');
+    await openFromAccount(ann, 'Privacy');
+    await ann.page.getByRole('button', { name: 'Blocked Users' }).click();
     await ann.page.locator('.zv-blocked').getByText('Sam', { exact: true }).waitFor();
     await ann.page.getByRole('button', { name: 'Unblock' }).click();
     await ann.page.getByText("You haven't blocked anyone").waitFor();
+    await ann.page.goBack();
     await ann.page.goBack();
     await ann.page.goBack();
   });

@@ -11,10 +11,11 @@ import {
 } from '../../platform/ui';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
 import { JoinAgencyScreen } from '../../economy/agency/join_agency_screen';
+import { shownName } from '../../social/social_checks';
 import { UserAvatar } from '../../social/user_avatar';
 import { _showAccountSwitcher } from './account_switcher';
 import { DeleteAccountScreen } from './delete_account_screen';
-import { handleOf, shownNameOf } from './hub_identity';
+import { handleOf } from './hub_identity';
 import { linkGoogleAccount } from './link_google_account';
 import { LinkedDevicesScreen } from './linked_devices_screen';
 import { PhoneLinkScreen } from './phone_link_screen';
@@ -88,7 +89,7 @@ export class _AccountScreenState extends ScreenState {
     const appBar = <AppBar title="Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />;
     if (!user) return <Scaffold backgroundColor="#000000" appBar={appBar}>{null}</Scaffold>;
     const providers = new Set(user.providerData.map((p) => p.providerId));
-    const name = shownNameOf(this.user, 'Unknown');
+    const name = shownName(this.user);
     const push = (page: ReactNode) => void this.navigator.push(page);
     return (
       <Scaffold backgroundColor="#000000" appBar={appBar} className="zv-hub-page zv-acct-page">

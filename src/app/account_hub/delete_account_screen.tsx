@@ -13,6 +13,7 @@ import { GoogleSignIn } from '../../platform/google_sign_in';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { AppBar, CircularProgressIndicator, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
+import { coinsOf } from '../../shared/user_doc';
 import { readSavedAccounts, writeSavedAccounts } from '../sign_in/saved_accounts';
 import { OneShot, _canDelete, _reauthErrorMessage, reauthMethodOf, savedAccountsWithout } from './account_deletion_flow';
 import { showConfirmDeletionDialog, showPasswordDialog, showSmsCodeDialog } from './delete_account_dialogs';
@@ -54,8 +55,7 @@ export class _DeleteAccountScreenState extends ScreenState {
     this.stopUser = onSnapshot(
       doc(db, 'users', uid),
       (snap) => {
-        const coins: unknown = snap.get('coins');
-        this.setState(() => (this.coins = typeof coins === 'number' && Number.isFinite(coins) ? Math.trunc(coins) : 0));
+        this.setState(() => (this.coins = Math.trunc(coinsOf(snap.data()))));
       },
       (error) => debugPrint(`DeleteAccount: user document failed: ${error.message}`),
     );

@@ -1,43 +1,214 @@
-// The account hub, for now its title bar, the chat settings, the passcode and linking pages, Get Money,
-// Payout Requests for administrators, and "Log out";
-// the other account pages are not built yet.
+// The My Account hub: who is signed in (photo, name, handle), the photo change, and the one
+// menu to every account, settings, creator and administrator page. The administrator tiles
+// come from one check in a child of their own, so the hub's rebuilds on every snapshot of the
+// user document start no read.
 import type { ReactNode } from 'react';
-import { _signOutAndSetOffline } from './sign_out';
-import { linkGoogleAccount } from './link_google_account';
-import { LinkedDevicesScreen } from './linked_devices_screen';
-import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
-import { PhoneLinkScreen } from './phone_link_screen';
-import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
-import { DoNotTranslateScreen } from '../../messaging/translation/do_not_translate_screen';
-import { readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
 import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
-import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
-import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
-import { auth } from '../../platform/auth';
-import { debugPrint } from '../../platform/log';
-import { getPreferences } from '../../platform/prefs';
-import { BlockedUsersScreen } from '../../social/graph/blocked_users_screen';
-import { FansScreen } from '../../social/graph/fans_screen';
-import { MyVaultScreen } from '../../social/vault/my_vault_screen';
-import { ProfileScreen } from '../../social/profile/profile_screen';
-import { ZorvantaFamiliesScreen } from '../../social/families/zorvanta_families_screen';
+import { ManageAdminsScreen } from '../../account/moderation/manage_admins_screen';
+import { ModerationScreen } from '../../account/moderation/moderation_screen';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
 import { AgencyProgrammeScreen } from '../../economy/agency/agency_programme_screen';
-import { JoinAgencyScreen } from '../../economy/agency/join_agency_screen';
+import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
+import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
 import { StatisticsScreen } from '../../economy/statistics/statistics_screen';
 import { VipLoyaltyScreen } from '../../economy/vip/vip_loyalty_screen';
-import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
+import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
+import { auth } from '../../platform/auth';
+import { db, doc, onSnapshot, updateDoc, type DocumentData } from '../../platform/db';
+import { kProfilePhotoSize, photoBase64Of, pickImages } from '../../platform/images';
+import { debugPrint } from '../../platform/log';
+import {
+  AppBar, CameraIcon, ChatBubbleIcon, ChevronRightIcon, DiamondIcon, GroupIcon, IconButton, LockOutlineIcon, LogOutIcon,
+  PersonOutlineIcon, PhotoLibraryIcon, PlaceholderPage, Scaffold, ScreenState, showSnackBar, StarOutlineIcon, useScreenState,
+  WalletIcon,
+} from '../../platform/ui';
+import { FansScreen } from '../../social/graph/fans_screen';
+import { ProfileScreen } from '../../social/profile/profile_screen';
+import { shownName } from '../../social/social_checks';
+import { UserAvatar } from '../../social/user_avatar';
+import { MyVaultScreen } from '../../social/vault/my_vault_screen';
+import { ZorvantaFamiliesScreen } from '../../social/families/zorvanta_families_screen';
+import { AccountScreen } from './account_screen';
+import { handleOf } from './hub_identity';
+import { InterimPrivacyScreen } from './interim_privacy_screen';
+import { _signOutAndSetOffline } from './sign_out';
+import './my_account.css';
 
 type MyAccountProps = Record<string, never>;
 const kNoProps: MyAccountProps = {};
 
+/** The signed-in user's hub, opened from the home screen's avatar. */
 export function MyAccountScreen(): ReactNode {
   return useScreenState(MyAccountScreenState, kNoProps);
 }
 
+interface Tile {
+  title: string;
+  icon: ReactNode;
+  action: () => void;
+}
+
+const glyph = (text: string): ReactNode => <span className="zv-me-glyph" aria-hidden="true">{text}</span>;
+
 export class MyAccountScreenState extends ScreenState<MyAccountProps> {
+  user: DocumentData | undefined;
   private signingOut = false;
-  /** Shows the administrators' entries; a failed check shows none. */
+  private stop: (() => void) | null = null;
+
+  initState(): void {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    this.stop = onSnapshot(
+      doc(db, 'users', uid),
+      (snap) => this.setState(() => (this.user = snap.data())),
+      (error) => debugPrint(`MyAccount: user document failed: ${error.message}`),
+    );
+  }
+
+  dispose(): void {
+    this.stop?.();
+  }
+
+  private push(page: ReactNode): void {
+    void this.navigator.push(page);
+  }
+
+  /** "Switch Account" and "Log out" alike: offline, signed out, back to the sign-in gate. */
+  async logOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await _signOutAndSetOffline(() => this.mounted, this.navigator);
+    } catch (error) {
+      // The user stays signed in; say why instead of doing nothing.
+      debugPrint(`MyAccount: log out failed: ${String(error)}`);
+      if (this.mounted) void showSnackBar(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  async _changePhoto(): Promise<void> {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    try {
+      const [file] = await pickImages(false);
+      if (!file) return;
+      const photoBase64 = await photoBase64Of(file, kProfilePhotoSize);
+      if (photoBase64 === null) {
+        void showSnackBar("That file isn't a readable image");
+        return;
+      }
+      // An update, not a merge: no stub document for an account without one.
+      await updateDoc(doc(db, 'users', uid), { photoBase64 });
+      void showSnackBar('Profile photo updated');
+    } catch (error) {
+      void showSnackBar(`Could not update photo: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  _comingSoon(): void {
+    void showSnackBar('Moments Archive - coming soon');
+  }
+
+  private sections(): Array<[string, Tile[], ReactNode?]> {
+    const open = (page: () => ReactNode) => () => this.push(page());
+    const soon = (title: string) => open(() => <PlaceholderPage title={title} />);
+    return [
+      ['Special Programmes', [
+        { title: 'Agency Programme', icon: <GroupIcon />, action: open(() => <AgencyProgrammeScreen />) },
+        { title: 'VIP Loyalty Rewards', icon: glyph('♛'), action: open(() => <VipLoyaltyScreen />) },
+        { title: 'MyVIP Store', icon: <DiamondIcon />, action: soon('MyVIP Store') },
+        { title: 'How to Use Zorvanta', icon: glyph('🎓'), action: soon('How to Use Zorvanta') },
+        { title: 'Zorvanta Families', icon: glyph('❖'), action: open(() => <ZorvantaFamiliesScreen />) },
+        { title: 'Zorvanta Cards Auction', icon: glyph('🂠'), action: soon('Zorvanta Cards Auction') },
+      ]],
+      ['Settings', [
+        { title: 'Account', icon: <PersonOutlineIcon />, action: open(() => <AccountScreen />) },
+        { title: 'Notifications', icon: glyph('🔔'), action: soon('Notifications') },
+        { title: 'Privacy', icon: <LockOutlineIcon />, action: open(() => <InterimPrivacyScreen />) },
+        { title: 'Chats', icon: <ChatBubbleIcon />, action: open(() => <ChatsSettingsScreen />) },
+        { title: 'General', icon: glyph('⚙'), action: soon('General') },
+      ]],
+      ['Creator Tools', [
+        { title: 'My Vault', icon: <PhotoLibraryIcon />, action: open(() => <MyVaultScreen />) },
+        { title: 'Get Money', icon: <WalletIcon />, action: open(() => <GetMoneyScreen />) },
+        { title: 'Statistics', icon: glyph('📊'), action: open(() => <StatisticsScreen />) },
+        { title: 'Moments Archive', icon: glyph('📥'), action: () => this._comingSoon() },
+        { title: 'My Fans', icon: <StarOutlineIcon />, action: open(() => <FansScreen />) },
+      ], <AdminTiles key="admin" open={(page) => this.push(page)} />],
+      ['Logins', [
+        { title: 'Switch Account', icon: glyph('⟲'), action: () => void this.logOut() },
+        { title: 'Log out', icon: <LogOutIcon />, action: () => void this.logOut() },
+      ]],
+    ];
+  }
+
+  build(): ReactNode {
+    const me = auth.currentUser;
+    const appBar = (
+      <AppBar
+        title="My Account"
+        backgroundColor="#000000"
+        foregroundColor="#FFFFFF"
+        actions={<IconButton icon={glyph('▦')} label="My Zorvanta Code" color="#FFFFFF" onPressed={() => this.push(<MyZorvantaCodeScreen />)} />}
+      />
+    );
+    if (!me) return <Scaffold backgroundColor="#000000" appBar={appBar}>{null}</Scaffold>;
+    const name = shownName(this.user, '?');
+    return (
+      <Scaffold backgroundColor="#000000" appBar={appBar} className="zv-me">
+        <div className="zv-me-scroll">
+          <div className="zv-me-header">
+            <span className="zv-me-avatar">
+              <UserAvatar name={name} photoBase64={this.user?.photoBase64} radius={28} fontSize={24} />
+              <button type="button" className="zv-me-camera" aria-label="Change photo" onClick={() => void this._changePhoto()}>
+                <CameraIcon size={14} />
+              </button>
+            </span>
+            <button type="button" className="zv-me-who" aria-label="My Profile" onClick={() => this.push(<ProfileScreen uid={me.uid} />)}>
+              <span className="zv-me-text">
+                <strong>{name}</strong>
+                <span className="zv-me-caption">{handleOf(name)}</span>
+              </span>
+              <ChevronRightIcon size={18} />
+            </button>
+          </div>
+          {this.sections().map(([title, tiles, extra]) => (
+            <section key={title}>
+              <h3 className="zv-me-section">{title}</h3>
+              <div className="zv-me-card">
+                {tiles.map((tile) => <MenuTile key={tile.title} {...tile} />)}
+                {extra}
+              </div>
+            </section>
+          ))}
+          <p className="zv-me-brand">Zorvanta</p>
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+function MenuTile({ title, icon, action }: Tile): ReactNode {
+  return (
+    <button type="button" className="zv-me-tile" onClick={action}>
+      <span className="zv-me-icon">{icon}</span>
+      <span className="zv-me-title">{title}</span>
+    </button>
+  );
+}
+
+interface AdminTilesProps {
+  open: (page: ReactNode) => void;
+}
+
+/** The three administrator tiles, once the check answers true; nothing while it runs or fails. */
+function AdminTiles(props: AdminTilesProps): ReactNode {
+  return useScreenState(AdminTilesState, props);
+}
+
+class AdminTilesState extends ScreenState<AdminTilesProps> {
   isAdmin = false;
 
   initState(): void {
@@ -47,62 +218,15 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
     );
   }
 
-  async logOut(): Promise<void> {
-    if (this.signingOut) return;
-    this.setState(() => (this.signingOut = true));
-    try {
-      await _signOutAndSetOffline(() => this.mounted, this.navigator);
-    } catch (error) {
-      // The user stays signed in; say why instead of doing nothing.
-      debugPrint(`MyAccount: log out failed: ${String(error)}`);
-      if (this.mounted) void showSnackBar(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (this.mounted) this.setState(() => (this.signingOut = false));
-    }
-  }
-
-  async openDoNotTranslate(): Promise<void> {
-    const codes = readDoNotTranslateCodes(await getPreferences());
-    if (this.mounted) void this.navigator.push(<DoNotTranslateScreen initialLanguages={codes} />);
-  }
-
-  async linkGoogle(): Promise<void> {
-    await linkGoogleAccount(this);
-    if (this.mounted) this.setState();
-  }
-
   build(): ReactNode {
+    if (!this.isAdmin) return null;
+    const { open } = this.props;
     return (
-      <Scaffold
-        appBar={<AppBar title="My Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />}
-      >
-        <ListTile title="Chats" onTap={() => void this.navigator?.push(<ChatsSettingsScreen />)} />
-        <ListTile title="Do not Translate" onTap={() => void this.openDoNotTranslate()} />
-        <ListTile
-          title="My Profile"
-          onTap={() => { const uid = auth.currentUser?.uid; if (uid) void this.navigator?.push(<ProfileScreen uid={uid} />); }}
-        />
-        <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
-        <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
-        <ListTile title="Statistics" onTap={() => void this.navigator?.push(<StatisticsScreen />)} />
-        <ListTile title="VIP Loyalty" onTap={() => void this.navigator?.push(<VipLoyaltyScreen />)} />
-        <ListTile title="Agency Programme" onTap={() => void this.navigator?.push(<AgencyProgrammeScreen />)} />
-        <ListTile title="Join an Agency" onTap={() => void this.navigator?.push(<JoinAgencyScreen />)} />
-        <ListTile title="My Zorvanta Code" onTap={() => void this.navigator?.push(<MyZorvantaCodeScreen />)} />
-        <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
-        <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
-        <ListTile title="Link Google account" onTap={() => void this.linkGoogle()} />
-        <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
-        <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
-        <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
-        <ListTile title="Get Money" onTap={() => void this.navigator?.push(<GetMoneyScreen />)} />
-        {this.isAdmin ? <ListTile title="Payout Requests" onTap={() => void this.navigator?.push(<PayoutReviewScreen />)} /> : null}
-        <ListTile
-          leading={<LogOutIcon />}
-          title="Log out"
-          onTap={this.signingOut ? null : () => void this.logOut()}
-        />
-      </Scaffold>
+      <>
+        <MenuTile title="Manage Admins" icon={glyph('⚙')} action={() => open(<ManageAdminsScreen />)} />
+        <MenuTile title="Moderation" icon={glyph('🛡')} action={() => open(<ModerationScreen />)} />
+        <MenuTile title="Payout Requests" icon={glyph('💳')} action={() => open(<PayoutReviewScreen />)} />
+      </>
     );
   }
 }
