@@ -11,11 +11,11 @@ import { createFirestore, createSocketTransport, doc, getDoc, Timestamp, type Do
 import type { SocketLike } from '../../src/platform/db/socket_transport';
 import { newPhone } from './harness';
 import { serverAndBrowser } from './server_and_browser';
+import { fillSignUpForm as fillSignUpIn, pickBirthday as pickBirthdayIn } from './sign_up_form';
 import { kAutoVerifyPhone, kTestPhone, kTestPhoneCode, kTestPhoneNumbers } from '../test_phones';
 
 // Verifies on the device too; only ever linked, never used to create an account.
 const kLinkPhone = '+15555550103';
-const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 describe('sign-in and sign-up', () => {
   // The store closes a socket left without a session soon, so a sign-in page left open meets it.
@@ -45,27 +45,9 @@ describe('sign-in and sign-up', () => {
     expect(await page.getByText('Continue with Google').count()).toBe(0);
   }
 
-  /** Picks a day in the "Date of birth" picker, years back from today. */
-  async function pickBirthday(yearsBack: number): Promise<void> {
-    const dialog = page.getByRole('dialog', { name: 'Date of birth' });
-    await dialog.waitFor();
-    const now = new Date();
-    const year = now.getFullYear() - yearsBack;
-    await dialog.getByLabel('Year', { exact: true }).selectOption(String(year));
-    await dialog.getByLabel('Month', { exact: true }).selectOption(String(now.getMonth()));
-    await dialog.getByRole('button', { name: `${now.getDate()} ${kMonths[now.getMonth()]} ${year}` }).click();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-
-  async function fillSignUpForm(name: string, email: string, password: string, yearsBack: number): Promise<void> {
-    await button('Continue with Email').click();
-    await page.getByLabel('Name').fill(name);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await button(/Date of birth/).click();
-    await pickBirthday(yearsBack);
-  }
+  const fillSignUpForm = (name: string, email: string, password: string, yearsBack: number) =>
+    fillSignUpIn(page, name, email, password, yearsBack);
+  const pickBirthday = (yearsBack: number) => pickBirthdayIn(page, yearsBack);
 
   /** The signed-in user's document, read over the store's socket with the page's session. */
   const googleChooser = () => page.getByRole('dialog', { name: 'Choose an account' });
