@@ -117,7 +117,8 @@ describe('creator pages', () => {
   it('the my-code page’s QR decodes in the browser to exactly the user’s link', async () => {
     const { page } = gus;
     await openFromAccount(page, 'My Zorvanta Code');
-    await page.getByText('Gus').waitFor();
+    await page.locator('svg[aria-label="My QR code"]').waitFor();
+    await page.getByText('Gus').last().waitFor();
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js') });
     const decoded = await page.evaluate(async () => {
       const svg = document.querySelector('svg[aria-label="My QR code"]') as SVGSVGElement;

@@ -106,7 +106,8 @@ describe('own space', () => {
     const { page } = bob;
     await home(page);
     await openFromAccount(page, 'My Profile');
-    await page.getByText('@bob').waitFor();
+    // The hub under the profile shows the handle too.
+    await page.getByText('@bob').last().waitFor();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     const name = page.getByLabel('Name');
     await until('the stored name in the field', async () => ((await name.inputValue()) === 'Bob' ? true : null));
@@ -121,7 +122,7 @@ describe('own space', () => {
     expect(jpegSize(Buffer.from(base64, 'base64'))).toEqual({ width: 400, height: 600 });
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('@bobbytables').waitFor();
+    await page.getByText('@bobbytables').last().waitFor();
     await ann.page.getByRole('heading', { name: "Bobby Tables's Gifts Received" }).waitFor();
     expect((await stored(bob, `users/${bob.uid}`))?.displayName).toBe('Bobby Tables');
   });

@@ -205,7 +205,8 @@ describe('sign-in and sign-up', () => {
 
     await page.locator('[aria-label="My Account"]').first().click();
     await page.getByText('Account', { exact: true }).click();
-    await button('Connect').last().click();
+    await page.getByText('Login Methods', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Connect', exact: true }).last().click();
     await page.getByPlaceholder('+1 555 555 5555').fill(kLinkPhone);
     await button('Send Code').click();
     // No code to type: the page closes on its own, back on the account page, which shows the number.
