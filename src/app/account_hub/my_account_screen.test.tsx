@@ -35,7 +35,7 @@ function open(): void {
   render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<p>Home</p>} />);
   act(() => void navigatorKey.currentState!.push(<MyAccountScreen />));
 }
-const tiles = () => [...document.querySelectorAll('.zv-me-tile .zv-me-title')].map((t) => t.textContent);
+const tiles = () => [...document.querySelectorAll('.zv-me-tile')].map((t) => t.textContent);
 
 const kEveryone = [
   'Agency Programme', 'VIP Loyalty Rewards', 'MyVIP Store', 'How to Use Zorvanta', 'Zorvanta Families', 'Zorvanta Cards Auction',

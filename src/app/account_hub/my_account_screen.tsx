@@ -48,7 +48,8 @@ interface Tile {
   action: () => void;
 }
 
-const glyph = (text: string): ReactNode => <span className="zv-me-glyph" aria-hidden="true">{text}</span>;
+// Drawn by the stylesheet, so a tile's text is its title alone.
+const glyph = (text: string): ReactNode => <span className="zv-me-glyph" data-glyph={text} aria-hidden="true" />;
 
 export class MyAccountScreenState extends ScreenState<MyAccountProps> {
   user: DocumentData | undefined;
