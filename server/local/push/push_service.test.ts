@@ -156,6 +156,16 @@ describe('push service', () => {
     expect(next.frames.some((f) => f.op === 'message')).toBe(false);
   });
 
+  it('forgets a deleted account on its devices, and only that account', async () => {
+    const { service, url } = await start();
+    const device = await connect(url, { session: 'session-bob' });
+    const { token } = await device.next('ready');
+    const other = await connect(url, { session: 'session-alice' });
+    const alice = (await other.next('ready')).token as string;
+    service.forgetUser('bob');
+    expect([service.deviceOwner(token), service.deviceOwner(alice)]).toEqual([null, 'alice']);
+  });
+
   it('does not let the public token alone claim a device', async () => {
     const { service, url } = await start();
     const victim = await connect(url, { session: 'session-bob' });
