@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDocStore } from '../../server/local/docstore';
-import { collection, doc, getDoc, getDocs, query, serverTimestamp, setDoc, where } from '../../src/platform/db';
+import { collection, doc, getDoc, getDocs, query, where } from '../../src/platform/db';
 import { directChatId } from '../../src/platform/wire/direct_chat_id';
-import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { signUpWithUserDoc, socketDb, type ApiUser } from './api_client';
 import { signedInPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 import { fillSignUpForm } from './sign_up_form';
@@ -20,13 +20,7 @@ describe('account deletion and administrators', () => {
   let bob: ApiUser;
   let root: ApiUser;
 
-  async function signUp(email: string, displayName: string): Promise<ApiUser> {
-    const user = await signUpOverApi(suite.server.url, email);
-    await setDoc(doc(socketDb(suite.server.url, user.session), 'users', user.uid), {
-      uid: user.uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
-    });
-    return user;
-  }
+  const signUp = (email: string, displayName: string) => signUpWithUserDoc(suite.server.url, email, displayName);
 
   async function openFromAccount(page: Page, title: string): Promise<void> {
     await page.getByRole('button', { name: 'My Account' }).click();

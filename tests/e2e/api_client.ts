@@ -1,7 +1,7 @@
 // A user made straight through the service's own APIs (auth over HTTP, documents over the
 // store's socket), for journeys that need someone already signed up.
 import { WebSocket } from 'ws';
-import { createFirestore, createSocketTransport, type Firestore } from '../../src/platform/db';
+import { createFirestore, createSocketTransport, doc, serverTimestamp, setDoc, type Firestore } from '../../src/platform/db';
 import type { SocketLike } from '../../src/platform/db/socket_transport';
 import type { Session } from '../../src/platform/auth/session';
 
@@ -32,4 +32,13 @@ export function socketDb(baseUrl: string, session: Session): Firestore {
       onSessionChange: () => () => {},
     }),
   );
+}
+
+/** A user signed up over the API with the document the app's sign-up writes (100 coins, no follows). */
+export async function signUpWithUserDoc(baseUrl: string, email: string, displayName: string): Promise<ApiUser> {
+  const user = await signUpOverApi(baseUrl, email);
+  await setDoc(doc(socketDb(baseUrl, user.session), 'users', user.uid), {
+    uid: user.uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
+  });
+  return user;
 }

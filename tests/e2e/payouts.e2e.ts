@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDocStore } from '../../server/local/docstore';
 import { directChatId } from '../../src/platform/wire/direct_chat_id';
-import { doc, getDoc, serverTimestamp, setDoc } from '../../src/platform/db';
-import { signUpOverApi, socketDb, type ApiUser } from './api_client';
+import { doc, getDoc, serverTimestamp } from '../../src/platform/db';
+import { signUpWithUserDoc, socketDb, type ApiUser } from './api_client';
 import { buyCoinsInStore, buyCoinsOverApi } from './coin_purchases';
 import { signedInPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
@@ -23,13 +23,7 @@ describe('withdrawals and their review', () => {
 
   const coinsOf = async (user: ApiUser) => (await getDoc(doc(socketDb(suite.server.url, user.session), 'users', user.uid))).get('coins');
 
-  async function signUp(email: string, displayName: string): Promise<ApiUser> {
-    const user = await signUpOverApi(suite.server.url, email);
-    await setDoc(doc(socketDb(suite.server.url, user.session), 'users', user.uid), {
-      uid: user.uid, email, displayName, isOnline: true, createdAt: serverTimestamp(), coins: 100, bio: '', followers: 0, following: 0,
-    });
-    return user;
-  }
+  const signUp = (email: string, displayName: string) => signUpWithUserDoc(suite.server.url, email, displayName);
 
   async function openFromAccount(page: Page, title: string): Promise<void> {
     await page.getByRole('button', { name: 'My Account' }).click();

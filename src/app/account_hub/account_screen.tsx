@@ -3,14 +3,13 @@
 // the switcher over the accounts remembered on this device.
 import type { ReactNode } from 'react';
 import { auth, GoogleAuthProvider, PhoneAuthProvider } from '../../platform/auth';
-import { db, doc, onSnapshot, type DocumentData } from '../../platform/db';
-import { debugPrint } from '../../platform/log';
 import {
   AlertDialog, AppBar, ChevronIcon, ChevronRightIcon, GoogleMark, LockOutlineIcon, MailIcon, PhoneIcon, Scaffold, ScreenState,
   showDialog, showSnackBar, TextButton, useScreenState,
 } from '../../platform/ui';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
 import { JoinAgencyScreen } from '../../economy/agency/join_agency_screen';
+import { useUserDoc } from '../../shared/user_doc';
 import { shownName } from '../../social/social_checks';
 import { UserAvatar } from '../../social/user_avatar';
 import { _showAccountSwitcher } from './account_switcher';
@@ -27,23 +26,6 @@ export function AccountScreen(): ReactNode {
 }
 
 export class _AccountScreenState extends ScreenState {
-  user: DocumentData | undefined;
-  private stop: (() => void) | null = null;
-
-  initState(): void {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return;
-    this.stop = onSnapshot(
-      doc(db, 'users', uid),
-      (snap) => this.setState(() => (this.user = snap.data())),
-      (error) => debugPrint(`Account: user document failed: ${error.message}`),
-    );
-  }
-
-  dispose(): void {
-    this.stop?.();
-  }
-
   async connectGoogle(): Promise<void> {
     await linkGoogleAccount(this);
     if (this.mounted) this.setState();
@@ -89,20 +71,10 @@ export class _AccountScreenState extends ScreenState {
     const appBar = <AppBar title="Account" backgroundColor="#000000" foregroundColor="#FFFFFF" />;
     if (!user) return <Scaffold backgroundColor="#000000" appBar={appBar}>{null}</Scaffold>;
     const providers = new Set(user.providerData.map((p) => p.providerId));
-    const name = shownName(this.user);
     const push = (page: ReactNode) => void this.navigator.push(page);
     return (
       <Scaffold backgroundColor="#000000" appBar={appBar} className="zv-hub-page zv-acct-page">
-        <div className="zv-acct-header">
-          <UserAvatar name={name} photoBase64={this.user?.photoBase64} radius={26} fontSize={22} />
-          <span className="zv-acct-text">
-            <strong>{name}</strong>
-            <span className="zv-hub-caption zv-acct-ellipsis">{handleOf(name)}</span>
-          </span>
-          <button type="button" className="zv-acct-switch" aria-label="Switch account" onClick={() => void _showAccountSwitcher(this)}>
-            <ChevronIcon direction="down" />
-          </button>
-        </div>
+        <AccountHeader uid={user.uid} onSwitch={() => void _showAccountSwitcher(this)} />
         <p className="zv-hub-caption">You can add up to 5 accounts by clicking the account selection button above</p>
         <h3 className="zv-hub-section">Personal Info</h3>
         {this.row('Email', { icon: <MailIcon />, end: <span className="zv-hub-caption zv-acct-ellipsis">{user.email ?? ''}</span> })}
@@ -130,4 +102,22 @@ export class _AccountScreenState extends ScreenState {
       </Scaffold>
     );
   }
+}
+
+/** The signed-in user from their document, and the way to the switcher. */
+function AccountHeader({ uid, onSwitch }: { uid: string; onSwitch: () => void }): ReactNode {
+  const user = useUserDoc(uid);
+  const name = shownName(user);
+  return (
+    <div className="zv-acct-header">
+      <UserAvatar name={name} photoBase64={user?.photoBase64} radius={26} fontSize={22} />
+      <span className="zv-acct-text">
+        <strong>{name}</strong>
+        <span className="zv-hub-caption zv-acct-ellipsis">{handleOf(name)}</span>
+      </span>
+      <button type="button" className="zv-acct-switch" aria-label="Switch account" onClick={onSwitch}>
+        <ChevronIcon direction="down" />
+      </button>
+    </div>
+  );
 }

@@ -7,13 +7,11 @@ import {
   AuthError, auth, GoogleAuthProvider, PhoneAuthProvider, EmailAuthProvider, reauthenticateWithCredential, signOut,
   verifyPhoneNumber, type User,
 } from '../../platform/auth';
-import { db, doc, onSnapshot } from '../../platform/db';
 import { FunctionsError, functions, httpsCallable } from '../../platform/functions';
 import { GoogleSignIn } from '../../platform/google_sign_in';
-import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
 import { AppBar, CircularProgressIndicator, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
-import { coinsOf } from '../../shared/user_doc';
+import { coinsOf, useUserDoc } from '../../shared/user_doc';
 import { readSavedAccounts, writeSavedAccounts } from '../sign_in/saved_accounts';
 import { OneShot, _canDelete, _reauthErrorMessage, reauthMethodOf, savedAccountsWithout } from './account_deletion_flow';
 import { showConfirmDeletionDialog, showPasswordDialog, showSmsCodeDialog } from './delete_account_dialogs';
@@ -46,25 +44,6 @@ export class _DeleteAccountScreenState extends ScreenState {
   _deleting = false;
   _reauthing = false;
   _error: string | null = null;
-  coins = 0;
-  private stopUser: (() => void) | null = null;
-
-  initState(): void {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return;
-    this.stopUser = onSnapshot(
-      doc(db, 'users', uid),
-      (snap) => {
-        this.setState(() => (this.coins = Math.trunc(coinsOf(snap.data()))));
-      },
-      (error) => debugPrint(`DeleteAccount: user document failed: ${error.message}`),
-    );
-  }
-
-  dispose(): void {
-    this.stopUser?.();
-  }
-
   private showError(text: string): void {
     if (this.mounted) this.setState(() => (this._error = text));
   }
@@ -187,7 +166,7 @@ export class _DeleteAccountScreenState extends ScreenState {
   build(): ReactNode {
     const busy = this._deleting || this._reauthing;
     const enabled = _canDelete(this.confirmText) && !busy;
-    const signedIn = auth.currentUser !== null;
+    const uid = auth.currentUser?.uid;
     return (
       <Scaffold
         backgroundColor="#000000"
@@ -200,12 +179,7 @@ export class _DeleteAccountScreenState extends ScreenState {
           <p className="zv-delete-centred">
             Deleting your account permanently removes it from Zorvanta. There's no grace period and no way to restore it afterwards.
           </p>
-          {signedIn && this.coins >= 1 ? (
-            <div className="zv-delete-coins">
-              <span aria-hidden="true">🪙</span>
-              <span>{`You still have ${this.coins} coins. They are forfeited when the account is deleted - there is no refund and they cannot be transferred.`}</span>
-            </div>
-          ) : null}
+          {uid ? <CoinCard uid={uid} /> : null}
           <h3 className="zv-delete-heading">What gets deleted</h3>
           {kDeleted.map((text) => this._bullet('✕', 'zv-delete-cross', text))}
           <h3 className="zv-delete-heading">What we keep</h3>
@@ -250,4 +224,16 @@ export class _DeleteAccountScreenState extends ScreenState {
       </div>
     );
   }
+}
+
+/** The balance that is lost, while it is at least one coin. */
+function CoinCard({ uid }: { uid: string }): ReactNode {
+  const coins = Math.trunc(coinsOf(useUserDoc(uid)));
+  if (coins < 1) return null;
+  return (
+    <div className="zv-delete-coins">
+      <span aria-hidden="true">🪙</span>
+      <span>{`You still have ${coins} coins. They are forfeited when the account is deleted - there is no refund and they cannot be transferred.`}</span>
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 // The My Account hub: who is signed in (photo, name, handle), the photo change, and the one
-// menu to every account, settings, creator and administrator page. The administrator tiles
-// come from one check in a child of their own, so the hub's rebuilds on every snapshot of the
-// user document start no read.
+// menu to every account, settings, creator and administrator page. The header follows the
+// user document; the administrator tiles come from one check in a child of their own, so no
+// snapshot of the user document starts a read.
 import type { ReactNode } from 'react';
 import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
 import { ManageAdminsScreen } from '../../account/moderation/manage_admins_screen';
@@ -14,7 +14,7 @@ import { StatisticsScreen } from '../../economy/statistics/statistics_screen';
 import { VipLoyaltyScreen } from '../../economy/vip/vip_loyalty_screen';
 import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
 import { auth } from '../../platform/auth';
-import { db, doc, onSnapshot, updateDoc, type DocumentData } from '../../platform/db';
+import { db, doc, updateDoc } from '../../platform/db';
 import { kProfilePhotoSize, photoBase64Of, pickImages } from '../../platform/images';
 import { debugPrint } from '../../platform/log';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../../platform/ui';
 import { FansScreen } from '../../social/graph/fans_screen';
 import { ProfileScreen } from '../../social/profile/profile_screen';
+import { useUserDoc } from '../../shared/user_doc';
 import { shownName } from '../../social/social_checks';
 import { UserAvatar } from '../../social/user_avatar';
 import { MyVaultScreen } from '../../social/vault/my_vault_screen';
@@ -52,23 +53,7 @@ interface Tile {
 const glyph = (text: string): ReactNode => <span className="zv-me-glyph" data-glyph={text} aria-hidden="true" />;
 
 export class MyAccountScreenState extends ScreenState<MyAccountProps> {
-  user: DocumentData | undefined;
   private signingOut = false;
-  private stop: (() => void) | null = null;
-
-  initState(): void {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return;
-    this.stop = onSnapshot(
-      doc(db, 'users', uid),
-      (snap) => this.setState(() => (this.user = snap.data())),
-      (error) => debugPrint(`MyAccount: user document failed: ${error.message}`),
-    );
-  }
-
-  dispose(): void {
-    this.stop?.();
-  }
 
   private push(page: ReactNode): void {
     void this.navigator.push(page);
@@ -156,25 +141,10 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
       />
     );
     if (!me) return <Scaffold backgroundColor="#000000" appBar={appBar}>{null}</Scaffold>;
-    const name = shownName(this.user, '?');
     return (
       <Scaffold backgroundColor="#000000" appBar={appBar} className="zv-me">
         <div className="zv-me-scroll">
-          <div className="zv-me-header">
-            <span className="zv-me-avatar">
-              <UserAvatar name={name} photoBase64={this.user?.photoBase64} radius={28} fontSize={24} />
-              <button type="button" className="zv-me-camera" aria-label="Change photo" onClick={() => void this._changePhoto()}>
-                <CameraIcon size={14} />
-              </button>
-            </span>
-            <button type="button" className="zv-me-who" aria-label="My Profile" onClick={() => this.push(<ProfileScreen uid={me.uid} />)}>
-              <span className="zv-me-text">
-                <strong>{name}</strong>
-                <span className="zv-me-caption">{handleOf(name)}</span>
-              </span>
-              <ChevronRightIcon size={18} />
-            </button>
-          </div>
+          <HubHeader uid={me.uid} onChangePhoto={() => void this._changePhoto()} onOpen={() => this.push(<ProfileScreen uid={me.uid} />)} />
           {this.sections().map(([title, tiles, extra]) => (
             <section key={title}>
               <h3 className="zv-me-section">{title}</h3>
@@ -189,6 +159,35 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
       </Scaffold>
     );
   }
+}
+
+interface HubHeaderProps {
+  uid: string;
+  onChangePhoto: () => void;
+  onOpen: () => void;
+}
+
+/** Who is signed in, from their document ("?" until it has a name), with the photo change. */
+function HubHeader({ uid, onChangePhoto, onOpen }: HubHeaderProps): ReactNode {
+  const user = useUserDoc(uid);
+  const name = shownName(user, '?');
+  return (
+    <div className="zv-me-header">
+      <span className="zv-me-avatar">
+        <UserAvatar name={name} photoBase64={user?.photoBase64} radius={28} fontSize={24} />
+        <button type="button" className="zv-me-camera" aria-label="Change photo" onClick={onChangePhoto}>
+          <CameraIcon size={14} />
+        </button>
+      </span>
+      <button type="button" className="zv-me-who" aria-label="My Profile" onClick={onOpen}>
+        <span className="zv-me-text">
+          <strong>{name}</strong>
+          <span className="zv-me-caption">{handleOf(name)}</span>
+        </span>
+        <ChevronRightIcon size={18} />
+      </button>
+    </div>
+  );
 }
 
 function MenuTile({ title, icon, action }: Tile): ReactNode {
