@@ -68,6 +68,18 @@ export interface DbConnection {
 const kMaxListenersPerConnection = 2000;
 const kMaxOpenTransactions = 100;
 
+// One event goes to every reader of its target: its documents are listed once.
+const eventDocsMemo = new WeakMap<TargetEvent, readonly DocEntry[]>();
+
+/** The documents a snapshot event hands over. */
+function eventDocs(event: TargetEvent): readonly DocEntry[] {
+  if (event.kind === 'doc') return [event.doc];
+  if (event.kind === 'full') return event.docs;
+  let docs = eventDocsMemo.get(event);
+  if (!docs) eventDocsMemo.set(event, (docs = event.changes.filter((c) => c.type !== 'removed').map((c) => c.item)));
+  return docs;
+}
+
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
@@ -85,6 +97,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   const subscriptions = new Map<number, () => void>();
   const transactions = new Map<number, TxLock>();
   let closed = false;
+  // Made once: snapshots check rules for every reader, and each closure made there costs.
+  const readData = (path: string) => engine.readDoc(path).data;
 
   const send = (text: string) => {
     if (!closed) options.send(text);
@@ -223,7 +237,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const q = parseQuery(m.q);
           // As a hosted store does for a count: allowed at once when the rules let the caller
           // read every document of the collection; otherwise judged document by document.
-          const fromIndex = q.coll !== null && collectionReadable(who, q.coll, (path) => engine.readDoc(path).data, engine.rules)
+          const fromIndex = q.coll !== null && collectionReadable(who, q.coll, readData, engine.rules)
             ? engine.aggregateFromIndex(q, aggregates)
             : null;
           if (fromIndex !== null) {
@@ -258,13 +272,12 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   /** Throws `permission-denied` unless the caller may read every one of the documents. */
   function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
     if (who.server) return;
-    const get = (path: string) => engine.readDoc(path).data;
-    for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+    for (const doc of docs) checkRead(who, doc.path, doc.data, readData, engine.rules);
   }
 
   /** A document as this caller gets it: without the fields the rules hide from them. */
   function docText(who: Caller, entry: DocEntry): string {
-    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    const hidden = hiddenOf(who, entry);
     if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
     const wire = JSON.parse(entry.json) as Record<string, unknown>;
     // A map whose only field starts with "$" is stored wrapped.
@@ -273,24 +286,25 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
   }
 
-  /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
-  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
+  const hiddenOf = (who: Caller, doc: DocEntry) => hiddenFields(who, doc.path, doc.data, readData, engine.rules);
+
+  /**
+   * A query may not sort or filter by a field that the caller does not get, or it would tell
+   * it. `hidden` gives each document's hidden fields (a snapshot has them already).
+   */
+  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[], hidden?: ReadonlyArray<readonly string[]>): void {
     if (who.server) return;
     refusePrivateQueryFields(who, q);
-    const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
-    for (const doc of docs) {
-      const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);
-      const used = hidden.find((field) => named.has(field));
-      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${doc.path} is private`);
+    let named: Set<string> | undefined;
+    for (let i = 0; i < docs.length; i++) {
+      const fields = hidden ? hidden[i] : hiddenOf(who, docs[i]);
+      if (fields.length === 0) continue;
+      named ??= new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
+      const used = fields.find((field) => (named as Set<string>).has(field));
+      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${docs[i].path} is private`);
     }
   }
 
-  /** The documents a snapshot event hands over. */
-  function eventDocs(event: TargetEvent): readonly DocEntry[] {
-    if (event.kind === 'doc') return [event.doc];
-    if (event.kind === 'full') return event.docs;
-    return event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
-  }
 
   function authenticate(m: Record<string, unknown>): void {
     if (!options.authenticate) {
@@ -361,7 +375,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
       const path = m.p as string;
-      const get = (p: string) => engine.readDoc(p).data;
+      const get = readData;
       checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
@@ -449,11 +463,10 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
             requireSignedIn(who);
             const docs = eventDocs(event);
             checkReadable(who, docs);
-            if (query) checkQueryable(who, query, docs);
+            const hidden = docs.map((d) => hiddenOf(who, d));
+            if (query) checkQueryable(who, query, docs, hidden);
             // Most snapshots go out as encoded once for all; one that hides fields from this reader is its own.
-            if (docs.some((d) => hiddenFields(who, d.path, d.data, (path) => engine.readDoc(path).data, engine.rules).length > 0)) {
-              own = eventBody(event, (d) => docText(who, d));
-            }
+            if (hidden.some((fields) => fields.length > 0)) own = eventBody(event, (d) => docText(who, d));
           } catch (error) {
             refusal = error;
             if (stop) endListener(sub, error);
