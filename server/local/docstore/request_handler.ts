@@ -15,6 +15,11 @@ import { describeKind, parseWrites } from './write_apply';
 
 export interface DbConnectionOptions {
   send(text: string): void;
+  /**
+   * Sends a snapshot frame as UTF-8 text that other connections may share (a socket writes
+   * the same bytes to each of its readers); without it snapshots go through `send`.
+   */
+  sendFrame?(frame: Buffer): void;
   /** Turns a session token into a user id; connections without it take no 'auth' messages. */
   authenticate?: (token: string) => string | null;
   /** Gets the real cause of an 'internal' answer. */
@@ -78,6 +83,18 @@ function eventDocs(event: TargetEvent): readonly DocEntry[] {
   let docs = eventDocsMemo.get(event);
   if (!docs) eventDocsMemo.set(event, (docs = event.changes.filter((c) => c.type !== 'removed').map((c) => c.item)));
   return docs;
+}
+
+// A snapshot goes to every reader of its target: its frame is encoded once for each listener
+// id in use (clients number their listeners alike, so readers share a handful of frames).
+const sharedFrames = new WeakMap<TargetEvent, Map<number, Buffer>>();
+
+function sharedFrame(event: TargetEvent, sub: number, prefix: string, body: () => string): Buffer {
+  let frames = sharedFrames.get(event);
+  if (!frames) sharedFrames.set(event, (frames = new Map()));
+  let frame = frames.get(sub);
+  if (!frame) frames.set(sub, (frame = Buffer.from(`${prefix}${body()}}`)));
+  return frame;
 }
 
 function isId(value: unknown): value is number {
@@ -168,8 +185,15 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   }
 
   /** The caller as last checked: for snapshots, which must not look up the session each time. */
-  const knownCaller = (): Caller =>
-    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+  // Made again only when the user or their e-mail changed: every snapshot asks for it.
+  let callerMemo: Caller | null = null;
+  const knownCaller = (): Caller => {
+    if (options.privileged) return kServerCaller;
+    if (callerMemo === null || (callerMemo as { uid: string | null }).uid !== connection.uid || (callerMemo as { email?: string | null }).email !== callerEmail) {
+      callerMemo = { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+    }
+    return callerMemo;
+  };
 
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
@@ -472,7 +496,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
             if (stop) endListener(sub, error);
             return;
           }
-          send(`${prefix}${own ?? body()}}`);
+          if (own !== null || !options.sendFrame) send(`${prefix}${own ?? body()}}`);
+          else if (!closed) options.sendFrame(sharedFrame(event, sub, prefix, body));
         },
       };
       try {
