@@ -48,3 +48,5 @@ for (const bench of kBenches) {
   await bench.run();
   console.log(`== ${bench.name} took ${((Date.now() - start) / 1000).toFixed(1)} s`);
 }
+// Done: what a bench left behind (a socket's reconnect timer, a child's pipe) keeps no one waiting.
+process.exit(0);
