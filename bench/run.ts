@@ -17,6 +17,8 @@ import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
 import { runSocketMemoryBench } from './socket_memory_bench';
+import { runPayoutsBench } from './payouts_bench';
+import { runCoinsBench } from './coins_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -33,6 +35,8 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'service_memory', run: runServiceMemoryBench },
   { name: 'party_seats', run: runPartySeatsBench },
   { name: 'socket_memory', run: runSocketMemoryBench },
+  { name: 'payouts', run: runPayoutsBench },
+  { name: 'coins', run: runCoinsBench },
 ];
 
 const wanted = process.argv.slice(2);

@@ -7,15 +7,16 @@ import { pathToFileURL } from 'node:url';
 import type { WebSocketServer } from 'ws';
 import { requestPath, sendJsonError, sendText, type HttpHandler } from './http_util';
 import { openAuthService, type AuthService } from './local/auth';
+import { createBillingHttp, openBillingService, type BillingService } from './local/billing';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
-import { registerCallables } from './callables';
+import { registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { createGuestSockets } from './guest_sockets';
-import { readSettings, serverSecret } from './settings';
+import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
 import { createStaticHandler } from './static_files';
 
 export type DocStore = ReturnType<typeof openDocStore>;
@@ -37,6 +38,10 @@ export interface StartServerOptions {
   listenersPerUserPerPath?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
+  /** Sign-in e-mails whose accounts become administrators at start (ADMIN_EMAILS). */
+  adminEmails?: readonly string[];
+  /** The billing stand-in's settings (default: from the environment). */
+  billing?: BillingSettings;
 }
 
 export interface RunningServer {
@@ -47,6 +52,7 @@ export interface RunningServer {
   functions: FunctionsService<DocStore>;
   push: PushService;
   rtc: RtcService;
+  billing: BillingService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -72,10 +78,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     auth.close();
     throw error;
   }
+  // The first administrators, once both stores are open; nothing a client sends runs this.
+  seedAdmins(options.adminEmails ?? [], { store, uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null, log });
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  const billingSettings = options.billing ?? readBillingSettings();
+  const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
+  const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log });
+  registerCallables(functions, { accountEmail, push, log, billing });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
@@ -93,15 +104,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         const record = store.get(`calls/${callId}`).data;
         return record?.from === caller && record?.to === callee;
       },
-      sharesGroup: (sender, deviceToken, groupName) => {
-        const recipient = push.deviceOwner(deviceToken);
-        if (!recipient) return false;
-        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
-          const data = chat.data ?? {};
-          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
-            Array.isArray(data.participants) && data.participants.includes(recipient);
-        });
+      chatMessage: (chatId, messageId) => {
+        const chat = store.get(`chats/${chatId}`).data;
+        const message = store.get(`chats/${chatId}/messages/${messageId}`).data;
+        return chat && message ? { chat, message } : null;
       },
+      deviceOwner: (deviceToken) => push.deviceOwner(deviceToken),
     },
   });
   // Sockets not signed in, of the store and the media server alike.
@@ -145,6 +153,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const httpHandlers: HttpHandler[] = [
     auth.handleHttp,
     functions.handleHttp,
+    billingHttp.handleHttp,
     crash.handleHttp,
     ownServer,
     apiNotFound,
@@ -184,6 +193,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       rtc.close();
+      billingHttp.endStreams();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -200,7 +210,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         try {
           store.close();
         } finally {
-          auth.close();
+          try {
+            billing.close();
+          } finally {
+            auth.close();
+          }
         }
       }
     })();
@@ -224,7 +238,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, billing, close };
 }
 
 async function main(): Promise<void> {

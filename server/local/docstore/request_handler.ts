@@ -5,13 +5,15 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/wire/paths';
 import type { WireTarget } from '../../../src/platform/wire/db_wire';
-import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, readerView, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { checkList } from './list_check';
 import { refusePrivateQueryFields } from './private_fields';
 import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
+import { valToWire } from './values';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -248,6 +250,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const who = caller();
           requireSignedIn(who);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
           checkQueryable(who, q, docs);
@@ -259,6 +262,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           requireSignedIn(who);
           const aggregates = parseAggregates(m.a);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           // As a hosted store does for a count: allowed at once when the rules let the caller
           // read every document of the collection; otherwise judged document by document.
           const fromIndex = q.coll !== null && collectionReadable(who, q.coll, readData, engine.rules)
@@ -293,6 +297,11 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** Throws `permission-denied` unless the rules let the caller run the query at all. */
+  function checkListable(who: Caller, q: ParsedQuery): void {
+    checkList(who, q, readData, engine.rules);
+  }
+
   /** Throws `permission-denied` unless the caller may read every one of the documents. */
   function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
     if (who.server) return;
@@ -301,12 +310,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   /** A document as this caller gets it: without the fields the rules hide from them. */
   function docText(who: Caller, entry: DocEntry): string {
-    const hidden = hiddenOf(who, entry);
-    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const { hidden, shown } = readerView(who, entry.path, entry.data, readData, engine.rules);
+    if ((hidden.length === 0 && Object.keys(shown).length === 0) || entry.json === null) return wireDocText(entry);
     const wire = JSON.parse(entry.json) as Record<string, unknown>;
     // A map whose only field starts with "$" is stored wrapped.
     const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
     for (const field of hidden) delete fields[field];
+    for (const [field, value] of Object.entries(shown)) fields[field] = valToWire(value);
     return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
   }
 
@@ -485,6 +495,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           let own: string | null = null;
           try {
             requireSignedIn(who);
+            // Asked again at every snapshot: rights lost since (an administrator removed) end the listener.
+            if (query) checkListable(who, query);
             const docs = eventDocs(event);
             checkReadable(who, docs);
             const hidden = docs.map((d) => hiddenOf(who, d));
