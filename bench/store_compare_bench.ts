@@ -269,6 +269,7 @@ async function commitSocket(url: string, uid: string): Promise<{ commit: (writes
   const acks = new Map<number, () => void>();
   ws.on('message', (data) => {
     const m = JSON.parse(String(data)) as { t: string; id?: number };
+    if (m.t === 'err') refusals++;
     if ((m.t === 'ok' || m.t === 'err') && m.id !== undefined) acks.get(m.id)?.();
   });
   return {
@@ -285,8 +286,10 @@ interface FanoutCase {
   label: string;
   sockets: number;
   listen: Record<SideName, string>;
-  /** The writes of one commit, carrying the tag. */
-  writes: (tag: string, i: number) => unknown[];
+  /** How many users take turns to write (a chat bounds the lines of each user). */
+  writers: number;
+  /** The writes of one commit by `uid`, carrying the tag. */
+  writes: (tag: string, i: number, uid: string) => unknown[];
   frame: (write: { p: string; d: unknown }, version: number) => string;
 }
 
@@ -300,11 +303,15 @@ async function fanoutCompare(dir: string, store: DocStore, c: FanoutCase): Promi
     children.push(forkChild(['--listener-child', JSON.stringify(config)]));
   }
   await Promise.all(children.map((child) => nextMessage(child)));
-  const writers = { ours: await commitSocket(ours.url, 'talker'), raw: await commitSocket(raw.url, 'talker') };
+  const uids = Array.from({ length: c.writers }, (_, i) => `talker${i}`);
+  const writers = {
+    ours: await Promise.all(uids.map((uid) => commitSocket(ours.url, uid))),
+    raw: await Promise.all(uids.map((uid) => commitSocket(raw.url, uid))),
+  };
   let n = 0;
   await alternate(async (side, round) => {
-    for (let i = 0; i < kWritesPerRun; i++) {
-      await writers[side].commit(c.writes(tagOf(round, side, nowMs()), n++));
+    for (let i = 0; i < kWritesPerRun; i++, n++) {
+      await writers[side][n % c.writers].commit(c.writes(tagOf(round, side, nowMs()), n, uids[n % c.writers]));
       await new Promise((resolve) => setTimeout(resolve, kWriteGapMs));
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -313,7 +320,7 @@ async function fanoutCompare(dir: string, store: DocStore, c: FanoutCase): Promi
   for (const child of children) child.send('report');
   const all = await Promise.all(reports);
   for (const child of children) child.kill();
-  for (const w of Object.values(writers)) w.close();
+  for (const w of [...writers.ours, ...writers.raw]) w.close();
   await ours.close();
   await raw.close();
   const stats = (round: number, side: SideName) => {
@@ -328,9 +335,13 @@ async function fanoutCompare(dir: string, store: DocStore, c: FanoutCase): Promi
     `store_compare: ${c.label} to ${fmt(c.sockets)} other clients: ours median ${ms(mid((r) => r.ours.median))}, p99 ${ms(mid((r) => r.ours.p99))}; ` +
     `raw broadcast median ${ms(mid((r) => r.raw.median))}, p99 ${ms(mid((r) => r.raw.p99))}; ` +
     `ours/raw p99 ${ratioLine(rounds.map((r) => r.ours.p99 / r.raw.p99))}, median ${ratioLine(rounds.map((r) => r.ours.median / r.raw.median))} ` +
-    `(${fmt(arrived)} of ${fmt(c.sockets * kWritesPerRun * kRuns)} arrived; goal p99 within 1.50x)`,
+    `(${fmt(arrived)} of ${fmt(c.sockets * kWritesPerRun * kRuns)} arrived${refusals ? `, ${fmt(refusals)} commits refused` : ''}; goal p99 within 1.50x)`,
   );
+  refusals = 0;
 }
+
+// Commits a side refused: a comparison where ours refused some is not like for like.
+let refusals = 0;
 
 const plainWire = (value: unknown) => encodeValue(value, { method: 'set()', transforms: false, deleteAt: 'none' });
 
@@ -372,6 +383,7 @@ export async function runStoreCompareBench(): Promise<void> {
       await fanoutCompare(dir, store, {
         label: "a client's write of a document",
         sockets,
+        writers: 1,
         listen: {
           ours: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
           raw: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
@@ -400,13 +412,15 @@ async function chatCompare(dir: string): Promise<void> {
         await fanoutCompare(dir, chat, {
           label: 'a chat line',
           sockets,
+          // Each viewer who chats sends a few lines a second at most, as the store allows.
+          writers: 16,
           listen: {
             ours: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
             raw: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
           },
-          writes: (tag, i) => [{
+          writes: (tag, i, uid) => [{
             k: 'set', p: `${kChatPath}/l${sockets}x${i}`,
-            d: encodeValue({ text: tag, senderUid: 'talker', senderName: 'Talker', sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
+            d: encodeValue({ text: tag, senderUid: uid, senderName: uid, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
           }],
           // The line comes in at the top and the oldest leaves, as our snapshot tells it.
           frame: (w, version) => `{"t":"snap","sub":1,"ch":[{"k":"a","n":0,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}},{"k":"r","o":${kChatWindow}}]}`,
