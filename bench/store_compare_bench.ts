@@ -217,10 +217,10 @@ const kTag = /b(\d+)s([or])t(\d+(?:\.\d+)?)/;
 const tagOf = (round: number, side: SideName, sentAt: number) => `b${round}s${side === 'ours' ? 'o' : 'r'}t${sentAt.toFixed(3)}`;
 
 /**
- * Listeners: `count` sockets to each of the two servers, each sending its listen message
+ * Listeners: `count` sockets to each of the two servers, each sending the listen message
  * once signed in; every frame with a tag is noted by run and side.
  */
-async function listenerChild(config: { urls: Record<SideName, string>; count: number; listen: Record<SideName, string> }): Promise<void> {
+async function listenerChild(config: { urls: Record<SideName, string>; count: number; listen: string }): Promise<void> {
   const latencies: Record<string, number[]> = {};
   const sockets: WebSocket[] = [];
   const onFrame = (_ws: WebSocket, text: string) => {
@@ -231,7 +231,7 @@ async function listenerChild(config: { urls: Record<SideName, string>; count: nu
     (latencies[`${tag[1]}${tag[2]}`] ??= []).push(arrived - Number(tag[3]));
   };
   for (const side of ['ours', 'raw'] as const) {
-    sockets.push(...await openSockets(config.urls[side], config.count, `l${side[0]}`, (ws) => ws.send(config.listen[side]), onFrame));
+    sockets.push(...await openSockets(config.urls[side], config.count, `l${side[0]}`, (ws) => ws.send(config.listen), onFrame));
   }
   // The first snapshots are in before the writes start.
   setTimeout(() => process.send?.('ready'), 300);
@@ -285,7 +285,8 @@ async function commitSocket(url: string, uid: string): Promise<{ commit: (writes
 interface FanoutCase {
   label: string;
   sockets: number;
-  listen: Record<SideName, string>;
+  /** The listen message each listener sends, to either server. */
+  listen: string;
   /** How many users take turns to write (a chat bounds the lines of each user). */
   writers: number;
   /** The writes of one commit by `uid`, carrying the tag. */
@@ -330,7 +331,6 @@ async function fanoutCompare(dir: string, store: DocStore, c: FanoutCase): Promi
   const rounds = Array.from({ length: kRuns }, (_, round) => ({ ours: stats(round, 'ours'), raw: stats(round, 'raw') }));
   const mid = (pick: (r: (typeof rounds)[number]) => number) => percentile(rounds.map(pick).sort((a, b) => a - b), 50);
   const arrived = rounds.reduce((sum, r) => sum + r.ours.count, 0);
-  if (process.env.BENCH_ROUNDS) console.log(rounds.map((r) => `ours ${ms(r.ours.median)}/${ms(r.ours.p99)} raw ${ms(r.raw.median)}/${ms(r.raw.p99)}`).join('\n'));
   console.log(
     `store_compare: ${c.label} to ${fmt(c.sockets)} other clients: ours median ${ms(mid((r) => r.ours.median))}, p99 ${ms(mid((r) => r.ours.p99))}; ` +
     `raw broadcast median ${ms(mid((r) => r.raw.median))}, p99 ${ms(mid((r) => r.raw.p99))}; ` +
@@ -348,7 +348,6 @@ const plainWire = (value: unknown) => encodeValue(value, { method: 'set()', tran
 export async function runStoreCompareBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'store-compare-bench-'));
   try {
-    if (process.env.BENCH_CHAT_ONLY) return await chatCompare(dir);
     // Engine against raw better-sqlite3, one document set (with its commit id) per transaction.
     const raw = openRawDb(join(dir, 'raw_engine.sqlite'));
     const store = openDocStore(join(dir, 'engine.sqlite'), { rules: kOpenTestRules });
@@ -384,10 +383,7 @@ export async function runStoreCompareBench(): Promise<void> {
         label: "a client's write of a document",
         sockets,
         writers: 1,
-        listen: {
-          ours: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
-          raw: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
-        },
+        listen: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
         writes: (tag) => [{ k: 'set', p: path, d: plainWire({ tag }) }],
         frame: (w, version) => `{"t":"snap","sub":1,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}}`,
       });
@@ -402,33 +398,28 @@ export async function runStoreCompareBench(): Promise<void> {
 
 /** A chat line reaching every viewer's last-50-lines listener, with the app's rules. */
 async function chatCompare(dir: string): Promise<void> {
-  {
-    const chat = openDocStore(join(dir, 'chat.sqlite'));
-    try {
-      chat.set(`live_sessions/${kRoom}`, { hostUid: 'talker' });
-      for (let i = 0; i < kChatWindow; i++) chat.set(`${kChatPath}/seed${i}`, { text: 'seed', senderUid: 'talker', senderName: 'Talker', sentAt: new Date(1_000 + i) });
-      const window = { coll: kChatPath, order: [[['sentAt'], 'desc']], limit: kChatWindow };
-      for (const sockets of process.env.BENCH_CHAT_ONLY ? [Number(process.env.BENCH_CHAT_ONLY)] : [50, 200, 1000]) {
-        await fanoutCompare(dir, chat, {
-          label: 'a chat line',
-          sockets,
-          // Each viewer who chats sends a few lines a second at most, as the store allows.
-          writers: 16,
-          listen: {
-            ours: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
-            raw: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
-          },
-          writes: (tag, i, uid) => [{
-            k: 'set', p: `${kChatPath}/l${sockets}x${i}`,
-            d: encodeValue({ text: tag, senderUid: uid, senderName: uid, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
-          }],
-          // The line comes in at the top and the oldest leaves, as our snapshot tells it.
-          frame: (w, version) => `{"t":"snap","sub":1,"ch":[{"k":"a","n":0,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}},{"k":"r","o":${kChatWindow}}]}`,
-        });
-      }
-    } finally {
-      chat.close();
+  const chat = openDocStore(join(dir, 'chat.sqlite'));
+  try {
+    chat.set(`live_sessions/${kRoom}`, { hostUid: 'talker' });
+    for (let i = 0; i < kChatWindow; i++) chat.set(`${kChatPath}/seed${i}`, { text: 'seed', senderUid: 'talker', senderName: 'Talker', sentAt: new Date(1_000 + i) });
+    const window = { coll: kChatPath, order: [[['sentAt'], 'desc']], limit: kChatWindow };
+    for (const sockets of [50, 200, 1000]) {
+      await fanoutCompare(dir, chat, {
+        label: 'a chat line',
+        sockets,
+        // Each viewer who chats sends a few lines a second at most, as the store allows.
+        writers: 16,
+        listen: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
+        writes: (tag, i, uid) => [{
+          k: 'set', p: `${kChatPath}/l${sockets}x${i}`,
+          d: encodeValue({ text: tag, senderUid: uid, senderName: uid, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
+        }],
+        // The line comes in at the top and the oldest leaves, as our snapshot tells it.
+        frame: (w, version) => `{"t":"snap","sub":1,"ch":[{"k":"a","n":0,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}},{"k":"r","o":${kChatWindow}}]}`,
+      });
     }
+  } finally {
+    chat.close();
   }
 }
 

@@ -81,6 +81,17 @@ interface CompiledRow {
 
 type RuleMatch = { row: RuleRow; params: Record<string, string> };
 
+/** The memo's answer for `key`, worked out once; the memo starts over when full. */
+function remembered<V>(memo: Map<string, V>, key: string, work: () => V): V {
+  let value = memo.get(key);
+  if (value === undefined && !memo.has(key)) {
+    value = work();
+    if (memo.size >= kMatchMemo) memo.clear();
+    memo.set(key, value);
+  }
+  return value as V;
+}
+
 // Every snapshot checks each of its documents for each reader: the same path is matched
 // again and again, so recent answers are kept (the table never changes once built).
 const kMatchMemo = 4096;
@@ -160,35 +171,11 @@ export function ruleTable(rows: readonly RuleRow[]): RuleTable {
   const idRowsMemo = new Map<string, RuleRow[]>();
 
   return {
-    match(path) {
-      let found = memo.get(path);
-      if (found === undefined) {
-        found = matchPath(path);
-        if (memo.size >= kMatchMemo) memo.clear();
-        memo.set(path, found);
-      }
-      return found;
-    },
-    matchCollection(collectionPath) {
-      let found = collectionMemo.get(collectionPath);
-      if (found === undefined) {
-        found = matchCollectionPath(collectionPath);
-        if (collectionMemo.size >= kMatchMemo) collectionMemo.clear();
-        collectionMemo.set(collectionPath, found);
-      }
-      return found;
-    },
-    rowsOfCollectionId(collectionId) {
-      let rows = idRowsMemo.get(collectionId);
-      if (rows === undefined) {
-        rows = compiled
-          .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
-          .map((c) => c.row);
-        if (idRowsMemo.size >= kMatchMemo) idRowsMemo.clear();
-        idRowsMemo.set(collectionId, rows);
-      }
-      return [...rows];
-    },
+    match: (path) => remembered(memo, path, () => matchPath(path)),
+    matchCollection: (collectionPath) => remembered(collectionMemo, collectionPath, () => matchCollectionPath(collectionPath)),
+    rowsOfCollectionId: (collectionId) => [...remembered(idRowsMemo, collectionId, () => compiled
+      .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
+      .map((c) => c.row))],
   };
 }
 
