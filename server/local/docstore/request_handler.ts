@@ -186,9 +186,9 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
-  /** The caller as last checked: for snapshots, which must not look up the session each time. */
   // Made again only when the user or their e-mail changed: every snapshot asks for it.
   let callerMemo: Caller | null = null;
+  /** The caller as last checked: for snapshots, which must not look up the session each time. */
   const knownCaller = (): Caller => {
     if (options.privileged) return kServerCaller;
     if (callerMemo === null || (callerMemo as { uid: string | null }).uid !== connection.uid || (callerMemo as { email?: string | null }).email !== callerEmail) {
@@ -339,7 +339,6 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
-
   function authenticate(m: Record<string, unknown>): void {
     if (!options.authenticate) {
       replyError({}, invalidArgument('This connection does not take session tokens'));
@@ -409,7 +408,6 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
       const path = m.p as string;
-      const get = readData;
       checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
@@ -423,7 +421,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       }
       // Versions checked at commit keep every transaction right; the lock only lets writers of
       // a document take turns, so one who may not write it never holds it from its owner.
-      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
+      if (mayWrite(who, path, engine.readDoc(path).data, readData, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
       const entry = engine.readDoc(path);
       checkReadable(who, [entry]);
