@@ -412,7 +412,8 @@ async function chatCompare(dir: string): Promise<void> {
         listen: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
         writes: (tag, i, uid) => [{
           k: 'set', p: `${kChatPath}/l${sockets}x${i}`,
-          d: encodeValue({ text: tag, senderUid: uid, senderName: uid, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
+          // The tag rides in the name: the word filter reads digits in a line's text as letters.
+          d: encodeValue({ text: 'hello everyone', senderUid: uid, senderName: tag, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
         }],
         // The line comes in at the top and the oldest leaves, as our snapshot tells it.
         frame: (w, version) => `{"t":"snap","sub":1,"ch":[{"k":"a","n":0,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}},{"k":"r","o":${kChatWindow}}]}`,

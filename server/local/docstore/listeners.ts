@@ -36,7 +36,8 @@ export type TargetEvent =
 
 export interface Subscriber {
   /** `body` gives the event's message fields as JSON text (made once per event). */
-  receive(event: TargetEvent, body: () => string): void;
+  /** `shared`: other subscribers get the same event (what is made of it once may be kept for them). */
+  receive(event: TargetEvent, body: () => string, shared: boolean): void;
 }
 
 export interface TargetSource {
@@ -60,6 +61,8 @@ interface QueryTarget {
   entries: DocEntry[];
   byPath: Map<string, DocEntry>;
   subscribers: Set<Subscriber>;
+  /** Tells apart targets of equal ranges in the index's sorted lists. */
+  seq: number;
   /** Where the index holds it (null: looked at for every change of its scope). */
   slot: Slot | null;
   /** The window's last document when the slot was chosen (a limited target's range follows it). */
@@ -97,10 +100,11 @@ export function eventBody(event: TargetEvent, docText: (doc: DocEntry) => string
 function emit(target: Target, event: TargetEvent): void {
   let body: string | undefined;
   const text = () => (body ??= eventBody(event));
+  const shared = target.subscribers.size > 1;
   // Copied, as one subscriber may stop or add another while it is told.
   for (const subscriber of [...target.subscribers]) {
     try {
-      subscriber.receive(event, text);
+      subscriber.receive(event, text, shared);
     } catch (error) {
       console.error('docstore: a snapshot subscriber failed:', error);
     }
@@ -207,22 +211,18 @@ function firstNot<T>(list: readonly T[], before: (item: T) => boolean): number {
   return lo;
 }
 
-/** Puts the target after those of an equal end; `compare` orders the list. */
+/** `compare` orders the list, and tells every two targets apart. */
 function insertSorted(list: QueryTarget[], target: QueryTarget, compare: (a: QueryTarget, b: QueryTarget) => number): void {
-  list.splice(firstNot(list, (other) => compare(other, target) <= 0), 0, target);
+  list.splice(firstNot(list, (other) => compare(other, target) < 0), 0, target);
 }
 
 function removeSorted(list: QueryTarget[], target: QueryTarget, compare: (a: QueryTarget, b: QueryTarget) => number): void {
-  for (let i = firstNot(list, (other) => compare(other, target) < 0); i < list.length && compare(list[i], target) === 0; i++) {
-    if (list[i] === target) {
-      list.splice(i, 1);
-      return;
-    }
-  }
+  const i = firstNot(list, (other) => compare(other, target) < 0);
+  if (list[i] === target) list.splice(i, 1);
 }
 
-const byLow = (a: QueryTarget, b: QueryTarget) => compareLows(rangeOf(a).lo, rangeOf(b).lo);
-const byHighDown = (a: QueryTarget, b: QueryTarget) => compareHighs(rangeOf(b).hi, rangeOf(a).hi);
+const byLow = (a: QueryTarget, b: QueryTarget) => compareLows(rangeOf(a).lo, rangeOf(b).lo) || a.seq - b.seq;
+const byHighDown = (a: QueryTarget, b: QueryTarget) => compareHighs(rangeOf(b).hi, rangeOf(a).hi) || a.seq - b.seq;
 
 function eqSlot(q: ParsedQuery): Slot | null {
   for (const f of q.filters) {
@@ -290,6 +290,7 @@ export function createListenerRegistry(source: TargetSource): ListenerRegistry {
   const docTargets = new Map<string, DocTarget>();
   const scopes = new Map<string, Scope>();
   let fanOut = 0;
+  let nextSeq = 0;
 
   const scopeKeyOf = (q: ParsedQuery) => (q.coll !== null ? `c:${q.coll}` : `g:${q.group as string}`);
 
@@ -506,7 +507,7 @@ export function createListenerRegistry(source: TargetSource): ListenerRegistry {
       }
       target.subscribers.add(subscriber);
       const event: TargetEvent = { kind: 'doc', doc: target.current };
-      subscriber.receive(event, () => eventBody(event));
+      subscriber.receive(event, () => eventBody(event), false);
       return unsubscriber(target, subscriber);
     },
 
@@ -520,6 +521,7 @@ export function createListenerRegistry(source: TargetSource): ListenerRegistry {
           kind: 'query', key, query, compare, entries,
           byPath: new Map(entries.map((e) => [e.path, e])),
           subscribers: new Set(),
+          seq: nextSeq++,
           slot: null,
           slotLast: undefined,
           slotFull: false,
@@ -530,7 +532,7 @@ export function createListenerRegistry(source: TargetSource): ListenerRegistry {
       }
       target.subscribers.add(subscriber);
       const event: TargetEvent = { kind: 'full', docs: target.entries.slice() };
-      subscriber.receive(event, () => eventBody(event));
+      subscriber.receive(event, () => eventBody(event), false);
       return unsubscriber(target, subscriber);
     },
 

@@ -75,15 +75,18 @@ export interface DbConnection {
 const kMaxListenersPerConnection = 2000;
 const kMaxOpenTransactions = 100;
 
-// One event goes to every reader of its target: its documents are listed once.
+// An event shared by the readers of its target: its documents are listed once.
 const eventDocsMemo = new WeakMap<TargetEvent, readonly DocEntry[]>();
 
 /** The documents a snapshot event hands over. */
-function eventDocs(event: TargetEvent): readonly DocEntry[] {
+function eventDocs(event: TargetEvent, shared: boolean): readonly DocEntry[] {
   if (event.kind === 'doc') return [event.doc];
   if (event.kind === 'full') return event.docs;
-  let docs = eventDocsMemo.get(event);
-  if (!docs) eventDocsMemo.set(event, (docs = event.changes.filter((c) => c.type !== 'removed').map((c) => c.item)));
+  let docs = shared ? eventDocsMemo.get(event) : undefined;
+  if (!docs) {
+    docs = event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
+    if (shared) eventDocsMemo.set(event, docs);
+  }
   return docs;
 }
 
@@ -487,7 +490,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         if (charged !== null) options.budget?.giveListener(charged, scope);
       };
       const subscriber: Subscriber = {
-        receive: (event, body) => {
+        receive: (event, body, shared) => {
           if (refusal !== null) return;
           const who = knownCaller();
           let own: string | null = null;
@@ -495,7 +498,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
             requireSignedIn(who);
             // Asked again at every snapshot: rights lost since (an administrator removed) end the listener.
             if (query) checkListable(who, query);
-            const docs = eventDocs(event);
+            const docs = eventDocs(event, shared);
             checkReadable(who, docs);
             const hidden = docs.map((d) => hiddenOf(who, d));
             if (query) checkQueryable(who, query, docs, hidden);
@@ -506,7 +509,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
             if (stop) endListener(sub, error);
             return;
           }
-          if (own !== null || !options.sendFrame) send(`${prefix}${own ?? body()}}`);
+          if (own !== null || !shared || !options.sendFrame) send(`${prefix}${own ?? body()}}`);
           else if (!closed) options.sendFrame(sharedFrame(event, sub, prefix, body));
         },
       };
