@@ -7,8 +7,7 @@ import { collection, db, doc, setDoc, Timestamp } from '../platform/db';
 import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { clearSnackBars, MaterialApp, plainTheme, showModalBottomSheet } from '../platform/ui';
 import { GiftAnimationOverlay } from './gifts/gift_banners';
-import { kMuteGiftEffectsKey } from './gifts/gift_mute';
-import { GiftPickerSheet, kOneClickGiftingKey } from './gifts/gift_picker_sheet';
+import { GiftPickerSheet } from './gifts/gift_picker_sheet';
 import { LiveChatOverlay } from './chat/live_chat_overlay';
 
 let backend: TestBackend;
@@ -54,7 +53,7 @@ describe('GiftPickerSheet', () => {
   });
 
   it('asks first when one-click gifting is off; dismissing sends nothing, a low balance keeps the sheet open', async () => {
-    await (await getPreferences()).setBool(kOneClickGiftingKey, false);
+    await (await getPreferences()).setBool('general_one_click_gifting', false);
     openPicker();
     fireEvent.click(screen.getByRole('listitem', { name: 'Teddy Bear' }));
     expect(await screen.findByText('Send Teddy Bear?')).toBeTruthy();
@@ -72,7 +71,7 @@ describe('GiftPickerSheet', () => {
 describe('GiftAnimationOverlay', () => {
   it('shows new gifts only, and hides cheap ones while muted', async () => {
     backend.store.set(`live_sessions/${kRoom}/gifts/old`, { giftName: 'Cake', senderName: 'Old', cost: 120, sentAt: Timestamp.fromMillis(Date.now() - 60_000) });
-    await (await getPreferences()).setBool(kMuteGiftEffectsKey, true);
+    await (await getPreferences()).setBool('general_mute_gift_effects', true);
     render(<GiftAnimationOverlay giftsCollection={gifts()} />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     backend.store.set(`live_sessions/${kRoom}/gifts/teddy`, { giftName: 'Teddy Bear', senderName: 'Bo', cost: 50, sentAt: Timestamp.now() });
