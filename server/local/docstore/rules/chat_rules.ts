@@ -14,6 +14,7 @@ import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits'
 import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
 import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
+import { storedBefore } from './rule_helpers';
 
 /** Conversation fields a client may write; anything else is refused. */
 export const kChatFields: ReadonlySet<string> = new Set([
@@ -83,6 +84,7 @@ function conversationWrite(request: WriteRequest): Verdict {
   if (isGroup) return groupWrite(request, participants);
   const other = participants.find((p) => p !== uid) as string;
   if (before === undefined) {
+    if (other !== undefined && !mayBeginWith(request, other)) return 'this user only accepts messages from people they follow';
     // Begun with a locked photo: no classification.
     if (after.status === undefined) return true;
     if (after.initiatedBy !== uid) return 'a conversation is begun in its sender’s own name';
@@ -97,6 +99,15 @@ function conversationWrite(request: WriteRequest): Verdict {
     if (!accepts) return 'a request is accepted only by a reply of the other participant';
   }
   return true;
+}
+
+/**
+ * "Who can message me" set to "followers": only a sender the recipient's followers list held
+ * before this commit begins a conversation with them (a missing field means everyone).
+ */
+function mayBeginWith(request: WriteRequest, recipient: string): boolean {
+  if (storedBefore(request, `users/${recipient}`)?.whoCanMessage !== 'followers') return true;
+  return storedBefore(request, `users/${recipient}/followers/${request.uid}`) !== undefined;
 }
 
 /** A new group's only summary: "<name> was created", with no message. */

@@ -33,3 +33,9 @@ export function numberDelta(before: ValMap | undefined, after: ValMap | undefine
   const b = after?.[field] ?? 0;
   return typeof a === 'number' && typeof b === 'number' ? b - a : null;
 }
+
+/** A document as it was stored before this commit, whatever the commit writes to it. */
+export function storedBefore({ commit, get }: WriteRequest, path: string): ValMap | undefined {
+  const change = commit.get(path);
+  return change ? change.before : get(path);
+}

@@ -5,6 +5,7 @@ import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { valuesEqual } from '../values';
 import { familyIdRefusal } from './family_rules';
 import { allowSignedIn, ownerOnly } from './rule_helpers';
+import { settingsFieldRefusal } from './user_settings_fields';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
 /** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
@@ -21,7 +22,7 @@ function coinsRefusal({ before, after }: WriteRequest): string | null {
 
 /** A user writes their own document (not its coins); others may only move its follower counter with their edge. */
 function userDocumentWrite(request: WriteRequest): Verdict {
-  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? true;
+  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? settingsFieldRefusal(request) ?? true;
   return othersFollowerCounterWrite(request);
 }
 
