@@ -9,6 +9,10 @@ import { PhoneLinkScreen } from './phone_link_screen';
 import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
 import { DoNotTranslateScreen } from '../../messaging/translation/do_not_translate_screen';
 import { readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
+import { GeneralScreen } from '../../account/settings/general_screen';
+import { NotificationsScreen } from '../../account/settings/notifications_screen';
+import { PrivacyScreen } from '../../account/privacy/privacy_screens';
+import { HowToZorvantaScreen } from '../../account/guides/how_to_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
@@ -72,6 +76,10 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
         <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
         <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
+        <ListTile title="General" onTap={() => void this.navigator?.push(<GeneralScreen />)} />
+        <ListTile title="Notifications" onTap={() => void this.navigator?.push(<NotificationsScreen />)} />
+        <ListTile title="Privacy" onTap={() => void this.navigator?.push(<PrivacyScreen passcodeLockScreen={() => <PasscodeLockScreen />} />)} />
+        <ListTile title="How to Use Zorvanta" onTap={() => void this.navigator?.push(<HowToZorvantaScreen />)} />
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"
