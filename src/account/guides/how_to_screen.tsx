@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { auth } from '../../platform/auth';
 import { arrayUnion, db, doc, onSnapshot, updateDoc, type DocumentData } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
-import { AppBar, BackButton, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
+import { AppBar, BackButton, reportUiError, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 import { kGuideAudiences, kVideoGuides, viewedCountText, type VideoGuide } from './k_video_guides';
 import './guides.css';
 
@@ -86,7 +86,7 @@ export class _HowToZorvantaScreenState extends ScreenState<NoProps> {
                   className="zv-guides-tile"
                   aria-label={guide.title}
                   style={{ background: gradient(guide) }}
-                  onClick={() => void this._openGuide(uid, guide)}
+                  onClick={() => void this._openGuide(uid, guide).catch((error: unknown) => reportUiError(error))}
                 >
                   <span className="zv-guides-play" aria-hidden="true">▶</span>
                   {viewedSet.has(guide.id) && <span className="zv-guides-check" aria-label="Viewed">✓</span>}

@@ -33,7 +33,7 @@ export class _HideCountriesScreenState extends ScreenState<NoProps> {
   saving = false;
 
   initState(): void {
-    void this._load();
+    this._load().catch((error: unknown) => reportUiError(error));
   }
 
   async _load(): Promise<void> {

@@ -6,7 +6,7 @@ import { auth } from '../../platform/auth';
 import { db, doc, getDoc, updateDoc, type DocumentData } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
-import { AppBar, Scaffold, ScreenState, ThemeColors, useScreenState } from '../../platform/ui';
+import { AppBar, reportUiError, Scaffold, ScreenState, ThemeColors, useScreenState } from '../../platform/ui';
 import { appLanguageCode } from '../../shared/app_values';
 import { TranslatedText } from '../../shared/translation/translated_text';
 import { chatSettingValue, preferredLanguageOf } from '../../messaging/translation/chats_settings_screen';
@@ -37,7 +37,7 @@ export class _LanguageSettingsScreenState extends ScreenState<NoProps> {
 
   initState(): void {
     this.listenTo(appLanguageCode);
-    void this._load();
+    this._load().catch((error: unknown) => reportUiError(error));
   }
 
   async _load(): Promise<void> {
@@ -57,7 +57,7 @@ export class _LanguageSettingsScreenState extends ScreenState<NoProps> {
 
   async _openAndReload(screen: ReactNode): Promise<void> {
     await this.navigator.push(screen);
-    if (this.mounted) await this._load();
+    if (this.mounted) await this._load().catch((error: unknown) => reportUiError(error));
   }
 
   async _setAutoTranslations(value: boolean): Promise<void> {
