@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auth, createUserWithEmailAndPassword, signOut } from '../../platform/auth';
-import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme, presentError, setUiErrorHandler } from '../../platform/ui';
-import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
+import { auth, signOut } from '../../platform/auth';
+import { clearSnackBars, currentSnackBar, presentError, setUiErrorHandler } from '../../platform/ui';
+import type { TestBackend } from '../../../tests/backend/test_backend';
+import { openAccountTestBed, showScreen } from '../account_test_bed';
 import { HowToZorvantaScreen } from './how_to_screen';
 import { kGuideAudiences, kVideoGuides, viewedCountText } from './k_video_guides';
 
@@ -11,9 +12,7 @@ let backend: TestBackend;
 let uid: string;
 
 beforeEach(async () => {
-  backend = installTestBackend();
-  uid = (await createUserWithEmailAndPassword(auth, 'ana@x.com', 'secret1')).user.uid;
-  backend.store.set(`users/${uid}`, { email: 'ana@x.com', coins: 100 });
+  ({ backend, uid } = await openAccountTestBed());
 });
 afterEach(() => {
   setUiErrorHandler(presentError);
@@ -22,7 +21,7 @@ afterEach(() => {
   backend.close();
 });
 
-const show = () => render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<HowToZorvantaScreen />} useBrowserHistory={false} />);
+const show = () => showScreen(<HowToZorvantaScreen />);
 
 describe('the guide catalogue', () => {
   it.each([

@@ -1,24 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auth, createUserWithEmailAndPassword, signOut } from '../../platform/auth';
+import { auth, signOut } from '../../platform/auth';
 import { Timestamp } from '../../platform/db';
-import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme, presentError, setUiErrorHandler } from '../../platform/ui';
+import { clearSnackBars, currentSnackBar, presentError, setUiErrorHandler } from '../../platform/ui';
 import { _whoCanLabel } from '../../shared/who_can';
-import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
+import type { TestBackend } from '../../../tests/backend/test_backend';
+import { openAccountTestBed, showScreen } from '../account_test_bed';
 import { hideWaitMessage, newlyHidden } from './hidden_countries';
 import { HideCountriesScreen } from './hide_countries_screen';
 import { DiscoverabilityScreen, PrivacyScreen } from './privacy_screens';
 
 let backend: TestBackend;
 let uid: string;
-const base = { email: 'ana@x.com', coins: 100 };
+let base: Readonly<Record<string, unknown>>;
 
 beforeEach(async () => {
-  backend = installTestBackend();
-  uid = (await createUserWithEmailAndPassword(auth, 'ana@x.com', 'secret1')).user.uid;
-  backend.store.set(`users/${uid}`, base);
+  ({ backend, uid, userDoc: base } = await openAccountTestBed());
 });
 afterEach(() => {
   setUiErrorHandler(presentError);
@@ -27,9 +25,7 @@ afterEach(() => {
   backend.close();
 });
 
-function show(home: ReactNode): void {
-  render(<MaterialApp title="Test" theme={plainTheme('dark')} home={home} useBrowserHistory={false} />);
-}
+const show = showScreen;
 
 const user = () => backend.userDoc(uid) ?? {};
 const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));

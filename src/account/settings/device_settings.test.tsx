@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { memoryTemporaryDirectory, setTemporaryDirectoryForTests, type MemoryTree } from '../../platform/device';
 import { clearDebugLog, debugLogLines } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
-import { clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../../platform/ui';
+import { clearSnackBars, currentSnackBar } from '../../platform/ui';
 import { appLanguageCode, appThemeMode } from '../../shared/app_values';
-import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
+import type { TestBackend } from '../../../tests/backend/test_backend';
+import { openAccountTestBed, showScreen } from '../account_test_bed';
 import { AppLanguagePickerScreen } from './app_language_picker_screen';
 import { DarkModeScreen } from './dark_mode_screen';
 import { GeneralScreen } from './general_screen';
@@ -20,9 +19,7 @@ let backend: TestBackend;
 let uid: string;
 
 beforeEach(async () => {
-  backend = installTestBackend();
-  uid = (await createUserWithEmailAndPassword(auth, 'ana@x.com', 'secret1')).user.uid;
-  backend.store.set(`users/${uid}`, { email: 'ana@x.com', coins: 100 });
+  ({ backend, uid } = await openAccountTestBed());
   appThemeMode.value = 'dark';
   appLanguageCode.value = 'system';
   setTemporaryDirectoryForTests(memoryTemporaryDirectory(null));
@@ -36,9 +33,7 @@ afterEach(() => {
   backend.close();
 });
 
-function show(home: ReactNode): void {
-  render(<MaterialApp title="Test" theme={plainTheme('dark')} home={home} useBrowserHistory={false} />);
-}
+const show = showScreen;
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 const checked = (name: string) => switchOf(name).getAttribute('aria-checked');
