@@ -7,6 +7,7 @@ import { chargeMatchMinuteCallable } from './match_billing';
 import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
+import { verifyCoinPurchaseCallable } from './coin_purchases';
 
 export type { CallableDeps } from './callable_input';
 
@@ -17,6 +18,7 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('chargeMatchMinute', chargeMatchMinuteCallable(deps));
   registerChatCallables(functions);
   functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
+  functions.registerCallable('verifyCoinPurchase', verifyCoinPurchaseCallable(deps));
 }
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

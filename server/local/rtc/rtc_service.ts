@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { GuestSockets } from '../../guest_sockets';
 import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import type { MediaRelay } from './media_relay';
@@ -24,6 +26,8 @@ export interface RtcServiceOptions {
    * that is already so); answers the function that stops watching.
    */
   watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
+  /** Closes sockets that are in no channel for long, and bounds them per address. */
+  guests?: GuestSockets;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -82,7 +86,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     }
   };
 
-  wss.on('connection', (ws) => {
+  wss.on('connection', (ws: WebSocket, req?: IncomingMessage) => {
+    // A socket counts as signed in while it is in a channel: a join proves its token.
+    const guest = options.guests?.admit(ws, req);
+    if (guest === null) return;
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
@@ -107,6 +114,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       stopWatchingRemoval = null;
       relay?.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
+      guest?.signedIn(false);
     };
 
     const beat = setInterval(() => {
@@ -165,6 +173,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           send,
         };
         channels.join(member);
+        guest?.signedIn(true);
         tell('joined', member);
         if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
           stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {

@@ -1,9 +1,8 @@
 // Ringing records `calls/{callId}`: placed by the caller, ended by either side.
 
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { hasBlocked } from '../../../../src/platform/wire/viewer_access';
-import { shownName, storedBefore } from './rule_helpers';
+import { shownName, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 function ringingRecordWrite(request: WriteRequest): Verdict {
   const { uid, email, before, after, get } = request;
@@ -13,7 +12,7 @@ function ringingRecordWrite(request: WriteRequest): Verdict {
   // Blocking promises that the blocked user cannot call: their call never rings.
   if (typeof after.to === 'string' && hasBlocked(get(`users/${after.to}`), uid)) return 'this user does not take calls from the caller';
   // "Accept 1:1 Requests" off: no new call rings (a missing field or callee document takes calls).
-  if (before === undefined && typeof after.to === 'string' && storedBefore(request, `users/${after.to}`)?.accept1on1Requests === false) {
+  if (before === undefined && typeof after.to === 'string' && request.stored(`users/${after.to}`)?.accept1on1Requests === false) {
     return 'this user is not accepting 1:1 requests';
   }
   // The callee joins the channel the record names: it is the pair's own, never another's.

@@ -5,7 +5,7 @@
 import { kCountryCodes } from '../../../../src/platform/wire/k_country_codes';
 import { kMaxHiddenCountries, kVideoGuideIds } from '../../../../src/platform/wire/account_settings';
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
-import type { WriteRequest } from '../access_rules';
+import type { WriteRequest } from './rule_helpers';
 import { valuesEqual, type Val } from '../values';
 
 type Check = (after: Val | undefined, before: Val | undefined) => string | null;
