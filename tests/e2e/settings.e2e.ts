@@ -20,9 +20,28 @@ const userDoc = async (p: Phone) => (await getDoc(doc(p.db, 'users', p.user.uid)
 describe('account settings', () => {
   const suite = serverAndBrowser();
 
-  it('the light theme is kept after a reload', async () => {
+  it('the light theme is kept after a reload; Free Up Space empties the temporary directory', async () => {
     const ana = await phoneOf(suite.server, suite.browser, 'ana@example.com', 'Ana');
+    await ana.page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      const sub = await tmp.getDirectoryHandle('downloads', { create: true });
+      for (const [dir, name, bytes] of [[tmp, 'a.bin', 786_432], [sub, 'b.bin', 262_144]] as const) {
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+    });
     await openHubPage(ana.page, 'General');
+    await ana.page.getByText('Clearable space: 1.00 mb').waitFor();
+    await ana.page.getByRole('button', { name: 'Free Up Space' }).click();
+    await ana.page.getByText('Cache cleared').waitFor();
+    await ana.page.getByText('Clearable space: 0.00 mb').waitFor();
+    expect(await ana.page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const names: string[] = [];
+      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    })).toEqual([]);
     await ana.page.getByRole('button', { name: 'Appearance' }).click();
     await ana.page.getByRole('button', { name: 'Light' }).click();
     await ana.page.reload();

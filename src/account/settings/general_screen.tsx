@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { getPreferences } from '../../platform/prefs';
 import { AppBar, Scaffold, ScreenState, showSnackBar, ThemeColors, useScreenState, type ThemeMode } from '../../platform/ui';
 import { appThemeMode } from '../../shared/app_values';
-import { boolPref, intPref, writeBoolPref, writeIntPref, type BoolPrefKey } from '../../shared/device_prefs';
+import { boolPref, intPref, kDevicePrefDefaults, writeBoolPref, writeIntPref, type BoolPrefKey } from '../../shared/device_prefs';
 import { TranslatedText } from '../../shared/translation/translated_text';
 import { _calculateCacheBytes, _clearCacheDir, clearableSpaceText } from './cache_space';
 import { DarkModeScreen } from './dark_mode_screen';
@@ -34,11 +34,8 @@ export function GeneralScreen(): ReactNode {
 
 export class _GeneralScreenState extends ScreenState<GeneralProps> {
   loading = true;
-  values: Record<GeneralSwitch, boolean> = {
-    general_video_preview: true, general_pip_mode: true, general_one_click_gifting: true, general_mute_gift_effects: false,
-    general_incognito_in_premium: true, general_effect_recommendations: true,
-  };
-  threshold = 51;
+  values = Object.fromEntries(kGeneralSwitches.map((key) => [key, kDevicePrefDefaults[key]])) as Record<GeneralSwitch, boolean>;
+  threshold: number = kDevicePrefDefaults.general_mute_gift_effects_threshold;
   cacheBytes = 0;
   clearing = false;
 

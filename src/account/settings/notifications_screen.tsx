@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { notificationPermissionStatus, openAppSettings } from '../../platform/device';
 import { getPreferences } from '../../platform/prefs';
 import { AppBar, ErrorOutlineIcon, Scaffold, ScreenState, TextButton, useScreenState } from '../../platform/ui';
-import { boolPref, writeBoolPref, type BoolPrefKey } from '../../shared/device_prefs';
+import { boolPref, kDevicePrefDefaults, writeBoolPref, type BoolPrefKey } from '../../shared/device_prefs';
 import { kDarkPageStyle, NavRow, SectionCaption, SwitchRow } from './settings_rows';
 
 type NoProps = Record<string, never>;
@@ -12,6 +12,7 @@ const kNoProps: NoProps = {};
 const kDarkBar = { backgroundColor: '#000000', foregroundColor: '#FFFFFF' } as const;
 
 type NotifSwitch = 'notif_sound_enabled' | 'notif_vibration_enabled' | 'notif_incoming_calls_enabled';
+const kNotifSwitches: readonly NotifSwitch[] = ['notif_sound_enabled', 'notif_vibration_enabled', 'notif_incoming_calls_enabled'];
 
 export function NotificationsScreen(): ReactNode {
   return useScreenState(_NotificationsScreenState, kNoProps);
@@ -19,7 +20,7 @@ export function NotificationsScreen(): ReactNode {
 
 export class _NotificationsScreenState extends ScreenState<NoProps> {
   loading = true;
-  values: Record<NotifSwitch, boolean> = { notif_sound_enabled: true, notif_vibration_enabled: true, notif_incoming_calls_enabled: true };
+  values = Object.fromEntries(kNotifSwitches.map((key) => [key, kDevicePrefDefaults[key]])) as Record<NotifSwitch, boolean>;
   permissionBlocked = false;
 
   initState(): void {
@@ -31,7 +32,7 @@ export class _NotificationsScreenState extends ScreenState<NoProps> {
     const status = await notificationPermissionStatus();
     if (!this.mounted) return;
     this.setState(() => {
-      for (const key of Object.keys(this.values) as NotifSwitch[]) this.values[key] = boolPref(prefs, key);
+      for (const key of kNotifSwitches) this.values[key] = boolPref(prefs, key);
       this.permissionBlocked = status === 'denied';
       this.loading = false;
     });
@@ -90,7 +91,7 @@ export function LiveNotificationsScreen(): ReactNode {
 
 export class _LiveNotificationsScreenState extends ScreenState<NoProps> {
   loading = true;
-  value = true;
+  value: boolean = kDevicePrefDefaults.notif_live_enabled;
 
   initState(): void {
     void getPreferences().then((prefs) => {
