@@ -82,6 +82,27 @@ describe('GiftAnimationOverlay', () => {
   });
 });
 
+describe('GiftAnimationOverlay with a threshold of its own', () => {
+  it('hides gifts under the stored threshold while muted, and shows every gift once muting is off', async () => {
+    const prefs = await getPreferences();
+    await prefs.setBool('general_mute_gift_effects', true);
+    await prefs.setInt('general_mute_gift_effects_threshold', 200);
+    render(<GiftAnimationOverlay giftsCollection={gifts()} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    backend.store.set(`live_sessions/${kRoom}/gifts/cake`, { giftName: 'Cake', senderName: 'Cy', cost: 120, sentAt: Timestamp.now() });
+    backend.store.set(`live_sessions/${kRoom}/gifts/castle`, { giftName: 'Castle', senderName: 'Di', cost: 200, sentAt: Timestamp.now() });
+    expect(await screen.findByText('Di sent a Castle!')).toBeTruthy();
+    expect(screen.queryByText('Cy sent a Cake!')).toBeNull();
+    cleanup();
+
+    await prefs.setBool('general_mute_gift_effects', false);
+    render(<GiftAnimationOverlay giftsCollection={gifts()} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    backend.store.set(`live_sessions/${kRoom}/gifts/cake2`, { giftName: 'Cake', senderName: 'Cy', cost: 120, sentAt: Timestamp.now() });
+    expect(await screen.findByText('Cy sent a Cake!')).toBeTruthy();
+  });
+});
+
 describe('LiveChatOverlay', () => {
   it('shows the lines newest at the bottom and gives back the text of a line that could not be written', async () => {
     backend.store.set(`live_sessions/${kRoom}/messages/a`, { text: 'first', senderName: 'Bo', sentAt: Timestamp.fromMillis(1) });
