@@ -68,6 +68,8 @@ describe('the General page', () => {
     await waitFor(async () => expect((await prefs()).getInt('general_mute_gift_effects_threshold')).toBe(31));
     expect((await prefs()).getBool('general_one_click_gifting')).toBe(false);
     expect(checked('One-Click Gifting')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Support' }));
+    expect(await screen.findByText('Need help?')).toBeTruthy();
   });
 
   it('measures plain files only and empties the direct entries it can, keeping the directory', async () => {

@@ -11,7 +11,7 @@ import { DarkModeScreen } from './dark_mode_screen';
 import { LanguageSettingsScreen } from './language_settings_screen';
 import { CoinStepper, NavRow, SectionCaption, SwitchRow, themedPageStyle } from './settings_rows';
 import { stepDown, stepUp } from './steppers';
-import { SupportPage } from './support_page';
+import { SupportScreen } from './support_screen';
 
 type GeneralProps = Record<string, never>;
 const kNoProps: GeneralProps = {};
@@ -139,7 +139,7 @@ export class _GeneralScreenState extends ScreenState<GeneralProps> {
                 if (!this.clearing && this.cacheBytes !== 0) void this._clearCache();
               }}
             />
-            <NavRow label="Support" title={<TranslatedText text="Support" />} onTap={() => this._open(<SupportPage />)} />
+            <NavRow label="Support" title={<TranslatedText text="Support" />} onTap={() => this._open(<SupportScreen />)} />
           </div>
         )}
       </Scaffold>

@@ -1,4 +1,5 @@
-// The account hub, for now its title bar, the chat settings, the passcode and linking pages and "Log out";
+// The account hub, for now its title bar, the chat settings, the passcode and linking pages, Get Money,
+// Payout Requests for administrators, the General, Notifications, Privacy and how-to pages, and "Log out";
 // the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from './sign_out';
@@ -13,6 +14,9 @@ import { GeneralScreen } from '../../account/settings/general_screen';
 import { NotificationsScreen } from '../../account/settings/notifications_screen';
 import { PrivacyScreen } from '../../account/privacy/privacy_screens';
 import { HowToZorvantaScreen } from '../../account/guides/how_to_screen';
+import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
+import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
+import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
@@ -32,6 +36,15 @@ export function MyAccountScreen(): ReactNode {
 
 export class MyAccountScreenState extends ScreenState<MyAccountProps> {
   private signingOut = false;
+  /** Shows the administrators' entries; a failed check shows none. */
+  isAdmin = false;
+
+  initState(): void {
+    isCurrentUserAdmin().then(
+      (admin) => { if (this.mounted) this.setState(() => (this.isAdmin = admin)); },
+      (error: unknown) => debugPrint(`MyAccount: administrator check failed: ${String(error)}`),
+    );
+  }
 
   async logOut(): Promise<void> {
     if (this.signingOut) return;
@@ -80,6 +93,8 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Notifications" onTap={() => void this.navigator?.push(<NotificationsScreen />)} />
         <ListTile title="Privacy" onTap={() => void this.navigator?.push(<PrivacyScreen passcodeLockScreen={() => <PasscodeLockScreen />} />)} />
         <ListTile title="How to Use Zorvanta" onTap={() => void this.navigator?.push(<HowToZorvantaScreen />)} />
+        <ListTile title="Get Money" onTap={() => void this.navigator?.push(<GetMoneyScreen />)} />
+        {this.isAdmin ? <ListTile title="Payout Requests" onTap={() => void this.navigator?.push(<PayoutReviewScreen />)} /> : null}
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"
