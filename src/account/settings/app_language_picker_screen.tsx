@@ -1,14 +1,14 @@
 // Picks the interface language. While the search is empty it offers the device's language
 // and the suggested ones first. Follows the theme mode; language names are plain text.
 import type { ReactNode } from 'react';
-import { AppBar, Scaffold, ScreenState, ThemeColors, useScreenState } from '../../platform/ui';
+import { ScreenState, ThemeColors, useScreenState } from '../../platform/ui';
 import { setAppLanguage } from '../../shared/app_settings';
 import { kBrandViolet } from '../../shared/brand';
 import { TranslatedText } from '../../shared/translation/translated_text';
 import { kLanguages, kSuggestedLanguageCodes } from '../../messaging/translation/k_languages';
 import { LanguageSearchField } from '../../messaging/translation/translation_language_picker_screen';
 import { filterLanguages } from '../../messaging/translation/translation_prefs';
-import { NavRow, SectionCaption, themedPageStyle } from './settings_rows';
+import { NavRow, SectionCaption, ThemedSettingsPage } from './settings_rows';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -36,14 +36,9 @@ export class _AppLanguagePickerScreenState extends ScreenState<NoProps> {
 
   build(): ReactNode {
     const theme = this.theme;
-    const background = ThemeColors.bg(theme);
     return (
-      <Scaffold
-        className={ThemeColors.isDark(theme) ? 'zv-acct zv-dnt zv-dnt-dark' : 'zv-acct zv-dnt'}
-        backgroundColor={background}
-        style={themedPageStyle(theme)}
-        appBar={<AppBar title="Zorvanta" backgroundColor={background} foregroundColor={ThemeColors.textPrimary(theme)} />}
-      >
+      // The product name, not translated.
+      <ThemedSettingsPage theme={theme} title={<>Zorvanta</>} className={ThemeColors.isDark(theme) ? 'zv-dnt zv-dnt-dark' : 'zv-dnt'}>
         <LanguageSearchField value={this.search} onChange={(text) => this.setState(() => (this.search = text))} />
         <div className="zv-acct-list">
           {this.search === '' && (
@@ -62,7 +57,7 @@ export class _AppLanguagePickerScreenState extends ScreenState<NoProps> {
           )}
           {filterLanguages(this.search).map((row) => this._row(row.code, row.code, row.name))}
         </div>
-      </Scaffold>
+      </ThemedSettingsPage>
     );
   }
 }

@@ -1,10 +1,10 @@
 // The appearance page: follow the device's mode, or pick light or dark. Follows the theme.
 import type { ReactNode } from 'react';
-import { AppBar, Scaffold, ScreenState, ThemeColors, useScreenState, type ThemeMode } from '../../platform/ui';
+import { ScreenState, useScreenState, type ThemeMode } from '../../platform/ui';
 import { setThemeMode } from '../../shared/app_settings';
 import { appThemeMode } from '../../shared/app_values';
 import { TranslatedText } from '../../shared/translation/translated_text';
-import { SwitchRow, themedPageStyle } from './settings_rows';
+import { SwitchRow, ThemedSettingsPage } from './settings_rows';
 
 type DarkModeProps = Record<string, never>;
 const kNoProps: DarkModeProps = {};
@@ -45,16 +45,10 @@ export class _DarkModeScreenState extends ScreenState<DarkModeProps> {
 
   build(): ReactNode {
     const theme = this.theme;
-    const background = ThemeColors.bg(theme);
     const mode = appThemeMode.value;
     const followsDevice = mode === 'system';
     return (
-      <Scaffold
-        className="zv-acct"
-        backgroundColor={background}
-        style={themedPageStyle(theme)}
-        appBar={<AppBar title={<TranslatedText text="Dark Mode" />} backgroundColor={background} foregroundColor={ThemeColors.textPrimary(theme)} />}
-      >
+      <ThemedSettingsPage theme={theme} title="Dark Mode">
         <div className="zv-acct-list">
           <SwitchRow
             label="Use Device Settings"
@@ -68,7 +62,7 @@ export class _DarkModeScreenState extends ScreenState<DarkModeProps> {
             <_ModePreviewCard label="Dark" light={false} selected={!followsDevice && mode === 'dark'} enabled={!followsDevice} onTap={() => void setThemeMode('dark')} />
           </div>
         </div>
-      </Scaffold>
+      </ThemedSettingsPage>
     );
   }
 }

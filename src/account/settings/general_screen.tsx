@@ -2,14 +2,14 @@
 // to the language, appearance, free-space and support pages. Follows the theme mode.
 import type { ReactNode } from 'react';
 import { getPreferences } from '../../platform/prefs';
-import { AppBar, Scaffold, ScreenState, showSnackBar, ThemeColors, useScreenState, type ThemeMode } from '../../platform/ui';
+import { ScreenState, showSnackBar, useScreenState, type ThemeMode } from '../../platform/ui';
 import { appThemeMode } from '../../shared/app_values';
 import { boolPref, intPref, kDevicePrefDefaults, writeBoolPref, writeIntPref, type BoolPrefKey } from '../../shared/device_prefs';
 import { TranslatedText } from '../../shared/translation/translated_text';
 import { _calculateCacheBytes, _clearCacheDir, clearableSpaceText } from './cache_space';
 import { DarkModeScreen } from './dark_mode_screen';
 import { LanguageSettingsScreen } from './language_settings_screen';
-import { CoinStepper, NavRow, SectionCaption, SwitchRow, themedPageStyle } from './settings_rows';
+import { CoinStepper, NavRow, SectionCaption, SwitchRow, ThemedSettingsPage } from './settings_rows';
 import { stepDown, stepUp } from './steppers';
 import { SupportScreen } from './support_screen';
 
@@ -97,15 +97,8 @@ export class _GeneralScreenState extends ScreenState<GeneralProps> {
 
   build(): ReactNode {
     const theme = this.theme;
-    const background = ThemeColors.bg(theme);
-    const primary = ThemeColors.textPrimary(theme);
     return (
-      <Scaffold
-        className="zv-acct"
-        backgroundColor={background}
-        style={themedPageStyle(theme)}
-        appBar={<AppBar title={<TranslatedText text="General" />} backgroundColor={background} foregroundColor={primary} />}
-      >
+      <ThemedSettingsPage theme={theme} title="General">
         {!this.loading && (
           <div className="zv-acct-list">
             <SectionCaption><TranslatedText text="Live Settings" /></SectionCaption>
@@ -142,7 +135,7 @@ export class _GeneralScreenState extends ScreenState<GeneralProps> {
             <NavRow label="Support" title={<TranslatedText text="Support" />} onTap={() => this._open(<SupportScreen />)} />
           </div>
         )}
-      </Scaffold>
+      </ThemedSettingsPage>
     );
   }
 }

@@ -6,7 +6,7 @@ import { auth } from '../../platform/auth';
 import { db, doc, getDoc, updateDoc, type DocumentData } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
-import { AppBar, reportUiError, Scaffold, ScreenState, ThemeColors, useScreenState } from '../../platform/ui';
+import { reportUiError, ScreenState, useScreenState } from '../../platform/ui';
 import { appLanguageCode } from '../../shared/app_values';
 import { TranslatedText } from '../../shared/translation/translated_text';
 import { chatSettingValue, preferredLanguageOf } from '../../messaging/translation/chats_settings_screen';
@@ -14,7 +14,7 @@ import { DoNotTranslateScreen } from '../../messaging/translation/do_not_transla
 import { TranslationLanguagePickerScreen } from '../../messaging/translation/translation_language_picker_screen';
 import { _translationLanguageName, kAutoTranslationsPrefKey, readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
 import { AppLanguagePickerScreen } from './app_language_picker_screen';
-import { NavRow, SectionCaption, SwitchRow, themedPageStyle } from './settings_rows';
+import { NavRow, SectionCaption, SwitchRow, ThemedSettingsPage } from './settings_rows';
 
 type NoProps = Record<string, never>;
 const kNoProps: NoProps = {};
@@ -83,15 +83,9 @@ export class _LanguageSettingsScreenState extends ScreenState<NoProps> {
 
   build(): ReactNode {
     const theme = this.theme;
-    const background = ThemeColors.bg(theme);
     const t = (text: string) => <TranslatedText text={text} />;
     return (
-      <Scaffold
-        className="zv-acct"
-        backgroundColor={background}
-        style={themedPageStyle(theme)}
-        appBar={<AppBar title={t('Language Settings')} backgroundColor={background} foregroundColor={ThemeColors.textPrimary(theme)} />}
-      >
+      <ThemedSettingsPage theme={theme} title="Language Settings">
         {!this.loading && (
           <div className="zv-acct-list">
             <NavRow
@@ -133,7 +127,7 @@ export class _LanguageSettingsScreenState extends ScreenState<NoProps> {
             />
           </div>
         )}
-      </Scaffold>
+      </ThemedSettingsPage>
     );
   }
 }

@@ -2,13 +2,32 @@
 // pass translated texts, the fixed dark ones plain English. Colours come from the page's
 // `--zv-acct-fg` and `--zv-acct-fg2` (see `acctPageStyle`).
 import type { CSSProperties, ReactNode } from 'react';
-import { CircularProgressIndicator, CoinIcon, Switch, ThemeColors, type AppTheme } from '../../platform/ui';
+import { AppBar, CircularProgressIndicator, CoinIcon, Scaffold, Switch, ThemeColors, type AppTheme } from '../../platform/ui';
+import { TranslatedText } from '../../shared/translation/translated_text';
 import { kBrandViolet } from '../../shared/brand';
 import './settings.css';
 
 /** The colours of a page that follows the theme. */
 export function themedPageStyle(theme: AppTheme): CSSProperties {
   return { '--zv-acct-fg': ThemeColors.textPrimary(theme), '--zv-acct-fg2': ThemeColors.textSecondary(theme) } as CSSProperties;
+}
+
+/** A settings page in the theme's colours; a text title is shown translated. */
+export function ThemedSettingsPage({ theme, title, className, children }: {
+  theme: AppTheme; title: string | ReactNode; className?: string; children?: ReactNode;
+}): ReactNode {
+  const background = ThemeColors.bg(theme);
+  const shownTitle = typeof title === 'string' ? <TranslatedText text={title} /> : title;
+  return (
+    <Scaffold
+      className={className ? `zv-acct ${className}` : 'zv-acct'}
+      backgroundColor={background}
+      style={themedPageStyle(theme)}
+      appBar={<AppBar title={shownTitle} backgroundColor={background} foregroundColor={ThemeColors.textPrimary(theme)} />}
+    >
+      {children}
+    </Scaffold>
+  );
 }
 
 /** The colours of the fixed dark pages. */
