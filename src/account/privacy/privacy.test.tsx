@@ -129,14 +129,16 @@ describe('the 24-hour rule', () => {
 });
 
 describe('Hide Countries', () => {
-  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+  // By label, not by role: a role query over 85 rows is slow in the test DOM.
+  const box = (name: string) => screen.getByLabelText<HTMLInputElement>(name);
+  const boxes = () => [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
 
   it('searches ignoring case, holds at most two, and saves with the server’s time', async () => {
     show(<HideCountriesScreen />);
     const search = await screen.findByRole('textbox', { name: 'Search' });
-    expect(screen.getAllByRole('checkbox')).toHaveLength(85);
+    expect(boxes()).toHaveLength(85);
     fireEvent.change(search, { target: { value: 'IND' } });
-    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-label'))).toEqual(['India', 'Indonesia']);
+    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual(['India', 'Indonesia']);
     fireEvent.change(search, { target: { value: '' } });
 
     fireEvent.click(box('India'));
