@@ -3,10 +3,14 @@
 // user document; the administrator tiles come from one check in a child of their own, so no
 // snapshot of the user document starts a read.
 import type { ReactNode } from 'react';
+import { HowToZorvantaScreen } from '../../account/guides/how_to_screen';
 import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
 import { ManageAdminsScreen } from '../../account/moderation/manage_admins_screen';
 import { ModerationScreen } from '../../account/moderation/moderation_screen';
+import { PrivacyScreen } from '../../account/privacy/privacy_screens';
+import { GeneralScreen } from '../../account/settings/general_screen';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
+import { NotificationsScreen } from '../../account/settings/notifications_screen';
 import { AgencyProgrammeScreen } from '../../economy/agency/agency_programme_screen';
 import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
 import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
@@ -31,7 +35,7 @@ import { MyVaultScreen } from '../../social/vault/my_vault_screen';
 import { ZorvantaFamiliesScreen } from '../../social/families/zorvanta_families_screen';
 import { AccountScreen } from './account_screen';
 import { handleOf } from './hub_identity';
-import { InterimPrivacyScreen } from './interim_privacy_screen';
+import { PasscodeLockScreen } from '../app_lock/passcode_lock_screen';
 import { _signOutAndSetOffline } from './sign_out';
 import './my_account.css';
 
@@ -105,16 +109,16 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         { title: 'Agency Programme', icon: <GroupIcon />, action: open(() => <AgencyProgrammeScreen />) },
         { title: 'VIP Loyalty Rewards', icon: glyph('♛'), action: open(() => <VipLoyaltyScreen />) },
         { title: 'MyVIP Store', icon: <DiamondIcon />, action: soon('MyVIP Store') },
-        { title: 'How to Use Zorvanta', icon: glyph('🎓'), action: soon('How to Use Zorvanta') },
+        { title: 'How to Use Zorvanta', icon: glyph('🎓'), action: open(() => <HowToZorvantaScreen />) },
         { title: 'Zorvanta Families', icon: glyph('❖'), action: open(() => <ZorvantaFamiliesScreen />) },
         { title: 'Zorvanta Cards Auction', icon: glyph('🂠'), action: soon('Zorvanta Cards Auction') },
       ]],
       ['Settings', [
         { title: 'Account', icon: <PersonOutlineIcon />, action: open(() => <AccountScreen />) },
-        { title: 'Notifications', icon: glyph('🔔'), action: soon('Notifications') },
-        { title: 'Privacy', icon: <LockOutlineIcon />, action: open(() => <InterimPrivacyScreen />) },
+        { title: 'Notifications', icon: glyph('🔔'), action: open(() => <NotificationsScreen />) },
+        { title: 'Privacy', icon: <LockOutlineIcon />, action: open(() => <PrivacyScreen passcodeLockScreen={() => <PasscodeLockScreen />} />) },
         { title: 'Chats', icon: <ChatBubbleIcon />, action: open(() => <ChatsSettingsScreen />) },
-        { title: 'General', icon: glyph('⚙'), action: soon('General') },
+        { title: 'General', icon: glyph('⚙'), action: open(() => <GeneralScreen />) },
       ]],
       ['Creator Tools', [
         { title: 'My Vault', icon: <PhotoLibraryIcon />, action: open(() => <MyVaultScreen />) },
