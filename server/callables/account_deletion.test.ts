@@ -80,7 +80,7 @@ function seed(): void {
   set(`users/${ada}/auctionWins/card_starlit`, { title: 'Starlit' });
   set(`users/${ada}/chatLists/l1`, { name: 'Friends' });
   set('auction_cards/card_four_forces', { currentBid: 900, currentBidderUid: ada, currentBidderName: 'ada@example.com' });
-  set('auction_cards/card_starlit', { wonByUid: ada, wonByName: 'ada@example.com' });
+  set('auction_cards/card_starlit', { wonByUid: ada, currentBid: 350, currentBidderUid: ada, currentBidderName: 'ada@example.com' });
   set('auction_cards/card_golden_hour', { currentBid: 400, currentBidderUid: bob, currentBidderName: 'bob@example.com' });
   // Ada's own room, and her traces in bob's.
   set(`live_sessions/live_${ada}`, { hostUid: ada });
@@ -184,7 +184,7 @@ describe('deleteAccount', () => {
     it('deletes the vault, inventory, won cards and folders, and leaves the shared auction cards without her name', () => {
       expect(Object.keys(dump()).filter((p) => p.startsWith(`users/${uids.ada}`))).toEqual([]);
       expect(data('auction_cards/card_four_forces')).toEqual({});
-      expect(data('auction_cards/card_starlit')).toEqual({ wonByUid: uids.ada });
+      expect(data('auction_cards/card_starlit')).toEqual({ wonByUid: uids.ada, currentBid: 350, currentBidderUid: uids.ada });
       expect(data('auction_cards/card_golden_hour')).toMatchObject({ currentBidderUid: uids.bob });
     });
 

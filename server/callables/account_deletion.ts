@@ -107,14 +107,19 @@ function removeOwnCollections(store: DocStore, uid: string): void {
   for (const sub of kOwnSubcollections) commitInBatches(store, deletes(store.query({ collection: `users/${uid}/${sub}` })));
 }
 
-/** Shared auction cards stay: the user's lead is cleared, and a card they won keeps only their id. */
+/**
+ * Shared auction cards stay: a lead the user holds on an open card is cleared, and a claimed
+ * card keeps who won it without the user's name.
+ */
 function clearAuctionCards(store: DocStore, uid: string): void {
   const writes: StoreWrite[] = [];
   for (const card of store.query({ collection: 'auction_cards', where: [['currentBidderUid', '==', uid]] })) {
+    if (card.data?.wonByUid !== undefined) continue;
     writes.push(update(card.path, { currentBid: deleteField(), currentBidderUid: deleteField(), currentBidderName: deleteField() }));
   }
   for (const card of store.query({ collection: 'auction_cards', where: [['wonByUid', '==', uid]] })) {
-    if (card.data?.wonByName !== undefined) writes.push(update(card.path, { wonByName: deleteField() }));
+    const names = ['currentBidderName', 'wonByName'].filter((field) => card.data?.[field] !== undefined);
+    if (names.length > 0) writes.push(update(card.path, Object.fromEntries(names.map((field) => [field, deleteField()]))));
   }
   commitInBatches(store, writes);
 }
