@@ -30,6 +30,10 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** The most media worker processes (default one per core less one). */
+  mediaWorkers?: number;
+  /** Receiver connections per media worker before a room's receivers go to other workers. */
+  workerReceiverBudget?: number;
 }
 
 export interface RunningServer {
@@ -102,6 +106,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
+    mediaWorkers: options.mediaWorkers,
+    workerReceiverBudget: options.workerReceiverBudget,
     seats: storeSeatHolders(store),
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
@@ -174,7 +180,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
-      rtc.close();
+      const mediaStopped = rtc.close();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -184,6 +190,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const cut = setTimeout(() => server.closeAllConnections(), kDrainMs);
       await stopped;
       clearTimeout(cut);
+      await mediaStopped;
       // The stores close even when a service before them fails to.
       try {
         await push.close();

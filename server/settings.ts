@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
+import { kDefaultMediaWorkers, kDefaultWorkerReceiverBudget } from './local/rtc/rtc_service';
 
 export interface ServerSettings {
   port: number;
@@ -15,6 +16,10 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** The most media worker processes (MEDIA_WORKERS; default one per core less one). */
+  mediaWorkers: number;
+  /** Receiver connections per media worker before a room spills onto others (MEDIA_WORKER_RECEIVERS). */
+  workerReceiverBudget: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -36,6 +41,13 @@ function parseGraceMs(raw: string | undefined): number {
   const ms = Number(raw);
   if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
   return ms;
+}
+
+function parseCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1) throw new Error(`${name} must be a whole number above 0, not "${raw}".`);
+  return count;
 }
 
 function parsePublicUrl(raw: string | undefined): string | null {
@@ -60,6 +72,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
+    mediaWorkers: parseCount('MEDIA_WORKERS', env.MEDIA_WORKERS, kDefaultMediaWorkers),
+    workerReceiverBudget: parseCount('MEDIA_WORKER_RECEIVERS', env.MEDIA_WORKER_RECEIVERS, kDefaultWorkerReceiverBudget),
   };
 }
 

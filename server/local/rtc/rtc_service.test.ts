@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  rtc.close();
+  await rtc.close();
   store.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
@@ -238,6 +238,20 @@ describe('seat broadcasters', () => {
   });
 });
 
+describe('ending one membership', () => {
+  it('ends every connection of that user in that channel only, and says how many', async () => {
+    const host = await join('live_hostK', 0, 'hostK', 'broadcaster');
+    const viewer = await join('live_hostK', 0, 'v8', 'audience');
+    const elsewhere = await join('live_hostL', 0, 'v8', 'audience');
+    const other = await join('live_hostK', 0, 'v9', 'audience');
+    expect(rtc.kick('live_hostK', 'v8')).toBe(1);
+    expect(rtc.kick('live_hostK', 'nobody')).toBe(0);
+    await viewer.settle();
+    expect([viewer.closed, elsewhere.closed, other.closed, host.closed]).toEqual([true, false, false, false]);
+    for (const c of [host, elsewhere, other]) c.ws.close();
+  });
+});
+
 describe('removal while watching', () => {
   it('ends a removed viewer’s connection at once, also one joining after the removal, and never the host’s', async () => {
     const removed = new Set<string>();
@@ -277,7 +291,7 @@ describe('removal while watching', () => {
       for (const c of [host, other]) c.ws.close();
     } finally {
       url = saved;
-      own.close();
+      await own.close();
       await new Promise<void>((resolve) => ownServer.close(() => resolve()));
     }
   });

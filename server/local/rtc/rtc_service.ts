@@ -2,14 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
-import type { MediaRelay } from './media_relay';
+import { cpus } from 'node:os';
+import { MediaPool } from './media_pool';
 import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
 // The media server's signalling socket. A join is let in only with a token signed for exactly
 // that channel and numeric user id; a live channel's broadcaster role belongs to its host
 // (user id 0) and to the guest its seat record names (the seat index), while it does.
-// A failure of one member's media or messages ends that member's connection only.
+// A failure of one member's media or messages ends that member's connection only. The
+// peer connections themselves live in the media workers (`media_pool`); this process only
+// signals.
 
 export interface RtcServiceOptions {
   tokenSecret: string;
@@ -24,6 +27,10 @@ export interface RtcServiceOptions {
    * that is already so); answers the function that stops watching.
    */
   watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
+  /** The most media worker processes (default: one per core less one). */
+  mediaWorkers?: number;
+  /** Receiver connections a media worker carries before a room's receivers go to others. */
+  workerReceiverBudget?: number;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -37,7 +44,15 @@ export interface RtcService {
   onMemberEvent(listener: (event: MemberEvent) => void): () => void;
   /** Members in channels and publishing members, for the benchmark. */
   counts(): { members: number; uploads: number };
-  close(): void;
+  /**
+   * Ends the membership of `authUid` in `channel` at once: its signalling socket closes and
+   * its media ends on whichever worker holds it. Answers how many connections were ended.
+   */
+  kick(channel: string, authUid: string, reason?: string): number;
+  /** Process ids of the running media workers. */
+  mediaWorkerPids(): number[];
+  /** Ends every connection and stops the media workers; resolves once they have exited. */
+  close(): Promise<void>;
 }
 
 export const kRtcMaxMessageBytes = 64 * 1024;
@@ -45,30 +60,25 @@ export const kRtcMaxMessageBytes = 64 * 1024;
 export const kRtcFloodLimit = 60;
 export const kRtcFloodWindowMs = 5_000;
 const kDefaultHeartbeatMs = 1_500;
+export const kDefaultMediaWorkers = Math.max(1, cpus().length - 1);
+/** About half of what one worker forwards at 1 Mbit/s before its packets fall behind. */
+export const kDefaultWorkerReceiverBudget = 80;
 
 export function openRtcService(options: RtcServiceOptions): RtcService {
   const log = options.log ?? (() => {});
   const channels = new Channels();
   const sockets = new Map<string, WebSocket>();
-  // The media engine is loaded with the first publish: a service nobody streams through
-  // keeps its memory. Until then no member has media, so the questions below answer "none".
-  let relay: MediaRelay | null = null;
-  let relayLoading: Promise<MediaRelay> | null = null;
-  const loadRelay = (): Promise<MediaRelay> => {
-    relayLoading ??= import('./media_relay').then(({ MediaRelay }) => {
-      relay = new MediaRelay({
-        hostAddresses: options.hostAddresses,
-        onMemberFailed: (memberId, error) => {
-          log(`rtc: media of ${memberId} failed: ${error instanceof Error ? error.message : String(error)}`);
-          sockets.get(memberId)?.terminate();
-        },
-      });
-      return relay;
-    });
-    // A failed load is tried again by the next publish.
-    relayLoading.catch(() => (relayLoading = null));
-    return relayLoading;
-  };
+  // Workers start with the first publish: a service nobody streams through keeps its memory.
+  const relay = new MediaPool({
+    workers: options.mediaWorkers ?? kDefaultMediaWorkers,
+    receiverBudget: options.workerReceiverBudget ?? kDefaultWorkerReceiverBudget,
+    hostAddresses: options.hostAddresses,
+    log,
+    onMemberFailed: (memberId, error) => {
+      log(`rtc: media of ${memberId} failed: ${error.message}`);
+      sockets.get(memberId)?.terminate();
+    },
+  });
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
   const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
   const memberListeners = new Set<(event: MemberEvent) => void>();
@@ -105,7 +115,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       stopWatchingSeat = null;
       stopWatchingRemoval?.();
       stopWatchingRemoval = null;
-      relay?.drop(leaving.id);
+      relay.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
     };
 
@@ -159,6 +169,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           id: connectionId,
           channel: message.channel,
           uid: message.uid,
+          authUid: claims.authUid,
           role: message.role,
           profile: message.profile,
           videoEnabled: message.videoEnabled,
@@ -182,7 +193,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           });
         }
         for (const other of channels.members(member.channel)) {
-          if (other.id !== member.id && relay?.hasUpload(other.id)) void offer(member, other);
+          if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
         }
         return;
       }
@@ -193,9 +204,9 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
           // A member gone while the engine loaded had nothing to drop when it left: its
           // upload would be opened after that, and never closed.
-          void loadRelay().then((loaded) => (member === me ? loaded.publish(me.id, message.sdp) : null)).then(
+          relay.publish(me.id, me.channel, message.sdp).then(
             (sdp) => {
-              if (sdp === null || member !== me) return;
+              if (member !== me) return;
               send({ type: 'publish-answer', sdp });
               for (const other of channels.members(me.channel)) if (other.id !== me.id) void offer(other, me);
             },
@@ -210,7 +221,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           return;
         case 'subscribe-answer':
           // Only this member's own downloads are looked up, so another's cannot be touched.
-          (relay?.acceptAnswer(me.id, message.member, message.sdp) ?? Promise.resolve(false)).then(
+          relay.acceptAnswer(me.id, message.member, message.sdp).then(
             (found) => {
               if (!found) refuse('unknown-member', 'No media offer is open for that member');
             },
@@ -234,8 +245,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
 
   async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {
     const media = relay;
-    const kinds = media?.kindsOf(publisher.id) ?? [];
-    if (!media || kinds.length === 0) return;
+    const kinds = media.kindsOf(publisher.id);
+    if (kinds.length === 0) return;
     try {
       const sdp = await media.subscribe(subscriber.id, publisher.id, kinds);
       if (!channels.get(subscriber.channel, subscriber.id) || !channels.get(publisher.channel, publisher.id)) {
@@ -251,7 +262,21 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
 
   return {
     wss,
-    counts: () => ({ members: sockets.size, uploads: relay?.uploadCount ?? 0 }),
+    counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
+    kick: (channel, authUid, reason = 'Removed from this channel') => {
+      let ended = 0;
+      for (const m of channels.members(channel)) {
+        if (m.authUid !== authUid) continue;
+        const ws = sockets.get(m.id);
+        if (!ws) continue;
+        log(`rtc: ${m.id} was removed from ${channel}; disconnected`);
+        ws.close(4003, reason);
+        ws.terminate();
+        ended++;
+      }
+      return ended;
+    },
+    mediaWorkerPids: () => relay.workerPids(),
     hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
     onMemberEvent: (listener) => {
       memberListeners.add(listener);
@@ -260,6 +285,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     close: () => {
       for (const ws of sockets.values()) ws.terminate();
       wss.close();
+      return relay.close();
     },
   };
 }

@@ -1,0 +1,170 @@
+import { spawn } from 'node:child_process';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
+import { MediaPool } from './media_pool';
+
+// The media workers with real peers: a werift publisher sending synthetic VP8 packets and
+// werift receivers counting what reaches them, with the workers as separate processes.
+
+const kConfig = {
+  codecs: {
+    audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
+    video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }] })],
+  },
+  iceAdditionalHostAddresses: ['127.0.0.1'],
+  iceUseIpv6: false,
+};
+
+let pool: MediaPool | null = null;
+const peers: RTCPeerConnection[] = [];
+const timers: ReturnType<typeof setInterval>[] = [];
+let failed: string[] = [];
+
+function openPool(workers: number, receiverBudget: number): MediaPool {
+  failed = [];
+  pool = new MediaPool({ workers, receiverBudget, hostAddresses: ['127.0.0.1'], onMemberFailed: (m) => failed.push(m) });
+  return pool;
+}
+
+afterEach(async () => {
+  for (const t of timers.splice(0)) clearInterval(t);
+  await Promise.all(peers.splice(0).map((pc) => pc.close().catch(() => {})));
+  await pool?.close();
+  pool = null;
+});
+
+const id = (n: number) => `m${n.toString(16).padStart(16, '0')}`;
+
+/** A publisher sending a packet every 20 ms; counts the keyframe requests it is sent. */
+async function publisher(p: MediaPool, member: string, channel: string) {
+  const pc = new RTCPeerConnection(kConfig);
+  peers.push(pc);
+  const track = new MediaStreamTrack({ kind: 'video' });
+  const transceiver = pc.addTransceiver(track, { direction: 'sendonly' });
+  let keyframeAsks = 0;
+  transceiver.sender.onPictureLossIndication.subscribe(() => keyframeAsks++);
+  await pc.setLocalDescription(await pc.createOffer());
+  const answer = await p.publish(member, channel, pc.localDescription!.sdp);
+  await pc.setRemoteDescription({ type: 'answer', sdp: answer });
+  let seq = 0;
+  timers.push(setInterval(() => {
+    seq++;
+    track.writeRtp(new RtpPacket(new RtpHeader({ payloadType: 96, sequenceNumber: seq & 0xffff, timestamp: seq * 3000, marker: true }), Buffer.from([0x10, 0, 0, 0, seq & 0xff])));
+  }, 20));
+  return { keyframeAsks: () => keyframeAsks };
+}
+
+/** A receiver of the publisher's video; counts the packets that reach it. */
+async function receiver(p: MediaPool, member: string, publisherId: string) {
+  const pc = new RTCPeerConnection(kConfig);
+  peers.push(pc);
+  let packets = 0;
+  pc.onTrack.subscribe((track) => track.onReceiveRtp.subscribe(() => packets++));
+  await pc.setRemoteDescription({ type: 'offer', sdp: await p.subscribe(member, publisherId, ['video']) });
+  await pc.setLocalDescription(await pc.createAnswer());
+  expect(await p.acceptAnswer(member, publisherId, pc.localDescription!.sdp)).toBe(true);
+  return { packets: () => packets, pc };
+}
+
+/** Resolves once every receiver has packets arriving (more than it had a moment ago). */
+async function flowing(receivers: Array<{ packets: () => number }>) {
+  const before = receivers.map((r) => r.packets());
+  await vi.waitFor(() => receivers.forEach((r, i) => expect(r.packets()).toBeGreaterThan(before[i] + 5)), { timeout: 10_000, interval: 50 });
+}
+
+describe('media workers', () => {
+  it('spreads one room over workers past the budget, feeding each, and carries keyframe requests back', async () => {
+    const p = openPool(3, 1);
+    const pub = id(1);
+    const host = await publisher(p, pub, 'live_a');
+    const near = await receiver(p, id(2), pub);
+    await flowing([near]);
+    const asksBefore = host.keyframeAsks();
+    const far = await receiver(p, id(3), pub);
+    const farther = await receiver(p, id(4), pub);
+    await flowing([near, far, farther]);
+    // One receiver per worker: the room's own, then two more.
+    const places = [p.placement(id(2), pub), p.placement(id(3), pub), p.placement(id(4), pub)];
+    expect(places[0]).toBe(p.placement(pub));
+    expect(new Set(places).size).toBe(3);
+    expect(p.workerPids()).toHaveLength(3);
+    // Receivers on the other workers asked for a keyframe as they connected.
+    await vi.waitFor(() => expect(host.keyframeAsks()).toBeGreaterThanOrEqual(asksBefore + 2), { timeout: 5_000 });
+
+    // A receiver that leaves stops its worker's feed; the others keep theirs.
+    p.unsubscribe(id(3), pub);
+    await flowing([near, farther]);
+  });
+
+  it('ends only the members of a worker that dies, starts a new one, and serves the room on', async () => {
+    const p = openPool(2, 1);
+    const pub = id(10);
+    await publisher(p, pub, 'live_b');
+    const near = await receiver(p, id(11), pub);
+    const far = await receiver(p, id(12), pub);
+    await flowing([near, far]);
+    const farWorker = p.placement(id(12), pub)!;
+    expect(farWorker).not.toBe(p.placement(pub));
+
+    process.kill(farWorker, 'SIGKILL');
+    await vi.waitFor(() => expect(failed).toEqual([id(12)]), { timeout: 5_000 });
+    await vi.waitFor(() => expect(p.workerPids()).toHaveLength(2), { timeout: 5_000 });
+    expect(p.workerPids()).not.toContain(farWorker);
+    await flowing([near]);
+    // The member rejoins, onto the new worker.
+    p.drop(id(12));
+    const back = await receiver(p, id(13), pub);
+    await flowing([near, back]);
+
+    // The room's own worker takes its publisher and receivers there, and nobody else.
+    process.kill(p.placement(pub)!, 'SIGKILL');
+    await vi.waitFor(() => expect(failed.slice(1).sort()).toEqual([id(10), id(11)]), { timeout: 5_000 });
+    expect(p.hasUpload(pub)).toBe(false);
+  });
+
+  it('refuses a broken offer and a receiver of nobody, and keeps working', async () => {
+    const p = openPool(1, 10);
+    await expect(p.publish(id(20), 'live_c', 'v=0\r\nnot a session')).rejects.toThrow();
+    await expect(p.subscribe(id(21), id(22), ['video'])).rejects.toThrow(/does not publish/);
+    expect(await p.acceptAnswer(id(21), id(22), 'v=0\r\n')).toBe(false);
+    await publisher(p, id(20), 'live_c');
+    await flowing([await receiver(p, id(21), id(20))]);
+  });
+
+  it('stops its workers on close, and they end by themselves when the service is killed', async () => {
+    const p = openPool(2, 1);
+    await publisher(p, id(30), 'live_d');
+    await receiver(p, id(31), id(30));
+    await receiver(p, id(32), id(30));
+    const pids = p.workerPids();
+    expect(pids).toHaveLength(2);
+    await p.close();
+    pool = null;
+    expect(pids.filter(running)).toEqual([]);
+
+    // A service killed outright: its workers see their channel close and exit.
+    const service = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', kServiceScript], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const started = await new Promise<number[]>((resolve) => service.stdout.once('data', (d) => resolve(JSON.parse(String(d)) as number[])));
+    expect(started).toHaveLength(1);
+    service.kill('SIGKILL');
+    await vi.waitFor(() => expect(started.filter(running)).toEqual([]), { timeout: 5_000 });
+  });
+});
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Starts one worker by publishing a room, prints the worker ids, then waits to be killed.
+const kServiceScript = `
+  const { MediaPool } = await import(${JSON.stringify(new URL('./media_pool.ts', import.meta.url).href)});
+  const pool = new MediaPool({ workers: 1, receiverBudget: 1, onMemberFailed: () => {} });
+  await pool.publish('m0000000000000001', 'live_x', 'v=0\\r\\n').catch(() => {});
+  process.stdout.write(JSON.stringify(pool.workerPids()));
+  setInterval(() => {}, 1000);
+`;
