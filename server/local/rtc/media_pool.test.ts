@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
 import { MediaPool } from './media_pool';
 
@@ -15,28 +15,34 @@ const kConfig = {
   iceUseIpv6: false,
 };
 
-let pool: MediaPool | null = null;
+// One pool for the file: three workers, one receiver connection each before a room spills.
+let p: MediaPool;
+let closed = false;
 const peers: RTCPeerConnection[] = [];
 const timers: ReturnType<typeof setInterval>[] = [];
+const members = new Set<string>();
 let failed: string[] = [];
 
-function openPool(workers: number, receiverBudget: number): MediaPool {
-  failed = [];
-  pool = new MediaPool({ workers, receiverBudget, hostAddresses: ['127.0.0.1'], onMemberFailed: (m) => failed.push(m) });
-  return pool;
-}
+beforeAll(() => {
+  p = new MediaPool({ workers: 3, receiverBudget: 1, hostAddresses: ['127.0.0.1'], onMemberFailed: (m) => failed.push(m) });
+});
 
 afterEach(async () => {
   for (const t of timers.splice(0)) clearInterval(t);
   await Promise.all(peers.splice(0).map((pc) => pc.close().catch(() => {})));
-  await pool?.close();
-  pool = null;
+  // What a test left is gone before the next, so each room starts on an idle worker.
+  if (!closed) for (const m of members) p.drop(m);
+  members.clear();
+  failed = [];
 });
+
+afterAll(() => p.close());
 
 const id = (n: number) => `m${n.toString(16).padStart(16, '0')}`;
 
 /** A publisher sending a packet every 20 ms; counts the keyframe requests it is sent. */
-async function publisher(p: MediaPool, member: string, channel: string) {
+async function publisher(member: string, channel: string) {
+  members.add(member);
   const pc = new RTCPeerConnection(kConfig);
   peers.push(pc);
   const track = new MediaStreamTrack({ kind: 'video' });
@@ -55,7 +61,8 @@ async function publisher(p: MediaPool, member: string, channel: string) {
 }
 
 /** A receiver of the publisher's video; counts the packets that reach it. */
-async function receiver(p: MediaPool, member: string, publisherId: string) {
+async function receiver(member: string, publisherId: string) {
+  members.add(member);
   const pc = new RTCPeerConnection(kConfig);
   peers.push(pc);
   let packets = 0;
@@ -72,16 +79,16 @@ async function flowing(receivers: Array<{ packets: () => number }>) {
   await vi.waitFor(() => receivers.forEach((r, i) => expect(r.packets()).toBeGreaterThan(before[i] + 5)), { timeout: 10_000, interval: 50 });
 }
 
-describe('media workers', () => {
+// Workers start under tsx here, slowly when the whole suite runs beside them.
+describe('media workers', { timeout: 60_000 }, () => {
   it('spreads one room over workers past the budget, feeding each, and carries keyframe requests back', async () => {
-    const p = openPool(3, 1);
     const pub = id(1);
-    const host = await publisher(p, pub, 'live_a');
-    const near = await receiver(p, id(2), pub);
+    const host = await publisher(pub, 'live_a');
+    const near = await receiver(id(2), pub);
     await flowing([near]);
     const asksBefore = host.keyframeAsks();
-    const far = await receiver(p, id(3), pub);
-    const farther = await receiver(p, id(4), pub);
+    const far = await receiver(id(3), pub);
+    const farther = await receiver(id(4), pub);
     await flowing([near, far, farther]);
     // One receiver per worker: the room's own, then two more.
     const places = [p.placement(id(2), pub), p.placement(id(3), pub), p.placement(id(4), pub)];
@@ -97,23 +104,22 @@ describe('media workers', () => {
   });
 
   it('ends only the members of a worker that dies, starts a new one, and serves the room on', async () => {
-    const p = openPool(2, 1);
     const pub = id(10);
-    await publisher(p, pub, 'live_b');
-    const near = await receiver(p, id(11), pub);
-    const far = await receiver(p, id(12), pub);
+    await publisher(pub, 'live_b');
+    const near = await receiver(id(11), pub);
+    const far = await receiver(id(12), pub);
     await flowing([near, far]);
     const farWorker = p.placement(id(12), pub)!;
     expect(farWorker).not.toBe(p.placement(pub));
 
     process.kill(farWorker, 'SIGKILL');
     await vi.waitFor(() => expect(failed).toEqual([id(12)]), { timeout: 5_000 });
-    await vi.waitFor(() => expect(p.workerPids()).toHaveLength(2), { timeout: 5_000 });
+    await vi.waitFor(() => expect(p.workerPids()).toHaveLength(3), { timeout: 5_000 });
     expect(p.workerPids()).not.toContain(farWorker);
     await flowing([near]);
     // The member rejoins, onto the new worker.
     p.drop(id(12));
-    const back = await receiver(p, id(13), pub);
+    const back = await receiver(id(13), pub);
     await flowing([near, back]);
 
     // The room's own worker takes its publisher and receivers there, and nobody else.
@@ -123,23 +129,22 @@ describe('media workers', () => {
   });
 
   it('refuses a broken offer and a receiver of nobody, and keeps working', async () => {
-    const p = openPool(1, 10);
     await expect(p.publish(id(20), 'live_c', 'v=0\r\nnot a session')).rejects.toThrow();
     await expect(p.subscribe(id(21), id(22), ['video'])).rejects.toThrow(/does not publish/);
     expect(await p.acceptAnswer(id(21), id(22), 'v=0\r\n')).toBe(false);
-    await publisher(p, id(20), 'live_c');
-    await flowing([await receiver(p, id(21), id(20))]);
+    await publisher(id(20), 'live_c');
+    await flowing([await receiver(id(21), id(20))]);
+    // A second publish of one member is refused; its first goes on.
+    await expect(p.publish(id(20), 'live_c', 'v=0\r\n')).rejects.toThrow(/already publishes/);
   });
 
   it('stops its workers on close, and they end by themselves when the service is killed', async () => {
-    const p = openPool(2, 1);
-    await publisher(p, id(30), 'live_d');
-    await receiver(p, id(31), id(30));
-    await receiver(p, id(32), id(30));
+    await publisher(id(30), 'live_d');
+    await receiver(id(31), id(30));
     const pids = p.workerPids();
-    expect(pids).toHaveLength(2);
+    expect(pids).toHaveLength(3);
     await p.close();
-    pool = null;
+    closed = true;
     expect(pids.filter(running)).toEqual([]);
 
     // A service killed outright: its workers see their channel close and exit.

@@ -286,6 +286,7 @@ export class MediaPool {
       alive.find((w) => w.load === 0) ??
       (alive.length < this.options.workers ? this.start() : leastLoaded(alive));
     this.rooms.set(channel, worker);
+    this.options.log?.(`rtc: room ${channel} on media worker ${worker.child.pid}`);
     return worker;
   }
 

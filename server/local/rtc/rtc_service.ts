@@ -3,6 +3,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import { cpus } from 'node:os';
+import { kMediaFailedCloseCode } from '../../../src/platform/wire/k_media_close_codes';
 import { MediaPool } from './media_pool';
 import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
@@ -60,6 +61,7 @@ export const kRtcMaxMessageBytes = 64 * 1024;
 export const kRtcFloodLimit = 60;
 export const kRtcFloodWindowMs = 5_000;
 const kDefaultHeartbeatMs = 1_500;
+const kCloseWaitMs = 1_000;
 export const kDefaultMediaWorkers = Math.max(1, cpus().length - 1);
 /** About half of what one worker forwards at 1 Mbit/s before its packets fall behind. */
 export const kDefaultWorkerReceiverBudget = 80;
@@ -76,7 +78,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     log,
     onMemberFailed: (memberId, error) => {
       log(`rtc: media of ${memberId} failed: ${error.message}`);
-      sockets.get(memberId)?.terminate();
+      endForMediaFailure(memberId);
     },
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
@@ -90,6 +92,14 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         log(`rtc: a member listener failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+  };
+
+  // The membership ends with the media; the code tells the engine to join again at once.
+  const endForMediaFailure = (memberId: string) => {
+    const ws = sockets.get(memberId);
+    if (!ws) return;
+    ws.close(kMediaFailedCloseCode, 'The media connection failed; join again');
+    setTimeout(() => ws.terminate(), kCloseWaitMs).unref();
   };
 
   wss.on('connection', (ws) => {
@@ -256,7 +266,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       subscriber.send({ type: 'subscribe-offer', channel: publisher.channel, uid: publisher.uid, member: publisher.id, sdp });
     } catch (error) {
       log(`rtc: download for ${subscriber.id} failed: ${error instanceof Error ? error.message : String(error)}`);
-      sockets.get(subscriber.id)?.terminate();
+      endForMediaFailure(subscriber.id);
     }
   }
 

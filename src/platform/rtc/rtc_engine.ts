@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../ui/notifiers';
+import { kMediaFailedCloseCode } from '../wire/k_media_close_codes';
 import { defaultSignallingUrl, SignallingSocket, type SignalMessage } from './signalling_socket';
 import {
   ChannelProfileType,
@@ -22,6 +23,9 @@ import {
 
 const kAppIdPattern = /^[0-9a-f]{32}$/;
 const kGatherWaitMs = 3_000;
+/** Joins again after the server ended this member's media: tries, and the pause between them. */
+const kRejoinTries = 2;
+const kRejoinGapMs = 1_000;
 
 interface RemoteMember {
   member: string;
@@ -41,6 +45,8 @@ interface ChannelSession {
   customTrackId: number | null;
   remotes: Map<string, RemoteMember>;
   joinedAt: number;
+  /** What the join was made with, to make it again. */
+  join: { token: string; channelId: string; uid: number; options: ChannelMediaOptions };
   onPublishAnswer?: (sdp: string) => void;
   onPublishError?: (error: Error) => void;
 }
@@ -75,6 +81,8 @@ export class RtcEngine {
   private nextCustomTrackId = 1;
   private session: ChannelSession | null = null;
   private joining = false;
+  /** The rejoin under way; a leave or a new one replaces it. */
+  private rejoinAttempt: object | null = null;
 
   constructor(signallingUrl?: string) {
     this.signallingUrl = signallingUrl ?? defaultSignallingUrl();
@@ -202,12 +210,17 @@ export class RtcEngine {
   /** Joins one channel; fails when the media server refuses the token or the role. */
   async joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions = {}): Promise<void> {
     this.checkReady();
-    if (this.session || this.joining) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    if (this.session || this.joining || this.rejoinAttempt) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    await this.connect(token, channelId, uid, options, false);
+  }
+
+  /** A rejoin tells only its outcome: it is "reconnecting" until then. */
+  private async connect(token: string, channelId: string, uid: number, options: ChannelMediaOptions, rejoin: boolean): Promise<void> {
     this.joining = true;
     const role = options.clientRoleType ?? this.role;
     const profile = options.channelProfile ?? ChannelProfileType.channelProfileLiveBroadcasting;
     const connection: RtcConnection = { channelId, localUid: uid };
-    this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
+    if (!rejoin) this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
     const socket = new SignallingSocket(this.signallingUrl);
     try {
       await socket.opened();
@@ -226,6 +239,7 @@ export class RtcEngine {
         customTrackId,
         remotes: new Map(),
         joinedAt: Date.now(),
+        join: { token, channelId, uid, options },
       };
       const joined = new Promise<void>((resolve, reject) => {
         socket.onMessage = (message) => {
@@ -248,14 +262,16 @@ export class RtcEngine {
       await joined;
       this.session = session;
       socket.onMessage = (message) => this.onSignal(session, message);
-      socket.onClose = () => this.onDropped(session);
+      socket.onClose = (code) => this.onDropped(session, code);
       if (broadcaster) await this.publish(session, publishCamera, options.publishMicrophoneTrack !== false);
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnected, 0));
-      this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
+      if (rejoin) this.emit((h) => h.onRejoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
+      else this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
     } catch (error) {
       this.teardown(this.session ?? null);
       this.session = null;
       socket.close();
+      if (rejoin) throw error;
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateFailed, 0));
       const failure = error instanceof RtcEngineError ? error : new RtcEngineError(1, error instanceof Error ? error.message : String(error));
       this.emit((h) => h.onError?.(failure.code, failure.message));
@@ -266,6 +282,7 @@ export class RtcEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.rejoinAttempt = null;
     const session = this.session;
     if (!session) return;
     this.session = null;
@@ -488,11 +505,41 @@ export class RtcEngine {
     if (remote.audio) remote.audio.volume = Math.min(1, this.playbackVolume / 100);
   }
 
-  private onDropped(session: ChannelSession): void {
+  private onDropped(session: ChannelSession, code: number): void {
     if (this.session !== session) return;
     this.session = null;
     this.teardown(session);
+    if (code === kMediaFailedCloseCode && !this.released) {
+      this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateReconnecting, 0));
+      void this.rejoin(session);
+      return;
+    }
     this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateFailed, 0));
+  }
+
+  /** The server ended this member's media, not its membership: the same join, made again. */
+  private async rejoin(dropped: ChannelSession): Promise<void> {
+    const attempt = {};
+    this.rejoinAttempt = attempt;
+    const { token, channelId, uid, options } = dropped.join;
+    let failure: unknown = null;
+    for (let tries = 0; tries < kRejoinTries; tries++) {
+      if (tries > 0) await new Promise((resolve) => setTimeout(resolve, kRejoinGapMs));
+      if (this.rejoinAttempt !== attempt || this.released) return;
+      try {
+        await this.connect(token, channelId, uid, options, true);
+        if (this.rejoinAttempt !== attempt) await this.leaveChannel();
+        else this.rejoinAttempt = null;
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    if (this.rejoinAttempt !== attempt) return;
+    this.rejoinAttempt = null;
+    this.emit((h) => h.onConnectionStateChanged?.(dropped.connection, ConnectionStateType.connectionStateFailed, 0));
+    const message = failure instanceof Error ? failure.message : String(failure);
+    this.emit((h) => h.onError?.(failure instanceof RtcEngineError ? failure.code : 1, `Could not join the channel again: ${message}`));
   }
 
   private teardown(session: ChannelSession | null): void {
