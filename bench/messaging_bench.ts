@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { attachDocstoreSocket, openDocStore } from '../server/local/docstore';
-import { sendDirectMessage } from '../src/messaging/chat_send';
+import { sendDirectMessage } from '../src/messaging/thread/chat_send';
 import {
   collection, createFirestore, createSocketTransport, limit, onSnapshot, orderBy, query, where, type Firestore,
 } from '../src/platform/db';

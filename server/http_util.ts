@@ -70,10 +70,12 @@ export async function readFormBody(req: IncomingMessage, limit = kDefaultBodyLim
   return new URLSearchParams((await readBody(req, limit)).toString('utf8'));
 }
 
+/** Whether a parsed JSON value is an object (not null, not an array). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Sends `body` as JSON with the given status. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {
@@ -96,6 +98,7 @@ export function sendMethodNotAllowed(res: ServerResponse, allow: string, message
   sendJsonError(res, 405, 'method-not-allowed', message);
 }
 
+/** Sends plain text with the given status. */
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -137,6 +140,7 @@ export function requestQuery(req: IncomingMessage): URLSearchParams {
   }
 }
 
+/** The text with the five HTML special characters escaped, for a page built as a string. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }

@@ -10,6 +10,7 @@ import { registerChatCallables } from './chats';
 
 export type { CallableDeps } from './callable_input';
 
+/** Registers every callable of the app with the functions service, each with the ports it uses. */
 export function registerCallables(functions: FunctionsService<DocStore>, deps: CallableDeps): void {
   functions.registerCallable('sendGift', sendGiftCallable(deps));
   functions.registerCallable('payPremiumEntry', payPremiumEntryCallable(deps));

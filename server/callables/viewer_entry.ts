@@ -13,6 +13,7 @@ export interface ViewerEntry {
   decision: ViewerAccess;
 }
 
+/** Reads the room and the viewer's facts, and decides whether the viewer may enter it. */
 export async function readViewerEntry(read: DocReader, channelName: string, uid: string): Promise<ViewerEntry> {
   const room = `live_sessions/${channelName}`;
   const roomDoc = await read(room);

@@ -7,6 +7,7 @@ export function mayJoinChannel(channel: string, uid: string): boolean {
   return isCallChannelOf(channel, uid);
 }
 
+/** Whether a one-to-one call channel (two sorted uids joined with "_") names this user. */
 export function isCallChannelOf(channel: string, uid: string): boolean {
   const parts = channel.split('_');
   if (parts.length !== 2 || !parts[0] || !parts[1]) return false;

@@ -6,11 +6,13 @@ export interface PushNotificationPart {
   body: string;
 }
 
+/** One push message: an optional visible notification and the data the app reads. */
 export interface PushMessage {
   notification?: PushNotificationPart;
   data: Record<string, string>;
 }
 
+/** How a delivery may wait for a device that is away. */
 export interface DeliverOptions {
   /** How long the message may wait for a device that is not connected. */
   ttlMs?: number;

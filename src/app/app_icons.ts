@@ -18,6 +18,7 @@ function sizedIcon(name: string, size: number): IconAsset {
 }
 
 export const kSplashIcon = sizedIcon('icon_tile', 220);
+/** The logo at the size the sign-in pages show it. */
 export const kLogoIcon = sizedIcon('icon_tile', 80);
 
 /** PNG files for the browser tab, the home screen and the web app manifest (which also lists the 512 px icon_tile.png). */

@@ -2,10 +2,12 @@
 // It reads no document: a signed-in user reaches home without a database read.
 import type { ReactNode } from 'react';
 import { auth, onAuthStateChanged } from '../platform/auth';
-import { CircularProgressIndicator, ScreenState, useScreenState } from '../platform/ui';
-import { HomeScreen } from './deferred_screens';
+import { CircularProgressIndicator, deferredScreen, ScreenState, useScreenState } from '../platform/ui';
 import { LoginScreen } from './sign_in/login_screen';
 import './look_and_feel.css';
+
+// Home's code is a chunk of its own: a first visit loads the splash and sign-in only.
+const HomeScreen = deferredScreen(async () => (await import('./home/home_screen')).HomeScreen);
 
 /** The splash asks for home's code as soon as it learns someone is signed in, to have it by the hand-over. */
 export function preloadHomeScreen(): void {

@@ -1,7 +1,7 @@
 // The root application: theme mode and language loaded in the background, the
 // purchase update stream kept open, one navigator behind the app lock.
 import type { ReactNode } from 'react';
-import { _handlePurchaseUpdates } from '../economy/purchase_updates';
+import { _handlePurchaseUpdates } from '../economy/coin_store/purchase_updates';
 import { debugPrint } from '../platform/log';
 import { purchaseUpdates } from '../platform/purchases';
 import { MaterialApp, ScreenState, useScreenState } from '../platform/ui';

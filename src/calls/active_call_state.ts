@@ -11,6 +11,7 @@ export type CallMediaEngine = RtcEngine;
 export type EngineGetter = () => CallMediaEngine | null | undefined;
 export type ChannelHook = () => Promise<unknown>;
 
+/** The one call in progress on this device, and the live screen's engine it may borrow. */
 export class ActiveCallState {
   static #instance: ActiveCallState | undefined;
 

@@ -18,11 +18,12 @@ import {
 import { ScreenState, showModalBottomSheet, showSnackBar, useRouteContext, useScreenState } from '../platform/ui';
 import { fetchAgoraToken } from '../shared/own_server/agora_token';
 import { deleteRingingRecord } from '../shared/ringing_record';
-import { GiftPickerSheet } from '../live/gift_picker_sheet';
+import { GiftPickerSheet } from '../live/gifts/gift_picker_sheet';
 import { isBlockedEitherWay } from '../social/social_checks';
 import { ActiveCallState } from './active_call_state';
 import { _formattedDuration, _otherUserId } from './call_channel';
 import { CallScreenView } from './call_screen_view';
+import type { CallViewState } from './call_view_state';
 import { kEndedForChargeFailure, kEndedForCoins, MatchCallBilling, type MatchBilling } from './match_billing';
 import { requestMediaPermissions } from './media_permissions';
 
@@ -51,7 +52,7 @@ function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class _CallScreenState extends ScreenState<CallScreenRouteProps> {
+export class _CallScreenState extends ScreenState<CallScreenRouteProps> implements CallViewState {
   engine: RtcEngine | null = null;
   engineBorrowed = false;
   private handler: RtcEngineEventHandler | null = null;

@@ -1,10 +1,10 @@
 // What the call screen shows in each state; every action goes back to its state class.
 import type { ReactNode } from 'react';
-import { GiftAnimationOverlay } from '../live/gift_banners';
+import { GiftAnimationOverlay } from '../live/gifts/gift_banners';
 import { collection, db } from '../platform/db';
 import { LocalVideoView, RemoteVideoView } from '../platform/rtc';
 import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold } from '../platform/ui';
-import type { _CallScreenState } from './call_screen';
+import type { CallViewState } from './call_view_state';
 import './call_screen.css';
 
 function RoundButton({ label, symbol, onPressed, className }: { label: string; symbol: string; onPressed: () => void; className?: string }): ReactNode {
@@ -24,7 +24,7 @@ function Avatar({ caption }: { caption: string }): ReactNode {
   );
 }
 
-function CentreContent({ state }: { state: _CallScreenState }): ReactNode {
+function CentreContent({ state }: { state: CallViewState }): ReactNode {
   if (!state.joined) {
     return (
       <div className="zv-call-centre">
@@ -47,7 +47,7 @@ function CentreContent({ state }: { state: _CallScreenState }): ReactNode {
   return <Avatar caption="Camera is off" />;
 }
 
-export function CallScreenView({ state }: { state: _CallScreenState }): ReactNode {
+export function CallScreenView({ state }: { state: CallViewState }): ReactNode {
   if (state.connecting) {
     return (
       <div className="zv-call-connecting">

@@ -6,7 +6,7 @@ import { collection, db, doc, getDoc, type DocumentData } from '../platform/db';
 import { AlertDialog, CircularProgressIndicator, ScreenState, showDialog, showSnackBar, TextButton, useScreenState } from '../platform/ui';
 import { kNotEnoughCoinsText } from '../live/callable_failure';
 import { avatarPhotoUrl, coinsOf } from '../shared/user_doc';
-import { countryFlagFor } from '../social/countries';
+import { countryFlagFor } from '../social/countries/countries';
 import { shownName } from '../social/social_checks';
 import { matchAboutMeOf, matchPriceOf } from './match_list';
 import type { MatchBilling } from './match_billing';

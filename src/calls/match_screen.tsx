@@ -12,6 +12,7 @@ import './match_screen.css';
 export const kNobodyToMatchText =
   "Nobody's available to match right now.\nTurn on your own Match profile in preferences to appear here for others.";
 
+/** The Match tab: cards of users to call at their price per minute, filtered by the gender looked for. */
 export function MatchScreen(): ReactNode {
   return useScreenState(_MatchScreenState, {});
 }

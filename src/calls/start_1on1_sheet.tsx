@@ -6,6 +6,7 @@ import { ScreenState, showModalBottomSheet, useScreenState } from '../platform/u
 import { _startCall, type CallerPage } from './start_call';
 import './start_1on1_sheet.css';
 
+/** Opens the host's Start 1:1 sheet: the live's viewers, any of whom the host may call. */
 export function openStart1on1Sheet(liveScreen: CallerPage, channelName: string): void {
   void showModalBottomSheet(
     (close) => <Start1on1Sheet channelName={channelName} onPick={(uid) => (close(), void _startCall(liveScreen, uid, true))} />,

@@ -17,6 +17,7 @@ export interface CallerPage {
   readonly mounted: boolean;
 }
 
+/** Places a one-to-one call from a page: checks the blocks, writes the ringing record, sends the push and opens the call screen. */
 export async function _startCall(
   context: CallerPage,
   otherUid: string,

@@ -6,6 +6,7 @@ export const kReferralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export const kReferralCodeLength = 6;
 
+/** The six-character referral code of a user id. */
 export function referralCodeFor(uid: string): string {
   let h = 0;
   for (let i = 0; i < uid.length; i++) {

@@ -63,6 +63,7 @@ export function rotationFor(camera: CameraDescription | null): 0 | 90 | 180 | 27
   return degrees === 90 || degrees === 180 || degrees === 270 ? degrees : 0;
 }
 
+/** Runs the chosen face filters on the camera's frames and gives the filtered stream to publish. */
 export class FaceFilterPipeline {
   private _controller: CameraController | null = null;
   private _detector: FaceDetector | null = null;

@@ -9,6 +9,7 @@ export interface FaceFilterPreviewProps {
   pipeline: FaceFilterPipeline;
 }
 
+/** The pipeline's filtered frames as a video preview. */
 export function FaceFilterPreview({ pipeline }: FaceFilterPreviewProps): ReactNode {
   const image = useListenable(pipeline.previewImage);
   const canvas = useRef<HTMLCanvasElement>(null);

@@ -2,6 +2,7 @@
 // stays inactive; the go-live screen still listens to all six values.
 import { ValueNotifier } from '../platform/ui';
 
+/** The face filters chosen in this process, which the go-live screen follows. */
 export class FaceFilterState {
   static #instance: FaceFilterState | null = null;
 

@@ -7,6 +7,7 @@ import { ChevronLeftSolidIcon, FilterIcon } from '../platform/ui/icons';
 import './filters_sheet.css';
 
 // The go-live screen knows it by its underscored name; the hooks rule wants a capital.
+/** The filters sheet: categories and their filters, applied as they are picked. */
 export const _FiltersSheet = function FiltersSheet(): ReactNode {
   return useScreenState(_FiltersSheetState, {});
 };

@@ -6,6 +6,7 @@ import { _fillContourBand } from './primitives';
 import { clamp, crop, rgba, roundHalfAway as round, type RgbaImage } from './rgba_image';
 import { blendTowardsBlur, widenedFaceBox } from './smoothing';
 
+/** Applies the advanced beauty sliders to the face, in their fixed order. */
 export function applyBeautyAdvanced(image: RgbaImage, face: Face, values: ReadonlyMap<string, number>): RgbaImage {
   const region = widenedFaceBox(face, image.width, image.height);
   if (!region) return image;

@@ -1,5 +1,6 @@
 // The fixed tables of the full-frame masks, lighting presets and sparkle positions.
 
+/** The masks that tint the whole frame instead of sitting on the face. */
 export const kFullFrameMasks: ReadonlySet<string> = new Set([
   'desert_sun',
   'winter_frost',

@@ -1,6 +1,7 @@
 // What the effects read of one detected face, in pixels of the upright frame.
 // "Left" and "right" are the subject's own sides, as the detector reports them.
 
+/** A point in image pixels. */
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -13,6 +14,7 @@ export interface FaceBox {
   readonly bottom: number;
 }
 
+/** The named points of a face. */
 export type FaceLandmarkType =
   | 'leftEye'
   | 'rightEye'
@@ -25,6 +27,7 @@ export type FaceLandmarkType =
   | 'rightMouth'
   | 'bottomMouth';
 
+/** The named outlines of a face. */
 export type FaceContourType =
   | 'face'
   | 'leftEye'

@@ -14,6 +14,7 @@ function lifted(points: readonly Point[], by: number): Point[] {
   return points.map((p) => ({ x: p.x, y: p.y - by }));
 }
 
+/** Draws the chosen makeup along the face's contours. */
 export function drawMakeup(image: RgbaImage, ids: ReadonlySet<string>, face: Face): void {
   if (ids.size === 0) return;
   const w = face.box.right - face.box.left;

@@ -1,6 +1,7 @@
 // A four-channel 8-bit bitmap (red, green, blue, alpha), rows top to bottom without
 // padding, and the whole-image operations: pixel access, copies, quarter turns, mirror.
 
+/** An image as RGBA bytes, row by row, that the effects draw into. */
 export class RgbaImage {
   readonly data: Uint8ClampedArray;
 
@@ -40,6 +41,7 @@ export function roundHalfAway(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
+/** The number kept between lo and hi. */
 export function clamp(x: number, lo: number, hi: number): number {
   return x < lo ? lo : x > hi ? hi : x;
 }

@@ -66,6 +66,7 @@ const kFullFrameMaskTable: Readonly<Record<string, FullFrameMask>> = {
   },
 };
 
+/** Tints the whole frame with a full-frame mask; an unknown mask leaves the image as it is. */
 export function applyFullFrameMaskTint(image: RgbaImage, maskId: string): RgbaImage {
   if (!Object.hasOwn(kFullFrameMaskTable, maskId)) return image;
   const mask = kFullFrameMaskTable[maskId];
@@ -74,6 +75,7 @@ export function applyFullFrameMaskTint(image: RgbaImage, maskId: string): RgbaIm
   return image;
 }
 
+/** Applies a lighting preset to the frame; an unknown preset leaves the image as it is. */
 export function applyLighting(image: RgbaImage, lightingId: string): RgbaImage {
   const preset = kLightingPresets.find((p) => p.id === lightingId);
   if (!preset) return image;

@@ -2,6 +2,7 @@
 // else says what went wrong, never "not enough coins".
 import { FunctionsError } from '../platform/functions';
 
+/** What a money callable's refusal for a low balance shows. */
 export const kNotEnoughCoinsText = 'Not enough coins - tap + on Home to add more (test)';
 
 /** `fallback` stands for failures that carry no message of the service's own. */

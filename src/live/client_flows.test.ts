@@ -6,8 +6,8 @@ import { setFunctionsBackend } from '../platform/functions';
 import { clearSnackBars, currentSnackBar } from '../platform/ui';
 import { kNotEnoughCoinsText } from './callable_failure';
 import { giftByName, type GiftOption } from '../platform/wire/k_gift_catalogue';
-import { sendGiftPayload, sendGiftTransaction } from './send_gift';
-import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
+import { sendGiftPayload, sendGiftTransaction } from './gifts/send_gift';
+import { payPremiumEntry, readViewerAccess } from './watch/viewer_access_reads';
 
 let backend: TestBackend;
 let me: string;

@@ -5,6 +5,7 @@ export interface _GoLiveModeInfo {
   label: string;
 }
 
+/** The go-live modes in the order of the mode picker. */
 export const kGoLiveModes: readonly _GoLiveModeInfo[] = [
   { icon: '🎭', label: 'Party' },
   { icon: '🎤', label: 'Audio' },
@@ -13,7 +14,9 @@ export const kGoLiveModes: readonly _GoLiveModeInfo[] = [
   { icon: '🗣️', label: 'Voice' },
 ];
 
+/** The seats of a party room. */
 export const kPartySeats = 6;
+/** The seats of a voice room. */
 export const kVoiceSeats = 10;
 
 /** Audio and voice rooms have no camera. */

@@ -6,10 +6,10 @@ import { auth, createUserWithEmailAndPassword, signOut } from '../platform/auth'
 import { collection, db, doc, setDoc, Timestamp } from '../platform/db';
 import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { clearSnackBars, MaterialApp, plainTheme, showModalBottomSheet } from '../platform/ui';
-import { GiftAnimationOverlay } from './gift_banners';
-import { kMuteGiftEffectsKey } from './gift_mute';
-import { GiftPickerSheet, kOneClickGiftingKey } from './gift_picker_sheet';
-import { LiveChatOverlay } from './live_chat_overlay';
+import { GiftAnimationOverlay } from './gifts/gift_banners';
+import { kMuteGiftEffectsKey } from './gifts/gift_mute';
+import { GiftPickerSheet, kOneClickGiftingKey } from './gifts/gift_picker_sheet';
+import { LiveChatOverlay } from './chat/live_chat_overlay';
 
 let backend: TestBackend;
 let me: string;

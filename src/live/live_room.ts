@@ -17,6 +17,7 @@ import { kPresenceCollections } from '../platform/wire/k_presence_collections';
 // The live-room document `live_sessions/{channel}` and what the host writes and removes with
 // it. The go-live write replaces the whole document, so nothing of an earlier live survives.
 
+/** The gift a premium room asks as its entry. */
 export interface EntryGift {
   name: string;
   price: number;
@@ -56,6 +57,7 @@ export function roomDocument(start: RoomStart): DocumentData {
   return room;
 }
 
+/** The room document of a live. */
 export function roomRef(channelName: string) {
   return doc(db, 'live_sessions', channelName);
 }
@@ -72,15 +74,18 @@ export async function publishRoom(start: RoomStart): Promise<void> {
   }
 }
 
+/** The host's country from their user document, or null. */
 export async function readHostCountry(uid: string): Promise<string | null> {
   const country: unknown = (await getDoc(doc(db, 'users', uid))).data()?.country;
   return typeof country === 'string' && country !== '' ? country : null;
 }
 
+/** How many users follow the host. */
 export async function countFollowers(uid: string): Promise<number> {
   return (await getDocs(collection(db, 'users', uid, 'followers'))).size;
 }
 
+/** How many viewers the room has now. */
 export async function countViewers(channelName: string): Promise<number> {
   return (await getDocs(collection(db, 'live_sessions', channelName, 'viewers'))).size;
 }
@@ -118,6 +123,7 @@ export async function removeRoom(channelName: string): Promise<void> {
   if (failure !== null) throw failure;
 }
 
+/** One sender's gifts in a live, added up. */
 export interface GifterRecord {
   fromUid: string;
   fromName: string;
@@ -154,6 +160,7 @@ export function liveGiftsQuery(hostUid: string, since: Timestamp) {
   return query(collection(db, 'gift_history'), where('toUid', '==', hostUid), where('sentAt', '>=', since));
 }
 
+/** The gifts the host has received since the live started, added up. */
 export async function readLiveGifts(hostUid: string, since: Timestamp): Promise<GiftSummary> {
   const snapshot = await getDocs(liveGiftsQuery(hostUid, since));
   return summarizeGifts(snapshot.docs.map((d) => d.data()));

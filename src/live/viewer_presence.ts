@@ -17,6 +17,7 @@ export function writeViewerPresence(channelName: string, uid: string, email: str
   return setDoc(doc(db, 'live_sessions', channelName, 'viewers', uid), { joinedAt: serverTimestamp(), name: sharedName(email) });
 }
 
+/** Removes the viewer's presence from the room. */
 export function deleteViewerPresence(channelName: string, uid: string): Promise<void> {
   return deleteDoc(doc(db, 'live_sessions', channelName, 'viewers', uid));
 }

@@ -19,6 +19,7 @@ export function nameInitial(name: string): string | null {
   return first ? first.toUpperCase() : null;
 }
 
+/** A conversation's round picture, or its initial, with an optional badge. */
 export function ChatAvatar({ name, photoBase64, fallback, size = 44, badge }: ChatAvatarProps): ReactNode {
   const photo = avatarPhotoUrl({ photoBase64 });
   const initial = nameInitial(name);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chatRowState } from './chat_row_state';
 import { directChatId } from '../platform/wire/direct_chat_id';
-import { kLanguages } from './k_languages';
+import { kLanguages } from './translation/k_languages';
 
 // Time stamps as the store gives them: seconds and nanoseconds.
 const at = (seconds: number, nanoseconds = 0) => ({ seconds, nanoseconds, toMillis: () => seconds * 1000 });

@@ -4,6 +4,7 @@
 
 type ChatData = { readonly [field: string]: unknown } | null | undefined;
 
+/** A chat's row as the user sees it: the other side, the last message and the unread count. */
 export class ChatRowState {
   constructor(
     readonly hasUnread: boolean,
@@ -12,6 +13,7 @@ export class ChatRowState {
   ) {}
 }
 
+/** What a chat's row shows to this user, read from the chat document. */
 export function chatRowState(data: ChatData, uid: string): ChatRowState {
   const chat = data ?? {};
   return new ChatRowState(unreadIn(chat, uid), incomingRequestIn(chat, uid), mutedIn(chat, uid));

@@ -41,6 +41,7 @@ async function pushTo(uid: string, build: (token: string) => PushRelayBody): Pro
   await relay(build(token));
 }
 
+/** Sends the callee the push of an incoming call. */
 export async function _notifyIncomingCall(
   calleeUid: string,
   callerName: string,
@@ -58,6 +59,7 @@ export async function _notifyIncomingCall(
   }
 }
 
+/** Sends the recipient the push of a chat message. */
 export async function _notifyChatMessage(text: string, recipientUid: string, senderName: string): Promise<void> {
   try {
     await pushTo(recipientUid, (token) => ({
@@ -92,6 +94,7 @@ export async function _notifyGroupMessage(
   }
 }
 
+/** Sends a free invitee the push of a premium live. */
 export async function _notifyPremiumInvite(channelName: string, hostName: string, inviteeUid: string): Promise<void> {
   try {
     await pushTo(inviteeUid, (token) => ({

@@ -6,6 +6,7 @@ import { addDoc, collection, db, deleteDoc, doc, FirestoreError, getDoc, onSnaps
 // and names, as its channel, the sorted pair of its caller and that user. This module is the
 // only one that names the collection.
 
+/** An incoming call as the callee's device reads its ringing record. */
 export interface RingingCall {
   callId: string;
   callerUid: string;

@@ -48,6 +48,7 @@ export interface StatusPillProps {
   inset: PillInset;
 }
 
+/** The small gradient label on cards, rows and the host's live view. */
 export function StatusPill({ label, style, icon, radius, fontSize, inset }: StatusPillProps): ReactNode {
   const [from, to] = pillGradient(style);
   const iconSize = fontSize + 2;

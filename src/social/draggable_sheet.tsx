@@ -2,7 +2,7 @@
 // handle between two heights; dragged well below the lower one, it closes empty.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { ScreenState, showModalBottomSheet, useScreenState } from '../platform/ui';
-import { sheetAfterDrag, type SheetSpan } from './worldwide_country_picker';
+import { sheetAfterDrag, type SheetSpan } from './countries/worldwide_country_picker';
 import './draggable_sheet.css';
 
 export interface DraggableSheetSize extends SheetSpan {
@@ -11,6 +11,7 @@ export interface DraggableSheetSize extends SheetSpan {
 
 /** Opens at 75 % or 85 % and drags between 50 % and 95 %, as the own-space sheets do. */
 export const kSheet75: DraggableSheetSize = { initial: 0.75, min: 0.5, max: 0.95, dismissBelow: 0.4 };
+/** A sheet that opens at 85 % of the screen. */
 export const kSheet85: DraggableSheetSize = { ...kSheet75, initial: 0.85 };
 
 interface DraggableSheetProps {

@@ -42,12 +42,14 @@ export async function isBlockedEitherWay(a: string, b: string): Promise<boolean>
   return hasBlocked(dataA, b) || hasBlocked(dataB, a);
 }
 
+/** Puts the user on the signed-in user's block list. */
 export async function blockUser(uid: string): Promise<void> {
   const me = auth.currentUser?.uid;
   if (!me) return;
   await updateDoc(userDocRef(me), { blockedUids: arrayUnion(uid) });
 }
 
+/** Takes the user off the signed-in user's block list. */
 export async function unblockUser(uid: string): Promise<void> {
   const me = auth.currentUser?.uid;
   if (!me) return;

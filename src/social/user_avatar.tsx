@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { jpegDataUrl } from '../platform/images';
 import './user_avatar.css';
 
+/** The first character of a name, upper-cased, for an avatar without a photo; "?" for an empty name. */
 export function initialOf(name: string): string {
   const first = [...name][0];
   return first ? first.toUpperCase() : '?';
@@ -16,6 +17,7 @@ export interface UserAvatarProps {
   fontSize: number;
 }
 
+/** A person's round avatar on the brand violet: their photo, else their initial. */
 export function UserAvatar({ name, photoBase64, radius, fontSize }: UserAvatarProps): ReactNode {
   const photo = jpegDataUrl(photoBase64);
   const size = radius * 2;

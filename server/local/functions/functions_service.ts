@@ -24,6 +24,7 @@ export interface CallableContext<S = unknown> {
 
 export type CallableHandler<S = unknown> = (ctx: CallableContext<S>, data: unknown) => unknown;
 
+/** What a callable answers: a result or an error, as the callable client reads it. */
 export interface CallableReply {
   status: number;
   body: { result: unknown } | { error: { code: string; message: string; details?: unknown } };
@@ -47,8 +48,10 @@ function failure(error: HttpsError): CallableReply {
   return { status: kHttpsErrorStatus[error.code], body };
 }
 
+/** The local functions service that the callables register with. */
 export type FunctionsService<S = unknown> = ReturnType<typeof createFunctionsService<S>>;
 
+/** Creates the service that checks the caller's session and runs the callable named in a request. */
 export function createFunctionsService<S = unknown>(options: FunctionsServiceOptions<S>) {
   const log = options.log ?? ((line: string) => console.error(line));
   const callables = new Map<string, CallableHandler<S>>();

@@ -1,6 +1,7 @@
 // The coded failure a callable throws; any other error answers 'internal'.
 import { isFunctionsErrorCode, type FunctionsErrorCode } from '../../../src/platform/wire/functions_error';
 
+/** A callable's refusal: a code the client maps to its own error and a message shown to the user. */
 export class HttpsError extends Error {
   readonly code: FunctionsErrorCode;
 

@@ -9,6 +9,7 @@ import type { DocStore, StoreWrite } from '../docstore/doc_store';
 import type { MemberEvent } from './rtc_service';
 import { kLivePrefix } from './seat_broadcast';
 
+/** How long a host may be out of the media channel before the room is ended for them. */
 export const kHostGoneGraceMs = 60_000;
 
 

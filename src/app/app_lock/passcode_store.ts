@@ -6,6 +6,7 @@ import { base64ToBytes, bytesToBase64 } from '../../platform/images/base64';
 import { debugPrint } from '../../platform/log';
 import { getPreferences, type Preferences } from '../../platform/prefs';
 
+/** The preference that holds the salted hash of the passcode. */
 export const kPasscodeHashKey = 'passcode_hash';
 export const kPasscodeFingerprintKey = 'passcode_fingerprint_enabled';
 export const kPasscodeAutoLockKey = 'passcode_autolock_minutes';

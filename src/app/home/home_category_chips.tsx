@@ -1,7 +1,7 @@
 // The three chips above the For You grid.
 import type { ReactNode } from 'react';
 import { MatchScreen } from '../../calls/match_screen';
-import { AllStarsScreen } from '../../social/all_stars_screen';
+import { AllStarsScreen } from '../../social/leaderboards/all_stars_screen';
 import { navigatorKey, useRouteContext } from '../../platform/ui';
 import { _SectionComingSoonScreen } from './section_coming_soon_screen';
 import { kBrandViolet } from '../app_theme';

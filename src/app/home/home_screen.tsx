@@ -1,14 +1,14 @@
 // What a signed-in user sees: five tabs, the avatar and coin pill, the go-live button, and
 // for as long as it exists, the in-app ringing of calls addressed to the user.
 import type { ReactNode } from 'react';
-import { CoinsScreen } from '../../economy/coins_screen';
-import { ChatsScreen } from '../../messaging/chats_screen';
+import { CoinsScreen } from '../../economy/coin_store/coins_screen';
+import { ChatsScreen } from '../../messaging/inbox/chats_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
-import { CoinIcon, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
-import { ContactsMode, ContactsScreen } from '../../social/contacts_screen';
-import { ExploreScreen } from '../../social/explore_screen';
-import { CallScreen, ChatSearchScreen, GoLiveScreen, MessageRequestsScreen, MyAccountScreen, NewMessageScreen } from '../deferred_screens';
+import { CoinIcon, deferredScreen, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
+import { ContactsMode, ContactsScreen } from '../../social/graph/contacts_screen';
+import { ExploreScreen } from '../../social/discovery/explore_screen';
+import { CallScreen, ChatSearchScreen, GoLiveScreen, MessageRequestsScreen, NewMessageScreen } from '../deferred_screens';
 import { _notifPref, kNotifIncomingCallsEnabled, kNotifVibrationEnabled } from '../push/notif_pref';
 import { openAllPending } from '../push/pending_slots';
 import { setupPushNotifications } from '../push/push_setup';
@@ -21,6 +21,9 @@ import { IncomingRinging, type RingingOutcome } from './incoming_ringing';
 import { RingingDialog, type RingingAnswer } from './ringing_dialog';
 import type { RingingCall } from '../../shared/ringing_record';
 import './home.css';
+
+// The account hub's code comes when it is first opened.
+const MyAccountScreen = deferredScreen(async () => (await import('../account_hub/my_account_screen')).MyAccountScreen);
 
 export const kChatsTabIndex = 4;
 

@@ -8,6 +8,7 @@ import { answerRingingRecord, declineRingingRecord } from '../../shared/ringing_
 // Accept and decline on the system incoming-call screen. The ids answered there are kept
 // for the life of the process, so the home screen's ringing dialog never rings for them.
 
+/** The calls already accepted or declined on the system call screen. */
 export const _callKitHandledCallIds = new Set<string>();
 
 /** Tells the home screens that an id joined `_callKitHandledCallIds`. */

@@ -1,4 +1,4 @@
-import { openChatRecipientUid } from '../../messaging/open_chat_recipient';
+import { openChatRecipientUid } from '../../messaging/thread/open_chat_recipient';
 import { showLocalNotification, type RemoteMessage } from '../../platform/push';
 import { kZorvantaNotificationChannel } from './notification_channel';
 import { _notifPref, kNotifSoundEnabled, kNotifVibrationEnabled } from './notif_pref';

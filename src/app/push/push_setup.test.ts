@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallScreen, ChatThreadScreen } from '../deferred_screens';
-import { openChatRecipientUid } from '../../messaging/open_chat_recipient';
+import { openChatRecipientUid } from '../../messaging/thread/open_chat_recipient';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from '../../platform/auth';
 import { createFirestore, doc, getDoc, setDoc, type Firestore } from '../../platform/db';
 import { clearDebugLog, debugLogLines } from '../../platform/log';

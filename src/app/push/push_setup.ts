@@ -88,6 +88,7 @@ export async function addPushListenersOnce(): Promise<void> {
   });
 }
 
+/** Asks for the push permission and token, stores the token and wires the foreground, background and tap handlers. */
 export async function setupPushNotifications(): Promise<void> {
   signingOutUid = null;
   await addPushListenersOnce();

@@ -102,6 +102,7 @@ export function paintCake(ctx: CanvasRenderingContext2D, w: number, h: number, t
   });
 }
 
+/** The birthday cake drawn on the date of birth page. */
 export function BirthdayCakeIcon(props: BirthdayCakeIconProps): ReactNode {
   return useScreenState(_BirthdayCakeIconState, props);
 }

@@ -5,6 +5,7 @@ import type { Preferences } from '../../platform/prefs';
 
 export const kSavedAccountsKey = 'saved_accounts';
 
+/** One account remembered on this device: its name and e-mail, no secret. */
 export class _SavedAccount {
   constructor(
     readonly name: string,

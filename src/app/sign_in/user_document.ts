@@ -305,6 +305,7 @@ export async function clearUserPushToken(uid: string, mine: string | null): Prom
   });
 }
 
+/** Forgets the user document flows in progress, between tests. */
 export function resetUserDocFlowsForTests(): void {
   flows.clear();
   announceFlowChange();

@@ -7,6 +7,13 @@ import { createHttpAuthBackend } from './http_auth_backend';
 import { currentSession, setSession, setSessionRejectedHandler } from './session';
 import { browserStorage } from '../browser_storage';
 
+/** A proof of identity for one provider; what the service needs travels in `params`. */
+export interface AuthCredential {
+  readonly providerId: ProviderId;
+  readonly signInMethod: string;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
 /** As in the hosted SDK. */
 export interface UserInfo {
   readonly providerId: ProviderId;

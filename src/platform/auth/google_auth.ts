@@ -1,6 +1,6 @@
 // Google credentials: the identity token from the Google sign-in client (the local
 // account chooser) proves the account; the service accepts only tokens it signed.
-import type { AuthCredential } from './index';
+import type { AuthCredential } from './auth_state';
 
 /** As in the hosted SDK; the tokens come from the local account chooser. */
 export const GoogleAuthProvider = {

@@ -10,14 +10,15 @@ import {
   currentUser,
   onAuthStateChanged as subscribe,
   type Auth,
+  type AuthCredential,
   type User,
   type UserCredential,
 } from './auth_state';
-import { readSignInResponse, type ProviderId } from '../wire/auth_wire';
+import { readSignInResponse } from '../wire/auth_wire';
 import { currentSession } from './session';
 
 export { AuthError, kAuthErrorMessages, type AuthErrorCode } from '../wire/auth_errors';
-export type { Auth, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
+export type { Auth, AuthCredential, User, UserCredential, UserInfo, UserMetadata } from './auth_state';
 export { setAuthBackend, resetAuthForTests } from './auth_state';
 export type { AuthBackend, ProviderId } from '../wire/auth_wire';
 export { createHttpAuthBackend } from './http_auth_backend';
@@ -35,13 +36,6 @@ export const auth: Auth = {
 /** As in the hosted SDK. */
 export function getAuth(): Auth {
   return auth;
-}
-
-/** A proof of identity for one provider; what the service needs travels in `params`. */
-export interface AuthCredential {
-  readonly providerId: ProviderId;
-  readonly signInMethod: string;
-  readonly params: Readonly<Record<string, unknown>>;
 }
 
 /** As in the hosted SDK. */

@@ -6,7 +6,7 @@
 import { debugPrint } from '../log';
 import { AuthError } from '../wire/auth_errors';
 import { authBackend } from './auth_state';
-import type { Auth, AuthCredential } from './index';
+import type { Auth, AuthCredential } from './auth_state';
 
 /** How long a code sent by SMS waits to be read by the device before the timeout event. */
 export const kDefaultAutoRetrievalTimeoutMs = 30_000;

@@ -4,6 +4,7 @@
 const kChunk = 0x8000;
 const kBase64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/** The bytes as base64 text. */
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   // In slices: one String.fromCharCode call over megabytes would overflow the call stack.
@@ -11,6 +12,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The bytes a base64 text stands for. */
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);

@@ -43,6 +43,7 @@ export async function decodeUpright(file: Blob): Promise<Pixels | null> {
   }
 }
 
+/** Encodes the pixels as a JPEG of the given quality (0-1). */
 export async function encodeJpeg(pixels: Pixels, quality: number): Promise<Uint8Array> {
   const { canvas, ctx } = canvasOf(pixels.width, pixels.height);
   ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height), 0, 0);

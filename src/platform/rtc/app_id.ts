@@ -2,6 +2,7 @@
 // ships it in every client); the local media server accepts any well-formed id.
 const kLocalAppId = '0'.repeat(32);
 
+/** The media engine's application id: the build setting, or the local one. */
 export function mediaAppId(): string {
   const configured = (import.meta.env.VITE_RTC_APP_ID as string | undefined)?.trim();
   return configured || kLocalAppId;

@@ -57,6 +57,7 @@ interface CustomTrack {
   track: MediaStreamTrack;
 }
 
+/** As in the hosted media SDK: one client's camera, microphone, channel and remote streams. */
 export class RtcEngine {
   /** Notifies when the local or a remote picture changes, for the video views. */
   readonly views = new ChangeNotifier();
@@ -571,6 +572,7 @@ function gathered(pc: RTCPeerConnection): Promise<void> {
   });
 }
 
+/** A media engine on the local media server, or the one at `signallingUrl`. */
 export function createRtcEngine(signallingUrl?: string): RtcEngine {
   return new RtcEngine(signallingUrl);
 }

@@ -1,11 +1,13 @@
 // The media engine's public types, shaped like the hosted engine's so a production build can
 // swap the implementation behind the same calls.
 
+/** As in the hosted media SDK. */
 export enum ClientRoleType {
   clientRoleBroadcaster = 1,
   clientRoleAudience = 2,
 }
 
+/** As in the hosted media SDK. */
 export enum ChannelProfileType {
   channelProfileCommunication = 0,
   channelProfileLiveBroadcasting = 1,
@@ -16,12 +18,14 @@ export enum UserOfflineReasonType {
   userOfflineDropped = 1,
 }
 
+/** As in the hosted media SDK. */
 export enum RemoteVideoState {
   remoteVideoStateStopped = 0,
   remoteVideoStateStarting = 1,
   remoteVideoStateDecoding = 2,
 }
 
+/** As in the hosted media SDK. */
 export enum ConnectionStateType {
   connectionStateDisconnected = 1,
   connectionStateConnecting = 2,
@@ -30,6 +34,7 @@ export enum ConnectionStateType {
   connectionStateFailed = 5,
 }
 
+/** As in the hosted media SDK. */
 export enum VideoMirrorModeType {
   videoMirrorModeAuto = 0,
   videoMirrorModeDisabled = 2,
@@ -40,6 +45,7 @@ export interface RtcConnection {
   localUid: number;
 }
 
+/** As in the hosted media SDK. */
 export interface ChannelMediaOptions {
   clientRoleType?: ClientRoleType;
   channelProfile?: ChannelProfileType;
@@ -49,6 +55,7 @@ export interface ChannelMediaOptions {
   customVideoTrackId?: number;
 }
 
+/** As in the hosted media SDK. */
 export interface RtcEngineEventHandler {
   onJoinChannelSuccess?(connection: RtcConnection, elapsed: number): void;
   /** Back in the channel after the media server ended this member's media. */

@@ -14,6 +14,7 @@ export interface LocalVideoViewProps {
   style?: CSSProperties;
 }
 
+/** The local camera as a video element. */
 export function LocalVideoView({ engine, mirrorMode = VideoMirrorModeType.videoMirrorModeAuto, className, style }: LocalVideoViewProps): ReactNode {
   useListenable(engine.views);
   const mirrored = mirrorMode !== VideoMirrorModeType.videoMirrorModeDisabled;
@@ -28,6 +29,7 @@ export interface RemoteVideoViewProps {
   style?: CSSProperties;
 }
 
+/** A remote user's video in a channel. */
 export function RemoteVideoView({ engine, uid, channelId, className, style }: RemoteVideoViewProps): ReactNode {
   useListenable(engine.views);
   return <StreamVideo stream={engine.remoteStream(uid, channelId)} mirrored={false} className={className} style={style} label={`Remote video ${uid}`} />;

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MaterialApp, plainTheme } from './index';
-import { monthGrid, selectableMonths, showDatePicker } from './date_picker';
+import { showDatePicker } from './date_picker';
+import { monthGrid, selectableMonths } from './date_picker_days';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // The date picker's dialog, in a chunk of its own: showDatePicker fetches it at the first use.
 import type { ReactNode } from 'react';
-import { dayOnly, isSelectableDay, kMonthNames, monthGrid, selectableMonths, type DatePickerOptions } from './date_picker';
+import { dayOnly, isSelectableDay, kMonthNames, monthGrid, selectableMonths, type DatePickerOptions } from './date_picker_days';
 import { ScreenState, useScreenState } from './screen_state';
 import { TextButton } from './widgets';
 

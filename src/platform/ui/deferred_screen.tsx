@@ -13,6 +13,7 @@ export interface DeferredScreen<P> {
 
 export const kDeferredRetryMs = 3_000;
 
+/** A screen whose code is fetched when it is first shown (or preloaded); it keeps the screen's props. */
 export function deferredScreen<P extends object>(load: () => Promise<ComponentType<P>>): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;

@@ -67,7 +67,8 @@ export {
   type ListTileProps,
   type CircularProgressIndicatorProps,
 } from './widgets';
-export { showDatePicker, type DatePickerOptions } from './date_picker';
+export { showDatePicker } from './date_picker';
+export type { DatePickerOptions } from './date_picker_days';
 export { deferredScreen, type DeferredScreen } from './deferred_screen';
 export { PlaceholderPage, PlaceholderBody, type PlaceholderPageProps } from './placeholder_page';
 export {

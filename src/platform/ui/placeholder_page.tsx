@@ -1,7 +1,7 @@
 // A screen whose feature is not built yet: its title and "coming soon". Embedded in a tab
 // it is only the body, without a title bar of its own.
 import type { ReactNode } from 'react';
-import { AppBar, Scaffold } from './';
+import { AppBar, Scaffold } from './widgets';
 
 /** The title of the screen not built yet. */
 export interface PlaceholderPageProps {

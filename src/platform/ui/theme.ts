@@ -1,44 +1,12 @@
 // Theme objects for screens and the CSS custom properties that plain markup uses.
 import type { CSSProperties } from 'react';
+import type { Brightness, ColorScheme } from './color_scheme';
 import { kSeedColorSchemes } from './seed_color_schemes';
+
+export type { Brightness, ColorScheme } from './color_scheme';
 
 /** As in the toolkit. */
 export type ThemeMode = 'light' | 'dark' | 'system';
-/** As in the toolkit. */
-export type Brightness = 'light' | 'dark';
-
-/** As in the toolkit. */
-export interface ColorScheme {
-  brightness: Brightness;
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  outline: string;
-  outlineVariant: string;
-  inverseSurface: string;
-  onInverseSurface: string;
-  inversePrimary: string;
-  shadow: string;
-  scrim: string;
-}
-
 /** As in the toolkit. */
 export interface TextStyle {
   fontFamily: string;

@@ -6,6 +6,7 @@ import { ownServerHeaders, ownServerUrl, withTimeout } from './own_server_client
 export const kTokenAttemptTimeoutMs = 20_000;
 export const kTokenRetryDelayMs = 3_000;
 
+/** Fetches a media token for the channel from the own server. */
 export async function fetchAgoraToken(channelName: string, uid: number): Promise<string> {
   // Channel names are made of ids, letters, digits and "_", which encoding leaves unchanged.
   const url = ownServerUrl(

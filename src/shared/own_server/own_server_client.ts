@@ -3,12 +3,14 @@ import { currentSession } from '../../platform/auth/session';
 // Shared plumbing of the own server's client: its base address (a build setting; same origin
 // when unset), the caller's session as a Bearer token, and time-outs for single requests.
 
+/** The own server's address for a path. */
 export function ownServerUrl(pathAndQuery: string): string {
   const configured = (import.meta.env.VITE_OWN_SERVER_URL as string | undefined)?.trim() ?? '';
   const base = configured.replace(/\/+$/, '');
   return `${base}${pathAndQuery}`;
 }
 
+/** The headers of a request to the own server, with the caller's session. */
 export function ownServerHeaders(extra: Record<string, string> = {}): Record<string, string> {
   const session = currentSession();
   return session ? { ...extra, Authorization: `Bearer ${session.token}` } : { ...extra };

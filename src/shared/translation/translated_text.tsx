@@ -11,6 +11,7 @@ export interface TranslatedTextProps {
   style?: CSSProperties;
 }
 
+/** An English label shown in the application language once its translation arrives. */
 export function TranslatedText(props: TranslatedTextProps): ReactNode {
   return useScreenState(_TranslatedTextState, props);
 }

@@ -49,6 +49,7 @@ export async function translateTextDetailed(text: string, target: string): Promi
   }
 }
 
+/** The text translated to the target language, or null when it cannot be. */
 export async function translateText(text: string, target: string): Promise<string | null> {
   return (await translateTextDetailed(text, target))?.translation ?? null;
 }

@@ -3,10 +3,10 @@ import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, onSnapshot, query, serverTimestamp, setDoc, updateDoc, where,
   writeBatch, type DocumentData,
 } from '../../../../src/platform/db';
-import { markAsRead } from '../../../../src/messaging/chat_read_mark';
-import { setChatMuted } from '../../../../src/messaging/chat_mute';
-import { sendDirectMessage } from '../../../../src/messaging/chat_send';
-import { groupDocument } from '../../../../src/messaging/create_group';
+import { markAsRead } from '../../../../src/messaging/thread/chat_read_mark';
+import { setChatMuted } from '../../../../src/messaging/inbox/chat_mute';
+import { sendDirectMessage } from '../../../../src/messaging/thread/chat_send';
+import { groupDocument } from '../../../../src/messaging/new_conversation/create_group';
 import { openTestDb, settle, type TestDb } from '../../../../tests/backend/test_backend';
 
 // alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol

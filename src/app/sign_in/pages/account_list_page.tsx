@@ -12,6 +12,7 @@ export interface AccountListPageProps {
   onAddAccount: () => void;
 }
 
+/** The accounts saved on this device, to sign in with one tap, and "add account". */
 export function AccountListPage({ accounts, errorText, onSelect, onAddAccount }: AccountListPageProps): ReactNode {
   return (
     <LoginPage footer={<LegalLine />}>

@@ -25,6 +25,7 @@ export interface FullFormPageProps {
   onFocusChange: (focused: boolean) => void;
 }
 
+/** The sign-up and sign-in form: e-mail, password and, for a new account, name and date of birth. */
 export function FullFormPage(p: FullFormPageProps): ReactNode {
   return (
     <LoginPage footer={p.keyboardVisible ? undefined : <LegalLine />}>

@@ -18,6 +18,7 @@ export interface LandingPageProps {
 /** Black with white text and a thin white-38 % outline. */
 const kOutlinedPill = { backgroundColor: '#000000', foregroundColor: '#FFFFFF', side: `1px solid ${kLoginColors.outline}` } as const;
 
+/** The first sign-in page: the ways to sign in. */
 export function LandingPage(p: LandingPageProps): ReactNode {
   return (
     <LoginPage>

@@ -102,6 +102,7 @@ export function ErrorText({ text, center = false }: { text: string | null; cente
   );
 }
 
+/** The white progress ring of the sign-in buttons. */
 export function WhiteSpinner(): ReactNode {
   return (
     <div className="zv-login-spinner">

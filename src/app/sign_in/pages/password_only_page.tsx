@@ -16,6 +16,7 @@ export interface PasswordOnlyPageProps {
   onLogIn: () => void;
 }
 
+/** The password page for an account saved on this device. */
 export function PasswordOnlyPage(p: PasswordOnlyPageProps): ReactNode {
   return (
     <LoginPage>

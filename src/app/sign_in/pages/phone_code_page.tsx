@@ -12,6 +12,7 @@ export interface PhoneCodePageProps {
   onConfirm: () => void;
 }
 
+/** The page for the code sent by SMS. */
 export function PhoneCodePage(p: PhoneCodePageProps): ReactNode {
   const ready = p.code.trim() !== '';
   return (

@@ -13,6 +13,7 @@ export interface PhoneEntryPageProps {
   onContinue: () => void;
 }
 
+/** The page for the phone number to sign in with. */
 export function PhoneEntryPage(p: PhoneEntryPageProps): ReactNode {
   const ready = p.phoneNumber.trim() !== '';
   return (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScreenState, showDialog, useScreenState } from '../../../platform/ui';
 import './sign_in.css';
 
+/** Asks for the address to send a password reset to; resolves with it, or undefined when cancelled. */
 export function showResetPasswordDialog(initialEmail: string): Promise<string | undefined> {
   return showDialog<string>((close) => <ResetPasswordDialog initialEmail={initialEmail} onClose={close} />);
 }
