@@ -13,7 +13,7 @@ import { bytesSent, joinAsViewer, loadEngine, trackMedia } from '../tests/e2e/rt
 const kTicksPerSecond = 100;
 
 /** CPU seconds and resident memory of a process and its children. */
-export function processTree(root: number): { cpuSeconds: number; rssMb: number } {
+export function processTree(root: number): { cpuSeconds: number; rssMb: number; processes: number } {
   const stats = new Map<number, { ppid: number; ticks: number; rssPages: number }>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -42,7 +42,7 @@ export function processTree(root: number): { cpuSeconds: number; rssMb: number }
     ticks += s.ticks;
     pages += s.rssPages;
   }
-  return { cpuSeconds: ticks / kTicksPerSecond, rssMb: (pages * 4096) / 1024 / 1024 };
+  return { cpuSeconds: ticks / kTicksPerSecond, rssMb: (pages * 4096) / 1024 / 1024, processes: [...tree].filter((pid) => stats.has(pid)).length };
 }
 
 /** A receive-only peer made with the media library, as a synthetic viewer. */
@@ -88,14 +88,14 @@ export async function user(server: RunningServer, email: string): Promise<ApiUse
   return made;
 }
 
-async function goLive(page: Page): Promise<void> {
+export async function goLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Go live' }).click();
   await page.getByLabel('Local video').first().waitFor();
   await page.getByRole('tab', { name: /Go Live/ }).click();
   await page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
 }
 
-async function endLive(page: Page): Promise<void> {
+export async function endLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'End live', exact: true }).click();
   await page.getByRole('button', { name: 'End Live', exact: true }).click();
   await page.getByRole('button', { name: 'Close' }).click();

@@ -148,11 +148,15 @@ describe('media workers', { timeout: 60_000 }, () => {
     expect(pids.filter(running)).toEqual([]);
 
     // A service killed outright: its workers see their channel close and exit.
-    const service = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', kServiceScript], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const started = await new Promise<number[]>((resolve) => service.stdout.once('data', (d) => resolve(JSON.parse(String(d)) as number[])));
-    expect(started).toHaveLength(1);
-    service.kill('SIGKILL');
-    await vi.waitFor(() => expect(started.filter(running)).toEqual([]), { timeout: 5_000 });
+    const service = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', kServiceScript], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+    try {
+      const started = await new Promise<number[]>((resolve) => service.stdout!.once('data', (d) => resolve(JSON.parse(String(d)) as number[])));
+      expect(started).toHaveLength(1);
+      service.kill('SIGKILL');
+      await vi.waitFor(() => expect(started.filter(running)).toEqual([]), { timeout: 5_000 });
+    } finally {
+      service.kill('SIGKILL');
+    }
   });
 });
 
@@ -165,8 +169,10 @@ function running(pid: number): boolean {
   }
 }
 
-// Starts one worker by publishing a room, prints the worker ids, then waits to be killed.
+// Starts one worker by publishing a room, prints the worker ids, then waits to be killed
+// (or for this test to end, when its IPC channel closes).
 const kServiceScript = `
+  process.on('disconnect', () => process.exit(0));
   const { MediaPool } = await import(${JSON.stringify(new URL('./media_pool.ts', import.meta.url).href)});
   const pool = new MediaPool({ workers: 1, receiverBudget: 1, onMemberFailed: () => {} });
   await pool.publish('m0000000000000001', 'live_x', 'v=0\\r\\n').catch(() => {});

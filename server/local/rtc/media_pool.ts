@@ -145,6 +145,16 @@ export class MediaPool {
     return worker?.child.pid;
   }
 
+  /**
+   * Someone joined a channel, so media is likely to follow: an idle worker is started now,
+   * and the publish that comes next finds it ready instead of waiting for a process.
+   */
+  prepare(): void {
+    if (this.closing) return;
+    const alive = this.alive();
+    if (alive.length < this.options.workers && !alive.some((w) => w.load === 0)) this.start();
+  }
+
   hasUpload(memberId: string): boolean {
     return (this.uploads.get(memberId)?.kinds.length ?? 0) > 0;
   }

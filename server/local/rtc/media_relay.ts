@@ -33,7 +33,7 @@ export interface MediaRelayOptions {
   /** Extra host addresses for the media candidates (loopback, for one-machine use). */
   hostAddresses?: string[];
   /** Every packet of a local upload, for the other workers that carry its receivers. */
-  onUploadPacket?: (publisherId: string, kind: Kind, bytes: Buffer) => void;
+  onUploadPacket?: (publisherId: string, kind: Kind, rtp: RtpPacket) => void;
   /** A receiver here wants a keyframe of a broadcaster whose upload is on another worker. */
   askRemoteKeyframe?: (publisherId: string, now: boolean) => void;
 }
@@ -164,20 +164,20 @@ export class MediaRelay {
   }
 
   private forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
-    // Each sender rewrites the header, so each gets its own copy of the packet.
-    const bytes = rtp.serialize();
-    this.options.onUploadPacket?.(publisherId, kind, bytes);
-    this.forwardPacket(publisherId, kind, bytes);
+    this.options.onUploadPacket?.(publisherId, kind, rtp);
+    this.forwardPacket(publisherId, kind, rtp);
   }
 
   /** Sends one RTP packet of the broadcaster to every receiver of it on this worker. */
-  forwardPacket(publisherId: string, kind: Kind, bytes: Buffer): void {
+  forwardPacket(publisherId: string, kind: Kind, rtp: RtpPacket): void {
     const receivers = this.downloads.get(publisherId);
     if (!receivers) return;
     for (const download of receivers.values()) {
       const sender = download.senders.get(kind)?.sender;
       if (!sender) continue;
-      sender.sendRtp(bytes).catch(() => {});
+      // Each sender rewrites the header it is given: a header of its own over the one
+      // payload, where handing it bytes would parse the packet again for every receiver.
+      sender.sendRtp(rtp.clone()).catch(() => {});
     }
   }
 

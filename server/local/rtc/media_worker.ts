@@ -2,6 +2,7 @@
 // service places here. It is started by the service's media pool over an IPC channel and
 // ends as soon as that channel closes, so it never outlives the service, however that ends.
 import { createSocket } from 'node:dgram';
+import { RtpPacket } from 'werift';
 import { MediaRelay } from './media_relay';
 import {
   decodeFrame,
@@ -31,6 +32,7 @@ function main(): void {
     process.exit(2);
   }
   process.on('disconnect', () => process.exit(0));
+  process.on('SIGTERM', () => process.exit(0));
   // One peer's failure inside the media library must not end everyone else's media here.
   process.on('unhandledRejection', (reason) => tell({ event: 'log', line: `rtc worker: unhandled rejection: ${message(reason)}` }));
 
@@ -44,11 +46,11 @@ function main(): void {
   const relay = new MediaRelay({
     hostAddresses: args.hostAddresses ?? [],
     onMemberFailed: (member, error) => tell({ event: 'failed', member, error: message(error) }),
-    onUploadPacket: (publisher, kind, bytes) => {
+    onUploadPacket: (publisher, kind, rtp) => {
       const ports = targets.get(publisher);
       if (!ports) return;
       // Once per worker, however many receivers that worker feeds.
-      const frame = encodeFrame(frameTypeOf(kind), publisher, bytes);
+      const frame = encodeFrame(frameTypeOf(kind), publisher, rtp.serialize());
       for (const port of ports) udp.send(frame, port, kLoopback);
     },
     askRemoteKeyframe: (publisher, now) => {
@@ -63,7 +65,14 @@ function main(): void {
     const frame = decodeFrame(data);
     if (!frame || from.address !== kLoopback) return;
     if (frame.type === kFrameAudio || frame.type === kFrameVideo) {
-      if (origins.get(frame.member) === from.port) relay.forwardPacket(frame.member, frame.type === kFrameAudio ? 'audio' : 'video', frame.body);
+      if (origins.get(frame.member) !== from.port) return;
+      let rtp: RtpPacket;
+      try {
+        rtp = RtpPacket.deSerialize(frame.body);
+      } catch {
+        return;
+      }
+      relay.forwardPacket(frame.member, frame.type === kFrameAudio ? 'audio' : 'video', rtp);
     } else if (frame.type === kFrameKeyframe || frame.type === kFrameKeyframeNow) {
       if (targets.get(frame.member)?.has(from.port)) relay.askKeyframe(frame.member, frame.type === kFrameKeyframeNow);
     }

@@ -185,6 +185,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           videoEnabled: message.videoEnabled,
           send,
         };
+        relay.prepare();
         channels.join(member);
         tell('joined', member);
         if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
