@@ -4,17 +4,11 @@
 // Prints its port, then serves until its parent goes.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, type RTCRtpSender, type RtpPacket } from 'werift';
+import { MediaStreamTrack, RTCPeerConnection, type RTCRtpSender, type RtpPacket } from 'werift';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { peerConfig } from '../server/local/rtc/media_relay';
 
-const kConfig = {
-  codecs: {
-    audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
-    video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }, { type: 'goog-remb' }] })],
-  },
-  iceAdditionalHostAddresses: ['127.0.0.1'],
-  iceUseIpv6: false,
-};
+const kConfig = peerConfig(['127.0.0.1']);
 
 const senders = new Set<RTCRtpSender>();
 let upload: RTCPeerConnection | null = null;

@@ -2,8 +2,9 @@
 // publisher at a set bitrate, or many werift receivers counting the bytes that reach them.
 // Both speak the media server's signalling (join, publish, subscribe offers), so the same
 // peers run against the service and against the bare forwarder.
-import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
+import { MediaStreamTrack, RTCPeerConnection, RtpHeader, RtpPacket } from 'werift';
 import { WebSocket } from 'ws';
+import { peerConfig } from '../server/local/rtc/media_relay';
 
 export type PeersRequest =
   | { op: 'publish'; url: string; channel: string; token: string; kbps: number }
@@ -14,14 +15,7 @@ export type PeersCommand = { req: number } & PeersRequest;
 
 export type PeersReply = { req: number; ok: true; connected?: number; bytes?: number[]; sent?: number } | { req: number; ok: false; error: string };
 
-const kConfig = {
-  codecs: {
-    audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
-    video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }] })],
-  },
-  iceAdditionalHostAddresses: ['127.0.0.1'],
-  iceUseIpv6: false,
-};
+const kConfig = peerConfig(['127.0.0.1']);
 const kPacketBytes = 1_100;
 const kTickMs = 10;
 /** Receivers opened at once: a thousand handshakes at a time would starve the media. */

@@ -10,10 +10,9 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { doc, updateDoc } from '../src/platform/db';
 import { socketDb, type ApiUser } from '../tests/e2e/api_client';
-import { launchBrowser, newPhone, startServer, type RunningServer } from '../tests/e2e/harness';
-import { joinAsViewer, loadEngine, trackMedia } from '../tests/e2e/rtc_page';
+import { launchBrowser, startServer, type RunningServer } from '../tests/e2e/harness';
 import { nowMs, percentile } from './bench_kit';
-import { endLive, firstFrameAt, goLive, kNameHelper, processTree, sleep, user } from './live_media_bench';
+import { goLiveFirstFrames, processTree, sleep, user } from './live_media_bench';
 import type { PeersReply, PeersRequest } from './media_peers';
 
 // A smaller machine sets MEDIA_BENCH_RECEIVERS to what it holds.
@@ -102,29 +101,7 @@ async function window(pools: Peers[], publisher: Peers, pid: number) {
 async function firstFrames(server: RunningServer): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const host = await user(server, 'media-bench-host@example.com');
-    const viewer = await user(server, 'media-bench-viewer@example.com');
-    const channel = `live_${host.uid}`;
-    const hostPhone = await newPhone(browser);
-    await hostPhone.context.addInitScript(kNameHelper);
-    await hostPhone.context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(host.session));
-    await hostPhone.context.addInitScript(trackMedia);
-    await hostPhone.page.goto(server.url);
-    await hostPhone.page.getByRole('button', { name: 'Go live' }).waitFor({ timeout: 30_000 });
-    const viewerPhone = await newPhone(browser);
-    await viewerPhone.context.addInitScript(kNameHelper);
-    await viewerPhone.page.goto(`${server.url}/bench-blank`);
-    await loadEngine(viewerPhone.page);
-    const times: number[] = [];
-    for (let run = 0; run < kFirstFrameRuns; run++) {
-      await joinAsViewer(viewerPhone.page, { channel, session: viewer.session.token });
-      const framed = firstFrameAt(viewerPhone.page, channel, 0);
-      const tappedAt = Date.now();
-      await goLive(hostPhone.page);
-      times.push((await framed) - tappedAt);
-      await endLive(hostPhone.page);
-      await viewerPhone.page.evaluate(async () => (window as unknown as Record<string, any>).zvEngine.release());
-    }
+    const { times } = await goLiveFirstFrames(server, browser, kFirstFrameRuns, 'media-bench');
     times.sort((a, b) => a - b);
     console.log(`go-live tap to first decoded frame: median ${percentile(times, 50)} ms, p95 ${percentile(times, 95)} ms over ${times.length} (${times.join(', ')})`);
   } finally {

@@ -1,19 +1,13 @@
 import { spawn } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
+import { MediaStreamTrack, RTCPeerConnection, RtpHeader, RtpPacket } from 'werift';
 import { MediaPool } from './media_pool';
+import { peerConfig } from './media_relay';
 
 // The media workers with real peers: a werift publisher sending synthetic VP8 packets and
 // werift receivers counting what reaches them, with the workers as separate processes.
 
-const kConfig = {
-  codecs: {
-    audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
-    video: [new RTCRtpCodecParameters({ mimeType: 'video/VP8', clockRate: 90000, rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }] })],
-  },
-  iceAdditionalHostAddresses: ['127.0.0.1'],
-  iceUseIpv6: false,
-};
+const kConfig = peerConfig(['127.0.0.1']);
 
 // One pool for the file: three workers, one receiver connection each before a room spills.
 let p: MediaPool;

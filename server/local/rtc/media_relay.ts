@@ -40,7 +40,8 @@ export interface MediaRelayOptions {
 
 const kKeyframeAskGapMs = 300;
 
-function peerConfig(hostAddresses: string[]) {
+/** The codecs and candidates of every media server connection (and of the test peers). */
+export function peerConfig(hostAddresses: string[]) {
   return {
     codecs: {
       audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
