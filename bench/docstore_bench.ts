@@ -2,7 +2,9 @@
 // engine and through the WebSocket path), and the time from a write to its snapshot
 // arriving at 100 and 500 listening sockets held by child processes on loopback.
 // Latency is measured on the monotonic clock, which all processes on one machine share.
-// Also the time one commit takes with 20,000 limited query listeners on its collection.
+// Also the time one commit takes with 20,000 limited query listeners on its collection, and
+// the round trip of a chat line in one room while ten accounts try to hold 2,000 listeners
+// each on another room's chat (the service keeps each to its share) and that room chats on.
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -144,6 +146,54 @@ async function fanoutChild(url: string, path: string, count: number): Promise<vo
   });
 }
 
+async function signedInSocket(url: string, uid: string): Promise<{ ws: WebSocket; replies: number; refused: number }> {
+  const ws = new WebSocket(url);
+  const probe = { ws, replies: 0, refused: 0 };
+  ws.on('message', (data) => {
+    probe.replies++;
+    if ((JSON.parse(String(data)) as { code?: string }).code === 'resource-exhausted') probe.refused++;
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  ws.send(JSON.stringify({ t: 'auth', token: `${kToken}:${uid}` }));
+  return probe;
+}
+
+async function crowdedNeighbour(url: string): Promise<{ quiet: number[]; crowded: number[]; refused: number }> {
+  const floods = await Promise.all(Array.from({ length: 10 }, (_, i) => signedInSocket(url, `flood${i}`)));
+  for (const f of floods) {
+    for (let sub = 1; sub <= 2000; sub++) f.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { coll: 'rooms/a/messages', limit: sub } } }));
+  }
+  while (floods.some((f) => f.replies < 2001)) await new Promise((resolve) => setTimeout(resolve, 20));
+  const refused = floods.reduce((sum, f) => sum + f.refused, 0);
+  const client = (uid: string) => createFirestore(createSocketTransport({
+    url,
+    connect: (u) => new WebSocket(u) as unknown as SocketLike,
+    currentSession: () => ({ uid, token: `${kToken}:${uid}` }),
+    onSessionChange: () => () => {},
+  }));
+  const [hostA, hostB] = [client('hostA'), client('hostB')];
+  const quiet: number[] = [];
+  const crowded: number[] = [];
+  let running = true;
+  const chatter = (async () => {
+    for (let n = 0; running; n++) {
+      const start = nowMs();
+      await setDoc(doc(hostA, `rooms/a/messages/m${n}`), { text: 'line', n });
+      crowded.push(nowMs() - start);
+    }
+  })();
+  for (let n = 0; n < 200; n++) {
+    const start = nowMs();
+    await setDoc(doc(hostB, `rooms/b/messages/m${n}`), { text: 'line', n });
+    quiet.push(nowMs() - start);
+  }
+  running = false;
+  await chatter;
+  for (const db of [hostA, hostB]) db.setTransport(null);
+  for (const f of floods) f.ws.close();
+  return { quiet, crowded, refused };
+}
+
 export async function runDocstoreBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'docstore-bench-'));
   // The bench's collections are made up: the open rules of the engine tests let them be written.
@@ -168,6 +218,13 @@ export async function runDocstoreBench(): Promise<void> {
         `median ${ms(medianMs)}, max ${ms(maxMs)}`,
       );
     }
+    const { quiet, crowded, refused } = await crowdedNeighbour(url);
+    for (const list of [quiet, crowded]) list.sort((a, b) => a - b);
+    console.log(
+      `docstore: chat line round trip in a room while ten accounts crowd another (${fmt(refused)} of their 20,000 listeners refused): ` +
+      `median ${ms(percentile(quiet, 50))}, p99 ${ms(percentile(quiet, 99))}, max ${ms(quiet[quiet.length - 1])}; ` +
+      `in the crowded room: median ${ms(percentile(crowded, 50))}, p99 ${ms(percentile(crowded, 99))}`,
+    );
     for (const sockets of [100, 500]) {
       const { latencies, expected } = await fanout(store, url, sockets);
       latencies.sort((a, b) => a - b);

@@ -121,7 +121,7 @@ describe('the server process', () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'grace@example.com', 'secret1');
     expect((await httpsCallable(functions, 'whoAmI')()).data).toBe(user.uid);
     await expect(signInWithEmailAndPassword(auth, 'grace@example.com', 'wrong!')).rejects.toMatchObject({
-      code: 'auth/wrong-password',
+      code: 'auth/invalid-credential',
     });
 
     setAuthBackend(createHttpAuthBackend('http://127.0.0.1:1'));

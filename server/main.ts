@@ -7,14 +7,16 @@ import { pathToFileURL } from 'node:url';
 import type { WebSocketServer } from 'ws';
 import { requestPath, sendJsonError, sendText, type HttpHandler } from './http_util';
 import { openAuthService, type AuthService } from './local/auth';
+import { createBillingHttp, openBillingService, type BillingService } from './local/billing';
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
-import { registerCallables } from './callables';
+import { registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
-import { readSettings, serverSecret } from './settings';
+import { createGuestSockets } from './guest_sockets';
+import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
 import { createStaticHandler } from './static_files';
 
 export type DocStore = ReturnType<typeof openDocStore>;
@@ -34,6 +36,16 @@ export interface StartServerOptions {
   mediaWorkers?: number;
   /** Receiver connections per media worker before a room's receivers go to other workers. */
   workerReceiverBudget?: number;
+  /** Listeners the service holds on one document, collection or collection group (default 10,000). */
+  listenersPerPath?: number;
+  /** One user's share of those (default 100). */
+  listenersPerUserPerPath?: number;
+  /** How long a socket may stay open without signing in (default 30 s). */
+  unsignedSocketMs?: number;
+  /** Sign-in e-mails whose accounts become administrators at start (ADMIN_EMAILS). */
+  adminEmails?: readonly string[];
+  /** The billing stand-in's settings (default: from the environment). */
+  billing?: BillingSettings;
 }
 
 export interface RunningServer {
@@ -44,6 +56,7 @@ export interface RunningServer {
   functions: FunctionsService<DocStore>;
   push: PushService;
   rtc: RtcService;
+  billing: BillingService;
   /** Stops accepting, closes every socket, then closes the stores cleanly. */
   close(): Promise<void>;
 }
@@ -69,10 +82,15 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     auth.close();
     throw error;
   }
+  // The first administrators, once both stores are open; nothing a client sends runs this.
+  seedAdmins(options.adminEmails ?? [], { store, uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null, log });
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
+  const billingSettings = options.billing ?? readBillingSettings();
+  const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
+  const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log });
+  registerCallables(functions, { accountEmail, push, log, billing });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
@@ -90,17 +108,16 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         const record = store.get(`calls/${callId}`).data;
         return record?.from === caller && record?.to === callee;
       },
-      sharesGroup: (sender, deviceToken, groupName) => {
-        const recipient = push.deviceOwner(deviceToken);
-        if (!recipient) return false;
-        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
-          const data = chat.data ?? {};
-          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
-            Array.isArray(data.participants) && data.participants.includes(recipient);
-        });
+      chatMessage: (chatId, messageId) => {
+        const chat = store.get(`chats/${chatId}`).data;
+        const message = store.get(`chats/${chatId}/messages/${messageId}`).data;
+        return chat && message ? { chat, message } : null;
       },
+      deviceOwner: (deviceToken) => push.deviceOwner(deviceToken),
     },
   });
+  // Sockets not signed in, of the store and the media server alike.
+  const guests = createGuestSockets({ graceMs: options.unsignedSocketMs });
   // Loopback as a media address too, so a browser on this machine always reaches the media server.
   const rtc = openRtcService({
     tokenSecret,
@@ -109,6 +126,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     mediaWorkers: options.mediaWorkers,
     workerReceiverBudget: options.workerReceiverBudget,
     seats: storeSeatHolders(store),
+    guests,
     watchRemoval: (channel, uid, onRemoved) =>
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();
@@ -122,6 +140,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       verifySession,
       accountEmail,
       onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+      guests,
+      listenersPerPath: options.listenersPerPath,
+      listenersPerUserPerPath: options.listenersPerUserPerPath,
     })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],
@@ -138,6 +159,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const httpHandlers: HttpHandler[] = [
     auth.handleHttp,
     functions.handleHttp,
+    billingHttp.handleHttp,
     crash.handleHttp,
     ownServer,
     apiNotFound,
@@ -171,16 +193,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  const idleSessionSweep = setInterval(() => auth.endIdleSessions(), 60 * 60 * 1000);
-  idleSessionSweep.unref();
-
   let closing: Promise<void> | null = null;
   async function close(): Promise<void> {
     closing ??= (async () => {
-      clearInterval(idleSessionSweep);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       const mediaStopped = rtc.close();
+      billingHttp.endStreams();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
         for (const client of wss.clients) client.terminate();
@@ -198,7 +217,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         try {
           store.close();
         } finally {
-          auth.close();
+          try {
+            billing.close();
+          } finally {
+            auth.close();
+          }
         }
       }
     })();
@@ -222,7 +245,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, close };
+  return { port, url: `http://${shownHost}:${port}`, auth, store, functions, push, rtc, billing, close };
 }
 
 async function main(): Promise<void> {

@@ -1,9 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { doc, onSnapshot } from '../src/platform/db';
+import { WebSocket } from 'ws';
 import { signUpOverApi, socketDb } from '../tests/e2e/api_client';
+import { openAuthService } from './local/auth';
+import { kSessionIdleMs } from './local/auth/auth_service';
+import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { startServer, type RunningServer } from './main';
 
 let root: string;
@@ -36,4 +42,40 @@ it.each([
   server.store.set(`users/${user.uid}`, { n: 1 });
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(events).toEqual(['snap 0', 'permission-denied']);
+});
+
+it('ends the listeners of a session when it runs idle, without waiting for its next use', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let clock = Date.now();
+  const auth = openAuthService(':memory:', { now: () => clock, log: () => undefined });
+  const store = openDocStore(':memory:');
+  const wss = attachDocstoreSocket(store, { verifySession: (t) => auth.verifySession(t), onSessionsEnded: (l) => auth.onSessionsEnded(l) });
+  const http = createServer((_req, res) => res.writeHead(404).end());
+  http.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
+  try {
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { token, user } = (await auth.handle('signUp', { email: 'idle@example.com', password: 'secret1' }, null)).body as {
+      token: string;
+      user: { uid: string };
+    };
+    const ws = new WebSocket(`ws://127.0.0.1:${(http.address() as AddressInfo).port}/api/db`);
+    const inbox: Array<{ t: string; sub?: number; code?: string }> = [];
+    ws.on('message', (data) => inbox.push(JSON.parse(String(data)) as { t: string }));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ t: 'auth', token }));
+    ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { doc: `users/${user.uid}` } }));
+    await vi.waitFor(() => expect(inbox.map((m) => m.t)).toEqual(['authed', 'snap']));
+
+    clock += kSessionIdleMs + 1;
+    vi.advanceTimersByTime(2 ** 31);
+    await vi.waitFor(() => expect(inbox.slice(2)).toMatchObject([{ t: 'err', sub: 1, code: 'permission-denied' }, { t: 'authed', signedIn: false }]));
+    ws.close();
+  } finally {
+    vi.useRealTimers();
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+    await new Promise((resolve) => http.close(resolve));
+    store.close();
+    auth.close();
+  }
 });

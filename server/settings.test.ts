@@ -25,8 +25,27 @@ describe('settings', () => {
     expect(readSettings({ PORT: '0', HOST: '127.0.0.1' })).toMatchObject({ port: 0, host: '127.0.0.1' });
     expect(() => readSettings({ PORT: 'eighty' })).toThrow(/PORT/);
     expect(readSettings({}).hostGoneGraceMs).toBe(60_000);
+    expect(readSettings({}).adminEmails).toEqual([]);
+    expect(readSettings({ ADMIN_EMAILS: ' Root@Example.com, ,b@example.com,root@example.COM ' }).adminEmails)
+      .toEqual(['root@example.com', 'b@example.com']);
     expect(readSettings({ HOST_GONE_GRACE_MS: '2000' }).hostGoneGraceMs).toBe(2_000);
     for (const bad of ['0', '-5', '1.5', 'soon']) expect(() => readSettings({ HOST_GONE_GRACE_MS: bad })).toThrow(/HOST_GONE_GRACE_MS/);
+    expect(readSettings({})).toMatchObject({ listenersPerPath: 10_000, listenersPerUserPerPath: 100 });
+    expect(readSettings({ LISTENERS_PER_PATH: '500', LISTENERS_PER_USER_PER_PATH: '20' })).toMatchObject({ listenersPerPath: 500, listenersPerUserPerPath: 20 });
+    expect(() => readSettings({ LISTENERS_PER_PATH: 'many' })).toThrow(/LISTENERS_PER_PATH must be a whole number above 0/);
+    expect([readSettings({}).unsignedSocketMs, readSettings({ UNSIGNED_SOCKET_MS: '1500' }).unsignedSocketMs]).toEqual([30_000, 1_500]);
+  });
+
+  it('reads the billing stand-in’s settings and refuses bad ones', () => {
+    expect(readSettings({}).billing).toEqual({
+      hiddenProductIds: new Set(), pendingSettleMs: 20_000, redeliverForMs: 3 * 24 * 60 * 60 * 1000, testHooks: false,
+    });
+    expect(readSettings({ BILLING_HIDDEN_PRODUCTS: 'coins_100, coins_offer_975', BILLING_PENDING_SETTLE_MS: '0', BILLING_TEST_HOOKS: '1' }).billing)
+      .toMatchObject({ hiddenProductIds: new Set(['coins_100', 'coins_offer_975']), pendingSettleMs: 0, testHooks: true });
+    expect(() => readSettings({ BILLING_HIDDEN_PRODUCTS: 'coins_101' })).toThrow(/BILLING_HIDDEN_PRODUCTS/);
+    expect(() => readSettings({ BILLING_PENDING_SETTLE_MS: 'soon' })).toThrow(/BILLING_PENDING_SETTLE_MS/);
+    expect(() => readSettings({ BILLING_REDELIVER_MS: '0' })).toThrow(/BILLING_REDELIVER_MS/);
+    expect(() => readSettings({ BILLING_TEST_HOOKS: 'yes' })).toThrow(/BILLING_TEST_HOOKS/);
   });
 
   it('reads the media worker count and budget, one worker per core less one by default', () => {

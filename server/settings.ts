@@ -4,8 +4,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kGuestSocketMs } from './guest_sockets';
+import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './local/docstore/socket_endpoint';
+import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 import { kDefaultMediaWorkers, kDefaultWorkerReceiverBudget } from './local/rtc/rtc_service';
+import { coinProductById } from '../src/platform/wire/k_coin_products';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +24,23 @@ export interface ServerSettings {
   mediaWorkers: number;
   /** Receiver connections per media worker before a room spills onto others (MEDIA_WORKER_RECEIVERS). */
   workerReceiverBudget: number;
+  /** Listeners the service holds on one document, collection or collection group. */
+  listenersPerPath: number;
+  /** One user's share of those. */
+  listenersPerUserPerPath: number;
+  /** How long a socket may stay open without signing in. */
+  unsignedSocketMs: number;
+  /** Sign-in e-mails (lower case) whose accounts are made administrators at start. */
+  adminEmails: string[];
+  /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
+  billing: BillingSettings;
+}
+
+export interface BillingSettings {
+  hiddenProductIds: ReadonlySet<string>;
+  pendingSettleMs: number;
+  redeliverForMs: number;
+  testHooks: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -36,18 +57,41 @@ function parsePort(raw: string | undefined): number {
   return port;
 }
 
-function parseGraceMs(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return kHostGoneGraceMs;
+/** A whole number above 0 from the setting `name`, or `fallback` when it is not set. */
+function parseCount(name: string, raw: string | undefined, fallback: number, unit = ''): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number${unit} above 0, not "${raw}".`);
+  return n;
+}
+
+function parseMs(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
   const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms < 1) throw new Error(`HOST_GONE_GRACE_MS must be a whole number of milliseconds above 0, not "${raw}".`);
+  if (!Number.isInteger(ms) || ms < min) throw new Error(`${name} must be a whole number of milliseconds from ${min}, not "${raw}".`);
   return ms;
 }
 
-function parseCount(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const count = Number(raw);
-  if (!Number.isInteger(count) || count < 1) throw new Error(`${name} must be a whole number above 0, not "${raw}".`);
-  return count;
+function parseProductIds(raw: string | undefined): ReadonlySet<string> {
+  const ids = (raw ?? '').split(',').map((id) => id.trim()).filter((id) => id !== '');
+  const unknown = ids.find((id) => !coinProductById(id));
+  if (unknown !== undefined) throw new Error(`BILLING_HIDDEN_PRODUCTS names "${unknown}", which is not a coin product.`);
+  return new Set(ids);
+}
+
+function parseFlag(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, not "${raw}".`);
+}
+
+export function readBillingSettings(env: Env = process.env): BillingSettings {
+  return {
+    hiddenProductIds: parseProductIds(env.BILLING_HIDDEN_PRODUCTS),
+    pendingSettleMs: parseMs('BILLING_PENDING_SETTLE_MS', env.BILLING_PENDING_SETTLE_MS, kDefaultPendingSettleMs, 0),
+    redeliverForMs: parseMs('BILLING_REDELIVER_MS', env.BILLING_REDELIVER_MS, kDefaultRedeliverForMs, 1),
+    testHooks: parseFlag('BILLING_TEST_HOOKS', env.BILLING_TEST_HOOKS),
+  };
 }
 
 function parsePublicUrl(raw: string | undefined): string | null {
@@ -64,6 +108,12 @@ function parsePublicUrl(raw: string | undefined): string | null {
   return url.origin;
 }
 
+/** ADMIN_EMAILS: comma-separated, trimmed, compared without case; empty by default. */
+function parseAdminEmails(raw: string | undefined): string[] {
+  const emails = (raw ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '');
+  return [...new Set(emails)];
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     port: parsePort(env.PORT),
@@ -71,9 +121,14 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
-    hostGoneGraceMs: parseGraceMs(env.HOST_GONE_GRACE_MS),
     mediaWorkers: parseCount('MEDIA_WORKERS', env.MEDIA_WORKERS, kDefaultMediaWorkers),
     workerReceiverBudget: parseCount('MEDIA_WORKER_RECEIVERS', env.MEDIA_WORKER_RECEIVERS, kDefaultWorkerReceiverBudget),
+    hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
+    listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
+    listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
+    unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
+    adminEmails: parseAdminEmails(env.ADMIN_EMAILS),
+    billing: readBillingSettings(env),
   };
 }
 

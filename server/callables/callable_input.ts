@@ -6,6 +6,7 @@ import { checkCollectionId } from '../../src/platform/wire/paths';
 import { HttpsError, type CallableContext } from '../local/functions';
 import type { DocStore, StoredDoc } from '../local/docstore';
 import type { PushDelivery } from '../own/push_delivery';
+import type { PurchaseRecord } from '../local/billing';
 
 export type Ctx = CallableContext<DocStore>;
 
@@ -14,6 +15,8 @@ export interface CallableDeps {
   accountEmail(uid: string): string | null;
   /** Where callables hand the pushes they relay (none: no push is sent). */
   push?: PushDelivery;
+  /** The store's billing service, which knows the purchase tokens (none: no token is known). */
+  billing?: { lookup(purchaseToken: string): PurchaseRecord | null };
   /** The server log, for failures of background work. */
   log?: (line: string) => void;
 }

@@ -18,7 +18,12 @@ const kLinkPhone = '+15555550103';
 const kMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 describe('sign-in and sign-up', () => {
-  const suite = serverAndBrowser({ AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers, AUTH_AUTO_VERIFY_PHONE_NUMBERS: `${kAutoVerifyPhone},${kLinkPhone}` });
+  // The store closes a socket left without a session soon, so a sign-in page left open meets it.
+  const suite = serverAndBrowser({
+    AUTH_TEST_PHONE_NUMBERS: kTestPhoneNumbers,
+    AUTH_AUTO_VERIFY_PHONE_NUMBERS: `${kAutoVerifyPhone},${kLinkPhone}`,
+    UNSIGNED_SOCKET_MS: '1000',
+  });
   let context: BrowserContext | null = null;
   let page: Page;
 
@@ -121,10 +126,41 @@ describe('sign-in and sign-up', () => {
     await account.click();
     await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
     await button('Log In').click();
-    await page.getByText('The password is invalid or the user does not have a password.').waitFor();
+    await page.getByText('The email address or password is incorrect.').waitFor();
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await button('Log In').click();
     await expectHome();
+  });
+
+  it('keeps a sign-in page left open quiet, and reaches the store again at the next log-in', async () => {
+    await openApp();
+    await fillSignUpForm('Ida', 'ida@example.com', 'secret-pass-1', 30);
+    await button("Don't have an account? Sign Up").click();
+    await expectHome();
+    await ownUserDoc();
+    await signOutFromHome();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    let storeLinks = 0;
+    page.on('websocket', (socket) => {
+      if (socket.url().endsWith('/api/db')) storeLinks++;
+    });
+    await page.waitForTimeout(3_000);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    // Signed out, the page does not keep knocking on the store's door.
+    expect(storeLinks).toBe(0);
+
+    await button(/Ida/).click();
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await button('Log In').click();
+    await expectHome();
+    // The home screen's write reached the store over a new link: online again after the sign-out's offline.
+    expect(await ownUserDoc()).toMatchObject({ isOnline: true });
+    expect(storeLinks).toBe(1);
+    expect(errors).toEqual([]);
   });
 
   it('refuses a sign-up under 18 before any account exists', async () => {
@@ -133,12 +169,13 @@ describe('sign-in and sign-up', () => {
     await button("Don't have an account? Sign Up").click();
     await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
 
-    const probe = await fetch(`${suite.server.url}/api/auth/signIn`, {
+    // Sign-up is the one answer that tells whether an address has an account.
+    const probe = await fetch(`${suite.server.url}/api/auth/signUp`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'young@example.com', password: 'secret-pass-1' }),
     });
-    expect(((await probe.json()) as { error: { code: string } }).error.code).toBe('auth/user-not-found');
+    expect(probe.status).toBe(200);
   });
 
   it('signs in with a phone test number and its code, gating the new account', async () => {

@@ -81,6 +81,7 @@ export function openAuthDb(file: string) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
     db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
   }
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_by_last_use ON sessions(last_used_at)');
 
   const q = {
     userByUid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?'),
@@ -107,6 +108,7 @@ export function openAuthDb(file: string) {
     session: db.prepare<[string], SessionRow>('SELECT uid, auth_time, last_used_at FROM sessions WHERE token_hash = ?'),
     touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
     deleteUnusedSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?'),
+    oldestSessionUse: db.prepare<[], { t: number | null }>('SELECT MIN(last_used_at) AS t FROM sessions'),
     setAuthTime: db.prepare<[number, string]>('UPDATE sessions SET auth_time = ? WHERE token_hash = ?'),
     deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),

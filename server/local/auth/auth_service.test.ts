@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kAuthErrorMessages } from '../../../src/platform/wire/auth_errors';
+import { kAuthErrorMessages, kInvalidLoginMessage } from '../../../src/platform/wire/auth_errors';
 import { openAuthService, kRecentLoginMs, kResetCodeLifetimeMs, type AuthService } from './index';
 
 let now = 1_700_000_000_000;
@@ -40,8 +40,6 @@ describe('sign-up and sign-in refusals', () => {
     ['signUp', { email: 'a@b.co', password: '' }, 'auth/missing-password'],
     ['signUp', { email: 'a@b.co', password: '12345' }, 'auth/weak-password'],
     ['signUp', { email: 'ADA@Example.com', password: 'secret1' }, 'auth/email-already-in-use'],
-    ['signIn', { email: 'nobody@example.com', password: 'secret1' }, 'auth/user-not-found'],
-    ['signIn', { email: 'ada@example.com', password: 'secret2' }, 'auth/wrong-password'],
     ['signIn', { email: 'ada@example.com' }, 'auth/missing-password'],
     ['signIn', 'not an object', 'auth/invalid-email'],
   ])('%s %j -> %s', async (op, body, code) => {
@@ -49,6 +47,24 @@ describe('sign-up and sign-in refusals', () => {
     const reply = await call(op, body);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: { code, message: kAuthErrorMessages[code as keyof typeof kAuthErrorMessages] } });
+  });
+
+  it('answers an unknown address and a wrong password alike, and re-authentication too', async () => {
+    const { token } = await signUp();
+    const unknown = await call('signIn', { email: 'nobody@example.com', password: 'secret1' });
+    const wrong = await call('signIn', { email: 'ada@example.com', password: 'secret2' });
+    const reauth = await call('reauthenticate', { email: 'ada@example.com', password: 'secret2' }, token);
+    const answer = { status: 400, body: { error: { code: 'auth/invalid-credential', message: kInvalidLoginMessage } } };
+    expect([unknown, wrong, reauth]).toEqual([answer, answer, answer]);
+  });
+
+  it('limits guesses at an unknown address as at a known one', async () => {
+    await signUp();
+    for (const email of ['ada@example.com', 'nobody@example.com']) {
+      const codes: Array<string | undefined> = [];
+      for (let i = 0; i < 11; i++) codes.push(codeOf(await call('signIn', { email, password: `wrong-${i}` })));
+      expect(codes).toEqual([...Array<string>(10).fill('auth/invalid-credential'), 'auth/too-many-requests']);
+    }
   });
 
   it('compares e-mails without letter case and stores them lowercased', async () => {
@@ -71,7 +87,7 @@ describe('sign-up and sign-in refusals', () => {
   it('refuses only the guessing address: the owner signs in from another, and so does a later guesser', async () => {
     await signUp();
     const from = (client: string, password: string) => service.handle('signIn', { email: 'ada@example.com', password }, null, client);
-    for (let i = 0; i < 10; i++) expect(codeOf(await from('203.0.113.9', `wrong-${i}`))).toBe('auth/wrong-password');
+    for (let i = 0; i < 10; i++) expect(codeOf(await from('203.0.113.9', `wrong-${i}`))).toBe('auth/invalid-credential');
     expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
     expect((await from('198.51.100.7', 'secret1')).status).toBe(200);
     expect(codeOf(await from('203.0.113.9', 'secret1'))).toBe('auth/too-many-requests');
@@ -82,7 +98,7 @@ describe('sign-up and sign-in refusals', () => {
     const replies = await Promise.all(
       Array.from({ length: 25 }, (_, i) => call('signIn', { email: 'ada@example.com', password: `guess-${i}` })),
     );
-    expect(replies.filter((r) => codeOf(r) === 'auth/wrong-password')).toHaveLength(10);
+    expect(replies.filter((r) => codeOf(r) === 'auth/invalid-credential')).toHaveLength(10);
     expect(replies.filter((r) => codeOf(r) === 'auth/too-many-requests')).toHaveLength(15);
   });
 });
@@ -206,7 +222,7 @@ describe('password reset', () => {
     expect(done.status).toBe(200);
     expect(await done.text()).toContain('Password changed');
     expect(service.verifySession(token)).toBeNull();
-    expect(codeOf(await call('signIn', { email: 'ada@example.com', password: 'secret1' }))).toBe('auth/wrong-password');
+    expect(codeOf(await call('signIn', { email: 'ada@example.com', password: 'secret1' }))).toBe('auth/invalid-credential');
     expect((await call('signIn', { email: 'ada@example.com', password: 'brand-new-pw' })).status).toBe(200);
 
     const again = await postForm(oob, 'another-pw');
@@ -214,7 +230,7 @@ describe('password reset', () => {
     expect(await again.text()).toContain(kAuthErrorMessages['auth/invalid-action-code']);
   });
 
-  it('refuses an expired or unknown code, and an unknown address', async () => {
+  it('refuses an expired or unknown code', async () => {
     await signUp();
     const oob = await requestReset();
     now += kResetCodeLifetimeMs;
@@ -227,7 +243,16 @@ describe('password reset', () => {
     expect(codeOf(await call('resetPassword', { oobCode: '<script>', newPassword: 'brand-new-pw' }))).toBe(
       'auth/invalid-action-code',
     );
-    expect(codeOf(await call('sendPasswordReset', { email: 'nobody@example.com' }))).toBe('auth/user-not-found');
+  });
+
+  it('answers a reset for an unknown address as for a known one, and limits both alike', async () => {
+    await signUp();
+    for (const email of ['ada@example.com', 'nobody@example.com']) {
+      const replies = [];
+      for (let i = 0; i < 6; i++) replies.push(await call('sendPasswordReset', { email }));
+      expect(replies.map((r) => [r.status, codeOf(r)])).toEqual([...Array(5).fill([200, undefined]), [429, 'auth/too-many-requests']]);
+    }
+    expect(logs.filter((line) => line.includes('password reset for'))).toHaveLength(5);
   });
 
   it('answers JSON errors for bad requests to the endpoints', async () => {

@@ -1,7 +1,7 @@
 // The local authentication service: e-mail and password accounts, sessions and password
 // reset. Every operation goes through `handle`, which the HTTP endpoints and the
 // in-process test back end share.
-import { AuthError, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
+import { AuthError, kInvalidLoginMessage, type AuthErrorCode } from '../../../src/platform/wire/auth_errors';
 import type { AccountInfo, AuthOp, AuthReply, ProviderId, SignInResponse } from '../../../src/platform/wire/auth_wire';
 import { kAuthOps } from '../../../src/platform/wire/auth_wire';
 import { isPlainObject } from '../../http_util';
@@ -44,6 +44,8 @@ export const kResetCodeLifetimeMs = 60 * 60 * 1000;
 export const kSessionIdleMs = 30 * 24 * 60 * 60 * 1000;
 // Use is written at most this often, not at every request of a session.
 const kSessionTouchMs = 60 * 60 * 1000;
+// The longest wait a timer takes; a later expiry is looked at again then.
+const kMaxTimerMs = 2 ** 31 - 1;
 /** Deleting an account needs a sign-in at most this old. */
 export const kRecentLoginMs = 5 * 60 * 1000;
 const kFailureWindowMs = 15 * 60 * 1000;
@@ -171,7 +173,32 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     const token = newToken();
     const t = now();
     q.insertSession.run(sha256(token), uid, t, t, t);
+    if (!idleTimer) armIdleExpiry();
     return token;
+  }
+
+  function endIdleSessions(): void {
+    if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
+  }
+
+  // Wakes when the least recently used session runs idle, so that what it holds open (the
+  // store's listeners) ends then, not at its next use. Use only moves expiries later, so a
+  // wake that finds nothing idle just looks again.
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+  function armIdleExpiry(): void {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+    if (!store.db.open) return;
+    const oldest = q.oldestSessionUse.get()?.t;
+    if (oldest === null || oldest === undefined) return;
+    const wait = Math.min(kMaxTimerMs, Math.max(0, oldest + kSessionIdleMs + 1 - now()));
+    idleTimer = setTimeout(() => {
+      idleTimer = null;
+      if (!store.db.open) return;
+      endIdleSessions();
+      armIdleExpiry();
+    }, wait);
+    idleTimer.unref();
   }
 
   // Those that hold sessions open elsewhere (the store's and push sockets) hear when some end.
@@ -243,6 +270,10 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     return uid;
   }
 
+  // A hash no password matches, checked for addresses without an account.
+  let unknownHash: Promise<string> | null = null;
+  const unknownAccountHash = () => (unknownHash ??= hashPassword(newToken()));
+
   /** Checks a credential `{ providerId, ... }` and gives the account it proves. */
   async function verifyCredential(body: Record<string, unknown>, client: string): Promise<{ uid: string; providerId: ProviderId }> {
     const providerId = body.providerId ?? 'password';
@@ -252,16 +283,15 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     const key = guessKey(email, client);
     if (failures.count(key) >= kMaxFailures) throw new AuthError('auth/too-many-requests');
     const row = q.userByEmail.get(email);
-    if (!row) throw new AuthError('auth/user-not-found');
     // Counted before the slow hash check, so guesses sent all at once meet the limit too;
-    // a right password takes the count back.
+    // a right password takes the count back. An unknown address is counted and hashed
+    // alike, so neither the answer, the limit nor the time tells it apart.
     failures.add(key);
     accountFailures.add(email);
     const beyond = accountFailures.count(email) - kMaxFailures;
     if (beyond > 0) await sleep(Math.min(kMaxGuessDelayMs, 250 * 2 ** (beyond - 1)));
-    if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
-      throw new AuthError('auth/wrong-password');
-    }
+    const matches = await verifyPassword(password, row?.password_hash ?? (await unknownAccountHash()));
+    if (!row || !row.password_hash || !matches) throw new AuthError('auth/invalid-credential', kInvalidLoginMessage);
     failures.clear(key);
     accountFailures.clear(email);
     return { uid: row.uid, providerId };
@@ -355,10 +385,12 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     async sendPasswordReset(body) {
       if (body.email === undefined || body.email === '') throw new AuthError('auth/missing-email');
       const email = readEmail(body.email);
-      const row = q.userByEmail.get(email);
-      if (!row) throw new AuthError('auth/user-not-found');
+      // An unknown address is answered and limited as a known one, so the answer tells
+      // nobody whether the address has an account.
       if (resetMails.count(email) >= kMaxResetMailsPerHour) throw new AuthError('auth/too-many-requests');
       resetMails.add(email);
+      const row = q.userByEmail.get(email);
+      if (!row) return {};
       const code = newToken();
       q.deleteExpiredResetCodes.run(now());
       q.insertResetCode.run(sha256(code), row.uid, now() + kResetCodeLifetimeMs);
@@ -446,6 +478,9 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     }
   }
 
+  // Sessions kept from before a restart run idle on time too.
+  armIdleExpiry();
+
   return {
     handle,
     handleGoogleChooser,
@@ -461,10 +496,8 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return () => endedListeners.delete(listener);
     },
 
-    /** Ends the sessions unused for too long; the server runs it now and then. */
-    endIdleSessions(): void {
-      if (q.deleteUnusedSessions.run(now() - kSessionIdleMs).changes > 0) sessionsEnded();
-    },
+    /** Ends the sessions unused for too long (a timer does so as each one runs idle). */
+    endIdleSessions,
 
     /** Admin: makes an account without signing it in. */
     async createUser(input: { email: string; password: string; displayName?: string | null }): Promise<AccountInfo> {
@@ -492,6 +525,8 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
     deleteUser,
 
     close(): void {
+      if (idleTimer) clearTimeout(idleTimer);
+      idleTimer = null;
       if (!store.db.open) return;
       if (!store.db.memory) store.db.pragma('wal_checkpoint(TRUNCATE)');
       store.db.close();

@@ -58,6 +58,7 @@ const refused: Array<[string, () => Promise<unknown>, { fresh?: string }?]> = [
   ['write own VIP inventory', () => setDoc(ref('users/alice/vipInventory/crown'), { at: 1 })],
   ['write the auction event', () => setDoc(ref('auction_events/current'), { round: 2 }, { merge: true })],
   ['write an auction card', () => setDoc(ref('auction_cards/c1'), { bid: 1 })],
+  ['create a purchase receipt', () => setDoc(ref('purchase_receipts/r1'), { uid: 'alice', productId: 'coins_100', coins: 100 })],
   ['add a gift to a live room', () => setDoc(ref('live_sessions/live_bob/gifts/g2'), { cost: 1 })],
   ['delete a gift of a live room', () => deleteDoc(ref('live_sessions/live_bob/gifts/g1'))],
   ['add oneself to paid entrants', () => setDoc(ref('live_sessions/live_bob/paidEntrants/alice'), { paid: true })],
@@ -175,7 +176,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
 ];
 
 describe('access rules for clients', () => {
-  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3', 'match_calls/m1'];
+  const watched = [...Object.keys(existing), 'users/carol', 'notes/n', 'gift_history/g', 'admins/alice', 'calls/r3', 'match_calls/m1', 'purchase_receipts/r1'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (permission-denied, nothing changes)', async (_name, write, setup) => {
@@ -198,10 +199,13 @@ describe('access rules for clients', () => {
     ['a collection no rule names', () => getDocs(collection(t.db, 'notes'))],
     ['a report, even one’s own', () => getDoc(ref('reports/open1'))],
     ['a match call’s billing record, even one’s own', () => getDoc(ref('match_calls/m1'))],
+    ['a purchase receipt, even one’s own', () => getDoc(ref('purchase_receipts/r1'))],
+    ['the list of purchase receipts', () => getDocs(collection(t.db, 'purchase_receipts'))],
   ] as const)('refuses to read %s', async (_name, read) => {
     t.store.set('chats/c2/messages/m1', { text: 'secret' });
     t.store.set('notes/n', { a: 1 });
     t.store.set('match_calls/m1', { callerUid: 'alice', recipientUid: 'bob', minutes: 1 });
+    t.store.set('purchase_receipts/r1', { uid: 'alice', productId: 'coins_100', coins: 100 });
     await expect(read()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 

@@ -5,13 +5,15 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/wire/paths';
 import type { WireTarget } from '../../../src/platform/wire/db_wire';
-import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, readerView, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { checkList } from './list_check';
 import { refusePrivateQueryFields } from './private_fields';
 import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
+import { valToWire } from './values';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -33,9 +35,25 @@ export interface DbConnectionOptions {
 export interface UserBudget {
   /** Whether `connection` may sign in as `uid` next to that user's other connections. */
   mayConnect(uid: string, connection: DbConnection): boolean;
-  /** Takes one listener from the user's allowance; false when none is left. */
-  takeListener(uid: string): boolean;
-  giveListener(uid: string): void;
+  /**
+   * Takes one listener on `scope` (what a commit must look at for it: a document, a
+   * collection or a collection group) from the user's and the scope's allowances; gives the
+   * refusal's message when one is used up, else null.
+   */
+  takeListener(uid: string, scope: ListenerScope): string | null;
+  giveListener(uid: string, scope: ListenerScope): void;
+}
+
+/** `key` tells scopes apart; `label` names one in a refusal. */
+export interface ListenerScope {
+  key: string;
+  label: string;
+}
+
+function listenerScope(target: { doc: string } | { query: ParsedQuery }): ListenerScope {
+  if ('doc' in target) return { key: `d\u0000${target.doc}`, label: target.doc };
+  const { coll, group } = target.query;
+  return coll !== null ? { key: `c\u0000${coll}`, label: coll } : { key: `g\u0000${group as string}`, label: `every ${group as string} collection` };
 }
 
 export interface DbConnection {
@@ -194,6 +212,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const who = caller();
           requireSignedIn(who);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
           checkQueryable(who, q, docs);
@@ -205,6 +224,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           requireSignedIn(who);
           const aggregates = parseAggregates(m.a);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           // As a hosted store does for a count: allowed at once when the rules let the caller
           // read every document of the collection; otherwise judged document by document.
           const fromIndex = q.coll !== null && collectionReadable(who, q.coll, (path) => engine.readDoc(path).data, engine.rules)
@@ -239,6 +259,11 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  /** Throws `permission-denied` unless the rules let the caller run the query at all. */
+  function checkListable(who: Caller, q: ParsedQuery): void {
+    checkList(who, q, (path) => engine.readDoc(path).data, engine.rules);
+  }
+
   /** Throws `permission-denied` unless the caller may read every one of the documents. */
   function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
     if (who.server) return;
@@ -248,12 +273,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   /** A document as this caller gets it: without the fields the rules hide from them. */
   function docText(who: Caller, entry: DocEntry): string {
-    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
-    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const { hidden, shown } = readerView(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    if ((hidden.length === 0 && Object.keys(shown).length === 0) || entry.json === null) return wireDocText(entry);
     const wire = JSON.parse(entry.json) as Record<string, unknown>;
     // A map whose only field starts with "$" is stored wrapped.
     const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
     for (const field of hidden) delete fields[field];
+    for (const [field, value] of Object.entries(shown)) fields[field] = valToWire(value);
     return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
   }
 
@@ -408,12 +434,21 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       let refusal: unknown = null;
       let stop: (() => void) | null = null;
       let query: ParsedQuery | null = null;
-      const charged = who.server ? null : who.uid;
-      if (charged !== null && options.budget && !options.budget.takeListener(charged)) {
-        throw new FirestoreError('resource-exhausted', 'This user has too many listeners open');
+      let docPath: string | null = null;
+      if ('doc' in target) {
+        checkDocumentPath(target.doc);
+        docPath = target.doc;
+      } else if ('q' in target) {
+        query = parseQuery(target.q);
+      } else {
+        throw invalidArgument('A listen target is a document path or a query');
       }
+      const scope = listenerScope(docPath !== null ? { doc: docPath } : { query: query as ParsedQuery });
+      const charged = who.server ? null : who.uid;
+      const refused = charged !== null && options.budget ? options.budget.takeListener(charged, scope) : null;
+      if (refused !== null) throw new FirestoreError('resource-exhausted', refused);
       const giveBack = () => {
-        if (charged !== null) options.budget?.giveListener(charged);
+        if (charged !== null) options.budget?.giveListener(charged, scope);
       };
       const subscriber: Subscriber = {
         receive: (event, body) => {
@@ -422,6 +457,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           let own: string | null = null;
           try {
             requireSignedIn(who);
+            // Asked again at every snapshot: rights lost since (an administrator removed) end the listener.
+            if (query) checkListable(who, query);
             const docs = eventDocs(event);
             checkReadable(who, docs);
             if (query) checkQueryable(who, query, docs);
@@ -438,15 +475,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         },
       };
       try {
-        if ('doc' in target) {
-          checkDocumentPath(target.doc);
-          stop = engine.listeners.subscribeDoc(target.doc, subscriber);
-        } else if ('q' in target) {
-          query = parseQuery(target.q);
-          stop = engine.listeners.subscribeQuery(query, subscriber);
-        } else {
-          throw invalidArgument('A listen target is a document path or a query');
-        }
+        stop = docPath !== null ? engine.listeners.subscribeDoc(docPath, subscriber) : engine.listeners.subscribeQuery(query as ParsedQuery, subscriber);
       } catch (error) {
         giveBack();
         throw error;

@@ -11,6 +11,7 @@ import type { SocketLike } from '../../../src/platform/db/socket_transport';
 import { openDocStore, type DocStore } from './doc_store';
 import { attachDocstoreSocket, kMaxConnectionsPerUser, kMaxListenersPerUser } from './socket_endpoint';
 import { kOpenTestRules } from '../../../tests/backend/test_backend';
+import { createGuestSockets, kCloseNotSignedIn } from '../../guest_sockets';
 
 const kTokens: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 
@@ -39,6 +40,15 @@ afterEach(async () => {
   store.close();
   resetSessionForTests();
 });
+
+/** Serves the store with other socket options from here on. */
+function reattach(options: Omit<Parameters<typeof attachDocstoreSocket>[1], 'verifySession'>): void {
+  for (const client of wss.clients) client.terminate();
+  wss.close();
+  wss = attachDocstoreSocket(store, { verifySession, ...options });
+}
+
+const closeCode = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
 
 /** A raw socket client that reads replies one by one. */
 async function rawClient() {
@@ -90,6 +100,48 @@ describe('the socket endpoint', () => {
     await vi.waitFor(async () => {
       expect(await a.ask({ t: 'listen', sub: half + 1, target: { doc: 'notes/x' } })).toMatchObject({ t: 'snap', sub: half + 1 });
     });
+  });
+
+  it('bounds the listeners of one document, collection or group, and each user’s share of them', async () => {
+    reattach({ listenersPerPath: 5, listenersPerUserPerPath: 3 });
+    kTokens['token-carol'] = 'carol';
+    const [alice, bob, carol] = await Promise.all([rawClient(), rawClient(), rawClient()]);
+    for (const [c, token] of [[alice, 'token-alice'], [bob, 'token-bob'], [carol, 'token-carol']] as const) {
+      expect(await c.ask({ t: 'auth', token })).toEqual({ t: 'authed', signedIn: true });
+    }
+    let sub = 0;
+    const listen = async (c: typeof alice, target: unknown) => {
+      const answer = await c.ask({ t: 'listen', sub: ++sub, target });
+      return answer.t === 'snap' ? 'open' : `${answer.code}: ${answer.message}`;
+    };
+    const notes = (n: number) => ({ q: { coll: 'notes', limit: n } });
+    const own = 'resource-exhausted: This user has too many listeners open on notes; close some and try again';
+    const full = 'resource-exhausted: Too many listeners are open on notes; try again later';
+    expect([
+      await listen(alice, notes(1)), await listen(alice, notes(2)), await listen(alice, notes(3)), await listen(alice, notes(4)),
+      await listen(alice, { q: { coll: 'others', limit: 1 } }),
+      await listen(alice, { q: { group: 'notes', limit: 1 } }),
+      await listen(bob, notes(5)), await listen(bob, notes(6)), await listen(bob, notes(7)),
+      await listen(carol, { doc: 'notes/n1' }),
+    ]).toEqual(['open', 'open', 'open', own, 'open', 'open', 'open', 'open', full, 'open']);
+    // A listener that ends gives its place back.
+    alice.send({ t: 'unlisten', sub: 1 });
+    expect(await listen(bob, notes(8))).toBe('open');
+    expect(await listen(carol, notes(9))).toBe(full);
+  });
+
+  it('closes a socket left without a session, and bounds such sockets per address', async () => {
+    reattach({ guests: createGuestSockets({ graceMs: 150, maxPerAddress: 2 }) });
+    const [signedOut, signedIn] = [await rawClient(), await rawClient()];
+    expect(await signedOut.ask({ t: 'auth', token: null })).toEqual({ t: 'authed', signedIn: false });
+    const third = await rawClient();
+    expect(await closeCode(third.ws)).toBe(1013);
+    // A signed-in socket is not counted, so there is room again.
+    expect(await signedIn.ask({ t: 'auth', token: 'token-alice' })).toEqual({ t: 'authed', signedIn: true });
+    const fourth = await rawClient();
+    expect(await closeCode(signedOut.ws)).toBe(kCloseNotSignedIn);
+    expect(await closeCode(fourth.ws)).toBe(kCloseNotSignedIn);
+    expect(await signedIn.ask({ t: 'get', id: 1, p: 'users/a' })).toMatchObject({ t: 'ok', id: 1 });
   });
 
   it('needs a valid session token, sent as a message', async () => {
@@ -246,6 +298,26 @@ describe('the client over the socket transport', () => {
       tx.update(ref, { n: increment(100) });
     });
     expect(store.get('counters/c').data).toEqual({ n: 111 });
+  });
+
+  it('lets the store close its link while signed out, and connects again at sign-in', async () => {
+    reattach({ guests: createGuestSockets({ graceMs: 100 }) });
+    let opened = 0;
+    const db = connect((u) => {
+      opened++;
+      return new WebSocket(u) as unknown as SocketLike;
+    });
+    await expect(getDoc(doc(db, 'users/alice'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await vi.waitFor(() => expect(wss.clients.size).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(opened).toBe(1);
+
+    setSession({ uid: 'alice', token: 'token-alice' });
+    await setDoc(doc(db, 'users/alice'), { coins: 100 });
+    expect(opened).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await getDoc(doc(db, 'users/alice'))).data()).toEqual({ coins: 100 });
+    expect(opened).toBe(2);
   });
 
   it('signs in again when the session changes and reopens or ends listeners', async () => {

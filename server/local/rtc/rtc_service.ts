@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { GuestSockets } from '../../guest_sockets';
 import { isCallChannelOf, verifyMediaToken } from '../../own';
 import { Channels, type ChannelMember } from './channels';
 import { cpus } from 'node:os';
@@ -32,6 +34,8 @@ export interface RtcServiceOptions {
   mediaWorkers?: number;
   /** Receiver connections a media worker carries before a room's receivers go to others. */
   workerReceiverBudget?: number;
+  /** Closes sockets that are in no channel for long, and bounds them per address. */
+  guests?: GuestSockets;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -102,7 +106,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     setTimeout(() => ws.terminate(), kCloseWaitMs).unref();
   };
 
-  wss.on('connection', (ws) => {
+  wss.on('connection', (ws: WebSocket, req?: IncomingMessage) => {
+    // A socket counts as signed in while it is in a channel: a join proves its token.
+    const guest = options.guests?.admit(ws, req);
+    if (guest === null) return;
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
@@ -127,6 +134,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       stopWatchingRemoval = null;
       relay.drop(leaving.id);
       if (channels.leave(leaving, reason)) tell('left', leaving);
+      guest?.signedIn(false);
     };
 
     const beat = setInterval(() => {
@@ -187,6 +195,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         };
         relay.prepare();
         channels.join(member);
+        guest?.signedIn(true);
         tell('joined', member);
         if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
           stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {

@@ -191,9 +191,13 @@ describe('home screen', () => {
     expect(screen.getByLabelText('Message requests')).toBeTruthy();
     fireEvent.click(screen.getByText('Following'));
     expect(screen.queryByLabelText('New message')).toBeNull();
-    // A tab whose screen is not built yet still names itself.
+    // The Coins tab is the coin store's body; "+" opens it as a page of its own.
     fireEvent.click(screen.getAllByText('Coins')[0]);
-    expect(screen.getByText('Coins - coming soon')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('coins-screen-balance').textContent).toBe('250'));
+    expect(screen.queryByRole('heading', { name: 'Coins' })).toBeNull();
+    fireEvent.click(screen.getByLabelText('Add coins'));
+    expect(await screen.findByRole('heading', { name: 'Coins' })).toBeTruthy();
+    act(() => navigatorKey.currentState!.pop());
 
     fireEvent.click(screen.getByLabelText('Return to live'));
     expect(onReturnToLive).toHaveBeenCalledOnce();

@@ -191,7 +191,7 @@ describe('e-mail sign-up and log-in', () => {
     click(/Ada Lovelace/);
     type('Password', 'wrong-one');
     click('Log In');
-    await waitFor(() => expect(alertText()).toBe('The password is invalid or the user does not have a password.'));
+    await waitFor(() => expect(alertText()).toBe('The email address or password is incorrect.'));
     type('Password', 'secret1');
     click('Log In');
     await screen.findByText('Home');
@@ -237,10 +237,17 @@ describe('password reset', () => {
     await waitFor(() => expect(currentSnackBar.value?.text).toBe('Password reset email sent to ada@example.com'));
     clearSnackBars();
 
+    // An address without an account gets the same answer; a refused one gets the service's message.
     type('Email', 'nobody@example.com');
     click('Forgot password?');
     click(await screen.findByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(currentSnackBar.value?.text).toMatch(/^There is no user record/));
+    await waitFor(() => expect(currentSnackBar.value?.text).toBe('Password reset email sent to nobody@example.com'));
+    clearSnackBars();
+
+    type('Email', 'nobody');
+    click('Forgot password?');
+    click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(currentSnackBar.value?.text).toBe('The email address is badly formatted.'));
   });
 });
 

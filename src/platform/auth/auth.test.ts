@@ -85,12 +85,12 @@ describe('e-mail accounts', () => {
       'The email address is already in use by another account.',
     ]);
     expect(await refusal(signInWithEmailAndPassword(auth, 'ada@example.com', 'nope!!'))).toEqual([
-      'auth/wrong-password',
-      'The password is invalid or the user does not have a password.',
+      'auth/invalid-credential',
+      'The email address or password is incorrect.',
     ]);
     expect((await refusal(createUserWithEmailAndPassword(auth, 'bad', 'secret1')))[0]).toBe('auth/invalid-email');
     expect((await refusal(createUserWithEmailAndPassword(auth, 'b@example.com', '123')))[0]).toBe('auth/weak-password');
-    expect((await refusal(sendPasswordResetEmail(auth, 'nobody@example.com')))[0]).toBe('auth/user-not-found');
+    expect((await refusal(sendPasswordResetEmail(auth, 'nobody')))[0]).toBe('auth/invalid-email');
     expect(auth.currentUser).toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe('e-mail accounts', () => {
   it('deletes the account after re-authentication and signs out', async () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'ada@example.com', 'secret1');
     expect((await refusal(reauthenticateWithCredential(user, EmailAuthProvider.credential('ada@example.com', 'x1x1x1'))))[0]).toBe(
-      'auth/wrong-password',
+      'auth/invalid-credential',
     );
     await reauthenticateWithCredential(user, EmailAuthProvider.credential('ada@example.com', 'secret1'));
     await deleteUser(user);

@@ -1,6 +1,8 @@
 // The browser's link to the store: one WebSocket to /api/db. It signs in with the
 // session's token as its first message (never in the address), signs in again when
-// the session changes, and reconnects with backoff when the link drops.
+// the session changes, and reconnects with backoff when the link drops. Signed out, it
+// holds no link: the store closes one that stays without a session, so the transport
+// connects again once there is a session or a request to send.
 
 import { currentSession, onSessionChange, reportSessionRejected, type Session } from '../auth/session';
 import { utf8Length } from '../wire/paths';
@@ -94,7 +96,7 @@ export function createSocketTransport(options: SocketTransportOptions = {}): DbT
       open = false;
       socket = null;
       if (wasOpen) handlers?.lost();
-      scheduleReconnect();
+      if (session() || queue.length > 0) scheduleReconnect();
     };
     s.onerror = () => {
       // A close event follows; reconnecting happens there.
@@ -105,11 +107,22 @@ export function createSocketTransport(options: SocketTransportOptions = {}): DbT
     if (stopped) return;
     const base = Math.min(maxBackoff, initialBackoff * 2 ** attempt);
     attempt++;
-    timer = setTimeout(connect, base / 2 + (Math.random() * base) / 2);
+    timer = setTimeout(() => {
+      timer = undefined;
+      connect();
+    }, base / 2 + (Math.random() * base) / 2);
+  }
+
+  /** Opens the link again when it was let go while signed out. */
+  function wake(): void {
+    if (stopped || socket || timer) return;
+    attempt = 0;
+    connect();
   }
 
   function sessionChanged(): void {
     const token = session()?.token ?? null;
+    if (!socket && token) return wake();
     if (!open || !socket || token === lastToken) return;
     lastToken = token;
     socket.send(authMessage(token));
@@ -137,7 +150,10 @@ export function createSocketTransport(options: SocketTransportOptions = {}): DbT
         return;
       }
       if (open && socket) socket.send(text);
-      else queue.push(text);
+      else {
+        queue.push(text);
+        wake();
+      }
     },
     stop() {
       stopped = true;

@@ -40,6 +40,12 @@ export const kAuthErrorMessages = {
   'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
 } as const;
 
+/**
+ * The one answer to an e-mail sign-in that fails on its address or its password, so the
+ * answer never tells whether an address has an account.
+ */
+export const kInvalidLoginMessage = 'The email address or password is incorrect.';
+
 /** The hosted service's error codes. */
 export type AuthErrorCode = keyof typeof kAuthErrorMessages;
 

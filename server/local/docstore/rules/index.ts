@@ -1,7 +1,8 @@
 // Every row of the access rules; each feature's rows live in their own module.
 
-import type { RuleRow } from '../access_rules';
+import type { RuleRow } from './rule_helpers';
 import { kActiveCallRules } from './active_call_rules';
+import { kAdminRules } from './admin_rules';
 import { kCallRules } from './call_rules';
 import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
@@ -23,6 +24,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kFamilyRules,
   ...kChatFolderRules,
   ...kLedgerRules,
+  ...kAdminRules,
   ...kSocialRules,
   ...kVaultRules,
 ];

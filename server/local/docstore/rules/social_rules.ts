@@ -3,9 +3,8 @@
 // client can forge fans or count a follow twice. Reports are filed in the reporter's
 // own name, open and unreviewed; only administrators read or review them.
 
-import type { DocChange, ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
-import { changedFields, numberDelta } from './rule_helpers';
+import { changedFields, isAdmin, numberDelta, type DocChange, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */
 function edgeMove(change: DocChange | undefined): number {
@@ -61,24 +60,25 @@ export function othersFollowerCounterWrite({ uid, params, before, after, commit 
   return true;
 }
 
-/** One's own counters never rise except by one with one's own edge (lowering them harms nobody else). */
+/**
+ * One's own `followers` never rises (others move it with their edges); one's own `following`
+ * moves only by one with one's own edge created or deleted in the same commit, or stays.
+ */
 export function ownCounterRefusal({ uid, before, after, commit }: WriteRequest): string | null {
-  for (const [counter, edgePrefix] of [['followers', null], ['following', `users/${uid}/following/`]] as const) {
-    const delta = numberDelta(before, after, counter);
-    if (delta === null || delta <= 0) continue;
-    const created = edgePrefix !== null && delta === 1
-      && [...commit.values()].some((c) => c.path.startsWith(edgePrefix) && c.path.split('/').length === 4 && edgeMove(c) === 1);
-    if (!created) return `the ${counter} counter rises only by one with a new edge`;
-  }
-  return null;
+  const followers = numberDelta(before, after, 'followers');
+  if (followers === null || followers > 0) return 'the followers counter rises only with another user’s follow';
+  const following = numberDelta(before, after, 'following');
+  if (following === null) return 'the following counter is a number';
+  if (following === 0) return null;
+  const prefix = `users/${uid}/following/`;
+  const moved = [...commit.values()].some((c) => c.path.startsWith(prefix) && c.path.split('/').length === 4 && edgeMove(c) === following);
+  return moved ? null : 'the following counter moves by one only with one’s own edge';
 }
 
 const kReportFields = new Set([
   'reportedUid', 'reportedName', 'reportedByUid', 'reportedByName', 'reason', 'channelName', 'note', 'createdAt', 'status',
 ]);
 const kReviewFields = new Set(['status', 'reviewedAt', 'reviewedByUid']);
-
-const isAdmin = ({ uid, get }: ReadRequest | WriteRequest) => get(`admins/${uid}`) !== undefined;
 
 function reportWrite(request: WriteRequest): Verdict {
   const { uid, before, after } = request;
@@ -99,5 +99,10 @@ function reportWrite(request: WriteRequest): Verdict {
 }
 
 export const kSocialRules: RuleRow[] = [
-  { path: 'reports/{reportId}', read: (r) => isAdmin(r) || 'reports are read only by administrators', write: reportWrite },
+  {
+    path: 'reports/{reportId}',
+    read: (r) => isAdmin(r) || 'reports are read only by administrators',
+    list: (r) => isAdmin(r) || 'reports are listed only by administrators',
+    write: reportWrite,
+  },
 ];
