@@ -177,9 +177,11 @@ export async function runMediaWorkersBench(): Promise<void> {
         const reached = await addReceivers(peers, target, channel, viewerToken, kCpuReceivers, 0);
         await sleep(3_000);
         const loaded = await window(peers, publisher, measured);
-        const msPerS = ((loaded.cores - base.cores) * 1000) / Math.max(1, reached);
+        // Per receiver that is fed: a connection that came up without media costs nothing.
+        const fed = loaded.shares.filter((share) => share >= 0.95).length;
+        const msPerS = ((loaded.cores - base.cores) * 1000) / Math.max(1, fed);
         perReceiver[side].push(msPerS);
-        console.log(`  ${side.padEnd(7)} round ${round + 1}: ${msPerS.toFixed(2)} ms of CPU per second per receiver at ${kCpuKbps} kbit/s (${reached} receivers)`);
+        console.log(`  ${side.padEnd(7)} round ${round + 1}: ${msPerS.toFixed(2)} ms of CPU per second per receiver at ${kCpuKbps} kbit/s (${fed} of ${reached} connected receivers fed)`);
         for (const p of pools.splice(0)) p.close();
         publisher.close();
         publisher = null;
