@@ -24,6 +24,8 @@ export interface ServerSettings {
   mediaWorkers: number;
   /** Receiver connections per media worker before a room spills onto others (MEDIA_WORKER_RECEIVERS). */
   workerReceiverBudget: number;
+  /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
+  rtcJoinAnswerDelayMs: number;
   /** Listeners the service holds on one document, collection or collection group. */
   listenersPerPath: number;
   /** One user's share of those. */
@@ -123,6 +125,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     mediaWorkers: parseCount('MEDIA_WORKERS', env.MEDIA_WORKERS, kDefaultMediaWorkers),
     workerReceiverBudget: parseCount('MEDIA_WORKER_RECEIVERS', env.MEDIA_WORKER_RECEIVERS, kDefaultWorkerReceiverBudget),
+    rtcJoinAnswerDelayMs: parseMs('RTC_JOIN_ANSWER_DELAY_MS', env.RTC_JOIN_ANSWER_DELAY_MS, 0, 0),
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),

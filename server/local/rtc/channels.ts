@@ -7,8 +7,6 @@ export interface ChannelMember {
   readonly id: string;
   readonly channel: string;
   readonly uid: number;
-  /** The signed-in user the join token was made for. */
-  readonly authUid: string;
   readonly role: ClientRole;
   readonly profile: ChannelProfile;
   videoEnabled: boolean;
