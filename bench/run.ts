@@ -19,6 +19,7 @@ import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
 import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
+import { runStatisticsBench } from './statistics_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -37,6 +38,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'party_seats', run: runPartySeatsBench },
   { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
+  { name: 'statistics', run: runStatisticsBench },
 ];
 
 const wanted = process.argv.slice(2);
