@@ -41,8 +41,13 @@ export function LogoHeader(): ReactNode {
   );
 }
 
-export function LegalLine(): ReactNode {
-  return <p className="zv-login-legal">{kLegalText}</p>;
+/** `hidden` keeps the line's room: a focus leaving a field must not move what is under the finger. */
+export function LegalLine({ hidden = false }: { hidden?: boolean }): ReactNode {
+  return (
+    <p className="zv-login-legal" style={hidden ? { visibility: 'hidden' } : undefined} aria-hidden={hidden || undefined}>
+      {kLegalText}
+    </p>
+  );
 }
 
 export interface PillButtonProps {
