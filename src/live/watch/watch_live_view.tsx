@@ -1,7 +1,7 @@
 import { kBrandViolet } from '../../shared/brand';
 import type { ReactNode } from 'react';
 import { RemoteVideoView } from '../../platform/rtc';
-import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton } from '../../platform/ui';
+import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton, useKeyboardInset } from '../../platform/ui';
 import { GiftAnimationOverlay } from '../gifts/gift_banners';
 import { GiftCoinIcon } from '../../platform/ui/icons';
 import { LiveGiftRequestBox, requestedGiftOf } from '../gifts/gift_request';
@@ -108,6 +108,7 @@ function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
 function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
   const { hostName, channelName } = state.props;
   const requested = state._hostUid !== null ? requestedGiftOf(state.room) : null;
+  const keyboard = useKeyboardInset();
   return (
     <div className="zv-watch">
       <div className="zv-watch-main">
@@ -115,7 +116,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
       </div>
       <div className="zv-watch-top">
         <div className="zv-watch-top-row">
-          <span className="zv-watch-host-chip">{hostName}</span>
+          <button type="button" className="zv-watch-host-chip" onClick={() => state.openHostProfile()}>{hostName}</button>
           <span className="zv-watch-spacer" />
           <span className="zv-watch-viewers" aria-label="Viewers">
             <span aria-hidden="true">{'\u{1F441}'}</span> {state.viewerCount}
@@ -135,7 +136,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
           </div>
         )}
       </div>
-      <div className="zv-watch-chat">
+      <div className="zv-watch-chat" style={{ bottom: keyboard }}>
         <LiveChatOverlay channelName={channelName} hostUid={state._hostUid} />
       </div>
       <FloatingHeartsOverlay channelName={channelName} />

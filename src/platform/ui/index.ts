@@ -46,6 +46,7 @@ export {
 export { useTheme, usePlatformBrightness, platformBrightness, resolveTheme, ThemeContext } from './theme_context';
 export { withOpacity, cssFromArgb } from './colors';
 export { MaterialApp, type MaterialAppProps } from './material_app';
+export { useKeyboardInset } from './keyboard_inset';
 export { AnimatedSwitcher, type AnimatedSwitcherProps } from './animated_switcher';
 export { setUiErrorHandler, reportUiError, presentError, stackOf, UiErrorBoundary, type UiErrorHandler } from './errors';
 export {
