@@ -73,6 +73,11 @@ describe('watching a live', () => {
     expect(await coinsOf(ana)).toBe(90);
 
     await bo.page.getByRole('button', { name: 'Send a gift' }).click();
+    // Offline, the send says it failed and the sheet stays.
+    await bo.context.setOffline(true);
+    await bo.page.getByRole('listitem', { name: 'Rose' }).click();
+    await bo.page.getByText('The functions service could not be reached.').waitFor();
+    await bo.context.setOffline(false);
     await bo.page.getByRole('listitem', { name: 'Rose' }).click();
     await bo.page.getByText(kLowBalance).waitFor();
     // The sheet stays to try again, and nothing moved.
