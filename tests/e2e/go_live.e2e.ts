@@ -72,6 +72,17 @@ describe('going live', () => {
       ['Audio', { isParty: false, isAudioOnly: true }, false],
       ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
     ];
+    // A swipe selects the chip the row comes to rest on, and Audio turns the preview's camera off.
+    await openGoLive(host);
+    await host.page.getByRole('tablist', { name: 'Live modes' }).hover();
+    await host.page.mouse.wheel(-150, 0);
+    await host.page.getByRole('tab', { name: /Audio/, selected: true }).waitFor();
+    await host.page.getByLabel('Microphone only').waitFor();
+    await host.page.mouse.wheel(150, 0);
+    await host.page.getByRole('tab', { name: /Go Live/, selected: true }).waitFor();
+    await host.page.getByLabel('Local video').first().waitFor();
+    await host.page.goBack();
+    await host.page.getByRole('button', { name: 'Go live' }).waitFor();
     for (const [label, fields, seated] of modes) {
       await openGoLive(host);
       // The first tap selects the chip, the second starts its mode.
