@@ -30,7 +30,6 @@ export function ModePageRow({ selectedIndex, onSelected, onConfirmed }: ModePage
     const row = rowRef.current;
     if (row) row.scrollLeft = selectedIndex * pageWidth();
     // Only where the row opens; afterwards the row moves only by swipes and slides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => () => {
