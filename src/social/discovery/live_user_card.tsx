@@ -76,7 +76,8 @@ function GiftLine({ uid }: { uid: string }): ReactNode {
 function PersonCard(props: LiveUserCardProps): ReactNode {
   const uid = props.uid ?? '';
   const room = props.channelName ?? `live_${uid}`;
-  const roomDoc = useDocumentData(doc(db, 'live_sessions', room), `live_sessions/${room}`);
+  // A room whose listen failed counts as not live, not as whatever it last was.
+  const roomDoc = useDocumentData(doc(db, 'live_sessions', room), `live_sessions/${room}`, { failedAsEmpty: true });
   const live = roomDoc !== undefined && roomDoc !== null;
   const onTap = () => {
     if (live) _openWatch(room, props.name);
