@@ -89,7 +89,7 @@ export function _showMoreOptionsSheet(): Promise<void> {
         <GiftCardIcon /> Gifts Collection
       </button>
     </div>
-  ), { backgroundColor: '#121212' }).then(() => undefined);
+  ), { backgroundColor: '#1A1A1A' }).then(() => undefined);
 }
 
 export interface OwnProfilePageProps {
