@@ -1,7 +1,7 @@
 import { kBrandViolet } from '../../shared/brand';
 import type { ReactNode } from 'react';
 import { RemoteVideoView } from '../../platform/rtc';
-import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton, useKeyboardInset } from '../../platform/ui';
+import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton, ScreenTitle, useKeyboardInset } from '../../platform/ui';
 import { GiftAnimationOverlay } from '../gifts/gift_banners';
 import { GiftCoinIcon } from '../../platform/ui/icons';
 import { LiveGiftRequestBox, requestedGiftOf } from '../gifts/gift_request';
@@ -111,6 +111,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
   const keyboard = useKeyboardInset();
   return (
     <div className="zv-watch">
+      <ScreenTitle title={`${hostName} - Live`} />
       <div className="zv-watch-main">
         {state._isParty ? <WatchSeatLayer state={state} /> : <WatchMainArea state={state} />}
       </div>

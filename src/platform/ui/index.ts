@@ -47,6 +47,7 @@ export { useTheme, usePlatformBrightness, platformBrightness, resolveTheme, Them
 export { withOpacity, cssFromArgb } from './colors';
 export { MaterialApp, type MaterialAppProps } from './material_app';
 export { useKeyboardInset } from './keyboard_inset';
+export { ScreenTitle, useScreenTitle } from './screen_title';
 export { WhileOnScreen, type WhileOnScreenProps } from './on_screen';
 export { AnimatedSwitcher, type AnimatedSwitcherProps } from './animated_switcher';
 export { setUiErrorHandler, reportUiError, presentError, stackOf, UiErrorBoundary, type UiErrorHandler } from './errors';

@@ -102,6 +102,41 @@ interface RouteLayerProps {
 
 const kHidden: CSSProperties = { visibility: 'hidden' };
 
+// Where a dialog or sheet finds the title that names it.
+const kTitleSelector = 'h1, h2, h3, [role="heading"], [class*="-title"], [class*="-heading"]';
+let nextTitleId = 0;
+
+/**
+ * Names a popup for assistive technology and moves focus into it: the dialog element (a
+ * sheet's frame, or the dialog the builder drew; given the role when it has none) is named
+ * by its title, else by `fallback`; focus goes to it unless something inside already took it.
+ * Answers the element that had focus, to give it back when the popup closes.
+ */
+function enterPopup(layer: HTMLElement, layout: 'dialog' | 'sheet', fallback: string): Element | null {
+  const before = document.activeElement;
+  const dialog =
+    layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? (layer.firstElementChild as HTMLElement | null);
+  if (!dialog) return before;
+  if (!dialog.getAttribute('role')) {
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+  }
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    const title = dialog.querySelector<HTMLElement>(kTitleSelector);
+    if (title && title.textContent?.trim()) {
+      title.id ||= `zv-popup-title-${++nextTitleId}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    } else {
+      dialog.setAttribute('aria-label', fallback || (layout === 'sheet' ? 'Options' : 'Dialog'));
+    }
+  }
+  if (!dialog.contains(document.activeElement)) {
+    if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+    dialog.focus({ preventScroll: true });
+  }
+  return before;
+}
+
 const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, interactive }: RouteLayerProps) {
   const ctx = useMemo<RouteContextValue>(() => ({ navigator: nav, routeId: entry.id, isFirst }), [nav, entry.id, isFirst]);
   const body = <UiErrorBoundary>{entry.element}</UiErrorBoundary>;
@@ -122,7 +157,30 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
     );
   }
 
-  const popup = entry.popup;
+  return <PopupLayer ctx={ctx} nav={nav} entry={entry} body={body} common={common} />;
+});
+
+function PopupLayer({ ctx, nav, entry, body, common }: {
+  ctx: RouteContextValue;
+  nav: NavigatorState;
+  entry: RouteEntry;
+  body: ReactNode;
+  common: { style: CSSProperties | undefined; inert: boolean; 'aria-hidden': boolean | undefined; 'data-route-id': number };
+}): ReactNode {
+  const popup = entry.popup!;
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || typeof document === 'undefined') return;
+    const before = enterPopup(layer, popup.layout, popup.label ?? '');
+    return () => {
+      // Focus goes back where it was, unless the user moved it somewhere else meanwhile.
+      const now = document.activeElement;
+      if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body || layer.contains(now))) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [popup.layout, popup.label]);
   const onBarrier = (e: MouseEvent): void => {
     if (e.target === e.currentTarget && popup.barrierDismissible) nav.removeRoute(entry.id);
   };
@@ -145,6 +203,7 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
   return (
     <RouteContext.Provider value={ctx}>
       <div
+        ref={layerRef}
         className={popup.layout === 'dialog' ? 'zv-popup zv-popup-dialog' : 'zv-popup zv-popup-sheet'}
         {...common}
         style={{ ...common.style, background: popup.barrierColor }}
@@ -154,7 +213,7 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
       </div>
     </RouteContext.Provider>
   );
-});
+}
 
 /** As in the toolkit. */
 export interface PopScopeProps {

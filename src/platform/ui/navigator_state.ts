@@ -29,6 +29,8 @@ export interface PopupConfig {
   heightFactor?: number;
   backgroundColor?: string;
   transparent?: boolean;
+  /** The name assistive technology gives a popup that shows no title of its own. */
+  label?: string;
 }
 
 /** What may refuse a pop. */
