@@ -109,32 +109,38 @@ let nextTitleId = 0;
 /**
  * Names a popup for assistive technology and moves focus into it: the dialog element (a
  * sheet's frame, or the dialog the builder drew; given the role when it has none) is named
- * by its title, else by `fallback`; focus goes to it unless something inside already took it.
- * Answers the element that had focus, to give it back when the popup closes.
+ * by its title, else by `fallback` until a title shows (content may arrive a moment later);
+ * focus goes to it unless something inside already took it. Answers the clean-up.
  */
-function enterPopup(layer: HTMLElement, layout: 'dialog' | 'sheet', fallback: string): Element | null {
-  const before = document.activeElement;
+function enterPopup(layer: HTMLElement, layout: 'dialog' | 'sheet', fallback: string): () => void {
   const dialog =
     layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? (layer.firstElementChild as HTMLElement | null);
-  if (!dialog) return before;
+  if (!dialog) return () => {};
   if (!dialog.getAttribute('role')) {
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
-  }
-  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
-    const title = dialog.querySelector<HTMLElement>(kTitleSelector);
-    if (title && title.textContent?.trim()) {
-      title.id ||= `zv-popup-title-${++nextTitleId}`;
-      dialog.setAttribute('aria-labelledby', title.id);
-    } else {
-      dialog.setAttribute('aria-label', fallback || (layout === 'sheet' ? 'Options' : 'Dialog'));
-    }
   }
   if (!dialog.contains(document.activeElement)) {
     if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
     dialog.focus({ preventScroll: true });
   }
-  return before;
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return () => {};
+  const nameByTitle = (): boolean => {
+    const title = dialog.querySelector<HTMLElement>(kTitleSelector);
+    if (!title?.textContent?.trim()) return false;
+    title.id ||= `zv-popup-title-${++nextTitleId}`;
+    dialog.removeAttribute('aria-label');
+    dialog.setAttribute('aria-labelledby', title.id);
+    return true;
+  };
+  if (nameByTitle()) return () => {};
+  dialog.setAttribute('aria-label', fallback || (layout === 'sheet' ? 'Options' : 'Dialog'));
+  if (typeof MutationObserver === 'undefined') return () => {};
+  const observer = new MutationObserver(() => {
+    if (nameByTitle()) observer.disconnect();
+  });
+  observer.observe(dialog, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
 }
 
 const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, interactive }: RouteLayerProps) {
@@ -172,15 +178,18 @@ function PopupLayer({ ctx, nav, entry, body, common }: {
   useLayoutEffect(() => {
     const layer = layerRef.current;
     if (!layer || typeof document === 'undefined') return;
-    const before = enterPopup(layer, popup.layout, popup.label ?? '');
+    const stopNaming = enterPopup(layer, popup.layout, popup.label ?? '');
+    const before = popup.openedFrom;
     return () => {
-      // Focus goes back where it was, unless the user moved it somewhere else meanwhile.
-      const now = document.activeElement;
-      if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body || layer.contains(now))) {
-        before.focus({ preventScroll: true });
-      }
+      stopNaming();
+      // After the commit, when the layer beneath is no longer inert: focus goes back where
+      // it was, unless it has moved somewhere else meanwhile.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+      });
     };
-  }, [popup.layout, popup.label]);
+  }, [popup.layout, popup.label, popup.openedFrom]);
   const onBarrier = (e: MouseEvent): void => {
     if (e.target === e.currentTarget && popup.barrierDismissible) nav.removeRoute(entry.id);
   };
