@@ -44,6 +44,8 @@ export function ModePageRow({ selectedIndex, onSelected, onConfirmed }: ModePage
       return;
     }
     if (sliding.current !== null) cancelAnimationFrame(sliding.current);
+    // Selected at once, so a second tap on it confirms even while the row still slides.
+    onSelected(index);
     const from = row.scrollLeft;
     const to = index * width;
     const started = performance.now();
@@ -59,7 +61,6 @@ export function ModePageRow({ selectedIndex, onSelected, onConfirmed }: ModePage
       sliding.current = null;
       row.style.scrollSnapType = '';
       gesture.current = false;
-      onSelected(index);
     };
     sliding.current = requestAnimationFrame(step);
   };
