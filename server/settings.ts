@@ -19,12 +19,16 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
+  rtcJoinAnswerDelayMs: number;
   /** Listeners the service holds on one document, collection or collection group. */
   listenersPerPath: number;
   /** One user's share of those. */
   listenersPerUserPerPath: number;
   /** How long a socket may stay open without signing in. */
   unsignedSocketMs: number;
+  /** Sign-in e-mails (lower case) whose accounts are made administrators at start. */
+  adminEmails: string[];
   /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
   billing: BillingSettings;
 }
@@ -101,6 +105,12 @@ function parsePublicUrl(raw: string | undefined): string | null {
   return url.origin;
 }
 
+/** ADMIN_EMAILS: comma-separated, trimmed, compared without case; empty by default. */
+function parseAdminEmails(raw: string | undefined): string[] {
+  const emails = (raw ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '');
+  return [...new Set(emails)];
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     port: parsePort(env.PORT),
@@ -108,10 +118,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    rtcJoinAnswerDelayMs: parseMs('RTC_JOIN_ANSWER_DELAY_MS', env.RTC_JOIN_ANSWER_DELAY_MS, 0, 0),
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
     unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
+    adminEmails: parseAdminEmails(env.ADMIN_EMAILS),
     billing: readBillingSettings(env),
   };
 }

@@ -19,6 +19,8 @@ export interface CallableDeps {
   billing?: { lookup(purchaseToken: string): PurchaseRecord | null };
   /** The server log, for failures of background work. */
   log?: (line: string) => void;
+  /** Told after each newly accepted minute of a paid match call, so the media server can hold the call to it. */
+  matchMinuteAccepted?: (minute: { callerUid: string; recipientUid: string; callId: string; minuteIndex: number }) => void;
 }
 
 export function requireCaller(ctx: Ctx): string {

@@ -85,7 +85,7 @@ export function WatchLiveView({ state }: { state: WatchViewState }): ReactNode {
 
 function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
   return (
-    <div className="zv-watch zv-watch-paywall">
+    <main className="zv-watch zv-watch-paywall">
       <div className="zv-watch-center">
         <span className="zv-watch-icon zv-watch-icon-trophy" aria-hidden="true">{'\u{1F3C6}'}</span>
         <div className="zv-watch-paywall-title">{`${state.props.hostName}'s Premium Live`}</div>
@@ -101,7 +101,7 @@ function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
         </ElevatedButton>
         {back}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -110,7 +110,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
   const requested = state._hostUid !== null ? requestedGiftOf(state.room) : null;
   const keyboard = useKeyboardInset();
   return (
-    <div className="zv-watch">
+    <main className="zv-watch">
       <ScreenTitle title={`${hostName} - Live`} />
       <div className="zv-watch-main">
         {state._isParty ? <WatchSeatLayer state={state} /> : <WatchMainArea state={state} />}
@@ -149,7 +149,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
         <span aria-hidden="true">{'\u{1F381}'}</span>
       </button>
       <WatchSeatControls state={state} />
-    </div>
+    </main>
   );
 }
 

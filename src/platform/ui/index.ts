@@ -152,6 +152,8 @@ export {
   SendIcon,
   GiftCoinIcon,
   HeartIcon,
+  WalletIcon,
+  SupportAgentIcon,
   type IconProps,
   type CrossableIconProps,
   type FilterIconName,

@@ -55,9 +55,9 @@ export function MaterialApp({
   );
   return (
     <ThemeContext.Provider value={active}>
-      <main className="zv-app" data-brightness={active.brightness} style={vars}>
+      <div className="zv-app" data-brightness={active.brightness} style={vars}>
         {builder ? builder(child) : child}
-      </main>
+      </div>
     </ThemeContext.Provider>
   );
 }

@@ -23,10 +23,10 @@ export const kLegalText =
 
 export function LoginPage({ children, footer }: { children: ReactNode; footer?: ReactNode }): ReactNode {
   return (
-    <div className="zv-login-page">
+    <main className="zv-login-page">
       <div className="zv-login-page-body">{children}</div>
       {footer !== undefined && <div className="zv-login-page-footer">{footer}</div>}
-    </div>
+    </main>
   );
 }
 
