@@ -38,6 +38,8 @@ export interface StartServerOptions {
   listenersPerUserPerPath?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
+  /** How long a round of the card auction runs (default a day). */
+  auctionRoundMs?: number;
   /** The billing stand-in's settings (default: from the environment). */
   billing?: BillingSettings;
 }
@@ -82,7 +84,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
   const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log, billing });
+  registerCallables(functions, { accountEmail, push, log, billing, auction: { roundMs: options.auctionRoundMs } });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');

@@ -9,6 +9,7 @@ import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './loc
 import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 import { coinProductById } from '../src/platform/wire/k_coin_products';
+import { kDefaultAuctionRoundMs } from '../src/platform/wire/k_auction_cards';
 
 export interface ServerSettings {
   port: number;
@@ -25,6 +26,8 @@ export interface ServerSettings {
   listenersPerUserPerPath: number;
   /** How long a socket may stay open without signing in. */
   unsignedSocketMs: number;
+  /** How long a round of the card auction runs. */
+  auctionRoundMs: number;
   /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
   billing: BillingSettings;
 }
@@ -112,6 +115,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
     unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
+    auctionRoundMs: parseCount('AUCTION_ROUND_MS', env.AUCTION_ROUND_MS, kDefaultAuctionRoundMs, ' of milliseconds'),
     billing: readBillingSettings(env),
   };
 }

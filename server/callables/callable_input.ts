@@ -19,6 +19,8 @@ export interface CallableDeps {
   billing?: { lookup(purchaseToken: string): PurchaseRecord | null };
   /** The server log, for failures of background work. */
   log?: (line: string) => void;
+  /** The card auction's round length and clock (default: a day, the machine's clock). */
+  auction?: { roundMs?: number; now?: () => number };
 }
 
 export function requireCaller(ctx: Ctx): string {

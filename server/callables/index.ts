@@ -8,6 +8,8 @@ import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
 import { verifyCoinPurchaseCallable } from './coin_purchases';
+import { buyVipStoreItemCallable } from './vip_store';
+import { claimAuctionCardCallable, placeAuctionBidCallable, startAuctionRoundCallable } from './auction';
 
 export type { CallableDeps } from './callable_input';
 
@@ -19,6 +21,10 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   registerChatCallables(functions);
   functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
   functions.registerCallable('verifyCoinPurchase', verifyCoinPurchaseCallable(deps));
+  functions.registerCallable('buyVipStoreItem', buyVipStoreItemCallable());
+  functions.registerCallable('startAuctionRound', startAuctionRoundCallable(deps));
+  functions.registerCallable('placeAuctionBid', placeAuctionBidCallable(deps));
+  functions.registerCallable('claimAuctionCard', claimAuctionCardCallable(deps));
 }
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

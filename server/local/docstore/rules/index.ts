@@ -2,6 +2,7 @@
 
 import type { RuleRow } from '../access_rules';
 import { kActiveCallRules } from './active_call_rules';
+import { kAuctionRules } from './auction_rules';
 import { kCallRules } from './call_rules';
 import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
@@ -25,4 +26,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kLedgerRules,
   ...kSocialRules,
   ...kVaultRules,
+  ...kAuctionRules,
 ];
