@@ -9,6 +9,8 @@ import { PhoneLinkScreen } from './phone_link_screen';
 import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
 import { DoNotTranslateScreen } from '../../messaging/translation/do_not_translate_screen';
 import { readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
+import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
+import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
@@ -66,6 +68,8 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         />
         <ListTile title="My Vault" onTap={() => void this.navigator?.push(<MyVaultScreen />)} />
         <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
+        <ListTile title="VIP Store" onTap={() => void this.navigator?.push(<MyVipStoreScreen />)} />
+        <ListTile title="Zorvanta Cards" onTap={() => void this.navigator?.push(<ZorvantaCardsScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this.linkGoogle()} />
