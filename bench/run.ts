@@ -17,6 +17,7 @@ import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
 import { runCoinsBench } from './coins_bench';
+import { runAuctionBench } from './auction_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -33,6 +34,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'service_memory', run: runServiceMemoryBench },
   { name: 'party_seats', run: runPartySeatsBench },
   { name: 'coins', run: runCoinsBench },
+  { name: 'auction', run: runAuctionBench },
 ];
 
 const wanted = process.argv.slice(2);
