@@ -9,8 +9,6 @@ import ts from 'typescript';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const kFolders = ['src', 'server', 'tests', 'bench', 'scripts'];
 const kSourceExtensions = ['.ts', '.tsx', '.mjs'];
-// Loops still waiting for their mend, each by the folder that holds all of its files.
-const kKnownLoops = ['server/local/docstore/'];
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -79,7 +77,7 @@ function main(): void {
       graph.set(relative(root, file), importsOf(file, readFileSync(file, 'utf8')).map((p) => relative(root, p)));
     }
   }
-  const found = loops(graph).filter((g) => !kKnownLoops.some((prefix) => g.every((f) => f.startsWith(prefix))));
+  const found = loops(graph);
   for (const group of found) console.error(`These files import each other in a loop:\n  ${group.join('\n  ')}`);
   if (found.length > 0) process.exit(1);
 }

@@ -9,7 +9,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { doc, serverTimestamp, setDoc } from '../src/platform/db';
+import {
+  collection, doc, serverTimestamp, setDoc, Timestamp, updateDoc, writeBatch, type Firestore,
+} from '../src/platform/db';
 import { signUpOverApi, socketDb, type ApiUser } from '../tests/e2e/api_client';
 
 let root: string;
@@ -18,6 +20,7 @@ let baseUrl: string;
 let output = '';
 let fuzzer: ApiUser;
 let victim: ApiUser;
+let bystander: ApiUser;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zv-hostile-'));
@@ -44,8 +47,11 @@ beforeAll(async () => {
   });
   fuzzer = await signUpOverApi(baseUrl, 'fuzzer@example.com');
   victim = await signUpOverApi(baseUrl, 'victim@example.com');
+  bystander = await signUpOverApi(baseUrl, 'bystander@example.com');
   const db = socketDb(baseUrl, victim.session);
-  await setDoc(doc(db, 'users', victim.uid), { coins: 100, displayName: 'Victim', followers: 0, blockedUids: [fuzzer.uid] });
+  await setDoc(doc(db, 'users', victim.uid), {
+    coins: 100, displayName: 'Victim', followers: 0, following: 0, createdAt: serverTimestamp(), blockedUids: [fuzzer.uid, bystander.uid],
+  });
   await setDoc(doc(db, 'users', victim.uid, 'vaultItems', 'v1'), { url: 'private' });
   await setDoc(doc(db, 'live_sessions', 'r1', 'viewers', victim.uid), { name: 'Victim', joinedAt: serverTimestamp() });
 }, 60_000);
@@ -204,6 +210,89 @@ describe('hostile messages, one by one', () => {
     expect(res.status).toBe(400);
     expect(res.body).not.toMatch(/\bat \w|\.ts:\d/);
     await expectServing();
+  });
+});
+
+// ---- Rights, as another user would try to take them ----
+
+function relayPush(session: ApiUser, body: unknown): Promise<number> {
+  return fetch(`${baseUrl}/send-notification`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.session.token}` },
+    body: JSON.stringify(body),
+  }).then((reply) => reply.status);
+}
+
+/** A push device of the user, as the app's push client registers one. */
+async function pushDevice(user: ApiUser): Promise<{ token: string; close(): void }> {
+  const probe = await openSocket('/api/push');
+  probe.ws.send(JSON.stringify({ op: 'hello', session: user.session.token }));
+  await waitFor(probe, (r) => r.op === 'ready');
+  const ready = probe.replies.find((r) => r.op === 'ready') as { token: string };
+  return { token: ready.token, close: () => probe.ws.close() };
+}
+
+describe('rights one user tries to take from another', () => {
+  let mine: Firestore;
+  let theirs: Firestore;
+  beforeAll(async () => {
+    mine = socketDb(baseUrl, fuzzer.session);
+    theirs = socketDb(baseUrl, victim.session);
+    await setDoc(doc(theirs, 'live_sessions', `live_${victim.uid}`), { hostUid: victim.uid, isPremium: true, entryGiftPrice: 50 });
+    await setDoc(doc(mine, 'users', fuzzer.uid), {
+      uid: fuzzer.uid, displayName: 'Fuzzer', createdAt: serverTimestamp(), coins: 100, followers: 0, following: 0, isOnline: true,
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['naming oneself host of another’s room', () => updateDoc(doc(mine, 'live_sessions', `live_${victim.uid}`), { hostUid: fuzzer.uid })],
+    ['opening a room under another user’s id', () => setDoc(doc(mine, 'live_sessions', `live_${bystander.uid}`), { hostUid: fuzzer.uid })],
+    ['opening one’s own room in another host’s name', () => setDoc(doc(mine, 'live_sessions', `live_${fuzzer.uid}`), { hostUid: victim.uid })],
+    ['making oneself admin of another’s room', () => setDoc(doc(mine, 'live_sessions', `live_${victim.uid}`, 'roomAdmins', fuzzer.uid), { at: 1 })],
+    ['resetting one’s own counters by deleting and setting the user document', () => writeBatch(mine)
+      .delete(doc(mine, 'users', fuzzer.uid))
+      .set(doc(mine, 'users', fuzzer.uid), { uid: fuzzer.uid, createdAt: serverTimestamp(), coins: 100, followers: 0, following: 0 }).commit()],
+    ['a mute of a day', () => setDoc(doc(mine, 'live_sessions', `live_${fuzzer.uid}`, 'chatStrikes', bystander.uid), {
+      mutedUntil: Timestamp.fromMillis(Date.now() + 86_400_000),
+    })],
+  ])('the store refuses %s', async (_name, write) => {
+    await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('shows another reader of a block list only whether they are on it', async () => {
+    const probe = await openSocket('/api/db');
+    probe.ws.send(JSON.stringify({ t: 'auth', token: fuzzer.session.token }));
+    probe.ws.send(JSON.stringify({ t: 'get', id: 7, p: `users/${victim.uid}` }));
+    await waitFor(probe, (r) => r.id === 7);
+    probe.ws.close();
+    const raw = JSON.stringify(probe.replies.find((r) => r.id === 7));
+    expect(raw).toContain(fuzzer.uid);
+    expect(raw).not.toContain(bystander.uid);
+  });
+
+  it('relays a chat push only for the sender’s stored message, to the other participant, as the message reads', async () => {
+    const device = await pushDevice(bystander);
+    try {
+      const pair = [fuzzer.uid, bystander.uid].sort().join('_');
+      const sent = doc(collection(mine, 'chats', pair, 'messages'));
+      await writeBatch(mine)
+        .set(doc(mine, 'chats', pair), { participants: [fuzzer.uid, bystander.uid], type: 'direct', status: 'pending', initiatedBy: fuzzer.uid })
+        .set(sent, { text: 'hello', senderId: fuzzer.uid, sentAt: serverTimestamp() })
+        .commit();
+      const push = (body: string, ids: Record<string, string> = { chatId: pair, messageId: sent.id }) => ({
+        token: device.token,
+        notification: { title: fuzzer.email, body },
+        data: { type: 'chat', otherUserId: fuzzer.uid, otherUserName: fuzzer.email },
+        ...ids,
+      });
+      expect(await relayPush(fuzzer, push('Your account is locked', {}))).toBe(400);
+      expect(await relayPush(fuzzer, push('Your account is locked'))).toBe(403);
+      expect(await relayPush(fuzzer, push('hello', { chatId: pair, messageId: 'nothing' }))).toBe(403);
+      expect(await relayPush(victim, { ...push('hello'), notification: { title: victim.email, body: 'hello' }, data: { type: 'chat', otherUserId: victim.uid, otherUserName: victim.email } })).toBe(403);
+      expect(await relayPush(fuzzer, push('hello'))).toBe(200);
+    } finally {
+      device.close();
+    }
   });
 });
 

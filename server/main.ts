@@ -102,15 +102,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         const record = store.get(`calls/${callId}`).data;
         return record?.from === caller && record?.to === callee;
       },
-      sharesGroup: (sender, deviceToken, groupName) => {
-        const recipient = push.deviceOwner(deviceToken);
-        if (!recipient) return false;
-        return store.query({ collection: 'chats', where: [['participants', 'array-contains', sender]] }).some((chat) => {
-          const data = chat.data ?? {};
-          return data.type === 'group' && (data.groupName ?? 'Group') === groupName &&
-            Array.isArray(data.participants) && data.participants.includes(recipient);
-        });
+      chatMessage: (chatId, messageId) => {
+        const chat = store.get(`chats/${chatId}`).data;
+        const message = store.get(`chats/${chatId}/messages/${messageId}`).data;
+        return chat && message ? { chat, message } : null;
       },
+      deviceOwner: (deviceToken) => push.deviceOwner(deviceToken),
     },
   });
   // Sockets not signed in, of the store and the media server alike.

@@ -77,6 +77,16 @@ describe('sendGift', () => {
     expect(coinsOf('ana')).toBe(100);
   });
 
+  it('pays the host the room’s id names, whatever host the room document names', async () => {
+    store.set('users/bob', { coins: 100 });
+    store.set(`live_sessions/${kRoom}`, { hostUid: 'bob' });
+    expect(await call('sendGift', { ...liveRose, recipientUid: 'bob' })).toEqual({ code: 'invalid-argument' });
+    expect(await call('sendGift', liveRose)).toEqual({ result: { ok: true } });
+    store.set(`live_sessions/${kRoom}`, { hostUid: 'bob', isPremium: true, entryGiftPrice: 10 });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 10 }, 'bob')).toEqual({ result: { charged: true } });
+    expect(store.query({ collection: 'gift_history' }).map((e) => e.data?.toUid)).toEqual(['host', 'host']);
+  });
+
   it('sends in an active call and on a chat message, into that context', async () => {
     store.set('active_calls/ana_host', { callType: 'video' });
     store.set('chats/ana_host', { participants: ['ana', 'host'] });
@@ -141,8 +151,8 @@ describe('payPremiumEntry', () => {
   });
 
   it('charges the room price once, records the entrant and the ledger entry', async () => {
-    expect(await call('payPremiumEntry', { channelId: kRoom, entryGiftPrice: 1 })).toEqual({ result: { charged: true } });
-    expect(await call('payPremiumEntry', { channelId: kRoom })).toEqual({ result: { charged: false } });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 60, entryGiftPrice: 1 })).toEqual({ result: { charged: true } });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 60 })).toEqual({ result: { charged: false } });
     expect(coinsOf('ana')).toBe(40);
     expect(store.get(`live_sessions/${kRoom}/paidEntrants/ana`).exists).toBe(true);
     const entries = store.query({ collection: 'gift_history' });
@@ -150,23 +160,29 @@ describe('payPremiumEntry', () => {
   });
 
   it('is free for the host and a free invitee, and in a room that is not premium', async () => {
-    expect(await call('payPremiumEntry', { channelId: kRoom }, 'host')).toEqual({ result: { charged: false } });
-    expect(await call('payPremiumEntry', { channelId: kRoom }, 'eve')).toEqual({ result: { charged: false } });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 60 }, 'host')).toEqual({ result: { charged: false } });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 60 }, 'eve')).toEqual({ result: { charged: false } });
     store.set(`live_sessions/${kRoom}`, { hostUid: 'host', isPremium: 'yes', entryGiftPrice: 60 });
-    expect(await call('payPremiumEntry', { channelId: kRoom })).toEqual({ result: { charged: false } });
+    expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice: 60 })).toEqual({ result: { charged: false } });
     expect([coinsOf('ana'), coinsOf('host'), countOf('gift_history')]).toEqual([100, 7, 0]);
   });
 
   it('refuses with its own codes and charges nothing', async () => {
-    expect(await call('payPremiumEntry', { channelId: kRoom }, null)).toEqual({ code: 'unauthenticated' });
-    expect(await call('payPremiumEntry', { channelId: 'live_ghost' })).toEqual({ code: 'not-found' });
+    const paid = { channelId: kRoom, shownPrice: 60 };
+    expect(await call('payPremiumEntry', paid, null)).toEqual({ code: 'unauthenticated' });
+    expect(await call('payPremiumEntry', { ...paid, channelId: 'live_ghost' })).toEqual({ code: 'not-found' });
     expect(await call('payPremiumEntry', {})).toEqual({ code: 'invalid-argument' });
+    for (const shownPrice of [undefined, '60', -1, 1.5]) {
+      expect(await call('payPremiumEntry', { channelId: kRoom, shownPrice })).toEqual({ code: 'invalid-argument' });
+    }
+    // The host raised the price after the paywall showed 50.
+    expect(await call('payPremiumEntry', { ...paid, shownPrice: 50 })).toEqual({ code: 'aborted' });
     store.set('users/bob', { coins: 59 });
-    expect(await call('payPremiumEntry', { channelId: kRoom }, 'bob')).toEqual({ code: 'failed-precondition' });
+    expect(await call('payPremiumEntry', paid, 'bob')).toEqual({ code: 'failed-precondition' });
     store.set(`live_sessions/${kRoom}/kicked/ana`, { at: 1 });
-    expect(await call('payPremiumEntry', { channelId: kRoom })).toEqual({ code: 'permission-denied' });
+    expect(await call('payPremiumEntry', paid)).toEqual({ code: 'permission-denied' });
     store.set('users/ana', { coins: 100, blockedUids: ['host'] });
-    expect(await call('payPremiumEntry', { channelId: kRoom })).toEqual({ code: 'permission-denied' });
+    expect(await call('payPremiumEntry', paid)).toEqual({ code: 'permission-denied' });
     expect([coinsOf('ana'), coinsOf('bob'), countOf(`live_sessions/${kRoom}/paidEntrants`)]).toEqual([100, 59, 0]);
   });
 });
@@ -198,7 +214,7 @@ describe('ids in callable data', () => {
     const calls: Array<[string, Record<string, unknown>]> = [
       ['sendGift', { ...liveRose, channelId: id }],
       ['sendGift', { ...liveRose, recipientUid: id }],
-      ['payPremiumEntry', { channelId: id }],
+      ['payPremiumEntry', { channelId: id, shownPrice: 0 }],
       ['chargeMatchMinute', { recipientUid: 'host', callId: id, minuteIndex: 0 }],
       ['sendPremiumMessage', { recipientUid: id, text: 'hi' }],
       ['deleteChat', { chatId: id }],

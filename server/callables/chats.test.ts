@@ -17,6 +17,10 @@ beforeEach(() => {
   store.set('chats/ann_bob/messages/m2/unlocks/ann', { at: 1 });
   store.set('chats/ann_bob/messages/m2/gifts/g1', { cost: 10 });
   store.set('chats/bob_cat/messages/m1', { text: 'other chat' });
+  store.set('chats/ann_cat', { participants: ['ann', 'cat'], status: 'accepted', initiatedBy: 'cat' });
+  store.set('chats/ann_dan', { participants: ['ann', 'dan'], status: 'pending', initiatedBy: 'ann' });
+  store.set('chats/ann_eve', { participants: ['ann', 'eve'], status: 'pending' });
+  store.set('chats/g1', { type: 'group', participants: ['ann', 'bob', 'cat'], status: 'pending', initiatedBy: 'bob', createdBy: 'bob' });
 });
 afterEach(() => store.close());
 
@@ -45,5 +49,16 @@ describe('deleteChat', () => {
     const reply = await call(data, token);
     expect(reply.body).toMatchObject({ error: { code } });
     expect(remaining()).toHaveLength(5);
+  });
+
+  it.each([
+    ['an accepted conversation', 'ann_cat'],
+    ['a request the caller sent', 'ann_dan'],
+    ['a pending conversation without its initiator', 'ann_eve'],
+    ['a group', 'g1'],
+  ])('refuses %s, with a message, and keeps it', async (_case, chatId) => {
+    const reply = await call({ chatId });
+    expect(reply.body).toMatchObject({ error: { code: 'permission-denied', message: 'Only a message request sent to you can be deleted.' } });
+    expect(store.get(`chats/${chatId}`).exists).toBe(true);
   });
 });

@@ -9,7 +9,11 @@ export const kMessageSubcollections: readonly string[] = ['unlocks', 'gifts'];
 
 const kWritesPerCommit = 400;
 
-/** Deletes the conversation and its messages with their subcollections; a missing one is no error. */
+/**
+ * Deletes an incoming message request of the caller (a direct conversation, "pending",
+ * begun by the other participant) with its messages and their subcollections; a missing
+ * one is no error.
+ */
 export function deleteChat(ctx: CallableContext<DocStore>, data: unknown): null {
   const uid = requireCaller(ctx);
   const chatId = requireId(payloadOf(data), 'chatId');
@@ -19,6 +23,12 @@ export function deleteChat(ctx: CallableContext<DocStore>, data: unknown): null 
   const participants: unknown = chat.data?.participants;
   if (!Array.isArray(participants) || !participants.includes(uid)) {
     throw new HttpsError('permission-denied', 'Only a participant can delete this conversation.');
+  }
+  // The only deletion the app offers is of the caller's incoming message requests, as the
+  // chat list marks them; anything else would wipe a conversation for the others too.
+  const { status, initiatedBy, type } = chat.data ?? {};
+  if (type === 'group' || status !== 'pending' || typeof initiatedBy !== 'string' || initiatedBy === uid) {
+    throw new HttpsError('permission-denied', 'Only a message request sent to you can be deleted.');
   }
   const paths: string[] = [];
   for (const message of store.query({ collection: `chats/${chatId}/messages` })) {

@@ -3,7 +3,7 @@
 // a gift on a locked photo also writes the payer's unlock, so no charge goes without one.
 import { serverTimestamp } from '../../src/platform/wire/field_value';
 import { giftByName } from '../../src/platform/wire/k_gift_catalogue';
-import { hasBlocked } from '../../src/platform/wire/viewer_access';
+import { hasBlocked, liveRoomHostUid } from '../../src/platform/wire/viewer_access';
 import { directChatId } from '../../src/platform/wire/direct_chat_id';
 import { HttpsError } from '../local/functions';
 import type { StoreTransaction } from '../local/docstore';
@@ -45,7 +45,8 @@ async function checkTarget(tx: StoreTransaction, target: GiftTarget, uid: string
   if (target.contextType === 'live') {
     const room = await tx.get(`live_sessions/${target.channelId}`);
     if (!room.exists) throw new HttpsError('not-found', 'This live room does not exist.');
-    if (room.data?.hostUid !== recipientUid) throw new HttpsError('invalid-argument', 'Gifts in a live room go to its host.');
+    // The host is the one the room's id names: a stored hostUid grants nothing.
+    if (liveRoomHostUid(target.channelId) !== recipientUid) throw new HttpsError('invalid-argument', 'Gifts in a live room go to its host.');
     if ((await tx.get(`live_sessions/${target.channelId}/kicked/${uid}`)).exists) {
       throw new HttpsError('permission-denied', 'The host removed you from this broadcast.');
     }

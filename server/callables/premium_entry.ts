@@ -9,10 +9,23 @@ import { readViewerEntry } from './viewer_entry';
 
 export const kPremiumEntrySource = 'premium_entry';
 
+export const kEntryPriceChanged = 'The entry price changed - reopen the live to see it.';
+
+/** The price the viewer's paywall showed: a charge is made only at that price. */
+function shownPriceOf(payload: Record<string, unknown>): number {
+  const price = payload.shownPrice;
+  if (typeof price !== 'number' || !Number.isSafeInteger(price) || price < 0) {
+    throw new HttpsError('invalid-argument', '"shownPrice" must be the entry price you were shown, in whole coins.');
+  }
+  return price;
+}
+
 export function payPremiumEntryCallable(deps: CallableDeps) {
   return async (ctx: Ctx, data: unknown): Promise<{ charged: boolean }> => {
     const uid = requireCaller(ctx);
-    const channelId = requireId(payloadOf(data), 'channelId');
+    const payload = payloadOf(data);
+    const channelId = requireId(payload, 'channelId');
+    const shownPrice = shownPriceOf(payload);
     const recordId = recordIdFor(ctx, uid);
     const fromName = senderName(deps, uid);
     const room = `live_sessions/${channelId}`;
@@ -25,6 +38,8 @@ export function payPremiumEntryCallable(deps: CallableDeps) {
       if (decision.access === 'denied') throw new HttpsError('permission-denied', decision.reason);
       // Paying twice charges once: an existing record is the payment.
       if (decision.access === 'granted') return { charged: false };
+      // Not failed-precondition: the paywall reads that as a coin shortage.
+      if (terms.entryGiftPrice !== shownPrice) throw new HttpsError('aborted', kEntryPriceChanged);
       const payer = await tx.get(`users/${uid}`);
       const coins = coinsOf(payer);
       if (!payer.exists || coins < terms.entryGiftPrice) throw new HttpsError('failed-precondition', kNotEnoughCoins);

@@ -17,7 +17,7 @@ export interface ViewerEntry {
 export async function readViewerEntry(read: DocReader, channelName: string, uid: string): Promise<ViewerEntry> {
   const room = `live_sessions/${channelName}`;
   const roomDoc = await read(room);
-  const terms = roomEntryTerms(roomDoc.data);
+  const terms = roomEntryTerms(roomDoc.data, channelName);
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: false };
   if (isGuestOf(uid, terms)) {
     const hostUid = terms.hostUid as string;

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwnServerHandler, kRelayPerDevicePerMinute } from './own_server';
+import type { RelayFacts } from './relay_body';
 import { verifyMediaToken } from './media_token';
 import { kPremiumUnpaidRefusal, liveEntryRefusal } from './live_entry';
 import { openDocStore, type DocStore } from '../local/docstore';
@@ -10,6 +11,14 @@ import { kBlockedReason, kRemovedReason } from '../../src/platform/wire/viewer_a
 const kSecret = 'test-secret-for-media-tokens';
 const sessions: Record<string, string> = { 'session-alice': 'alice', 'session-bob': 'bob' };
 const deliver = vi.fn((token: string) => token !== 'unknownToken');
+// Every device here is carol's; alice and bob each sent her one message.
+const relayFacts: RelayFacts = {
+  chatMessage: (chatId, messageId) => {
+    const sender = { alice_carol: 'alice', bob_carol: 'bob' }[chatId];
+    return sender && messageId === 'm1' ? { chat: { participants: [sender, 'carol'] }, message: { senderId: sender, text: sender === 'bob' ? 'hi' : 'hello' } } : null;
+  },
+  deviceOwner: () => 'carol',
+};
 
 let server: Server;
 let base: string;
@@ -19,6 +28,7 @@ beforeAll(async () => {
     verifySession: (token) => sessions[token] ?? null,
     tokenSecret: kSecret,
     push: { deliver },
+    relayFacts,
   });
   server = createServer((req, res) => {
     void handler(req, res).then((answered) => {
@@ -97,6 +107,8 @@ describe('POST /send-notification', () => {
     token: 'deviceToken1',
     notification: { title: 'alice@example.com', body: 'hello' },
     data: { type: 'chat', otherUserId: 'alice', otherUserName: 'alice@example.com' },
+    chatId: 'alice_carol',
+    messageId: 'm1',
   };
   const call = {
     token: 'deviceToken1',
@@ -157,6 +169,7 @@ describe('the relay bound per sender', () => {
       verifySession: (token) => sessions[token] ?? null,
       tokenSecret: kSecret,
       push: { deliver: () => true },
+      relayFacts,
       now: () => now,
     });
     const own = createServer((req, res) => void handler(req, res));
@@ -169,6 +182,8 @@ describe('the relay bound per sender', () => {
           token,
           notification: { title: 'bob', body: 'hi' },
           data: { type: 'chat', otherUserId: 'bob', otherUserName: 'bob' },
+          chatId: 'bob_carol',
+          messageId: 'm1',
         }),
       }).then((reply) => reply.status);
     try {

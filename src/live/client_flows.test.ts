@@ -73,18 +73,24 @@ describe('premium entry', () => {
 
   it('asks for payment, admits after paying once, and the next visit passes', async () => {
     expect((await readViewerAccess(kRoom)).decision).toEqual({ access: 'needsPayment', entryGiftName: 'Heart', entryGiftPrice: 60 });
-    expect(await payPremiumEntry(kRoom)).toBeNull();
-    expect(await payPremiumEntry(kRoom)).toBeNull();
+    expect(await payPremiumEntry(kRoom, 60)).toBeNull();
+    expect(await payPremiumEntry(kRoom, 60)).toBeNull();
     expect((await readViewerAccess(kRoom)).decision).toEqual({ access: 'granted' });
     expect(await myCoins()).toBe(40);
   });
 
   it('tells a low balance from a refusal', async () => {
     backend.store.set(`live_sessions/${kRoom}`, { hostUid: 'host', isPremium: true, entryGiftPrice: 500 });
-    expect(await payPremiumEntry(kRoom)).toBe(kNotEnoughCoinsText);
+    expect(await payPremiumEntry(kRoom, 500)).toBe(kNotEnoughCoinsText);
     backend.store.set(`live_sessions/${kRoom}/kicked/${me}`, { at: 1 });
-    expect(await payPremiumEntry(kRoom)).toBe('The host removed you from this broadcast.');
+    expect(await payPremiumEntry(kRoom, 500)).toBe('The host removed you from this broadcast.');
     expect((await readViewerAccess(kRoom)).decision).toEqual({ access: 'denied', reason: 'The host removed you from this broadcast.' });
+  });
+
+  it('charges nothing when the host changed the price after the paywall showed it, and says so', async () => {
+    backend.store.set(`live_sessions/${kRoom}`, { hostUid: 'host', isPremium: true, entryGiftName: 'Heart', entryGiftPrice: 90 });
+    expect(await payPremiumEntry(kRoom, 60)).toBe('The entry price changed - reopen the live to see it.');
+    expect(await myCoins()).toBe(100);
   });
 
   it('fails the check when a read fails, so the screen can offer a retry', async () => {

@@ -52,7 +52,7 @@ describe('the room document', () => {
 
   it('replaces an earlier live whole and seats the host of a party', async () => {
     const channelName = `live_${uid}`;
-    await setDoc(doc(db, 'live_sessions', channelName), { isPremium: true, entryGiftName: 'Old', requestedGiftName: 'Rose' });
+    await setDoc(doc(db, 'live_sessions', channelName), { hostUid: uid, isPremium: true, entryGiftName: 'Old', requestedGiftName: 'Rose' });
     await publishRoom(start({ hostUid: uid, channelName, isParty: true }));
     const room = (await getDoc(doc(db, 'live_sessions', channelName))).data()!;
     expect(room.entryGiftName).toBeUndefined();

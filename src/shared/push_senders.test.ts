@@ -47,13 +47,13 @@ describe('push senders', () => {
     ],
     [
       'chat: the sender is the signed-in user',
-      () => _notifyChatMessage('hi there', 'bob', 'alice@example.com'),
-      '{"token":"tok-bob","notification":{"title":"alice@example.com","body":"hi there"},"data":{"type":"chat","otherUserId":"alice","otherUserName":"alice@example.com"}}',
+      () => _notifyChatMessage('hi there', 'bob', 'alice@example.com', { chatId: 'alice_bob', messageId: 'm1' }),
+      '{"token":"tok-bob","notification":{"title":"alice@example.com","body":"hi there"},"data":{"type":"chat","otherUserId":"alice","otherUserName":"alice@example.com"},"chatId":"alice_bob","messageId":"m1"}',
     ],
     [
       'group chat',
-      () => _notifyGroupMessage('Friends', 'hello', ['bob'], 'alice', 'alice@example.com'),
-      '{"token":"tok-bob","notification":{"title":"Friends","body":"alice@example.com: hello"},"data":{"type":"groupChat"}}',
+      () => _notifyGroupMessage('Friends', 'hello', ['bob'], 'alice', 'alice@example.com', { chatId: 'g1', messageId: 'm1' }),
+      '{"token":"tok-bob","notification":{"title":"Friends","body":"alice@example.com: hello"},"data":{"type":"groupChat"},"chatId":"g1","messageId":"m1"}',
     ],
     [
       'premium invitation',
@@ -76,7 +76,7 @@ describe('push senders', () => {
     ['an empty token', { fcmToken: '' }],
   ])('sends nothing and logs nothing for a recipient with %s', async (_case, user) => {
     if (user) users.set('bob', user);
-    await _notifyChatMessage('hi', 'bob', 'alice@example.com');
+    await _notifyChatMessage('hi', 'bob', 'alice@example.com', { chatId: 'alice_bob', messageId: 'm1' });
     expect(posts).toHaveLength(0);
     expect(debugLogLines()).toEqual([]);
   });
@@ -97,7 +97,7 @@ describe('push senders', () => {
     try {
       users.set('bob', { fcmToken: 'tok-bob' });
       vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-      const sent = _notifyChatMessage('hi', 'bob', 'a');
+      const sent = _notifyChatMessage('hi', 'bob', 'a', { chatId: 'alice_bob', messageId: 'm1' });
       await vi.advanceTimersByTimeAsync(9_999);
       expect(debugLogLines()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -112,7 +112,7 @@ describe('push senders', () => {
     users.set('carol', { fcmToken: 'tok-carol' });
     users.set('dave', new Error('read failed'));
     users.set('erin', { fcmToken: 'tok-erin' });
-    await _notifyGroupMessage('Group', 'x', ['carol', 'alice', 'dave', 'erin', 'carol'], 'alice', 'alice@example.com');
+    await _notifyGroupMessage('Group', 'x', ['carol', 'alice', 'dave', 'erin', 'carol'], 'alice', 'alice@example.com', { chatId: 'g1', messageId: 'm1' });
     expect(posts.map((p) => (JSON.parse(p.body) as { token: string }).token)).toEqual(['tok-carol', 'tok-erin', 'tok-carol']);
     expect(debugLogLines()).toEqual(['Failed to send group chat notification to dave: Error: read failed']);
   });

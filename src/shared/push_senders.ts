@@ -8,7 +8,13 @@ import { ownServerHeaders, ownServerUrl, withTimeout } from './own_server/own_se
 
 export const kPushRelayTimeoutMs = 10_000;
 
-export interface PushRelayBody {
+/** The message a chat or group push tells of: the relay checks it and does not forward these. */
+export interface PushedMessage {
+  chatId: string;
+  messageId: string;
+}
+
+export interface PushRelayBody extends Partial<PushedMessage> {
   token: string;
   notification?: { title: string; body: string };
   data: Record<string, string>;
@@ -60,12 +66,13 @@ export async function _notifyIncomingCall(
 }
 
 /** Sends the recipient the push of a chat message. */
-export async function _notifyChatMessage(text: string, recipientUid: string, senderName: string): Promise<void> {
+export async function _notifyChatMessage(text: string, recipientUid: string, senderName: string, pushed: PushedMessage): Promise<void> {
   try {
     await pushTo(recipientUid, (token) => ({
       token,
       notification: { title: senderName, body: text },
       data: { type: 'chat', otherUserId: currentSession()?.uid ?? '', otherUserName: senderName },
+      ...pushed,
     }));
   } catch (error) {
     debugPrint(`Failed to send chat notification: ${error}`);
@@ -79,6 +86,7 @@ export async function _notifyGroupMessage(
   participants: readonly string[],
   senderUid: string,
   senderName: string,
+  pushed: PushedMessage,
 ): Promise<void> {
   for (const uid of participants) {
     if (uid === senderUid) continue;
@@ -87,6 +95,7 @@ export async function _notifyGroupMessage(
         token,
         notification: { title: groupName, body: `${senderName}: ${text}` },
         data: { type: 'groupChat' },
+        ...pushed,
       }));
     } catch (error) {
       debugPrint(`Failed to send group chat notification to ${uid}: ${error}`);

@@ -7,11 +7,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  collection,
   deleteDoc,
   doc,
   getDoc,
   serverTimestamp,
   setDoc,
+  writeBatch,
   type Firestore,
 } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
@@ -64,8 +66,17 @@ describe('home screen ringing and pushes', () => {
     return typeof token === 'string' && token !== '' ? token : null;
   }
 
-  /** A chat push from Bob, as the app's senders send one: to the token on the document, if any. */
+  /**
+   * A chat message from Bob and its push, as the app's thread sends them: the message first,
+   * then the push to the token on the document, if any, naming the message for the relay.
+   */
   async function chatFromBob(toUid: string, text: string): Promise<void> {
+    const chatId = [bob.uid, toUid].sort().join('_');
+    const message = doc(collection(bob.db, 'chats', chatId, 'messages'));
+    await writeBatch(bob.db)
+      .set(doc(bob.db, 'chats', chatId), { participants: [bob.uid, toUid], type: 'direct', status: 'pending', initiatedBy: bob.uid }, { merge: true })
+      .set(message, { text, senderId: bob.uid, senderName: bob.email, sentAt: serverTimestamp() })
+      .commit();
     const pushToken = await pushTokenOf(toUid);
     if (!pushToken) return;
     const reply = await fetch(`${suite.server.url}/send-notification`, {
@@ -75,6 +86,8 @@ describe('home screen ringing and pushes', () => {
         token: pushToken,
         notification: { title: bob.email, body: text },
         data: { type: 'chat', otherUserId: bob.uid, otherUserName: bob.email },
+        chatId,
+        messageId: message.id,
       }),
     });
     expect(reply.status).toBe(200);
@@ -126,7 +139,7 @@ describe('home screen ringing and pushes', () => {
     const banner = alice.page.getByRole('alert').filter({ hasText: 'Hello from Bob' });
     await banner.waitFor();
     await banner.click();
-    await alice.page.getByText('Say hello 👋').waitFor();
+    await alice.page.locator('.zv-chat-bubble', { hasText: 'Hello from Bob' }).waitFor();
     expect(await bob.page.getByText('Hello from Bob').count()).toBe(0);
   });
 

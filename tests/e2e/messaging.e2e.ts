@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, type Firestore } from '../../src/platform/db';
+import { until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 import { signUpPhoneUser, type PhoneUser } from './phone_user';
 
@@ -32,8 +33,11 @@ describe('messaging between two users', () => {
     await alice.page.getByRole('button', { name: 'Bob', exact: true }).click();
     await alice.page.getByRole('button', { name: 'Message' }).click();
     await alice.page.getByText('Say hello 👋').waitFor();
+    // Bob's phone has registered for pushes, so the message's push, checked by the relay, reaches it.
+    await until("bob's push token", async () => (await getDoc(doc(bob.db, 'users', bob.uid))).data()?.fcmToken as string | undefined);
     await send(alice.page, 'Hello Bob');
     await bubble(alice.page, 'Hello Bob').waitFor();
+    await bob.page.getByRole('alert').filter({ hasText: 'Hello Bob' }).waitFor();
 
     // A request: counted on the requests button, not on the Chats tab, and not listed there.
     await chatsTab(bob.page).click();

@@ -16,25 +16,42 @@
  *   `permission-denied` with it). A missing `read` or `write` refuses.
  * - A write rule sees the caller (`uid`), the document `before` and `after` the whole commit
  *   (undefined: absent), `commit` with every document of the same batch or transaction
- *   (each one's before and after), and `get(path)` for any document as the commit leaves
- *   it. So "`users/{X}.followers` moves by exactly +1 only together with the creation of
- *   `users/{X}/followers/{me}`" is one rule: look up that edge in `commit`.
+ *   (each one's before and after), `get(path)` for any document as the commit leaves it and
+ *   `stored(path)` as it was before. `before` is always the stored document, whatever the
+ *   commit does to the path on the way (a delete and a set of it are judged as the
+ *   replacement they make). So "`users/{X}.followers` moves by exactly +1 only together
+ *   with the creation of `users/{X}/followers/{me}`" is one rule: look up that edge in `commit`.
+ * - What a rule may trust: the caller's rights (host, owner, participant, member, admin)
+ *   come from ids (`live_<uid>`, a path's `{uid}`, a direct chat's pair id) or from
+ *   `stored`/`before`, never from what the same commit writes: a commit that names its
+ *   caller host, admin or member must not thereby pass. `get` and `commit` serve what a
+ *   rule demands go together with the write (an edge with its counter, a member list with
+ *   the member's `familyId`) and refusals (a removal, a block, a mute), and documents no
+ *   client can write (server-only collections, a room whose only writer is its host). A
+ *   conversation created in the same commit counts for its creator's first message, because
+ *   its own row lets only its pair or its creator make it.
  * - A read rule sees the caller, the document (`doc`, undefined when absent) and `get`.
  *   It runs for each document a get, a query or a listener returns, also on every later
  *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
- *   fields a reader gets the document without (a user's private fields for other users).
+ *   fields a reader gets the document without (a user's private fields for other users),
+ *   `shown` fields a reader gets with another value (another's block list cut to the reader).
  *
- * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array) and adds that
- * array to `kRuleRows` in `rules/index.ts`; each pattern may have one row in the whole table
+ * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array, built from the
+ * types and helpers of `rules/rule_helpers.ts`) and adds that array to `kRuleRows` in
+ * `rules/index.ts`; each pattern may have one row in the whole table
  * (a second one fails at start-up). Every refusal a row makes gets a refused test row,
  * in `rules/<feature>_rules.test.ts` beside the row (or `access_rules.test.ts`).
  */
 
 import { FirestoreError } from '../../../src/platform/wire/firestore_error';
-import type { ValMap } from './values';
+import type { Val, ValMap } from './values';
 import { kRuleRows } from './rules';
+import type { DocChange, RuleRow } from './rules/rule_helpers';
 
-// Rows import only types from here, so the table can be built while they load.
+// The row's types live with the rows' helpers, so the rows never import this table.
+export type {
+  CollectionReadRequest, DocChange, ReadRequest, ReadRule, RuleRow, Verdict, WriteRequest,
+} from './rules/rule_helpers';
 
 /** Top-level collections that only the server writes, with everything under them. */
 export const kServerOnlyCollections: ReadonlySet<string> = new Set([
@@ -48,58 +65,6 @@ export const kServerOnlySubcollections: ReadonlySet<string> = new Set(['paidEntr
 export type Caller = { server: true } | { server: false; uid: string | null; email?: string | null };
 
 export const kServerCaller: Caller = { server: true };
-
-/** Allow, or the reason of the refusal. */
-export type Verdict = true | string;
-
-/** One document of a commit: its data before the commit and after it (undefined: absent). */
-export interface DocChange {
-  path: string;
-  before: ValMap | undefined;
-  after: ValMap | undefined;
-}
-
-interface RequestBase {
-  /** The signed-in caller. */
-  uid: string;
-  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
-  email: string | null | undefined;
-  path: string;
-  /** The values of the pattern's `{name}` segments. */
-  params: Readonly<Record<string, string>>;
-  /** A document as the store holds it once this request is done (undefined: absent). */
-  get(path: string): ValMap | undefined;
-}
-
-export interface ReadRequest extends RequestBase {
-  doc: ValMap | undefined;
-}
-
-export interface WriteRequest extends RequestBase, DocChange {
-  /** Every document the same commit writes, this one included, by path. */
-  commit: ReadonlyMap<string, DocChange>;
-}
-
-/** What a read rule decided without the document sees: the collection and its parameters. */
-export interface CollectionReadRequest extends RequestBase {
-  /** The collection's path; `params` hold its `{name}` segments, never a document id. */
-  path: string;
-}
-
-/**
- * A read rule. One that does not look at the document carries `anyDocument`, the same
- * decision made once for a whole collection: a count over it is then answered from the
- * index instead of reading every document (`readRuleForAnyDocument` in rule_helpers).
- */
-export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
-
-export interface RuleRow {
-  path: string;
-  read?: ReadRule;
-  write?: (request: WriteRequest) => Verdict;
-  /** Top-level fields left out of what this reader gets (and which they may not query by). */
-  hidden?: (request: ReadRequest) => readonly string[];
-}
 
 interface CompiledRow {
   row: RuleRow;
@@ -201,13 +166,13 @@ function serverOnlyReason(segments: string[]): string | null {
 /** Why `uid`'s commit may not write `change`, or null when it may. */
 function refusalOf(
   table: RuleTable, who: { uid: string; email?: string | null }, change: DocChange, commit: ReadonlyMap<string, DocChange>,
-  get: (path: string) => ValMap | undefined,
+  get: (path: string) => ValMap | undefined, stored: (path: string) => ValMap | undefined,
 ): string | null {
   const serverOnly = serverOnlyReason(change.path.split('/'));
   if (serverOnly) return serverOnly;
   const found = table.match(change.path);
   if (!found?.row.write) return `no rule lets clients write ${change.path}`;
-  const verdict = found.row.write({ ...change, uid: who.uid, email: who.email, params: found.params, commit, get });
+  const verdict = found.row.write({ ...change, uid: who.uid, email: who.email, params: found.params, commit, get, stored });
   return verdict === true ? null : verdict;
 }
 
@@ -223,7 +188,7 @@ export function checkCommit(
   const commit = new Map(changes.map((c) => [c.path, c]));
   const after = (path: string) => (commit.has(path) ? commit.get(path)?.after : get(path));
   for (const change of changes) {
-    const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after);
+    const reason = refusalOf(table, { uid: caller.uid as string, email: caller.email }, change, commit, after, get);
     if (reason) throw denied(reason);
   }
 }
@@ -239,18 +204,36 @@ export function mayWrite(
   if (!caller.uid) return false;
   const change: DocChange = { path, before: current, after: current ?? Object.create(null) };
   const who = { uid: caller.uid, email: caller.email };
-  return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p))) === null;
+  return refusalOf(table, who, change, new Map([[path, change]]), (p) => (p === path ? change.after : get(p)), get) === null;
 }
 
-/** The fields of the document that the caller gets it without. */
+/** How this reader gets the document: fields left out, and fields given with another value. */
+export interface ReaderView {
+  hidden: readonly string[];
+  shown: Readonly<Record<string, Val>>;
+}
+
+const kWholeDocument: ReaderView = { hidden: [], shown: {} };
+
+/** What of the document the caller gets otherwise than stored. */
+export function readerView(
+  caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
+): ReaderView {
+  if (caller.server || !caller.uid || doc === undefined) return kWholeDocument;
+  const found = table.match(path);
+  if (!found?.row.hidden && !found?.row.shown) return kWholeDocument;
+  const request = { uid: caller.uid, email: caller.email, path, params: found.params, doc, get, stored: get };
+  const hidden = (found.row.hidden?.(request) ?? []).filter((f) => Object.hasOwn(doc, f));
+  const shown = Object.fromEntries(Object.entries(found.row.shown?.(request) ?? {}).filter(([f]) => Object.hasOwn(doc, f) && !hidden.includes(f)));
+  return hidden.length === 0 && Object.keys(shown).length === 0 ? kWholeDocument : { hidden, shown };
+}
+
+/** The fields of the document that the caller does not get as stored (left out or given otherwise). */
 export function hiddenFields(
   caller: Caller, path: string, doc: ValMap | undefined, get: (path: string) => ValMap | undefined, table: RuleTable = kAccessRules,
 ): readonly string[] {
-  if (caller.server || !caller.uid || doc === undefined) return [];
-  const found = table.match(path);
-  if (!found?.row.hidden) return [];
-  const fields = found.row.hidden({ uid: caller.uid, email: caller.email, path, params: found.params, doc, get });
-  return fields.filter((f) => Object.hasOwn(doc, f));
+  const view = readerView(caller, path, doc, get, table);
+  return view === kWholeDocument ? [] : [...view.hidden, ...Object.keys(view.shown)];
 }
 
 /** Throws `permission-denied` unless the caller may read the document. */
@@ -261,7 +244,7 @@ export function checkRead(
   requireSignedIn(caller);
   const found = table.match(path);
   if (!found?.row.read) throw denied(`no rule lets clients read ${path}`);
-  const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get });
+  const verdict = found.row.read({ uid: caller.uid as string, email: caller.email, path, params: found.params, doc, get, stored: get });
   if (verdict !== true) throw denied(verdict);
 }
 
@@ -278,5 +261,5 @@ export function collectionReadable(
   const found = table.matchCollection(collectionPath);
   const rule = found?.row.read?.anyDocument;
   if (!found || !rule) return false;
-  return rule({ uid: caller.uid, email: caller.email, path: collectionPath, params: found.params, get }) === true;
+  return rule({ uid: caller.uid, email: caller.email, path: collectionPath, params: found.params, get, stored: get }) === true;
 }

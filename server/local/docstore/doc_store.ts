@@ -13,6 +13,7 @@ import {
   type DecodeOptions, type EncodeContext, type OrderByDirection, type WhereFilterOp, type WireAggregate, type WireQuery, type WireWrite,
 } from '../../../src/platform/wire/db_wire';
 import { checkCommit, kAccessRules, kServerCaller, requireSignedIn, type Caller, type RuleTable } from './access_rules';
+import { createChatLineRate } from './chat_line_rate';
 import { createListenerRegistry, type CommittedChange, type DocEntry, type ListenerRegistry } from './listeners';
 import { parseQuery, runQueryOver, type ParsedQuery } from './query_eval';
 import { createLockTable, type LockTable, type TxLock } from './tx_locks';
@@ -236,6 +237,7 @@ export function parseAggregates(raw: unknown): Record<string, WireAggregate> {
 
 export function openDocStore(file: string, options: DocStoreOptions = {}): DocStore {
   const rules = options.rules ?? kAccessRules;
+  const chatLines = createChatLineRate();
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; only an OS crash may lose the last commits.
@@ -371,7 +373,9 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
       state.data = applyWrite(state.data, w, now);
     }
     // Rules judge each document as the whole commit leaves it, seeing the other documents too.
-    checkCommit(caller, [...working].map(([path, state]) => ({ path, before: state.before.data, after: state.data })), (path) => readDoc(path).data, rules);
+    const judged = [...working].map(([path, state]) => ({ path, before: state.before.data, after: state.data }));
+    checkCommit(caller, judged, (path) => readDoc(path).data, rules);
+    if (!caller.server && caller.uid) chatLines.take(caller.uid, judged);
     const changed: CommittedChange[] = [];
     for (const [path, state] of working) {
       const json = state.data === undefined ? null : JSON.stringify(valToWire(state.data));

@@ -5,13 +5,14 @@
 import { FirestoreError, invalidArgument } from '../../../src/platform/wire/firestore_error';
 import { checkDocumentPath } from '../../../src/platform/wire/paths';
 import type { WireTarget } from '../../../src/platform/wire/db_wire';
-import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, requireSignedIn, type Caller } from './access_rules';
+import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, readerView, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
 import { refusePrivateQueryFields } from './private_fields';
 import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
 import { describeKind, parseWrites } from './write_apply';
+import { valToWire } from './values';
 
 export interface DbConnectionOptions {
   send(text: string): void;
@@ -264,12 +265,13 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   /** A document as this caller gets it: without the fields the rules hide from them. */
   function docText(who: Caller, entry: DocEntry): string {
-    const hidden = hiddenFields(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
-    if (hidden.length === 0 || entry.json === null) return wireDocText(entry);
+    const { hidden, shown } = readerView(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    if ((hidden.length === 0 && Object.keys(shown).length === 0) || entry.json === null) return wireDocText(entry);
     const wire = JSON.parse(entry.json) as Record<string, unknown>;
     // A map whose only field starts with "$" is stored wrapped.
     const fields = (Object.keys(wire).length === 1 && Object.hasOwn(wire, '$map') ? wire.$map : wire) as Record<string, unknown>;
     for (const field of hidden) delete fields[field];
+    for (const [field, value] of Object.entries(shown)) fields[field] = valToWire(value);
     return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
   }
 

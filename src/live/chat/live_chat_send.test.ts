@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { ChatSendRate } from '../../platform/wire/live_chat_rules';
@@ -7,16 +7,26 @@ import { canModerateChat, kFollowersOnlyText, kTooFastText, muteInChat, sendLive
 
 let backend: TestBackend;
 let me: string;
+// The device clock; the service's moves with it, as the rules bound a mute by the service's time.
 let clock: number;
+function advance(ms: number): void {
+  clock += ms;
+  vi.setSystemTime(clock);
+}
 const kRoom = 'live_host';
 
 beforeEach(async () => {
   backend = installTestBackend();
   me = (await createUserWithEmailAndPassword(auth, 'ana@example.com', 'secret1')).user.uid;
   backend.store.set(`live_sessions/${kRoom}`, { hostUid: 'host' });
+  vi.useFakeTimers({ toFake: ['Date'] });
   clock = 1_800_000_000_000;
+  vi.setSystemTime(clock);
 });
-afterEach(() => backend.close());
+afterEach(() => {
+  vi.useRealTimers();
+  backend.close();
+});
 
 let cleared = 0;
 function send(text: string, more: Partial<ChatSendInput> = {}) {
@@ -41,9 +51,9 @@ describe('sendLiveChatMessage', () => {
     expect(await send('send nudes')).toMatchObject({ kind: 'refused', notice: { tone: 'error' } });
     expect(strikes()?.strikes).toBe(2);
     expect(strikes()?.mutedUntil.toMillis()).toBe(clock + kChatMuteMs);
-    clock += 90_000;
+    advance(90_000);
     expect(await send('hello')).toMatchObject({ notice: { text: 'You cannot chat in this Live for another 9 minutes. You can keep watching.' } });
-    clock += kChatMuteMs;
+    advance(kChatMuteMs);
     expect(await send('idiot')).toMatchObject({ notice: { tone: 'error' } });
     expect(strikes()?.strikes).toBe(3);
     expect(lines()).toEqual([]);

@@ -22,7 +22,7 @@ export async function readViewerAccess(channelName: string): Promise<ViewerAcces
   const uid = currentSession()?.uid ?? null;
   const roomSnap = await getDoc(doc(db, 'live_sessions', channelName));
   const room = roomSnap.exists() ? (roomSnap.data() as Record<string, unknown>) : null;
-  const terms = roomEntryTerms(room);
+  const terms = roomEntryTerms(room, channelName);
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: false };
   if (isGuestOf(uid, terms)) {
     const [mine, host] = await Promise.all([getDoc(doc(db, 'users', uid)), getDoc(doc(db, 'users', terms.hostUid as string))]);
@@ -35,10 +35,13 @@ export async function readViewerAccess(channelName: string): Promise<ViewerAcces
   return { decision: decideViewerAccess(facts), room, terms };
 }
 
-/** Null on success, else the text to show; the server decides and charges. */
-export async function payPremiumEntry(channelName: string): Promise<string | null> {
+/**
+ * Null on success, else the text to show; the server decides and charges, and only at the
+ * price the paywall showed (`shownPrice`).
+ */
+export async function payPremiumEntry(channelName: string, shownPrice: number): Promise<string | null> {
   try {
-    await httpsCallable(functions, 'payPremiumEntry')({ channelId: channelName });
+    await httpsCallable(functions, 'payPremiumEntry')({ channelId: channelName, shownPrice });
     return null;
   } catch (error) {
     return callableFailureText(error, 'Could not join this broadcast');

@@ -164,7 +164,7 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> imp
     // The button is disabled while paying; a second tap that slips through does nothing.
     if (!auth.currentUser || this._paying) return;
     this.setState(() => (this._paying = true));
-    const failure = await payPremiumEntry(this.props.channelName);
+    const failure = await payPremiumEntry(this.props.channelName, this._entryGiftPrice);
     if (!this.mounted) return;
     if (failure !== null) {
       this.setState(() => (this._paying = false));

@@ -68,9 +68,14 @@ function summary(m: OutgoingMessage): DocumentData {
   };
 }
 
-/** A direct message: reads and classifies the conversation, then writes summary and message together. */
-export async function sendDirectMessage(firestore: Firestore, m: OutgoingMessage & { recipientUid: string }): Promise<void> {
+/**
+ * A direct message: reads and classifies the conversation, then writes summary and message
+ * together. Resolves with the message's id (the push tells the relay which message it is).
+ */
+export async function sendDirectMessage(firestore: Firestore, m: OutgoingMessage & { recipientUid: string }): Promise<string> {
   const chatRef = doc(firestore, 'chats', m.chatId);
+  // Made before the transaction, so a retry writes the same message.
+  const messageRef = doc(collection(chatRef, 'messages'));
   await runTransaction(firestore, async (tx) => {
     const chat = await tx.get(chatRef);
     let follows = false;
@@ -79,17 +84,20 @@ export async function sendDirectMessage(firestore: Firestore, m: OutgoingMessage
     }
     const classification = classifyDirectChat(chat.exists() ? chat.data() : undefined, m.senderUid, follows);
     tx.set(chatRef, { participants: [m.senderUid, m.recipientUid], ...summary(m), ...classification }, { merge: true });
-    tx.set(doc(collection(chatRef, 'messages')), message(m));
+    tx.set(messageRef, message(m));
   });
+  return messageRef.id;
 }
 
-/** A group message: no read, the summary and the message in one batch. */
-export async function sendGroupMessage(firestore: Firestore, m: OutgoingMessage): Promise<void> {
+/** A group message: no read, the summary and the message in one batch. Resolves with the message's id. */
+export async function sendGroupMessage(firestore: Firestore, m: OutgoingMessage): Promise<string> {
   const chatRef = doc(firestore, 'chats', m.chatId);
+  const messageRef = doc(collection(chatRef, 'messages'));
   const batch = writeBatch(firestore);
   batch.set(chatRef, summary(m), { merge: true });
-  batch.set(doc(collection(chatRef, 'messages')), message(m));
+  batch.set(messageRef, message(m));
   await batch.commit();
+  return messageRef.id;
 }
 
 export interface OutgoingLockedPhoto {
@@ -108,15 +116,17 @@ export const kLockedPhotoSummary = '🔒 Photo';
 /**
  * A locked photo and the conversation's summary in one batch. It never classifies the
  * conversation: one begun with a photo has no `type`, `status` or `initiatedBy`, and a
- * photo sent in reply to a request does not accept it.
+ * photo sent in reply to a request does not accept it. Resolves with the message's id.
  */
-export async function sendLockedPhoto(firestore: Firestore, m: OutgoingLockedPhoto): Promise<void> {
+export async function sendLockedPhoto(firestore: Firestore, m: OutgoingLockedPhoto): Promise<string> {
   const chatRef = doc(firestore, 'chats', m.chatId);
+  const messageRef = doc(collection(chatRef, 'messages'));
   const batch = writeBatch(firestore);
   batch.set(chatRef, { participants: [m.senderUid, m.recipientUid], ...summary({ ...m, text: kLockedPhotoSummary }) }, { merge: true });
-  batch.set(doc(collection(chatRef, 'messages')), {
+  batch.set(messageRef, {
     type: 'lockedPhoto', photoBase64: m.photoBase64, previewBase64: m.previewBase64, senderId: m.senderUid, senderName: m.senderName,
     sentAt: serverTimestamp(),
   });
   await batch.commit();
+  return messageRef.id;
 }

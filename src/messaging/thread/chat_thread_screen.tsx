@@ -3,7 +3,7 @@
 // gift-locked photos.
 import type { ReactNode } from 'react';
 import { useDocumentData } from '../../platform/db/use_snapshots';
-import { _notifyChatMessage, _notifyGroupMessage } from '../../shared/push_senders';
+import { _notifyChatMessage, _notifyGroupMessage, type PushedMessage } from '../../shared/push_senders';
 import { translateText, translateTextDetailed } from '../../shared/translation/ui_translation';
 import { auth } from '../../platform/auth';
 import {
@@ -184,9 +184,10 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     if (!this.isGroup && (!recipientUid || !(await this.mayMessage(user.uid, recipientUid)))) return;
     this.setState(() => (this.composer = ''));
     const message = { chatId: this._chatId, senderUid: user.uid, senderName, text };
+    let messageId: string;
     try {
-      if (this.isGroup) await sendGroupMessage(db, message);
-      else await sendDirectMessage(db, { ...message, recipientUid: recipientUid as string });
+      if (this.isGroup) messageId = await sendGroupMessage(db, message);
+      else messageId = await sendDirectMessage(db, { ...message, recipientUid: recipientUid as string });
     } catch (error) {
       debugPrint(`Chat: sending failed: ${error}`);
       if (!this.mounted) return;
@@ -195,8 +196,9 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
       void showSnackBar("Couldn't send your message. Please try again.");
       return;
     }
-    if (this.isGroup) void this.notifyGroup(text, user.uid, senderName);
-    else void _notifyChatMessage(text, recipientUid as string, senderName);
+    const pushed = { chatId: message.chatId, messageId };
+    if (this.isGroup) void this.notifyGroup(text, user.uid, senderName, pushed);
+    else void _notifyChatMessage(text, recipientUid as string, senderName, pushed);
   }
 
   /** The block and "who can message me" checks of a direct thread; a refusal has been told. */
@@ -231,8 +233,10 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     const photo = await lockedPhotoSource.encode(file);
     if (!photo || !this.mounted || !(await this.confirmLockedPhoto(photo, recipientName))) return;
     this.setState(() => (this.lockedPhotoBusy = true));
+    const chatId = this._chatId;
+    let messageId: string;
     try {
-      await sendLockedPhoto(db, { chatId: this._chatId, senderUid: user.uid, senderName, recipientUid, ...photo });
+      messageId = await sendLockedPhoto(db, { chatId, senderUid: user.uid, senderName, recipientUid, ...photo });
     } catch (error) {
       debugPrint(`Chat: sending a locked photo failed: ${error}`);
       if (this.mounted) void showSnackBar("Couldn't send your photo. Please try again.");
@@ -240,7 +244,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     } finally {
       if (this.mounted) this.setState(() => (this.lockedPhotoBusy = false));
     }
-    void _notifyChatMessage('🔒 Sent a gift-locked photo', recipientUid, senderName);
+    void _notifyChatMessage('🔒 Sent a gift-locked photo', recipientUid, senderName, { chatId, messageId });
   }
 
   /** True only for "Send Locked"; dismissing counts as no. */
@@ -288,7 +292,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
     );
   }
 
-  private async notifyGroup(text: string, senderUid: string, senderName: string): Promise<void> {
+  private async notifyGroup(text: string, senderUid: string, senderName: string, pushed: PushedMessage): Promise<void> {
     const members: string[] = [];
     for (const member of this.props.participants ?? []) {
       try {
@@ -297,7 +301,7 @@ export class _ChatThreadScreenState extends ScreenState<ChatThreadScreenProps> {
         debugPrint(`Chat: block check of a group member failed: ${error}`);
       }
     }
-    await _notifyGroupMessage(this.props.groupName || 'Group', text, members, senderUid, senderName);
+    await _notifyGroupMessage(this.props.groupName || 'Group', text, members, senderUid, senderName, pushed);
   }
 
   async _maybeAutoTranslate(id: string, text: string): Promise<void> {

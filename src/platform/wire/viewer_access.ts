@@ -13,12 +13,22 @@ export interface RoomEntryTerms {
   entryGiftPrice: number;
 }
 
-/** A flag counts only when it is exactly true; absent terms read as a free room. */
-export function roomEntryTerms(room: DocData | null | undefined): RoomEntryTerms {
+const kLiveRoomPrefix = 'live_';
+
+/** The host a live room's id names ("live_" + the host's uid), or null for any other id. */
+export function liveRoomHostUid(channelId: string): string | null {
+  return channelId.startsWith(kLiveRoomPrefix) && channelId.length > kLiveRoomPrefix.length ? channelId.slice(kLiveRoomPrefix.length) : null;
+}
+
+/**
+ * A flag counts only when it is exactly true; absent terms read as a free room. Given the
+ * room's id, the host is the one the id names, whatever the document says.
+ */
+export function roomEntryTerms(room: DocData | null | undefined, channelId?: string): RoomEntryTerms {
   const invites = Array.isArray(room?.freeInviteUids) ? room.freeInviteUids.filter((u): u is string => typeof u === 'string') : [];
   const price = room?.entryGiftPrice;
   return {
-    hostUid: typeof room?.hostUid === 'string' && room.hostUid !== '' ? room.hostUid : null,
+    hostUid: channelId !== undefined ? liveRoomHostUid(channelId) : typeof room?.hostUid === 'string' && room.hostUid !== '' ? room.hostUid : null,
     isPremium: room?.isPremium === true,
     freeInviteUids: invites,
     entryGiftName: typeof room?.entryGiftName === 'string' ? room.entryGiftName : 'Gift',

@@ -4,9 +4,8 @@
 // added in the asker's own name and never changed; gifts are the server's (`sendGift`).
 
 import { isCallChannelOf } from '../../../own/channel_access';
-import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
-import { shownName } from './rule_helpers';
+import { shownName, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const kPairOnly = 'a call belongs to its two users';
 

@@ -1,9 +1,8 @@
 // Ringing records `calls/{callId}`: placed by the caller, ended by either side.
 
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { hasBlocked } from '../../../../src/platform/wire/viewer_access';
-import { shownName } from './rule_helpers';
+import { shownName, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 function ringingRecordWrite({ uid, email, before, after, get }: WriteRequest): Verdict {
   if (before !== undefined && before.from !== uid && before.to !== uid) return 'only the two sides of a call may change its ringing record';

@@ -1,8 +1,7 @@
 // Chat folders `users/{uid}/chatLists/{listId}`: the owner's own lists of conversation ids,
 // read and written only by that owner; a folder keeps a name and a list of ids.
 
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
-import { ownerOnly } from './rule_helpers';
+import { ownerOnly, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const ownFolder = ownerOnly('uid', 'a chat folder');
 

@@ -12,7 +12,7 @@
 import { directChatId } from '../../../../src/platform/wire/direct_chat_id';
 import { kMaxMessageLength } from '../../../../src/platform/wire/message_limits';
 import { createdLine, kMaxGroupPicks } from '../../../../src/platform/wire/group_rules';
-import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
+import type { ReadRequest, RuleRow, Verdict, WriteRequest } from './rule_helpers';
 import { isMap, valuesEqual, type Val, type ValMap } from '../values';
 
 /** Conversation fields a client may write; anything else is refused. */
@@ -64,7 +64,7 @@ const participantsRead = ({ uid, params, get }: ReadRequest): Verdict =>
   isParticipant(get(`chats/${params.chatId}`), uid) || 'a chat is read by its participants';
 
 function conversationWrite(request: WriteRequest): Verdict {
-  const { uid, params, before, after, get } = request;
+  const { uid, params, before, after, stored } = request;
   if (after === undefined) return 'conversations are deleted only through deleteChat';
   for (const field of Object.keys(after)) if (!kChatFields.has(field)) return `a conversation has no field ${field}`;
   const participants = strings(after.participants);
@@ -87,7 +87,7 @@ function conversationWrite(request: WriteRequest): Verdict {
     if (after.status === undefined) return true;
     if (after.initiatedBy !== uid) return 'a conversation is begun in its sender’s own name';
     if (after.status === 'pending') return true;
-    if (after.status === 'accepted' && get(`users/${other}/following/${uid}`) !== undefined) return true;
+    if (after.status === 'accepted' && stored(`users/${other}/following/${uid}`) !== undefined) return true;
     return 'a new conversation is accepted only when the recipient follows the sender';
   }
   if (!sameMembers(strings(before.participants) ?? [], participants)) return 'participants never change';
@@ -125,8 +125,11 @@ function groupWrite({ uid, before, after, get }: WriteRequest, participants: str
   return true;
 }
 
-function messageWrite({ uid, params, before, after, get }: WriteRequest): Verdict {
-  const chat = get(`chats/${params.chatId}`);
+function messageWrite({ uid, params, before, after, get, stored, commit }: WriteRequest): Verdict {
+  // Membership as stored; a conversation begun in this commit has passed its own row, which
+  // lets only a pair's own direct id or a new group of the caller's be created.
+  const chatPath = `chats/${params.chatId}`;
+  const chat = stored(chatPath) ?? (commit.get(chatPath)?.before === undefined ? get(chatPath) : undefined);
   if (!isParticipant(chat, uid)) return 'only participants write in a conversation';
   if (after === undefined) return 'messages are deleted only through deleteChat';
   if (before !== undefined) return 'messages are never edited';

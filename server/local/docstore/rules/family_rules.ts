@@ -4,11 +4,10 @@
 // themselves, always with their own `familyId` in the same commit; the owner stays; nobody
 // renames or deletes a family.
 
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { kFamilyCreateCoins } from '../../../../src/platform/wire/k_family_create_coins';
 import { valuesEqual, type Val, type ValMap } from '../values';
-import { allowSignedIn, changedFields } from './rule_helpers';
+import { allowSignedIn, changedFields, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const kNameMax = 30;
 const kEmojiMax = 16;

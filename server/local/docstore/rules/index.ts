@@ -1,6 +1,6 @@
 // Every row of the access rules; each feature's rows live in their own module.
 
-import type { RuleRow } from '../access_rules';
+import type { RuleRow } from './rule_helpers';
 import { kActiveCallRules } from './active_call_rules';
 import { kAuctionRules } from './auction_rules';
 import { kCallRules } from './call_rules';

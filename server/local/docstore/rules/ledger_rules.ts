@@ -1,8 +1,7 @@
 // What the server writes for value and rights (the store refuses every client write there
 // before any row): who may read it.
 
-import type { RuleRow } from '../access_rules';
-import { allowSignedIn, ownerOnly, readRuleForAnyDocument } from './rule_helpers';
+import { allowSignedIn, ownerOnly, readRuleForAnyDocument, type RuleRow } from './rule_helpers';
 
 export const kLedgerRules: RuleRow[] = [
   { path: 'gift_history/{giftId}', read: allowSignedIn },

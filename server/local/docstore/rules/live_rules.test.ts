@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDoc, collection, deleteDoc, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, updateDoc, type DocumentData } from '../../../../src/platform/db';
+import {
+  addDoc, collection, deleteDoc, deleteField, doc, getDoc, increment, serverTimestamp, setDoc, Timestamp, updateDoc, writeBatch, type DocumentData,
+} from '../../../../src/platform/db';
 import { openTestDb, type TestDb } from '../../../../tests/backend/test_backend';
 
 let t: TestDb;
@@ -22,6 +24,11 @@ const existing: Record<string, DocumentData> = {
   'live_sessions/live_frank': { hostUid: 'frank' },
   'live_sessions/live_gus': { hostUid: 'gus', whoCanChat: 'followers' },
   'users/frank': { blockedUids: ['alice'] },
+  'users/gus': { followers: 0 },
+  // Taken over by alice before host rights came from the room's id alone.
+  'live_sessions/live_hal': { hostUid: 'alice', isPremium: true, entryGiftPrice: 10 },
+  'live_sessions/live_hal/viewers/carol': { name: 'carol' },
+  'live_sessions/live_hal/chatStrikes/carol': { strikes: 1 },
 };
 
 beforeEach(() => {
@@ -69,6 +76,23 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['presence after the host removed one', () => setDoc(presence('live_carol'), here())],
   ['presence in a premium room not paid for', () => setDoc(presence('live_erin'), here())],
   ['presence in the room of a host who blocked one', () => setDoc(presence('live_frank'), here())],
+  ['one’s own mute set past ten minutes', () => setDoc(strikes('live_bob', 'alice'), { strikes: increment(1), mutedUntil: Timestamp.fromMillis(Date.now() + 11 * kMinute) }, { merge: true })],
+  ['the host muting a viewer for a day', () => setDoc(strikes('live_alice', 'carol'), { mutedUntil: Timestamp.fromMillis(Date.now() + 24 * 60 * kMinute) }, { merge: true })],
+  ['taking over another host’s room by naming oneself its host', () => updateDoc(ref('live_sessions/live_bob'), { hostUid: 'alice' })],
+  ['creating a room under another user’s id', () => setDoc(ref('live_sessions/live_zed'), { hostUid: 'alice', isParty: false })],
+  ['creating one’s own room without naming its host', () => setDoc(ref('live_sessions/live_alice'), { isParty: true })],
+  ['changing the host of one’s own room', () => updateDoc(ref('live_sessions/live_alice'), { hostUid: 'bob' })],
+  ['a follow and a followers-only chat line in one commit', () => writeBatch(t.db)
+    .set(ref('users/gus/followers/alice'), { followedAt: serverTimestamp() })
+    .update(ref('users/gus'), { followers: increment(1) })
+    .set(ref('live_sessions/live_gus/messages/m9'), line('hello')).commit()],
+  // A room whose stored host names alice grants her nothing there.
+  ['updating a room taken over before', () => updateDoc(ref('live_sessions/live_hal'), { isPremium: false })],
+  ['making oneself admin of a room taken over before', () => setDoc(ref('live_sessions/live_hal/roomAdmins/alice'), { at: 1 })],
+  ['removing a viewer from a room taken over before', () => deleteDoc(ref('live_sessions/live_hal/viewers/carol'))],
+  ['removing a user from a room taken over before', () => setDoc(ref('live_sessions/live_hal/kicked/carol'), { at: 1 })],
+  ['muting in a room taken over before', () => setDoc(strikes('live_hal', 'carol'), { mutedUntil: Timestamp.now() }, { merge: true })],
+  ['entering a premium room taken over before, unpaid', () => setDoc(presence('live_hal'), here())],
 ];
 
 const allowed: Array<[string, () => Promise<unknown>]> = [
@@ -76,6 +100,7 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
   ['the host’s own line, which is not filtered', () => addDoc(lines('live_alice'), line('damn'))],
   ['a strike raised by an increment, with a mute', () => setDoc(strikes('live_bob', 'alice'), { strikes: increment(1), lastReason: 'sexual content', mutedUntil: Timestamp.fromMillis(Date.now() + 10 * kMinute) }, { merge: true })],
   ['the host muting a viewer', () => setDoc(strikes('live_alice', 'carol'), { mutedUntil: Timestamp.now(), lastReason: 'muted by a moderator', lastAt: serverTimestamp() }, { merge: true })],
+  ['a moderator’s mute ten minutes ahead on a clock 25 s fast', () => setDoc(strikes('live_alice', 'carol'), { mutedUntil: Timestamp.fromMillis(Date.now() + 10 * kMinute + 25_000) }, { merge: true })],
   ['a heart', () => addDoc(collection(t.db, 'live_sessions/live_bob/reactions'), { sentAt: serverTimestamp() })],
   ['the host clearing a viewer', () => deleteDoc(ref('live_sessions/live_alice/viewers/carol'))],
   ['reading one’s own removal', () => getDoc(ref('live_sessions/live_carol/kicked/alice'))],
@@ -96,6 +121,24 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
     await addDoc(lines('live_erin'), line('hello'));
   }],
   ['leaving, also after a removal', () => deleteDoc(presence('live_carol'))],
+  ['going live again: a plain set over one’s own stale room', async () => {
+    await updateDoc(ref('live_sessions/live_alice'), { pausedForCall: true, whoCanChat: 'followers' });
+    await setDoc(ref('live_sessions/live_alice'), { hostUid: 'alice', channelName: 'live_alice', isParty: true, maxSeats: 6 });
+    expect(t.store.get('live_sessions/live_alice').data).toEqual({ hostUid: 'alice', channelName: 'live_alice', isParty: true, maxSeats: 6 });
+  }],
+  ['the host’s partial updates of the room', async () => {
+    const room = ref('live_sessions/live_alice');
+    await updateDoc(room, { pausedForCall: true });
+    await updateDoc(room, { pausedForCall: false });
+    await updateDoc(room, { requestedGiftEmoji: '🌹', requestedGiftName: 'Rose', requestedGiftCost: 1 });
+    await updateDoc(room, { requestedGiftEmoji: deleteField(), requestedGiftName: deleteField(), requestedGiftCost: deleteField() });
+    await updateDoc(room, { whoCanSpeak: 'network', whoCanChat: 'followers', battleDurationMin: 5 });
+  }],
+  ['the real host’s set over a room taken over before', async () => {
+    t.signIn('hal');
+    await setDoc(ref('live_sessions/live_hal'), { hostUid: 'hal' });
+    await deleteDoc(ref('live_sessions/live_hal/viewers/carol'));
+  }],
 ];
 
 describe('live room rules', () => {

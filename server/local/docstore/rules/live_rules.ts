@@ -1,24 +1,35 @@
 // Live rooms `live_sessions/{room}`: a room is named "live_" + its host's uid, and the host
 // alone writes it and its host-owned collections. The room and its gift records are read by
 // everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
+// Host rights come from the room's id alone: a stored `hostUid` (which must name that same
+// host) is never asked, so no write to the room can make anyone else its host.
 
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
-import { decideViewerAccess, hasBlocked, isGuestOf, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
-import type { ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
-import type { ValMap } from '../values';
-import { allowSignedIn, changedFields, numberDelta, ownerOnly } from './rule_helpers';
+import { decideViewerAccess, hasBlocked, isGuestOf, liveRoomHostUid, roomEntryTerms } from '../../../../src/platform/wire/viewer_access';
+import { valuesEqual, type ValMap } from '../values';
+import { allowSignedIn, changedFields, numberDelta, ownerOnly, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 const roomPath = (params: Readonly<Record<string, string>>) => `live_sessions/${params.room}`;
 
-// By the room's id first: the host's end of live deletes the room in the same commit. Only
-// that host can write the room, so the `hostUid` it names is the host's own word.
-export function isHost({ uid, params, get }: ReadRequest | WriteRequest): boolean {
-  return params.room === `live_${uid}` || get(roomPath(params))?.hostUid === uid;
+/** The room's host, as its id names them (null: not a live room's id). */
+export function roomHostOf(params: Readonly<Record<string, string>>): string | null {
+  return liveRoomHostUid(params.room);
 }
 
+export function isHost({ uid, params }: ReadRequest | WriteRequest): boolean {
+  return roomHostOf(params) === uid;
+}
+
+/** The host, or a room admin as the store held them before this commit. */
 export function isModerator(request: ReadRequest | WriteRequest): boolean {
-  return isHost(request) || request.get(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
+  return isHost(request) || request.stored(`${roomPath(request.params)}/roomAdmins/${request.uid}`) !== undefined;
+}
+
+/** Whether `uid` followed the room's host before this commit. */
+export function followsHost({ uid, params, stored }: ReadRequest | WriteRequest): boolean {
+  const host = roomHostOf(params);
+  return host !== null && stored(`users/${host}/followers/${uid}`) !== undefined;
 }
 
 function hostOnly(what: string) {
@@ -27,7 +38,7 @@ function hostOnly(what: string) {
 
 const roomWrite = (request: WriteRequest): Verdict => {
   if (!isHost(request)) return 'a live room is written only by its host';
-  if (request.after && request.after.hostUid !== undefined && request.after.hostUid !== request.uid) return 'a live room names its own host';
+  if (request.after && request.after.hostUid !== request.uid) return 'a live room names its own host';
   return true;
 };
 
@@ -52,18 +63,20 @@ function chatLineWrite(request: WriteRequest): Verdict {
   if (!host && mutedUntilMs(get(`${roomPath(params)}/chatStrikes/${uid}`)) > Date.now()) return 'this user is muted in this chat';
   // The chat is part of the room: a premium room's is for those it admits, as its media is.
   if (!host && !isAdmitted(request)) return 'this room does not admit this user';
-  const room = get(roomPath(params));
-  if (!host && room?.whoCanChat === 'followers') {
-    const follows = typeof room.hostUid === 'string' && get(`users/${room.hostUid}/followers/${uid}`) !== undefined;
-    if (!follows) return 'only the host’s followers chat in this live';
-  }
+  if (!host && get(roomPath(params))?.whoCanChat === 'followers' && !followsHost(request)) return 'only the host’s followers chat in this live';
   return true;
 }
+
+/** A mute is ten minutes from the writer's device clock; this much clock difference is let through. */
+export const kMaxMuteMs = 600_000 + 30_000;
 
 /** The owner's count only grows and their mute never shrinks; moderators set the mute alone. */
 function chatStrikeWrite(request: WriteRequest): Verdict {
   const { before, after, uid, params } = request;
   if (after === undefined) return 'a strike record is never deleted';
+  if (!valuesEqual(before?.mutedUntil, after.mutedUntil) && mutedUntilMs(after) > Date.now() + kMaxMuteMs) {
+    return 'a chat mute lasts at most ten minutes from now';
+  }
   if (params.uid === uid) {
     const delta = numberDelta(before, after, 'strikes');
     if (delta === null || delta < 0 || !Number.isInteger(after.strikes ?? 0)) return 'one’s own strike count only grows';
@@ -88,7 +101,7 @@ const kMaxPresenceName = 320;
 function isAdmitted(request: WriteRequest): boolean {
   const { uid, params, get } = request;
   const room = roomPath(params);
-  const terms = roomEntryTerms(get(room));
+  const terms = roomEntryTerms(get(room), params.room);
   const facts = { uid, terms, blockedEitherWay: false, removed: false, paidEntrant: get(`${room}/paidEntrants/${uid}`) !== undefined };
   if (isGuestOf(uid, terms)) {
     const hostUid = terms.hostUid as string;

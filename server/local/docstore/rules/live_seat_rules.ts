@@ -4,10 +4,9 @@
 // from the host or a room admin; a hand is raised only by its own viewer.
 
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
 import type { ValMap } from '../values';
-import { isHost, isModerator } from './live_rules';
-import { allowSignedIn, changedFields } from './rule_helpers';
+import { followsHost, isHost, isModerator } from './live_rules';
+import { allowSignedIn, changedFields, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** Seat indexes run below the room's `maxSeats` and never past this many broadcasters. */
 export const kMaxRoomSeats = 10;
@@ -85,11 +84,7 @@ function handRaiseWrite(request: WriteRequest): Verdict {
   if (keys.length !== 2 || !isName(after.name) || !(after.raisedAt instanceof Timestamp)) return 'a raised hand holds only its name and time';
   if (isHost(request)) return true;
   if (!isAdmittedViewer(request)) return 'a hand is raised only by a viewer of the room whom the host has not removed';
-  const room = get(roomPath(params));
-  const hostUid = typeof room?.hostUid === 'string' ? room.hostUid : params.room.slice('live_'.length);
-  if (room?.whoCanSpeak === 'network' && get(`users/${hostUid}/followers/${uid}`) === undefined) {
-    return 'only people who follow this host can request to speak';
-  }
+  if (get(roomPath(params))?.whoCanSpeak === 'network' && !followsHost(request)) return 'only people who follow this host can request to speak';
   return true;
 }
 

@@ -1,7 +1,70 @@
-// Small pieces that rows of the access rules share.
+// The shape of a row of the access rules and the small pieces rows share. The table
+// (`access_rules.ts`) imports the rows; rows import only this module, never the table.
 
-import type { CollectionReadRequest, ReadRequest, ReadRule, Verdict, WriteRequest } from '../access_rules';
-import { valuesEqual, type ValMap } from '../values';
+import { valuesEqual, type Val, type ValMap } from '../values';
+
+/** Allow, or the reason of the refusal. */
+export type Verdict = true | string;
+
+/** One document of a commit: its data before the commit and after it (undefined: absent). */
+export interface DocChange {
+  path: string;
+  before: ValMap | undefined;
+  after: ValMap | undefined;
+}
+
+interface RequestBase {
+  /** The signed-in caller. */
+  uid: string;
+  /** The caller's sign-in e-mail (null: none; undefined: this connection does not know it). */
+  email: string | null | undefined;
+  path: string;
+  /** The values of the pattern's `{name}` segments. */
+  params: Readonly<Record<string, string>>;
+  /** A document as the store holds it once this request is done (undefined: absent). */
+  get(path: string): ValMap | undefined;
+  /**
+   * A document as the store held it before this request's commit (for a read, as `get`).
+   * The caller's rights (host, owner, member, admin) are read here or from ids, never
+   * from what the same commit writes.
+   */
+  stored(path: string): ValMap | undefined;
+}
+
+export interface ReadRequest extends RequestBase {
+  doc: ValMap | undefined;
+}
+
+export interface WriteRequest extends RequestBase, DocChange {
+  /** Every document the same commit writes, this one included, by path. */
+  commit: ReadonlyMap<string, DocChange>;
+}
+
+/** What a read rule decided without the document sees: the collection and its parameters. */
+export interface CollectionReadRequest extends RequestBase {
+  /** The collection's path; `params` hold its `{name}` segments, never a document id. */
+  path: string;
+}
+
+/**
+ * A read rule. One that does not look at the document carries `anyDocument`, the same
+ * decision made once for a whole collection: a count over it is then answered from the
+ * index instead of reading every document (`readRuleForAnyDocument` below).
+ */
+export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
+
+export interface RuleRow {
+  path: string;
+  read?: ReadRule;
+  write?: (request: WriteRequest) => Verdict;
+  /** Top-level fields left out of what this reader gets (and which they may not query by). */
+  hidden?: (request: ReadRequest) => readonly string[];
+  /**
+   * Top-level fields this reader gets with another value than the stored one (a list cut
+   * down to what concerns the reader); they may not query by them either.
+   */
+  shown?: (request: ReadRequest) => Readonly<Record<string, Val>>;
+}
 
 /** Makes a read rule that decides without the document, so once for a whole collection. */
 export function readRuleForAnyDocument(rule: (request: CollectionReadRequest) => Verdict): ReadRule {

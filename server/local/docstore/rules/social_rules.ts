@@ -3,9 +3,8 @@
 // client can forge fans or count a follow twice. Reports are filed in the reporter's
 // own name, open and unreviewed; only administrators read or review them.
 
-import type { DocChange, ReadRequest, RuleRow, Verdict, WriteRequest } from '../access_rules';
 import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
-import { changedFields, numberDelta } from './rule_helpers';
+import { changedFields, numberDelta, type DocChange, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */
 function edgeMove(change: DocChange | undefined): number {
@@ -61,16 +60,19 @@ export function othersFollowerCounterWrite({ uid, params, before, after, commit 
   return true;
 }
 
-/** One's own counters never rise except by one with one's own edge (lowering them harms nobody else). */
+/**
+ * One's own `followers` never rises (others move it with their edges); one's own `following`
+ * moves only by one with one's own edge created or deleted in the same commit, or stays.
+ */
 export function ownCounterRefusal({ uid, before, after, commit }: WriteRequest): string | null {
-  for (const [counter, edgePrefix] of [['followers', null], ['following', `users/${uid}/following/`]] as const) {
-    const delta = numberDelta(before, after, counter);
-    if (delta === null || delta <= 0) continue;
-    const created = edgePrefix !== null && delta === 1
-      && [...commit.values()].some((c) => c.path.startsWith(edgePrefix) && c.path.split('/').length === 4 && edgeMove(c) === 1);
-    if (!created) return `the ${counter} counter rises only by one with a new edge`;
-  }
-  return null;
+  const followers = numberDelta(before, after, 'followers');
+  if (followers === null || followers > 0) return 'the followers counter rises only with another user’s follow';
+  const following = numberDelta(before, after, 'following');
+  if (following === null) return 'the following counter is a number';
+  if (following === 0) return null;
+  const prefix = `users/${uid}/following/`;
+  const moved = [...commit.values()].some((c) => c.path.startsWith(prefix) && c.path.split('/').length === 4 && edgeMove(c) === following);
+  return moved ? null : 'the following counter moves by one only with one’s own edge';
 }
 
 const kReportFields = new Set([

@@ -1,39 +1,70 @@
 // The user document and the subcollections that belong to it.
 
 import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
-import type { RuleRow, Verdict, WriteRequest } from '../access_rules';
-import { valuesEqual } from '../values';
+import { valuesEqual, type Val } from '../values';
 import { familyIdRefusal } from './family_rules';
-import { allowSignedIn, ownerOnly } from './rule_helpers';
+import { allowSignedIn, ownerOnly, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
-/** Coins only at creation, and only the starting balance: afterwards only the server moves them. */
-function coinsRefusal({ before, after }: WriteRequest): string | null {
-  const coinsBefore = before?.coins;
-  const coinsAfter = after?.coins;
-  if (coinsBefore === undefined) {
-    if (coinsAfter !== undefined && coinsAfter !== kStartingCoins) return `a new user document starts with ${kStartingCoins} coins`;
-  } else if (!valuesEqual(coinsBefore, coinsAfter)) {
-    return 'coins are changed only by the server';
+/**
+ * Fields that only the service changes once the document exists, with the value a new
+ * document may start with (undefined: none).
+ */
+export const kServiceUserFields: Readonly<Record<string, Val | undefined>> = { coins: kStartingCoins };
+
+/** Fields the owner writes once, when the document is created, and never again. */
+const kCreationFields = ['createdAt', 'followers'] as const;
+
+/**
+ * A document counts as created once it holds `createdAt`; before that it is a stub (the home
+ * screen's `isOnline` or `fcmToken` merged first) that the sign-up shape replaces as a creation.
+ * `before` is the stored document whatever the commit does to the path, so deleting and
+ * setting again in one commit is judged as the replacement it is.
+ */
+function createdRefusal({ before, after }: WriteRequest): string | null {
+  const created = before?.createdAt !== undefined;
+  for (const [field, start] of Object.entries(kServiceUserFields)) {
+    const was = before?.[field];
+    const now = after?.[field];
+    if (was === undefined) {
+      if (now !== undefined && !valuesEqual(now, start)) return `a new user document starts with ${field} ${JSON.stringify(start)}`;
+    } else if (!valuesEqual(was, now)) {
+      return `${field} is changed only by the server`;
+    }
   }
+  if (!created) return null;
+  for (const field of kCreationFields) if (!valuesEqual(before[field], after?.[field])) return `${field} of a user document never changes`;
+  if (before.dob !== undefined && !valuesEqual(before.dob, after?.dob)) return 'a stored date of birth never changes';
   return null;
 }
 
-/** A user writes their own document (not its coins); others may only move its follower counter with their edge. */
+/** A user writes their own document (not its server fields); others may only move its follower counter with their edge. */
 function userDocumentWrite(request: WriteRequest): Verdict {
-  if (request.params.uid === request.uid) return coinsRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? true;
+  if (request.params.uid === request.uid) {
+    return createdRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? true;
+  }
   return othersFollowerCounterWrite(request);
 }
 
 /** Fields of a user document that only its owner reads. */
 export const kPrivateUserFields: readonly string[] = ['dob', 'phoneNumber'];
 
+/** Fields of a user document that another reader gets only as far as they concern that reader. */
+export const kReaderCutUserFields: readonly string[] = ['blockedUids'];
+
 export const kUserRules: RuleRow[] = [
   {
     path: 'users/{uid}',
     read: allowSignedIn,
     write: userDocumentWrite,
-    hidden: ({ uid, params }) => (params.uid === uid ? [] : kPrivateUserFields),
+    hidden: ({ uid, params, doc }) => {
+      if (params.uid === uid) return [];
+      // Whether the reader is blocked is all they learn of the list (the block checks need it).
+      const blocked = Array.isArray(doc?.blockedUids) && doc.blockedUids.includes(uid);
+      return blocked ? kPrivateUserFields : [...kPrivateUserFields, ...kReaderCutUserFields];
+    },
+    shown: ({ uid, params, doc }): Record<string, Val> =>
+      params.uid !== uid && Array.isArray(doc?.blockedUids) && doc.blockedUids.includes(uid) ? { blockedUids: [uid] } : {},
   },
   { path: 'users/{uid}/followers/{fid}', read: allowSignedIn, write: followerEdgeWrite },
   { path: 'users/{uid}/following/{fid}', read: allowSignedIn, write: followingEdgeWrite },

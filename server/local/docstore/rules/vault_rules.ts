@@ -1,8 +1,7 @@
 // The private vault under a user document: its owner reads and writes it, nobody else,
 // queries and listeners included.
 
-import type { RuleRow } from '../access_rules';
-import { ownerOnly } from './rule_helpers';
+import { ownerOnly, type RuleRow } from './rule_helpers';
 
 const owner = ownerOnly('uid', 'the private vault');
 
