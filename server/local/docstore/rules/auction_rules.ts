@@ -2,8 +2,7 @@
 // (The round and the cards' standings are server-only collections; their read rows sit with
 // the ledgers, and the VIP inventory's with the user document's rows.)
 
-import type { RuleRow } from '../access_rules';
-import { ownerOnly } from './rule_helpers';
+import { ownerOnly, type RuleRow } from './rule_helpers';
 
 export const kAuctionRules: RuleRow[] = [
   { path: 'users/{uid}/auctionWins/{winId}', read: ownerOnly('uid', 'a won card') },
