@@ -3,14 +3,12 @@
 // first row in Chromium, against the real server on loopback; median of 5. The board sums
 // the whole ledger on the device. Needs the built client (`npm run build`).
 
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openDocStore } from '../server/local/docstore';
 import { Timestamp } from '../src/platform/db';
-import { signUpOverApi } from '../tests/e2e/api_client';
-import { launchBrowser, newPhone, startServer } from '../tests/e2e/harness';
+import { newPhone } from '../tests/e2e/harness';
 import { ms, nowMs, percentile } from './bench_kit';
+import { withSeededServer } from './seeded_server';
 
 const kLedger = 20_000;
 const kRecipients = 500;
@@ -44,21 +42,12 @@ function seed(dataDir: string): void {
 }
 
 export async function runLeaderboardBench(): Promise<void> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.log('leaderboards: skipped, the client is not built (npm run build)');
-    return;
-  }
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const user = await signUpOverApi(server.url, 'bench@example.com');
-    await server.stop();
+  const seeded = (dataDir: string) => {
     const seedStart = nowMs();
-    seed(server.dataDir);
+    seed(dataDir);
     console.log(`leaderboards: seeded ${kLedger.toLocaleString('en-US')} ledger records and as many unrelated documents in ${ms(nowMs() - seedStart)}`);
-    await server.restart();
-
+  };
+  await withSeededServer('leaderboards', seeded, async (server, browser, user) => {
     const { context, page } = await newPhone(browser);
     await context.addInitScript((s) => localStorage.setItem('zv_session', s), JSON.stringify(user.session));
     await page.goto(server.url);
@@ -76,8 +65,5 @@ export async function runLeaderboardBench(): Promise<void> {
     times.sort((a, b) => a - b);
     console.log(`leaderboards: "All Time" over ${kLedger.toLocaleString('en-US')} records, tap to first list: median ${ms(percentile(times, 50))}, worst ${ms(times[times.length - 1])} (${rows} rows; goal under 500 ms)`);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.cleanup();
-  }
+  });
 }

@@ -16,6 +16,7 @@ import { runStoreCompareBench } from './store_compare_bench';
 import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
+import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
 import { runAuctionBench } from './auction_bench';
 
@@ -33,6 +34,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'first_visit', run: runFirstVisitBench },
   { name: 'service_memory', run: runServiceMemoryBench },
   { name: 'party_seats', run: runPartySeatsBench },
+  { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
   { name: 'auction', run: runAuctionBench },
 ];

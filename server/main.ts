@@ -11,7 +11,7 @@ import { createBillingHttp, openBillingService, type BillingService } from './lo
 import { createCrashService } from './local/crash';
 import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
-import { registerCallables } from './callables';
+import { registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
 import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
@@ -40,6 +40,8 @@ export interface StartServerOptions {
   unsignedSocketMs?: number;
   /** How long a round of the card auction runs (default a day). */
   auctionRoundMs?: number;
+  /** Sign-in e-mails whose accounts become administrators at start (ADMIN_EMAILS). */
+  adminEmails?: readonly string[];
   /** The billing stand-in's settings (default: from the environment). */
   billing?: BillingSettings;
 }
@@ -78,6 +80,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     auth.close();
     throw error;
   }
+  // The first administrators, once both stores are open; nothing a client sends runs this.
+  seedAdmins(options.adminEmails ?? [], { store, uidOfEmail: (email) => auth.getUserByEmail(email)?.uid ?? null, log });
   const functions = createFunctionsService<DocStore>({ verifySession, store, log });
   const push = openPushService({ verifySession, dataDir: options.dataDir });
   const billingSettings = options.billing ?? readBillingSettings();

@@ -25,6 +25,9 @@ describe('settings', () => {
     expect(readSettings({ PORT: '0', HOST: '127.0.0.1' })).toMatchObject({ port: 0, host: '127.0.0.1' });
     expect(() => readSettings({ PORT: 'eighty' })).toThrow(/PORT/);
     expect(readSettings({}).hostGoneGraceMs).toBe(60_000);
+    expect(readSettings({}).adminEmails).toEqual([]);
+    expect(readSettings({ ADMIN_EMAILS: ' Root@Example.com, ,b@example.com,root@example.COM ' }).adminEmails)
+      .toEqual(['root@example.com', 'b@example.com']);
     expect(readSettings({ HOST_GONE_GRACE_MS: '2000' }).hostGoneGraceMs).toBe(2_000);
     for (const bad of ['0', '-5', '1.5', 'soon']) expect(() => readSettings({ HOST_GONE_GRACE_MS: bad })).toThrow(/HOST_GONE_GRACE_MS/);
     expect(readSettings({})).toMatchObject({ listenersPerPath: 10_000, listenersPerUserPerPath: 100 });

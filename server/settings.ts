@@ -28,6 +28,8 @@ export interface ServerSettings {
   unsignedSocketMs: number;
   /** How long a round of the card auction runs. */
   auctionRoundMs: number;
+  /** Sign-in e-mails (lower case) whose accounts are made administrators at start. */
+  adminEmails: string[];
   /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
   billing: BillingSettings;
 }
@@ -104,6 +106,12 @@ function parsePublicUrl(raw: string | undefined): string | null {
   return url.origin;
 }
 
+/** ADMIN_EMAILS: comma-separated, trimmed, compared without case; empty by default. */
+function parseAdminEmails(raw: string | undefined): string[] {
+  const emails = (raw ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '');
+  return [...new Set(emails)];
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     port: parsePort(env.PORT),
@@ -116,6 +124,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
     unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
     auctionRoundMs: parseCount('AUCTION_ROUND_MS', env.AUCTION_ROUND_MS, kDefaultAuctionRoundMs, ' of milliseconds'),
+    adminEmails: parseAdminEmails(env.ADMIN_EMAILS),
     billing: readBillingSettings(env),
   };
 }

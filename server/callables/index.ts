@@ -7,6 +7,7 @@ import { chargeMatchMinuteCallable } from './match_billing';
 import { payPremiumEntryCallable } from './premium_entry';
 import { sendPremiumMessageCallable } from './premium_message';
 import { registerChatCallables } from './chats';
+import { approvePayoutCallable, rejectPayoutCallable, submitWithdrawalCallable } from './payouts';
 import { verifyCoinPurchaseCallable } from './coin_purchases';
 import { buyVipStoreItemCallable } from './vip_store';
 import { claimAuctionCardCallable, placeAuctionBidCallable, startAuctionRoundCallable } from './auction';
@@ -20,11 +21,16 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('chargeMatchMinute', chargeMatchMinuteCallable(deps));
   registerChatCallables(functions);
   functions.registerCallable('sendPremiumMessage', sendPremiumMessageCallable(deps));
+  functions.registerCallable('submitWithdrawal', submitWithdrawalCallable(deps));
+  functions.registerCallable('approvePayout', approvePayoutCallable());
+  functions.registerCallable('rejectPayout', rejectPayoutCallable());
   functions.registerCallable('verifyCoinPurchase', verifyCoinPurchaseCallable(deps));
   functions.registerCallable('buyVipStoreItem', buyVipStoreItemCallable());
   functions.registerCallable('startAuctionRound', startAuctionRoundCallable(deps));
   functions.registerCallable('placeAuctionBid', placeAuctionBidCallable(deps));
   functions.registerCallable('claimAuctionCard', claimAuctionCardCallable(deps));
 }
+
+export { seedAdmins } from './admin_role';
 
 export { readViewerEntry, type DocReader, type ViewerEntry } from './viewer_entry';

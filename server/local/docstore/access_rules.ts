@@ -35,6 +35,10 @@
  *   snapshot; a refused snapshot ends the listener with `permission-denied`. `hidden` names
  *   fields a reader gets the document without (a user's private fields for other users),
  *   `shown` fields a reader gets with another value (another's block list cut to the reader).
+ * - A `list` rule judges a query, aggregate or listener over the collection from the query
+ *   itself (caller, collection, `filters`), before any document is read and again at every
+ *   snapshot (list_check.ts); the read rule still runs per document. Without one a query is
+ *   judged document by document, so an empty result is never refused.
  *
  * A feature keeps its rows in `rules/<feature>_rules.ts` (an exported array, built from the
  * types and helpers of `rules/rule_helpers.ts`) and adds that array to `kRuleRows` in
@@ -50,7 +54,7 @@ import type { DocChange, RuleRow } from './rules/rule_helpers';
 
 // The row's types live with the rows' helpers, so the rows never import this table.
 export type {
-  CollectionReadRequest, DocChange, ReadRequest, ReadRule, RuleRow, Verdict, WriteRequest,
+  CollectionReadRequest, DocChange, ListFilter, ListRequest, ReadRequest, ReadRule, RuleRow, Verdict, WriteRequest,
 } from './rules/rule_helpers';
 
 /** Top-level collections that only the server writes, with everything under them. */
@@ -82,6 +86,8 @@ export interface RuleTable {
    * or only a `{name=**}` row reaches them).
    */
   matchCollection(collectionPath: string): { row: RuleRow; params: Record<string, string> } | null;
+  /** The rows whose documents sit directly in a collection with this id, wherever it is. */
+  rowsOfCollectionId(collectionId: string): RuleRow[];
 }
 
 const kParam = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/;
@@ -138,6 +144,11 @@ export function ruleTable(rows: readonly RuleRow[]): RuleTable {
         return kParam.test(c.segments[parts.length]) ? { row: c.row, params } : null;
       }
       return null;
+    },
+    rowsOfCollectionId(collectionId) {
+      return compiled
+        .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
+        .map((c) => c.row);
     },
   };
 }

@@ -8,6 +8,7 @@ import type { WireTarget } from '../../../src/platform/wire/db_wire';
 import { checkRead, collectionReadable, hiddenFields, kServerCaller, mayWrite, readerView, requireSignedIn, type Caller } from './access_rules';
 import { aggregateOver, parseAggregates, type DocStore } from './doc_store';
 import { eventBody, wireDocText, type DocEntry, type Subscriber, type TargetEvent } from './listeners';
+import { checkList } from './list_check';
 import { refusePrivateQueryFields } from './private_fields';
 import { parseQuery, type ParsedQuery } from './query_eval';
 import type { TxLock } from './tx_locks';
@@ -211,6 +212,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           const who = caller();
           requireSignedIn(who);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           const docs = engine.runQuery(q);
           checkReadable(who, docs);
           checkQueryable(who, q, docs);
@@ -222,6 +224,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           requireSignedIn(who);
           const aggregates = parseAggregates(m.a);
           const q = parseQuery(m.q);
+          checkListable(who, q);
           // As a hosted store does for a count: allowed at once when the rules let the caller
           // read every document of the collection; otherwise judged document by document.
           const fromIndex = q.coll !== null && collectionReadable(who, q.coll, (path) => engine.readDoc(path).data, engine.rules)
@@ -254,6 +257,11 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     } catch (error) {
       replyError({ id }, error);
     }
+  }
+
+  /** Throws `permission-denied` unless the rules let the caller run the query at all. */
+  function checkListable(who: Caller, q: ParsedQuery): void {
+    checkList(who, q, (path) => engine.readDoc(path).data, engine.rules);
   }
 
   /** Throws `permission-denied` unless the caller may read every one of the documents. */
@@ -449,6 +457,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           let own: string | null = null;
           try {
             requireSignedIn(who);
+            // Asked again at every snapshot: rights lost since (an administrator removed) end the listener.
+            if (query) checkListable(who, query);
             const docs = eventDocs(event);
             checkReadable(who, docs);
             if (query) checkQueryable(who, query, docs);

@@ -1,4 +1,5 @@
-// The account hub, for now its title bar, the chat settings, the passcode and linking pages and "Log out";
+// The account hub, for now its title bar, the chat settings, the passcode and linking pages, Get Money,
+// Payout Requests for administrators, and "Log out";
 // the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from './sign_out';
@@ -11,6 +12,9 @@ import { DoNotTranslateScreen } from '../../messaging/translation/do_not_transla
 import { readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
 import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
 import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
+import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
+import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
+import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
 import { getPreferences } from '../../platform/prefs';
@@ -30,6 +34,15 @@ export function MyAccountScreen(): ReactNode {
 
 export class MyAccountScreenState extends ScreenState<MyAccountProps> {
   private signingOut = false;
+  /** Shows the administrators' entries; a failed check shows none. */
+  isAdmin = false;
+
+  initState(): void {
+    isCurrentUserAdmin().then(
+      (admin) => { if (this.mounted) this.setState(() => (this.isAdmin = admin)); },
+      (error: unknown) => debugPrint(`MyAccount: administrator check failed: ${String(error)}`),
+    );
+  }
 
   async logOut(): Promise<void> {
     if (this.signingOut) return;
@@ -76,6 +89,8 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
         <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
         <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
+        <ListTile title="Get Money" onTap={() => void this.navigator?.push(<GetMoneyScreen />)} />
+        {this.isAdmin ? <ListTile title="Payout Requests" onTap={() => void this.navigator?.push(<PayoutReviewScreen />)} /> : null}
         <ListTile
           leading={<LogOutIcon />}
           title="Log out"

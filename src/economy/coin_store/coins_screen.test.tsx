@@ -55,8 +55,9 @@ describe('CoinsScreen', () => {
     const popular = within(card(1700));
     expect([popular.getByText('Popular'), popular.getByText('70% More'), popular.getByText('SAR 38.99')]).toHaveLength(3);
     expect(within(card(100)).queryByText(/More/)).toBeNull();
+    // Straight to the withdrawal, without the lifetime gate of Get Money.
     fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
-    expect(await screen.findByText('Withdraw - coming soon')).toBeTruthy();
+    expect(await screen.findByText('450 available')).toBeTruthy();
   });
 
   it('asks a signed-out user to log in', async () => {

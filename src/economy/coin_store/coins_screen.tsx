@@ -12,7 +12,7 @@ import {
 import { coinsOf, userDocRef } from '../../shared/user_doc';
 import { BoxIcon, CocktailIcon, FlameIcon, PiggyBankIcon, PremiumBadgeIcon, TokenIcon, WalletIcon } from './coin_store_icons';
 import { kCoinOffers, kCoinPackages, type _CoinPackage, type CoinPackageSymbol } from './k_coin_packages';
-import { WithdrawScreen } from './withdraw_placeholder';
+import { WithdrawScreen } from '../payouts/withdraw_screen';
 import './coins_screen.css';
 
 export const kNotAvailableText = 'In-app purchases are not available on this device';

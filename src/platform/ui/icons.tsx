@@ -542,3 +542,11 @@ export const HeartIcon = drawn(
   { size: 32 },
   <path fill="currentColor" d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />,
 );
+
+// ---- Money and support pages ----
+
+/** A wallet: a payout request in the withdrawal history. */
+export const WalletIcon = solid('M3 6.5A2.5 2.5 0 0 1 5.5 4H18v3h1a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5.5A2.5 2.5 0 0 1 3 17.5v-11zM5.5 6a.5.5 0 0 0 0 1H16V6H5.5zM16 12.5a1.5 1.5 0 1 0 3 0 1.5 1.5 0 0 0-3 0z');
+
+/** A head with a headset: reaching support. */
+export const SupportAgentIcon = solid('M12 2a8 8 0 0 0-8 8v5a2 2 0 0 0 2 2h2v-6H6v-1a6 6 0 0 1 12 0v1h-2v6h2v1h-5v2h5a2 2 0 0 0 2-2v-8a8 8 0 0 0-8-8z');

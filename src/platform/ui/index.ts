@@ -149,6 +149,8 @@ export {
   SendIcon,
   GiftCoinIcon,
   HeartIcon,
+  WalletIcon,
+  SupportAgentIcon,
   type IconProps,
   type CrossableIconProps,
   type FilterIconName,

@@ -3,6 +3,7 @@
 import type { RuleRow } from './rule_helpers';
 import { kActiveCallRules } from './active_call_rules';
 import { kAuctionRules } from './auction_rules';
+import { kAdminRules } from './admin_rules';
 import { kCallRules } from './call_rules';
 import { kChatFolderRules } from './chat_folder_rules';
 import { kChatRules } from './chat_rules';
@@ -24,6 +25,7 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kFamilyRules,
   ...kChatFolderRules,
   ...kLedgerRules,
+  ...kAdminRules,
   ...kSocialRules,
   ...kVaultRules,
   ...kAuctionRules,

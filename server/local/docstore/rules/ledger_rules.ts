@@ -1,12 +1,10 @@
 // What the server writes for value and rights (the store refuses every client write there
 // before any row): who may read it.
 
-import { allowSignedIn, ownerOnly, readRuleForAnyDocument, type RuleRow } from './rule_helpers';
+import { allowSignedIn, readRuleForAnyDocument, type RuleRow } from './rule_helpers';
 
 export const kLedgerRules: RuleRow[] = [
   { path: 'gift_history/{giftId}', read: allowSignedIn },
-  { path: 'payout_requests/{payoutId}', read: ({ uid, doc }) => doc === undefined || doc.uid === uid || 'a payout request is read by its user' },
-  { path: 'admins/{uid}', read: ownerOnly('uid', 'an administrator record') },
   { path: 'auction_events/{eventId}', read: allowSignedIn },
   { path: 'auction_cards/{cardId}', read: allowSignedIn },
   // Only the verifying callable reads them: a receipt names its buyer and order.

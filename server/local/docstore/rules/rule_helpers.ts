@@ -53,9 +53,28 @@ export interface CollectionReadRequest extends RequestBase {
  */
 export type ReadRule = ((request: ReadRequest) => Verdict) & { readonly anyDocument?: (request: CollectionReadRequest) => Verdict };
 
+/** A query's filter as a list check sees it: the field's dotted path ("__name__" for the id). */
+export interface ListFilter {
+  field: string;
+  op: string;
+  value: unknown;
+}
+
+/** A query, aggregate or listener over a collection, judged before any document is read. */
+export interface ListRequest extends RequestBase {
+  /** The collection's path (for a collection group query, its id); `params` hold its `{name}` segments. */
+  path: string;
+  filters: readonly ListFilter[];
+}
+
 export interface RuleRow {
   path: string;
   read?: ReadRule;
+  /**
+   * Judges a whole query of the collection from its filters, before the per-document
+   * reads (which still run). Without it a query is judged document by document only.
+   */
+  list?: (request: ListRequest) => Verdict;
   write?: (request: WriteRequest) => Verdict;
   /** Top-level fields left out of what this reader gets (and which they may not query by). */
   hidden?: (request: ReadRequest) => readonly string[];
@@ -77,6 +96,16 @@ export const allowSignedIn = readRuleForAnyDocument(() => true);
 /** A rule that lets only the user named by the path parameter `param`. */
 export function ownerOnly(param: string, what: string) {
   return ({ uid, params }: ReadRequest | WriteRequest): Verdict => params[param] === uid || `${what} belongs to its owner`;
+}
+
+/** Whether the caller is an administrator: `admins/{uid}` exists, as stored before the request. */
+export function isAdmin({ uid, stored }: ReadRequest | WriteRequest | ListRequest): boolean {
+  return stored(`admins/${uid}`) !== undefined;
+}
+
+/** The value a query's `field == value` filter asks for, or undefined when it has none. */
+export function equalityFilterOn(request: ListRequest, field: string): unknown {
+  return request.filters.find((f) => f.field === field && f.op === '==')?.value;
 }
 
 /** A caller's name as the app shows it on shared records: the sign-in e-mail, or "Someone". */

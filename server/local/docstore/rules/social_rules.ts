@@ -4,7 +4,7 @@
 // own name, open and unreviewed; only administrators read or review them.
 
 import { kReportReasons } from '../../../../src/platform/wire/k_report_reasons';
-import { changedFields, numberDelta, type DocChange, type ReadRequest, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
+import { changedFields, isAdmin, numberDelta, type DocChange, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
 
 /** +1 when the commit creates the edge, -1 when it deletes it, 0 otherwise. */
 function edgeMove(change: DocChange | undefined): number {
@@ -80,8 +80,6 @@ const kReportFields = new Set([
 ]);
 const kReviewFields = new Set(['status', 'reviewedAt', 'reviewedByUid']);
 
-const isAdmin = ({ uid, get }: ReadRequest | WriteRequest) => get(`admins/${uid}`) !== undefined;
-
 function reportWrite(request: WriteRequest): Verdict {
   const { uid, before, after } = request;
   if (before !== undefined) {
@@ -101,5 +99,10 @@ function reportWrite(request: WriteRequest): Verdict {
 }
 
 export const kSocialRules: RuleRow[] = [
-  { path: 'reports/{reportId}', read: (r) => isAdmin(r) || 'reports are read only by administrators', write: reportWrite },
+  {
+    path: 'reports/{reportId}',
+    read: (r) => isAdmin(r) || 'reports are read only by administrators',
+    list: (r) => isAdmin(r) || 'reports are listed only by administrators',
+    write: reportWrite,
+  },
 ];
