@@ -19,6 +19,7 @@ import { runPartySeatsBench } from './party_seats_bench';
 import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
 import { runAuctionBench } from './auction_bench';
+import { runStatisticsBench } from './statistics_bench';
 
 export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
   { name: 'docstore', run: runDocstoreBench },
@@ -37,6 +38,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
   { name: 'auction', run: runAuctionBench },
+  { name: 'statistics', run: runStatisticsBench },
 ];
 
 const wanted = process.argv.slice(2);

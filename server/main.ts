@@ -13,7 +13,8 @@ import { attachDocstoreSocket, openDocStore } from './local/docstore';
 import { createFunctionsService, type FunctionsService } from './local/functions';
 import { registerCallables, seedAdmins } from './callables';
 import { openPushService, type PushService } from './local/push';
-import { openRtcService, storeSeatHolders, watchHostGone, type RtcService } from './local/rtc';
+import { openRtcService, storeSeatHolders, watchHostGone, watchMatchCallDeadlines, type MatchCallDeadlines, type RtcService } from './local/rtc';
+import { directChatId } from '../src/platform/wire/direct_chat_id';
 import { createOwnServerHandler, liveEntryRefusal } from './own';
 import { createGuestSockets } from './guest_sockets';
 import { readBillingSettings, readSettings, serverSecret, type BillingSettings } from './settings';
@@ -32,6 +33,8 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** Tests only: how long the media server waits before it answers a join. */
+  rtcJoinAnswerDelayMs?: number;
   /** Listeners the service holds on one document, collection or collection group (default 10,000). */
   listenersPerPath?: number;
   /** One user's share of those (default 100). */
@@ -88,12 +91,23 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const billing = openBillingService({ file: join(options.dataDir, 'billing.sqlite'), ...billingSettings });
   const billingHttp = createBillingHttp({ billing, verifySession, testHooks: billingSettings.testHooks });
   const accountEmail = (uid: string) => auth.getUser(uid)?.email ?? null;
-  registerCallables(functions, { accountEmail, push, log, billing, auction: { roundMs: options.auctionRoundMs } });
+  // The media server holds paid calls to their bill; it is opened below.
+  let matchDeadlines: MatchCallDeadlines | null = null;
+  registerCallables(functions, {
+    accountEmail,
+    push,
+    log,
+    billing,
+    auction: { roundMs: options.auctionRoundMs },
+    matchMinuteAccepted: ({ callerUid, recipientUid, callId, minuteIndex }) =>
+      matchDeadlines?.minuteAccepted(directChatId(callerUid, recipientUid), callId, minuteIndex),
+  });
   const crash = createCrashService({ file: join(options.dataDir, 'crash_reports.jsonl'), verifySession, log });
   // The media-token secret: TOKEN_SECRET, or generated once into DATA_DIR; never logged.
   const tokenSecret = serverSecret(options.dataDir, 'token_secret');
   const ownServer = createOwnServerHandler({
     verifySession,
+    sessionRef: (token) => auth.sessionRef(token),
     tokenSecret,
     push,
     liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
@@ -127,7 +141,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       store.listen(`live_sessions/${channel}/kicked/${uid}`, (removal) => {
         if (removal.exists) onRemoved();
       }),
+    liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
+    watchRoom: (channel, onChange) => store.listen(`live_sessions/${channel}`, (room) => onChange(room.exists)),
+    sessionUidOf: (ref) => auth.sessionUidOf(ref),
+    onSessionsEnded: (listener) => auth.onSessionsEnded(listener),
+    joinAnswerDelayMs: options.rtcJoinAnswerDelayMs,
   });
+  matchDeadlines = watchMatchCallDeadlines({ onMemberEvent: rtc.onMemberEvent, channelSize: rtc.channelSize, endChannel: rtc.endChannel, log });
   const hostGone = watchHostGone({ store, hostPresent: rtc.hostPresent, onMemberEvent: rtc.onMemberEvent, log, graceMs: options.hostGoneGraceMs });
 
   // Sockets by exact path; every other upgrade is refused.
@@ -194,6 +214,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     closing ??= (async () => {
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
+      matchDeadlines?.close();
       rtc.close();
       billingHttp.endStreams();
       server.closeIdleConnections();
@@ -245,6 +266,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  // Said at start, so a test setting left on where it does not belong is seen.
+  if (settings.rtcJoinAnswerDelayMs > 0) console.log(`rtc: RTC_JOIN_ANSWER_DELAY_MS: every join is answered ${settings.rtcJoinAnswerDelayMs} ms late`);
   const running = await startServer(settings);
   console.log(`Zorvanta is running at ${running.url}`);
   let stopping = false;

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { doc, onSnapshot } from '../src/platform/db';
 import { WebSocket } from 'ws';
 import { signUpOverApi, socketDb } from '../tests/e2e/api_client';
@@ -14,9 +14,10 @@ import { startServer, type RunningServer } from './main';
 
 let root: string;
 let server: RunningServer;
+const logLines: string[] = [];
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zv-session-end-'));
-  server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), distDir: root, log: () => undefined });
+  server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), distDir: root, log: (line) => logLines.push(line) });
 });
 afterAll(async () => {
   await server.close();
@@ -78,4 +79,70 @@ it('ends the listeners of a session when it runs idle, without waiting for its n
     store.close();
     auth.close();
   }
+});
+
+describe('the media of a session', () => {
+  const post = (op: string, body: unknown, token?: string) =>
+    fetch(`${server.url}/api/auth/${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const mediaToken = async (channel: string, session: string) => {
+    const reply = await fetch(`${server.url}/get-token?channel=${channel}&uid=0`, { headers: { Authorization: `Bearer ${session}` } });
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { token: string }).token;
+  };
+  /** Joins as the channel's broadcaster; answers the socket and what it was told. */
+  const joinMedia = async (channel: string, token: string) => {
+    const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/api/rtc`);
+    const heard: string[] = [];
+    ws.on('message', (data) => {
+      const message = JSON.parse(data.toString()) as { type: string; code?: string };
+      heard.push(message.code ?? message.type);
+    });
+    ws.on('close', () => heard.push('closed'));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ type: 'join', channel, token, uid: 0, role: 'broadcaster', profile: 'liveBroadcasting', videoEnabled: false }));
+    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
+    return { ws, heard };
+  };
+
+  it.each([
+    ['sign-out', async (token: string) => {
+      await post('signOut', {}, token);
+    }],
+    ['deletion of the account', async (_token: string, uid: string) => {
+      server.auth.deleteUser(uid);
+    }],
+    ['password reset', async (_token: string, _uid: string, email: string) => {
+      await post('sendPasswordReset', { email });
+      const code = /oob=([A-Za-z0-9_-]+)/.exec(logLines.filter((l) => l.includes(email)).at(-1) ?? '')?.[1];
+      expect((await post('resetPassword', { oobCode: code, newPassword: 'another-pass-2' })).status).toBe(200);
+    }],
+  ])('ends at once at its %s, and a token taken in it no longer joins', async (_name, end) => {
+    const email = `media-${Math.random().toString(36).slice(2)}@example.com`;
+    const user = await signUpOverApi(server.url, email);
+    const channel = `live_${user.uid}`;
+    const inChannel = await joinMedia(channel, await mediaToken(channel, user.session.token));
+    expect(inChannel.heard).toEqual(['joined']);
+    const spare = await mediaToken(channel, user.session.token);
+    await end(user.session.token, user.uid, email);
+    await vi.waitFor(() => expect(inChannel.heard).toEqual(['joined', 'closed']));
+    expect(server.rtc.channelSize(channel)).toBe(0);
+    const again = await joinMedia(channel, spare);
+    expect(again.heard).toEqual(['invalid-token']);
+    again.ws.close();
+  });
+
+  it('keeps the media of the session that stays when another session of the user signs out', async () => {
+    const user = await signUpOverApi(server.url, `two-${Math.random().toString(36).slice(2)}@example.com`);
+    const other = server.auth.createSession(user.uid);
+    const channel = `live_${user.uid}`;
+    const staying = await joinMedia(channel, await mediaToken(channel, user.session.token));
+    await post('signOut', {}, other);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(staying.heard).toEqual(['joined']);
+    staying.ws.close();
+  });
 });

@@ -20,6 +20,8 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
+  rtcJoinAnswerDelayMs: number;
   /** Listeners the service holds on one document, collection or collection group. */
   listenersPerPath: number;
   /** One user's share of those. */
@@ -119,6 +121,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    rtcJoinAnswerDelayMs: parseMs('RTC_JOIN_ANSWER_DELAY_MS', env.RTC_JOIN_ANSWER_DELAY_MS, 0, 0),
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),

@@ -21,6 +21,8 @@ export interface CallableDeps {
   log?: (line: string) => void;
   /** The card auction's round length and clock (default: a day, the machine's clock). */
   auction?: { roundMs?: number; now?: () => number };
+  /** Told after each newly accepted minute of a paid match call, so the media server can hold the call to it. */
+  matchMinuteAccepted?: (minute: { callerUid: string; recipientUid: string; callId: string; minuteIndex: number }) => void;
 }
 
 export function requireCaller(ctx: Ctx): string {

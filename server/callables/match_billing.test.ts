@@ -91,3 +91,22 @@ describe('chargeMatchMinute', () => {
     expect(ledger()).toHaveLength(2);
   });
 });
+
+describe('the media server hears of each paid minute', () => {
+  it('is told each newly accepted minute once, with the call, and nothing of a retry or a refusal', async () => {
+    const heard: unknown[] = [];
+    const own = createFunctionsService<DocStore>({ verifySession: (token) => token, store, log: () => undefined });
+    registerCallables(own, { accountEmail: () => null, matchMinuteAccepted: (minute) => heard.push(minute) });
+    const ownCharge = (minuteIndex: number) => own.invoke('chargeMatchMinute', { data: { recipientUid: 'bea', callId: 'c1', minuteIndex } }, 'ana');
+    await ownCharge(0);
+    await ownCharge(0);
+    await ownCharge(2);
+    await ownCharge(1);
+    store.set('users/ana', { coins: 0 });
+    await ownCharge(2);
+    expect(heard).toEqual([
+      { callerUid: 'ana', recipientUid: 'bea', callId: 'c1', minuteIndex: 0 },
+      { callerUid: 'ana', recipientUid: 'bea', callId: 'c1', minuteIndex: 1 },
+    ]);
+  });
+});

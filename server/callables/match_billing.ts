@@ -31,7 +31,7 @@ export function chargeMatchMinuteCallable(deps: CallableDeps) {
     if (recipientUid === uid) throw new HttpsError('invalid-argument', 'You cannot call yourself.');
     const fromName = senderName(deps, uid);
 
-    return ctx.store.transaction(async (tx) => {
+    const result = await ctx.store.transaction(async (tx) => {
       const callPath = `match_calls/${callId}`;
       const call = await tx.get(callPath);
       if (call.exists && (call.data?.callerUid !== uid || call.data?.recipientUid !== recipientUid)) {
@@ -40,7 +40,7 @@ export function chargeMatchMinuteCallable(deps: CallableDeps) {
       const minutes = typeof call.data?.minutes === 'number' ? call.data.minutes : 0;
       const totalCoins = typeof call.data?.totalCoins === 'number' ? call.data.totalCoins : 0;
       // A minute asked again (a retry after a lost answer): already paid.
-      if (minuteIndex < minutes) return { minutes, totalCoins };
+      if (minuteIndex < minutes) return { minutes, totalCoins, accepted: false };
       if (minuteIndex !== minutes) throw new HttpsError('out-of-range', `The next minute of this call is ${minutes}.`);
 
       const recipient = await tx.get(`users/${recipientUid}`);
@@ -64,7 +64,9 @@ export function chargeMatchMinuteCallable(deps: CallableDeps) {
         fromUid: uid, toUid: recipientUid, cost: price, giftName: 'Match minute', emoji: '\u{1F4DE}', fromName, source: 'match',
         sentAt: serverTimestamp(),
       });
-      return next;
+      return { ...next, accepted: true };
     });
+    if (result.accepted) deps.matchMinuteAccepted?.({ callerUid: uid, recipientUid, callId, minuteIndex });
+    return { minutes: result.minutes, totalCoins: result.totalCoins };
   };
 }

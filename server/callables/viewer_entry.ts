@@ -27,3 +27,4 @@ export async function readViewerEntry(read: DocReader, channelName: string, uid:
   facts.paidEntrant = (await read(`${room}/paidEntrants/${uid}`)).exists;
   return { roomExists: roomDoc.exists, terms, decision: decideViewerAccess(facts) };
 }
+

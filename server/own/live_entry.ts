@@ -6,6 +6,9 @@ export const kPremiumUnpaidRefusal = 'This premium live asks for its entry gift 
 
 /** The refusal text, or null when the room admits `uid` (also when the room does not exist). */
 export async function liveEntryRefusal(read: DocReader, channel: string, uid: string): Promise<string | null> {
+  // The host of "live_<uid>" is known from the id alone: its room may not be written yet,
+  // and a stored host field is not what grants the room.
+  if (channel === `live_${uid}`) return null;
   const { decision } = await readViewerEntry(read, channel, uid);
   if (decision.access === 'granted') return null;
   return decision.access === 'denied' ? decision.reason : kPremiumUnpaidRefusal;

@@ -1,14 +1,16 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 // Media-channel tokens: an HMAC over the channel, the numeric media user id, the signed-in
-// user it was issued to and its expiry. The media service checks them with the same secret;
-// the secret never leaves the server.
+// user it was issued to, the session it was issued in and its expiry. The media service
+// checks them with the same secret; the secret never leaves the server.
 
 export interface MediaTokenClaims {
   channel: string;
   uid: number;
   authUid: string;
   expiresAt: number;
+  /** The auth service's reference to the session the token was fetched in; its end ends the token. */
+  sessionRef?: string;
 }
 
 const kTokenVersion = 'zv1';
@@ -19,7 +21,7 @@ function sign(secret: string, payload: string): string {
 
 export function signMediaToken(secret: string, claims: MediaTokenClaims): string {
   const payload = Buffer.from(
-    JSON.stringify({ c: claims.channel, u: claims.uid, a: claims.authUid, e: claims.expiresAt }),
+    JSON.stringify({ c: claims.channel, u: claims.uid, a: claims.authUid, e: claims.expiresAt, ...(claims.sessionRef ? { s: claims.sessionRef } : {}) }),
   ).toString('base64url');
   return `${kTokenVersion}.${payload}.${sign(secret, payload)}`;
 }
@@ -49,10 +51,11 @@ export function verifyMediaToken(
     return null;
   }
   if (typeof decoded !== 'object' || decoded === null) return null;
-  const { c, u, a, e } = decoded as Record<string, unknown>;
+  const { c, u, a, e, s } = decoded as Record<string, unknown>;
   if (typeof c !== 'string' || typeof u !== 'number' || typeof a !== 'string' || typeof e !== 'number') {
     return null;
   }
+  if (s !== undefined && typeof s !== 'string') return null;
   if (c !== channel || u !== numericUid || now >= e) return null;
-  return { channel: c, uid: u, authUid: a, expiresAt: e };
+  return { channel: c, uid: u, authUid: a, expiresAt: e, ...(s ? { sessionRef: s } : {}) };
 }

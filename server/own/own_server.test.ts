@@ -203,7 +203,7 @@ describe('GET /get-token for a live room', () => {
   let store: DocStore;
   let own: Server;
   let ownBase: string;
-  const sessionOf: Record<string, string> = { 's-host': 'host', 's-ana': 'ana', 's-eve': 'eve', 's-paid': 'paid', 's-kicked': 'kicked', 's-blocked': 'blocked' };
+  const sessionOf: Record<string, string> = { 's-host': 'host', 's-ana': 'ana', 's-eve': 'eve', 's-paid': 'paid', 's-kicked': 'kicked', 's-blocked': 'blocked', 's-taken': 'taken' };
 
   beforeAll(async () => {
     store = openDocStore(':memory:');
@@ -212,6 +212,8 @@ describe('GET /get-token for a live room', () => {
     store.set('live_sessions/live_free', { hostUid: 'free' });
     store.set('live_sessions/live_free/kicked/kicked', { at: 1 });
     store.set('users/free', { blockedUids: ['blocked'] });
+    // A room whose stored host is someone else grants nothing to them, and takes nothing from its id's user.
+    store.set('live_sessions/live_taken', { hostUid: 'ana', isPremium: true, entryGiftPrice: 50 });
     const handler = createOwnServerHandler({
       verifySession: (token) => sessionOf[token] ?? null,
       tokenSecret: kSecret,
@@ -240,6 +242,8 @@ describe('GET /get-token for a live room', () => {
     ['a viewer the host removed', 'live_free', 's-kicked', [403, kRemovedReason]],
     ['a viewer the host blocked', 'live_free', 's-blocked', [403, kBlockedReason]],
     ['a room that does not exist', 'live_nobody', 's-ana', [200, 'token']],
+    ["the host of the room's id, whatever host its document names", 'live_taken', 's-taken', [200, 'token']],
+    ['the host a premium room names, in a room of another id', 'live_taken', 's-ana', [403, kPremiumUnpaidRefusal]],
   ])('answers %s', async (_case, channel, session, expected) => {
     expect(await ask(channel, session)).toEqual(expected);
   });

@@ -10,6 +10,11 @@ import { checkRelayBody, type RelayCheck, type RelayFacts } from './relay_body';
 
 export interface OwnServerOptions {
   verifySession: (token: string) => string | null;
+  /**
+   * The auth service's reference to the session of a session token, written into media
+   * tokens so that the media server lets a token join only while its session lasts.
+   */
+  sessionRef?: (token: string) => string | null;
   tokenSecret: string;
   push: PushDelivery;
   /** Lifetime of a media token; it is checked when a channel is joined. */
@@ -85,7 +90,8 @@ export function createOwnServerHandler(options: OwnServerOptions): OwnServerHand
     }
 
     if (route === '/get-token') {
-      await getToken(url, callerUid, res, options, now() + ttl);
+      const sessionRef = options.sessionRef?.(bearerToken(req) ?? '') ?? undefined;
+      await getToken(url, { uid: callerUid, sessionRef }, res, options, now() + ttl);
     } else {
       await sendNotification(req, res, callerUid, options.push, relayCounts, options.relayFacts ?? {});
     }
@@ -103,7 +109,13 @@ function caller(req: IncomingMessage, verifySession: (token: string) => string |
   }
 }
 
-async function getToken(url: URL, callerUid: string, res: ServerResponse, options: OwnServerOptions, expiresAt: number): Promise<void> {
+async function getToken(
+  url: URL,
+  { uid: callerUid, sessionRef }: { uid: string; sessionRef: string | undefined },
+  res: ServerResponse,
+  options: OwnServerOptions,
+  expiresAt: number,
+): Promise<void> {
   const channel = url.searchParams.get('channel');
   const uidText = url.searchParams.get('uid');
   if (channel === null || uidText === null) {
@@ -129,7 +141,7 @@ async function getToken(url: URL, callerUid: string, res: ServerResponse, option
     sendText(res, 403, refusal);
     return;
   }
-  const token = signMediaToken(options.tokenSecret, { channel, uid: numericUid, authUid: callerUid, expiresAt });
+  const token = signMediaToken(options.tokenSecret, { channel, uid: numericUid, authUid: callerUid, expiresAt, sessionRef });
   sendJson(res, 200, { token });
 }
 

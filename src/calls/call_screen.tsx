@@ -136,7 +136,12 @@ export class _CallScreenState extends ScreenState<CallScreenRouteProps> implemen
       await requestMediaPermissions(true, true);
       if (!this.mounted) return;
       const engine = await this.takeEngine(lent);
-      if (!this.mounted) return;
+      if (!this.mounted) {
+        // Closed while the engine was made: an own engine goes, a lent one was handed back.
+        if (this.engine === engine && !this.engineBorrowed) void engine.release().catch(() => {});
+        this.engine = null;
+        return;
+      }
       const handler = this.eventHandler();
       this.handler = handler;
       engine.registerEventHandler(handler);

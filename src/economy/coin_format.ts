@@ -26,3 +26,8 @@ export function _monthLabel(date: Date): string {
   const month = date.getMonth();
   return Number.isInteger(month) ? kMonthLabels[month] : '';
 }
+
+/** Money as shown everywhere: "SAR " and coins × 0.01 with two decimals (1250 -> "SAR 12.50"). */
+export function formatSarFromCoins(coins: number): string {
+  return `SAR ${(coins * 0.01).toFixed(2)}`;
+}

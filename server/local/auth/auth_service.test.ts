@@ -156,6 +156,23 @@ describe('sessions', () => {
     expect(ended).toBe(3);
   });
 
+  it('names a session by a reference that answers its user only while it lasts, without counting as a use', async () => {
+    const first = await signUp();
+    const second = (await call('signIn', { email: 'ada@example.com', password: 'secret1' })).body as { token: string };
+    const [ref1, ref2] = [service.sessionRef(first.token), service.sessionRef(second.token)];
+    expect(ref1).not.toContain(first.token);
+    expect([service.sessionUidOf(ref1!), service.sessionUidOf(ref2!)]).toEqual([first.user.uid, first.user.uid]);
+    await call('signOut', {}, first.token);
+    expect(service.sessionUidOf(ref1!)).toBeNull();
+    // Asked daily for 31 days, the unused session still ends, before any sweep.
+    for (let day = 0; day < 31; day++) {
+      now += 24 * 60 * 60 * 1000;
+      service.sessionUidOf(ref2!);
+    }
+    expect(service.sessionUidOf(ref2!)).toBeNull();
+    expect(service.sessionRef('x'.repeat(43))).toBeNull();
+  });
+
   it('answers 401 for a missing or unknown session', async () => {
     for (const token of [null, 'x'.repeat(43), 'short']) {
       const reply = await call('lookup', {}, token);

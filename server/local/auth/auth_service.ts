@@ -490,6 +490,20 @@ export function createAuthCore(file: string, options: AuthCoreOptions = {}) {
       return liveSession(token)?.uid ?? null;
     },
 
+    /**
+     * A reference to the live session of `token`, for services that must learn later whether
+     * it still lasts (media tokens); null when the session is not live.
+     */
+    sessionRef(token: string): string | null {
+      return liveSession(token)?.tokenHash ?? null;
+    },
+
+    /** The user of the session `ref` names while it lasts (not ended, not idle too long), else null; does not count as a use. */
+    sessionUidOf(ref: string): string | null {
+      const row = q.session.get(ref);
+      return row && now() - row.last_used_at <= kSessionIdleMs ? row.uid : null;
+    },
+
     /** Calls `listener` after sessions ended (sign-out, new password, deleted account, disuse). */
     onSessionsEnded(listener: () => void): () => void {
       endedListeners.add(listener);

@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 import { signMediaToken } from '../../own';
 import { openDocStore, type DocStore } from '../docstore';
 import { storeSeatHolders } from './seat_broadcast';
-import { kRtcFloodLimit, openRtcService, type RtcService } from './rtc_service';
+import { kRtcFloodLimit, openRtcService, type RtcService, type RtcServiceOptions } from './rtc_service';
+import { kPremiumUnpaidRefusal, liveEntryRefusal } from '../../own';
 import type { ServerMessage } from './signalling';
 
 // The media server's signalling against real sockets, without media: who hears of whom,
@@ -75,6 +76,24 @@ async function join(channel: string, uid: number, authUid: string, role: 'broadc
   client.send({ type: 'join', channel, token: token(channel, uid, authUid), uid, role, profile, videoEnabled });
   await client.next('joined');
   return client;
+}
+
+/** A media server of the test's own, which the clients made until `close` talk to. */
+async function serviceOfOwn(options: Omit<RtcServiceOptions, 'tokenSecret'>): Promise<{ rtc: RtcService; close: () => Promise<void> }> {
+  const own = openRtcService({ tokenSecret: kSecret, ...options });
+  const ownServer = createServer();
+  ownServer.on('upgrade', (req, socket, head) => own.wss.handleUpgrade(req, socket, head, (ws) => own.wss.emit('connection', ws, req)));
+  await new Promise<void>((resolve) => ownServer.listen(0, '127.0.0.1', resolve));
+  const saved = url;
+  url = `ws://127.0.0.1:${(ownServer.address() as AddressInfo).port}`;
+  return {
+    rtc: own,
+    close: async () => {
+      url = saved;
+      own.close();
+      await new Promise<void>((resolve) => ownServer.close(() => resolve()));
+    },
+  };
 }
 
 describe('announcements', () => {
@@ -243,8 +262,7 @@ describe('removal while watching', () => {
     const removed = new Set<string>();
     const watchers = new Map<string, () => void>();
     const watched: string[] = [];
-    const own = openRtcService({
-      tokenSecret: kSecret,
+    const own = await serviceOfOwn({
       watchRemoval: (channel, uid, onRemoved) => {
         const key = `${channel}/${uid}`;
         watched.push(key);
@@ -253,11 +271,6 @@ describe('removal while watching', () => {
         return () => watchers.delete(key);
       },
     });
-    const ownServer = createServer();
-    ownServer.on('upgrade', (req, socket, head) => own.wss.handleUpgrade(req, socket, head, (ws) => own.wss.emit('connection', ws, req)));
-    await new Promise<void>((resolve) => ownServer.listen(0, '127.0.0.1', resolve));
-    const saved = url;
-    url = `ws://127.0.0.1:${(ownServer.address() as AddressInfo).port}`;
     try {
       const host = await join('live_hostG', 0, 'hostG', 'broadcaster');
       const viewer = await join('live_hostG', 0, 'v5', 'audience');
@@ -276,9 +289,107 @@ describe('removal while watching', () => {
       expect(again.closed).toBe(true);
       for (const c of [host, other]) c.ws.close();
     } finally {
-      url = saved;
-      own.close();
-      await new Promise<void>((resolve) => ownServer.close(() => resolve()));
+      await own.close();
     }
+  });
+});
+
+describe('the room as it is at join time', () => {
+  const room = (host: string, fields: Record<string, unknown>) => store.set(`live_sessions/live_${host}`, { hostUid: host, ...fields });
+  const ofStore = (extra: Omit<RtcServiceOptions, 'tokenSecret'> = {}) =>
+    serviceOfOwn({
+      liveEntryRefusal: (channel, uid) => liveEntryRefusal((path) => store.get(path), channel, uid),
+      watchRoom: (channel, onChange) => store.listen(`live_sessions/${channel}`, (doc) => onChange(doc.exists)),
+      ...extra,
+    });
+  const tryJoin = async (channel: string, authUid: string, role: 'audience' | 'broadcaster' = 'audience') => {
+    const client = new Client();
+    await client.opened;
+    client.send({ type: 'join', channel, token: token(channel, 0, authUid), uid: 0, role, profile: 'liveBroadcasting', videoEnabled: false });
+    return client;
+  };
+
+  it('refuses a token taken while the room was free once the host made it premium, and admits the host by the channel id', async () => {
+    const own = await ofStore();
+    try {
+      room('pm', { isPremium: false });
+      const earlyToken = token('live_pm', 0, 'late');
+      room('pm', { isPremium: true, entryGiftPrice: 50, freeInviteUids: ['guest'] });
+      const late = new Client();
+      await late.opened;
+      late.send({ type: 'join', channel: 'live_pm', token: earlyToken, uid: 0, role: 'audience', profile: 'liveBroadcasting', videoEnabled: false });
+      expect(await late.next('error')).toMatchObject({ code: 'not-allowed', message: kPremiumUnpaidRefusal });
+      await (await tryJoin('live_pm', 'guest')).next('joined');
+      // No room yet, or one naming somebody else: the id's own user is its host.
+      store.delete('live_sessions/live_pm');
+      await (await tryJoin('live_pm', 'pm', 'broadcaster')).next('joined');
+      room('hj', { hostUid: 'intruder', isPremium: true });
+      await (await tryJoin('live_hj', 'hj', 'broadcaster')).next('joined');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('ends the audience when the room document goes, telling it the host left; a pause for a call keeps them', async () => {
+    const own = await ofStore();
+    try {
+      room('rg', {});
+      const host = await tryJoin('live_rg', 'rg', 'broadcaster');
+      await host.next('joined');
+      const viewer = await tryJoin('live_rg', 'fan');
+      await viewer.next('joined');
+      store.set('live_sessions/live_rg', { hostUid: 'rg', pausedForCall: true });
+      await viewer.settle();
+      expect(viewer.closed).toBe(false);
+      store.delete('live_sessions/live_rg');
+      expect(await viewer.next('user-offline')).toMatchObject({ uid: 0, reason: 'quit' });
+      await viewer.settle();
+      expect([viewer.closed, host.closed]).toEqual([true, false]);
+      // In the channel before a premium room is written there: the new room decides.
+      const early = await tryJoin('live_rg', 'early');
+      await early.next('joined');
+      room('rg', { isPremium: true, entryGiftPrice: 10 });
+      await early.settle();
+      expect(early.closed).toBe(true);
+      host.ws.close();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('never makes a member of a join cancelled or closed while its answer waits', async () => {
+    const own = await ofStore({ joinAnswerDelayMs: 150 });
+    try {
+      const host = await tryJoin('live_slow', 'slow', 'broadcaster');
+      host.send({ type: 'leave' });
+      const closing = await tryJoin('live_slow', 'slow', 'broadcaster');
+      closing.ws.close();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(host.inbox.filter((m) => m.type === 'joined')).toEqual([]);
+      expect(own.rtc.channelSize('live_slow')).toBe(0);
+      // And a join left alone is answered, late.
+      const patient = await tryJoin('live_slow', 'slow', 'broadcaster');
+      await patient.next('joined');
+      expect(own.rtc.channelSize('live_slow')).toBe(1);
+      for (const c of [host, patient]) c.ws.close();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('ending a channel', () => {
+  it('ends every membership of a call, each member first hearing the other leave, and leaves other channels alone', async () => {
+    const a = await join('a9_b9', 0, 'a9', 'broadcaster', 'communication');
+    const b = await join('a9_b9', 0, 'b9', 'broadcaster', 'communication');
+    const other = await join('live_hostZ', 0, 'hostZ', 'broadcaster');
+    await a.settle();
+    rtc.endChannel('a9_b9', 'The next minute of this paid call was not paid');
+    await a.settle();
+    expect([a.closed, b.closed, other.closed]).toEqual([true, true, false]);
+    expect(a.events()).toEqual(['joined 0 video=true', 'offline 0 quit']);
+    expect(b.events()).toEqual(['joined 0 video=true', 'offline 0 quit']);
+    expect(rtc.channelSize('a9_b9')).toBe(0);
+    other.ws.close();
   });
 });

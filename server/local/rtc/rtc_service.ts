@@ -2,16 +2,18 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { GuestSockets } from '../../guest_sockets';
-import { isCallChannelOf, verifyMediaToken } from '../../own';
-import { Channels, type ChannelMember } from './channels';
+import { isCallChannelOf, verifyMediaToken, type MediaTokenClaims } from '../../own';
+import { Channels, isAnnounced, type ChannelMember } from './channels';
 import type { MediaRelay } from './media_relay';
 import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
 // The media server's signalling socket. A join is let in only with a token signed for exactly
-// that channel and numeric user id; a live channel's broadcaster role belongs to its host
-// (user id 0) and to the guest its seat record names (the seat index), while it does.
-// A failure of one member's media or messages ends that member's connection only.
+// that channel and numeric user id, in a session that still lasts; a live channel's
+// broadcaster role belongs to its host (user id 0) and to the guest its seat record names
+// (the seat index), while it does, and its other members pass the room's entry decision as
+// the room is at join time. A failure of one member's media or messages ends that member's
+// connection only.
 
 export interface RtcServiceOptions {
   tokenSecret: string;
@@ -26,6 +28,22 @@ export interface RtcServiceOptions {
    * that is already so); answers the function that stops watching.
    */
   watchRemoval?: (channel: string, authUid: string, onRemoved: () => void) => () => void;
+  /**
+   * Why a live room refuses `authUid` now (removed, blocked, entry unpaid), or null when it
+   * admits them; asked at each join of a live channel by anyone but its host.
+   */
+  liveEntryRefusal?: (channel: string, authUid: string) => Promise<string | null>;
+  /**
+   * Calls `onChange` with whether the room document of a live channel exists, now and at each
+   * change; answers the function that stops watching. When the room goes, its audience goes.
+   */
+  watchRoom?: (channel: string, onChange: (exists: boolean) => void) => () => void;
+  /** The user of the session a token names while that session lasts, else null. */
+  sessionUidOf?: (sessionRef: string) => string | null;
+  /** Registers a listener for the end of sessions, so their members leave at once. */
+  onSessionsEnded?: (listener: () => void) => () => void;
+  /** Tests only: how long the answer to a join waits, to stand for a slow media server. */
+  joinAnswerDelayMs?: number;
   /** Closes sockets that are in no channel for long, and bounds them per address. */
   guests?: GuestSockets;
 }
@@ -41,6 +59,10 @@ export interface RtcService {
   onMemberEvent(listener: (event: MemberEvent) => void): () => void;
   /** Members in channels and publishing members, for the benchmark. */
   counts(): { members: number; uploads: number };
+  /** How many members a channel has now. */
+  channelSize(channel: string): number;
+  /** Ends every membership of a channel; the members hear the others go offline first. */
+  endChannel(channel: string, reason: string): void;
   close(): void;
 }
 
@@ -49,11 +71,14 @@ export const kRtcMaxMessageBytes = 64 * 1024;
 export const kRtcFloodLimit = 60;
 export const kRtcFloodWindowMs = 5_000;
 const kDefaultHeartbeatMs = 1_500;
+const kSessionEndedRefusal = 'The sign-in this token was issued to has ended';
 
 export function openRtcService(options: RtcServiceOptions): RtcService {
   const log = options.log ?? (() => {});
   const channels = new Channels();
   const sockets = new Map<string, WebSocket>();
+  // Who each joined connection signed in as, for the checks that may end it later.
+  const holders = new Map<string, { channel: string; authUid: string; sessionRef: string | null }>();
   // The media engine is loaded with the first publish: a service nobody streams through
   // keeps its memory. Until then no member has media, so the questions below answer "none".
   let relay: MediaRelay | null = null;
@@ -86,6 +111,84 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     }
   };
 
+  /**
+   * Ends one member's connection. `othersGone`: it first hears every announced member of its
+   * channel go offline, as it would at the end of a live or call, so its screen shows the end.
+   */
+  const expel = (id: string, code: number, reason: string, othersGone: boolean) => {
+    const ws = sockets.get(id);
+    const holder = holders.get(id);
+    if (!ws) return;
+    log(`rtc: ${id} ended: ${reason}`);
+    if (othersGone && holder && ws.readyState === ws.OPEN) {
+      for (const other of channels.members(holder.channel)) {
+        if (other.id === id || !isAnnounced(other)) continue;
+        ws.send(JSON.stringify({ type: 'user-offline', channel: other.channel, uid: other.uid, member: other.id, reason: 'quit' } satisfies ServerMessage));
+      }
+    }
+    ws.close(code, reason);
+    ws.terminate();
+  };
+
+  // A room's presence in the store, watched once per live channel while it has members.
+  const roomWatches = new Map<string, { stop: () => void; members: number }>();
+  const audienceOf = (channel: string) => [...holders].filter(([, h]) => h.channel === channel && `live_${h.authUid}` !== channel);
+  const watchRoomOf = (channel: string) => {
+    if (!options.watchRoom || !channel.startsWith('live_')) return;
+    const known = roomWatches.get(channel);
+    if (known) {
+      known.members++;
+      return;
+    }
+    const watch = { stop: () => {}, members: 1 };
+    roomWatches.set(channel, watch);
+    let existed: boolean | null = null;
+    watch.stop = options.watchRoom(channel, (exists) => {
+      const before = existed;
+      existed = exists;
+      if (before === null || before === exists) return;
+      // The live ended: its audience goes with it, so nobody stays on for the host's next live.
+      if (!exists) {
+        for (const [id] of audienceOf(channel)) expel(id, 4005, 'The live ended', true);
+        return;
+      }
+      // A room written while they were in the channel decides again whether they may stay.
+      for (const [id, h] of audienceOf(channel)) {
+        void entryRefusal(channel, h.authUid).then((refusal) => {
+          if (refusal !== null && holders.get(id) === h) expel(id, 4003, refusal, true);
+        });
+      }
+    });
+  };
+  const unwatchRoomOf = (channel: string) => {
+    const watch = roomWatches.get(channel);
+    if (!watch || --watch.members > 0) return;
+    roomWatches.delete(channel);
+    watch.stop();
+  };
+  const entryRefusal = async (channel: string, authUid: string): Promise<string | null> => {
+    if (!channel.startsWith('live_') || channel === `live_${authUid}` || !options.liveEntryRefusal) return null;
+    try {
+      return await options.liveEntryRefusal(channel, authUid);
+    } catch (error) {
+      log(`rtc: the entry check of ${channel} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return 'The entry to this live could not be checked; try again';
+    }
+  };
+
+  // A token outlives nothing of its session: signed out, reset, deleted or idle, it joins no more.
+  const sessionLasts = (claims: MediaTokenClaims) =>
+    !options.sessionUidOf || (!!claims.sessionRef && options.sessionUidOf(claims.sessionRef) === claims.authUid);
+
+  const stopHearingSessions = options.onSessionsEnded?.(() => {
+    // After the call that ended them, not inside it.
+    setImmediate(() => {
+      for (const [id, h] of holders) {
+        if (h.sessionRef !== null && options.sessionUidOf?.(h.sessionRef) !== h.authUid) expel(id, 4001, 'The session ended', false);
+      }
+    });
+  });
+
   wss.on('connection', (ws: WebSocket, req?: IncomingMessage) => {
     // A socket counts as signed in while it is in a channel: a join proves its token.
     const guest = options.guests?.admit(ws, req);
@@ -93,6 +196,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     const connectionId = `m${randomBytes(8).toString('hex')}`;
     sockets.set(connectionId, ws);
     let member: ChannelMember | null = null;
+    /** A join whose checks are under way; a leave or a close in the meantime cancels it. */
+    let joining: { cancelled: boolean } | null = null;
     let stopWatchingSeat: (() => void) | null = null;
     let stopWatchingRemoval: (() => void) | null = null;
     let alive = true;
@@ -113,6 +218,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       stopWatchingRemoval?.();
       stopWatchingRemoval = null;
       relay?.drop(leaving.id);
+      holders.delete(leaving.id);
+      unwatchRoomOf(leaving.channel);
       if (channels.leave(leaving, reason)) tell('left', leaving);
       guest?.signedIn(false);
     };
@@ -153,9 +260,10 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
 
     const handle = (message: ClientMessage) => {
       if (message.type === 'join') {
-        if (member) return refuse('already-joined', 'This connection is already in a channel; leave it first');
+        if (member || joining) return refuse('already-joined', 'This connection is already in a channel; leave it first');
         const claims = verifyMediaToken(options.tokenSecret, message.token, message.channel, message.uid);
         if (!claims) return refuse('invalid-token', 'The token is not valid for this channel and user id');
+        if (!sessionLasts(claims)) return refuse('invalid-token', kSessionEndedRefusal);
         const broadcaster = message.role === 'broadcaster';
         const refusal = broadcaster ? liveBroadcastRefusal(message.channel, message.uid, claims.authUid, options.seats) : null;
         if (refusal) return refuse('not-allowed', refusal);
@@ -163,40 +271,75 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         if (!message.channel.startsWith('live_') && !isCallChannelOf(message.channel, claims.authUid)) {
           return refuse('not-allowed', 'Only the two users of this call may join it');
         }
-        member = {
-          id: connectionId,
-          channel: message.channel,
-          uid: message.uid,
-          role: message.role,
-          profile: message.profile,
-          videoEnabled: message.videoEnabled,
-          send,
-        };
-        channels.join(member);
-        guest?.signedIn(true);
-        tell('joined', member);
-        if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
-          stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
-            log(`rtc: ${connectionId} lost seat ${message.uid} of ${message.channel}; disconnected`);
-            ws.close(4004, 'The seat was released');
-            ws.terminate();
-          });
-        }
-        // A viewer the host removes loses the media at once, not when its token runs out.
-        if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
-          stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {
-            log(`rtc: ${connectionId} was removed from ${message.channel}; disconnected`);
-            ws.close(4003, 'Removed from this live');
-            ws.terminate();
-          });
-        }
-        for (const other of channels.members(member.channel)) {
-          if (other.id !== member.id && relay?.hasUpload(other.id)) void offer(member, other);
-        }
+        const attempt = { cancelled: false };
+        joining = attempt;
+        void (async () => {
+          const entry = await entryRefusal(message.channel, claims.authUid);
+          if (options.joinAnswerDelayMs) await new Promise((resolve) => setTimeout(resolve, options.joinAnswerDelayMs));
+          if (joining !== attempt) return;
+          joining = null;
+          if (attempt.cancelled || ws.readyState !== ws.OPEN) return;
+          if (!sessionLasts(claims)) return refuse('invalid-token', kSessionEndedRefusal);
+          if (entry !== null) return refuse('not-allowed', entry);
+          // The seat may have gone while the entry was checked.
+          const late = broadcaster ? liveBroadcastRefusal(message.channel, message.uid, claims.authUid, options.seats) : null;
+          if (late) return refuse('not-allowed', late);
+          admit(message, claims, broadcaster);
+        })().catch((error: unknown) => {
+          if (joining === attempt) joining = null;
+          log(`rtc: join of ${connectionId} failed: ${error instanceof Error ? error.message : String(error)}`);
+          refuse('internal', 'The join could not be handled');
+        });
         return;
       }
-      if (!member) return refuse('not-joined', 'Join a channel first');
-      const me = member;
+      if (!member) {
+        if (message.type === 'leave' && joining) {
+          joining.cancelled = true;
+          joining = null;
+          send({ type: 'left', channel: '' });
+          return;
+        }
+        return refuse('not-joined', 'Join a channel first');
+      }
+      handleMember(member, message);
+    };
+
+    const admit = (message: Extract<ClientMessage, { type: 'join' }>, claims: MediaTokenClaims, broadcaster: boolean) => {
+      member = {
+        id: connectionId,
+        channel: message.channel,
+        uid: message.uid,
+        role: message.role,
+        profile: message.profile,
+        videoEnabled: message.videoEnabled,
+        send,
+      };
+      holders.set(connectionId, { channel: message.channel, authUid: claims.authUid, sessionRef: claims.sessionRef ?? null });
+      watchRoomOf(message.channel);
+      channels.join(member);
+      guest?.signedIn(true);
+      tell('joined', member);
+      if (broadcaster && options.seats && isSeatBroadcast(message.channel, message.uid)) {
+        stopWatchingSeat = options.seats.watch(message.channel, message.uid, claims.authUid, () => {
+          log(`rtc: ${connectionId} lost seat ${message.uid} of ${message.channel}; disconnected`);
+          ws.close(4004, 'The seat was released');
+          ws.terminate();
+        });
+      }
+      // A viewer the host removes loses the media at once, not when its token runs out.
+      if (message.channel.startsWith('live_') && claims.authUid !== message.channel.slice('live_'.length) && options.watchRemoval) {
+        stopWatchingRemoval = options.watchRemoval(message.channel, claims.authUid, () => {
+          log(`rtc: ${connectionId} was removed from ${message.channel}; disconnected`);
+          ws.close(4003, 'Removed from this live');
+          ws.terminate();
+        });
+      }
+      for (const other of channels.members(member.channel)) {
+        if (other.id !== member.id && relay?.hasUpload(other.id)) void offer(member, other);
+      }
+    };
+
+    const handleMember = (me: ChannelMember, message: Exclude<ClientMessage, { type: 'join' }>) => {
       switch (message.type) {
         case 'publish':
           if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
@@ -236,6 +379,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
     ws.on('close', () => {
       clearInterval(beat);
       sockets.delete(connectionId);
+      if (joining) joining.cancelled = true;
       leave('dropped');
     });
     ws.on('error', () => ws.terminate());
@@ -261,12 +405,19 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   return {
     wss,
     counts: () => ({ members: sockets.size, uploads: relay?.uploadCount ?? 0 }),
+    channelSize: (channel) => channels.members(channel).length,
+    endChannel: (channel, reason) => {
+      for (const m of channels.members(channel)) expel(m.id, 4006, reason, true);
+    },
     hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
     onMemberEvent: (listener) => {
       memberListeners.add(listener);
       return () => memberListeners.delete(listener);
     },
     close: () => {
+      stopHearingSessions?.();
+      for (const watch of roomWatches.values()) watch.stop();
+      roomWatches.clear();
       for (const ws of sockets.values()) ws.terminate();
       wss.close();
     },

@@ -23,6 +23,11 @@ import { FansScreen } from '../../social/graph/fans_screen';
 import { MyVaultScreen } from '../../social/vault/my_vault_screen';
 import { ProfileScreen } from '../../social/profile/profile_screen';
 import { ZorvantaFamiliesScreen } from '../../social/families/zorvanta_families_screen';
+import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
+import { AgencyProgrammeScreen } from '../../economy/agency/agency_programme_screen';
+import { JoinAgencyScreen } from '../../economy/agency/join_agency_screen';
+import { StatisticsScreen } from '../../economy/statistics/statistics_screen';
+import { VipLoyaltyScreen } from '../../economy/vip/vip_loyalty_screen';
 import { AppBar, ListTile, LogOutIcon, Scaffold, ScreenState, showSnackBar, useScreenState } from '../../platform/ui';
 
 type MyAccountProps = Record<string, never>;
@@ -83,6 +88,11 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Zorvanta Families" onTap={() => void this.navigator?.push(<ZorvantaFamiliesScreen />)} />
         <ListTile title="VIP Store" onTap={() => void this.navigator?.push(<MyVipStoreScreen />)} />
         <ListTile title="Zorvanta Cards" onTap={() => void this.navigator?.push(<ZorvantaCardsScreen />)} />
+        <ListTile title="Statistics" onTap={() => void this.navigator?.push(<StatisticsScreen />)} />
+        <ListTile title="VIP Loyalty" onTap={() => void this.navigator?.push(<VipLoyaltyScreen />)} />
+        <ListTile title="Agency Programme" onTap={() => void this.navigator?.push(<AgencyProgrammeScreen />)} />
+        <ListTile title="Join an Agency" onTap={() => void this.navigator?.push(<JoinAgencyScreen />)} />
+        <ListTile title="My Zorvanta Code" onTap={() => void this.navigator?.push(<MyZorvantaCodeScreen />)} />
         <ListTile title="Passcode" onTap={() => void this.navigator?.push(<PasscodeLockScreen />)} />
         <ListTile title="Link phone number" onTap={() => void this.navigator?.push(<PhoneLinkScreen />)} />
         <ListTile title="Link Google account" onTap={() => void this.linkGoogle()} />

@@ -88,6 +88,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
   _filterPipeline: FaceFilterPipeline | null = null;
   _filterHandoffInProgress = false;
   private handler: RtcEngineEventHandler | null = null;
+  /** `_startBroadcast` runs. */
+  private starting = false;
   private _unregisterCallHooks: (() => void) | null = null;
   private readonly filterListener = () => this._onFilterSelectionChanged();
   private readonly onVisibility = () => {
@@ -115,7 +117,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
     document.removeEventListener('visibilitychange', this.onVisibility);
     this._unregisterCallHooks?.();
     for (const notifier of this.filterNotifiers) notifier.removeListener(this.filterListener);
-    if (this._roomPublished && !this._isEnding) removeRoom(this.props.channelName).catch(() => {});
+    // A go-live still under way undoes its own steps when it sees the screen gone.
+    if (this._roomPublished && !this._isEnding && !this.starting) removeRoom(this.props.channelName).catch(() => {});
     this._filterPipeline?.dispose().catch(() => {});
     const engine = this._engine;
     this._engine = null;
@@ -290,6 +293,13 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
     });
     const channelName = this.props.channelName;
     const engine = this._engine;
+    // Each step goes on only while the screen is shown: closed during the start-up, the host
+    // must not be left broadcasting into a listed room.
+    const stillShown = <T,>(value: T): T => {
+      if (!this.mounted) throw new Error('The go-live screen was closed');
+      return value;
+    };
+    this.starting = true;
     try {
       if (!engine) throw new Error('The media engine is not ready');
       if (audioOnly) {
@@ -305,8 +315,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
         await engine.enableLocalVideo(false);
       }
       const pipeline = audioOnly ? null : this._filterPipeline;
-      const customTrackId = pipeline ? await pipeline.enablePublishing(engine) : null;
-      const token = await fetchAgoraToken(channelName, 0);
+      const customTrackId = pipeline ? stillShown(await pipeline.enablePublishing(engine)) : null;
+      const token = stillShown(await fetchAgoraToken(channelName, 0));
       const mediaOptions: ChannelMediaOptions = {
         clientRoleType: ClientRoleType.clientRoleBroadcaster,
         channelProfile: ChannelProfileType.channelProfileLiveBroadcasting,
@@ -315,12 +325,12 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
         customVideoTrackId: customTrackId ?? 0,
       };
       this._liveMediaOptions = mediaOptions;
-      await engine.joinChannel(token, channelName, 0, mediaOptions);
+      stillShown(await engine.joinChannel(token, channelName, 0, mediaOptions));
       const user = auth.currentUser;
-      const hostCountry = user ? await readHostCountry(user.uid) : null;
+      const hostCountry = user ? stillShown(await readHostCountry(user.uid)) : null;
       // A rebuild, so the diamonds glance starts counting from here.
       this.setState(() => (this._liveStartedAt = Timestamp.now()));
-      if (user) this._followersAtStart = await countFollowers(user.uid);
+      if (user) this._followersAtStart = stillShown(await countFollowers(user.uid));
       const hostName = sharedName(user?.email);
       this._roomPublished = true;
       await publishRoom({
@@ -335,6 +345,7 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
         freeInviteUids: freeInviteUids ?? [],
         hostCountry,
       });
+      stillShown(null);
       for (const uid of freeInviteUids ?? []) void _notifyPremiumInvite(channelName, hostName, uid);
     } catch (error) {
       await this.undoGoLive();
@@ -344,6 +355,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
           this._error = `Could not go live: ${errorText(error)}`;
         });
       }
+    } finally {
+      this.starting = false;
     }
   }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { _startCall } from '../../calls/start_call';
 import { auth } from '../../platform/auth';
+import { inviteLink, storeReferralCode } from '../../shared/referral_link';
 import { setClipboardText } from '../../platform/device';
 import {
   FolderAddIcon,
@@ -21,7 +22,6 @@ import { ChatThreadScreen } from '../thread/chat_thread_screen';
 import { ConnectionAvatar, ConnectionList } from './connection_list';
 import { listenToConnections, type ConnectionRow } from './connections';
 import { CreateChatListSheet } from '../chat_lists/create_chat_list_sheet';
-import { inviteLink } from './invite_link';
 import { MessagingPage } from './messaging_page';
 import { NewGroupScreen } from './new_group_screen';
 import { PremiumMessageScreen } from './premium_message_screen';
@@ -46,6 +46,8 @@ export class NewMessageScreenState extends ScreenState<Record<string, never>> {
   async _inviteFriend(): Promise<void> {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
+    // The code is stored as the programme page stores it, so a join by this link's code finds us.
+    storeReferralCode(uid);
     await setClipboardText(inviteLink(uid));
     if (this.mounted) void showSnackBar('Invite link copied - paste it anywhere', { durationMs: 4000 });
   }

@@ -41,6 +41,8 @@ interface ChannelSession {
   customTrackId: number | null;
   remotes: Map<string, RemoteMember>;
   joinedAt: number;
+  /** Aborted when the session ends: whatever of its set-up is still under way stops there. */
+  ended: AbortController;
   onPublishAnswer?: (sdp: string) => void;
   onPublishError?: (error: Error) => void;
 }
@@ -75,7 +77,8 @@ export class RtcEngine {
   private readonly customTracks = new Map<number, CustomTrack>();
   private nextCustomTrackId = 1;
   private session: ChannelSession | null = null;
-  private joining = false;
+  /** A join still waiting for the media server; leaving or releasing aborts it. */
+  private pendingJoin: AbortController | null = null;
 
   constructor(signallingUrl?: string) {
     this.signallingUrl = signallingUrl ?? defaultSignallingUrl();
@@ -200,25 +203,30 @@ export class RtcEngine {
     custom.context.putImageData(new ImageData(pixels, width, height), 0, 0);
   }
 
-  /** Joins one channel; fails when the media server refuses the token or the role. */
+  /**
+   * Joins one channel; fails when the media server refuses the token or the role. A leave or
+   * a release before the join completes cancels it: it then fails, and never publishes.
+   */
   async joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions = {}): Promise<void> {
     this.checkReady();
-    if (this.session || this.joining) throw new RtcEngineError(17, 'Already in a channel; leave it first');
-    this.joining = true;
+    if (this.session || this.pendingJoin) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    const attempt = new AbortController();
+    this.pendingJoin = attempt;
     const role = options.clientRoleType ?? this.role;
     const profile = options.channelProfile ?? ChannelProfileType.channelProfileLiveBroadcasting;
     const connection: RtcConnection = { channelId, localUid: uid };
     this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
     const socket = new SignallingSocket(this.signallingUrl);
+    let session: ChannelSession | null = null;
     try {
-      await socket.opened();
+      await untilAborted(socket.opened(), attempt.signal);
       const broadcaster = role === ClientRoleType.clientRoleBroadcaster;
       const customTrackId = broadcaster && options.publishCustomVideoTrack ? (options.customVideoTrackId ?? 0) : null;
       if (customTrackId !== null && !this.customTracks.has(customTrackId)) {
         throw new RtcEngineError(2, `No custom video track ${customTrackId}`);
       }
       const publishCamera = broadcaster && customTrackId === null && options.publishCameraTrack !== false;
-      const session: ChannelSession = {
+      const joining: ChannelSession = {
         socket,
         connection,
         role,
@@ -227,12 +235,14 @@ export class RtcEngine {
         customTrackId,
         remotes: new Map(),
         joinedAt: Date.now(),
+        ended: attempt,
       };
+      session = joining;
       const joined = new Promise<void>((resolve, reject) => {
         socket.onMessage = (message) => {
           if (message.type === 'joined') resolve();
-          else if (message.type === 'error' && this.session !== session) reject(new RtcEngineError(110, String(message.message)));
-          else this.onSignal(session, message);
+          else if (message.type === 'error' && this.session !== joining) reject(new RtcEngineError(110, String(message.message)));
+          else this.onSignal(joining, message);
         };
         socket.onClose = () => reject(new RtcEngineError(8, 'The media server closed the connection'));
       });
@@ -246,30 +256,37 @@ export class RtcEngine {
         profile: profile === ChannelProfileType.channelProfileCommunication ? 'communication' : 'liveBroadcasting',
         videoEnabled: wantsVideo,
       });
-      await joined;
-      this.session = session;
-      socket.onMessage = (message) => this.onSignal(session, message);
-      socket.onClose = () => this.onDropped(session);
-      if (broadcaster) await this.publish(session, publishCamera, options.publishMicrophoneTrack !== false);
+      await untilAborted(joined, attempt.signal);
+      this.pendingJoin = null;
+      this.session = joining;
+      socket.onMessage = (message) => this.onSignal(joining, message);
+      socket.onClose = () => this.onDropped(joining);
+      if (broadcaster) await this.publish(joining, publishCamera, options.publishMicrophoneTrack !== false);
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnected, 0));
-      this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - session.joinedAt));
+      this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - joining.joinedAt));
     } catch (error) {
-      this.teardown(this.session ?? null);
-      this.session = null;
+      if (this.pendingJoin === attempt) this.pendingJoin = null;
+      if (session && this.session === session) this.session = null;
+      attempt.abort();
+      this.teardown(session);
       socket.close();
+      // A join given up by this side is no failure of the channel's.
+      if (error instanceof JoinCancelled) throw new RtcEngineError(kJoinCancelledCode, error.message);
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateFailed, 0));
       const failure = error instanceof RtcEngineError ? error : new RtcEngineError(1, error instanceof Error ? error.message : String(error));
       this.emit((h) => h.onError?.(failure.code, failure.message));
       throw failure;
-    } finally {
-      this.joining = false;
     }
   }
 
   async leaveChannel(): Promise<void> {
+    const pending = this.pendingJoin;
+    this.pendingJoin = null;
+    pending?.abort();
     const session = this.session;
     if (!session) return;
     this.session = null;
+    session.ended.abort();
     session.socket.send({ type: 'leave' });
     this.teardown(session);
     session.socket.close();
@@ -335,7 +352,8 @@ export class RtcEngine {
       video: { width: { ideal: this.encoder.width }, height: { ideal: this.encoder.height }, facingMode: this.facing },
     });
     const [track] = stream.getVideoTracks();
-    if (this.released || !this.localVideoEnabled) {
+    // Nobody wants the camera any more: the preview stopped and the upload ended meanwhile.
+    if (this.released || !this.localVideoEnabled || this.videoTrack || (!this.previewing && !this.session?.uplink)) {
       track.stop();
       return;
     }
@@ -354,10 +372,17 @@ export class RtcEngine {
     if (session?.videoSender && session.customTrackId === null) void session.videoSender.replaceTrack(null);
   }
 
-  private async ensureAudio(): Promise<void> {
+  /** The microphone, for the upload of `session`; one that ended meanwhile gets none. */
+  private async ensureAudio(session: ChannelSession): Promise<void> {
     if (this.audioTrack) return;
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    [this.audioTrack] = stream.getAudioTracks();
+    const [track] = stream.getAudioTracks();
+    if (this.released || session.ended.signal.aborted || this.audioTrack) {
+      track.stop();
+      if (session.ended.signal.aborted) throw new JoinCancelled();
+      return;
+    }
+    this.audioTrack = track;
     this.audioTrack.enabled = !this.audioMuted;
   }
 
@@ -378,30 +403,32 @@ export class RtcEngine {
   }
 
   private async publish(session: ChannelSession, camera: boolean, microphone: boolean): Promise<void> {
+    // Each step waits only while the session lasts: a leave in between ends the publishing there.
+    const live = <T,>(step: Promise<T>) => untilAborted(step, session.ended.signal);
     const pc = new RTCPeerConnection();
     session.uplink = pc;
     if (microphone) {
-      await this.ensureAudio();
+      await live(this.ensureAudio(session));
       pc.addTransceiver(this.audioTrack!, { direction: 'sendonly' });
     }
     let videoTrack: MediaStreamTrack | null = null;
     if (session.customTrackId !== null) videoTrack = this.customTracks.get(session.customTrackId)!.track;
     else if (camera) {
-      await this.ensureVideo();
+      await live(this.ensureVideo());
       videoTrack = this.videoTrack;
     }
     if (this.videoEnabled || videoTrack) {
       // Always a video line, so turning the camera on later needs no new negotiation.
       session.videoSender = pc.addTransceiver(videoTrack ?? 'video', { direction: 'sendonly' }).sender;
     }
-    await pc.setLocalDescription(await pc.createOffer());
-    await gathered(pc);
+    await live(pc.setLocalDescription(await live(pc.createOffer())));
+    await live(gathered(pc));
     const answered = new Promise<string>((resolve, reject) => {
       session.onPublishAnswer = resolve;
       session.onPublishError = reject;
     });
     session.socket.send({ type: 'publish', sdp: pc.localDescription!.sdp });
-    await pc.setRemoteDescription({ type: 'answer', sdp: await answered });
+    await live(pc.setRemoteDescription({ type: 'answer', sdp: await live(answered) }));
     session.socket.send({ type: 'media', videoEnabled: this.publishesVideo() });
   }
 
@@ -492,6 +519,7 @@ export class RtcEngine {
   private onDropped(session: ChannelSession): void {
     if (this.session !== session) return;
     this.session = null;
+    session.ended.abort();
     this.teardown(session);
     this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateFailed, 0));
   }
@@ -511,6 +539,34 @@ function closeRemote(remote: RemoteMember): void {
     remote.audio.pause();
     remote.audio.srcObject = null;
   }
+}
+
+/** The error code of a join that a leave or a release cancelled. */
+export const kJoinCancelledCode = 20;
+
+class JoinCancelled extends Error {
+  constructor() {
+    super('The join was cancelled: the engine left the channel or was released');
+  }
+}
+
+/** `step`, or a `JoinCancelled` failure as soon as `signal` is aborted. */
+function untilAborted<T>(step: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new JoinCancelled());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new JoinCancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    step.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function gathered(pc: RTCPeerConnection): Promise<void> {

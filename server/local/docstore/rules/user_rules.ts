@@ -1,5 +1,6 @@
 // The user document and the subcollections that belong to it.
 
+import { referralCodeFor } from '../../../../src/platform/wire/referral_code';
 import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
 import { valuesEqual, type Val } from '../values';
 import { familyIdRefusal } from './family_rules';
@@ -38,10 +39,40 @@ function createdRefusal({ before, after }: WriteRequest): string | null {
   return null;
 }
 
+/** A stored referral code is always the one of the document's own id, never someone else's. */
+function referralCodeRefusal({ params, before, after }: WriteRequest): string | null {
+  const code = after?.referralCode;
+  if (code === undefined || valuesEqual(before?.referralCode, code)) return null;
+  return code === referralCodeFor(params.uid) ? null : 'referralCode is the code of this user id';
+}
+
+/**
+ * The VIP figure only grows, and only by its owner. Any client can raise its own, so nothing
+ * on the service may ever read `totalSpent` for a decision (a price, a right, a payout).
+ */
+function totalSpentRefusal({ before, after }: WriteRequest): string | null {
+  const was = before?.totalSpent ?? 0;
+  const now = after?.totalSpent ?? 0;
+  if (valuesEqual(was, now)) return null;
+  if (typeof now !== 'number' || !Number.isFinite(now)) return 'totalSpent is a number';
+  return typeof was === 'number' && now < was ? 'totalSpent only increases' : null;
+}
+
+/** An agency is another user found by their stored referral code. */
+function joinedAgencyRefusal({ uid, before, after, get }: WriteRequest): string | null {
+  const agency = after?.joinedAgencyUid;
+  if (agency === undefined || valuesEqual(before?.joinedAgencyUid, agency)) return null;
+  if (typeof agency !== 'string' || agency === '' || agency.includes('/')) return 'joinedAgencyUid names one user';
+  if (agency === uid) return "That's your own code";
+  const stored = get(`users/${agency}`)?.referralCode;
+  return typeof stored === 'string' && stored === referralCodeFor(agency) ? null : 'joinedAgencyUid names a user with a referral code';
+}
+
 /** A user writes their own document (not its server fields); others may only move its follower counter with their edge. */
 function userDocumentWrite(request: WriteRequest): Verdict {
   if (request.params.uid === request.uid) {
-    return createdRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? true;
+    return createdRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request)
+      ?? referralCodeRefusal(request) ?? totalSpentRefusal(request) ?? joinedAgencyRefusal(request) ?? true;
   }
   return othersFollowerCounterWrite(request);
 }

@@ -4,6 +4,7 @@
 
 export const kReferralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
+/** How many characters a referral code has. */
 export const kReferralCodeLength = 6;
 
 /** The six-character referral code of a user id. */
