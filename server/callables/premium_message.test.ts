@@ -44,6 +44,12 @@ describe('sendPremiumMessage', () => {
     }]]);
   });
 
+  it('reaches a recipient who takes messages only from people they follow', async () => {
+    store.set('users/bob', { whoCanMessage: 'followers' });
+    expect(await send({ recipientUid: 'bob', text: 'hi' })).toEqual({ result: { ok: true } });
+    expect(messages()).toMatchObject([{ text: 'hi', senderId: 'ana' }]);
+  });
+
   it('accepts a pending request and keeps the other side’s read mark', async () => {
     store.set('chats/ana_bob', { participants: ['bob', 'ana'], type: 'direct', status: 'pending', initiatedBy: 'bob', lastReadAt: { bob: 7 } });
     expect(await send({ recipientUid: 'bob', text: 'hi' })).toEqual({ result: { ok: true } });
@@ -59,7 +65,6 @@ describe('sendPremiumMessage', () => {
     ['oneself', { recipientUid: 'ana', text: 'hi' }, 'ana', 'permission-denied', () => undefined],
     ['a recipient who blocked the sender', { recipientUid: 'bob', text: 'hi' }, 'ana', 'permission-denied', () => store.set('users/bob', { blockedUids: ['ana'] })],
     ['a recipient the sender blocked', { recipientUid: 'bob', text: 'hi' }, 'ana', 'permission-denied', () => store.set('users/ana', { coins: 100, blockedUids: ['bob'] })],
-    ['a followers-only recipient the sender does not follow', { recipientUid: 'bob', text: 'hi' }, 'ana', 'permission-denied', () => store.set('users/bob', { whoCanMessage: 'followers' })],
     ['a balance under 50', { recipientUid: 'bob', text: 'hi' }, 'ana', 'failed-precondition', () => store.set('users/ana', { coins: 49 })],
   ])('refuses %s and writes nothing', async (_label, data, uid, code, arrange) => {
     arrange();

@@ -54,10 +54,7 @@ export function sendPremiumMessageCallable(deps: CallableDeps) {
       if (hasBlocked(recipient.data, uid) || hasBlocked(sender.data, recipientUid)) {
         throw new HttpsError('permission-denied', "You can't message this user.");
       }
-      // A paid message still respects "who can message me".
-      if (recipient.data?.whoCanMessage === 'followers' && !(await tx.get(`users/${recipientUid}/followers/${uid}`)).exists) {
-        throw new HttpsError('permission-denied', 'This user only accepts messages from people they follow.');
-      }
+      // A paid message reaches anyone, "who can message me" included.
       const coins = coinsOf(sender);
       if (!sender.exists || coins < kPremiumMessagePrice) throw new HttpsError('failed-precondition', kNotEnoughCoins);
       const chat = await tx.get(`chats/${chatId}`);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguage, setThemeMode } from './app_settings';
+import { setAppLanguage, setThemeMode } from '../shared/app_settings';
 import { getPreferences, resetPreferencesForTests } from '../platform/prefs';
 import { appLanguageCode, appThemeMode } from '../shared/app_values';
 import { loadSavedAppLanguage, loadSavedThemeMode } from './saved_settings';

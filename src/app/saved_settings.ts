@@ -1,17 +1,7 @@
 // Reads the saved theme mode and interface language into their notifiers.
 import { getPreferences } from '../platform/prefs';
-import type { ThemeMode } from '../platform/ui';
 import { appLanguageCode, appThemeMode } from '../shared/app_values';
-
-export const kThemeModePrefKey = 'app_theme_mode';
-export const kAppLanguagePrefKey = 'app_language_code';
-
-/** Exact, case-sensitive: anything but "light" or "system" means dark. */
-export function themeModeFromPref(stored: string | null): ThemeMode {
-  if (stored === 'light') return 'light';
-  if (stored === 'system') return 'system';
-  return 'dark';
-}
+import { kAppLanguagePrefKey, kThemeModePrefKey, themeModeFromPref } from '../shared/app_settings';
 
 export async function loadSavedThemeMode(): Promise<void> {
   const prefs = await getPreferences();

@@ -7,8 +7,7 @@ import { collection, db, doc, setDoc, Timestamp } from '../platform/db';
 import { resetPreferencesForTests, getPreferences } from '../platform/prefs';
 import { clearSnackBars, MaterialApp, plainTheme, showModalBottomSheet } from '../platform/ui';
 import { GiftAnimationOverlay } from './gifts/gift_banners';
-import { kMuteGiftEffectsKey } from './gifts/gift_mute';
-import { GiftPickerSheet, kOneClickGiftingKey } from './gifts/gift_picker_sheet';
+import { GiftPickerSheet } from './gifts/gift_picker_sheet';
 import { LiveChatOverlay } from './chat/live_chat_overlay';
 
 let backend: TestBackend;
@@ -54,7 +53,7 @@ describe('GiftPickerSheet', () => {
   });
 
   it('asks first when one-click gifting is off; dismissing sends nothing, a low balance keeps the sheet open', async () => {
-    await (await getPreferences()).setBool(kOneClickGiftingKey, false);
+    await (await getPreferences()).setBool('general_one_click_gifting', false);
     openPicker();
     fireEvent.click(screen.getByRole('listitem', { name: 'Teddy Bear' }));
     expect(await screen.findByText('Send Teddy Bear?')).toBeTruthy();
@@ -72,7 +71,7 @@ describe('GiftPickerSheet', () => {
 describe('GiftAnimationOverlay', () => {
   it('shows new gifts only, and hides cheap ones while muted', async () => {
     backend.store.set(`live_sessions/${kRoom}/gifts/old`, { giftName: 'Cake', senderName: 'Old', cost: 120, sentAt: Timestamp.fromMillis(Date.now() - 60_000) });
-    await (await getPreferences()).setBool(kMuteGiftEffectsKey, true);
+    await (await getPreferences()).setBool('general_mute_gift_effects', true);
     render(<GiftAnimationOverlay giftsCollection={gifts()} />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     backend.store.set(`live_sessions/${kRoom}/gifts/teddy`, { giftName: 'Teddy Bear', senderName: 'Bo', cost: 50, sentAt: Timestamp.now() });
@@ -80,6 +79,27 @@ describe('GiftAnimationOverlay', () => {
     expect(await screen.findByText('Someone sent a Gift!')).toBeTruthy();
     expect(screen.queryByText('Old sent a Cake!')).toBeNull();
     expect(screen.queryByText('Bo sent a Teddy Bear!')).toBeNull();
+  });
+});
+
+describe('GiftAnimationOverlay with a threshold of its own', () => {
+  it('hides gifts under the stored threshold while muted, and shows every gift once muting is off', async () => {
+    const prefs = await getPreferences();
+    await prefs.setBool('general_mute_gift_effects', true);
+    await prefs.setInt('general_mute_gift_effects_threshold', 200);
+    render(<GiftAnimationOverlay giftsCollection={gifts()} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    backend.store.set(`live_sessions/${kRoom}/gifts/cake`, { giftName: 'Cake', senderName: 'Cy', cost: 120, sentAt: Timestamp.now() });
+    backend.store.set(`live_sessions/${kRoom}/gifts/castle`, { giftName: 'Castle', senderName: 'Di', cost: 200, sentAt: Timestamp.now() });
+    expect(await screen.findByText('Di sent a Castle!')).toBeTruthy();
+    expect(screen.queryByText('Cy sent a Cake!')).toBeNull();
+    cleanup();
+
+    await prefs.setBool('general_mute_gift_effects', false);
+    render(<GiftAnimationOverlay giftsCollection={gifts()} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    backend.store.set(`live_sessions/${kRoom}/gifts/cake2`, { giftName: 'Cake', senderName: 'Cy', cost: 120, sentAt: Timestamp.now() });
+    expect(await screen.findByText('Cy sent a Cake!')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 // The account hub, for now its title bar, the chat settings, the passcode and linking pages, Get Money,
-// Payout Requests for administrators, and "Log out";
+// Payout Requests for administrators, the General, Notifications, Privacy and how-to pages, and "Log out";
 // the other account pages are not built yet.
 import type { ReactNode } from 'react';
 import { _signOutAndSetOffline } from './sign_out';
@@ -12,6 +12,10 @@ import { DoNotTranslateScreen } from '../../messaging/translation/do_not_transla
 import { readDoNotTranslateCodes } from '../../messaging/translation/translation_prefs';
 import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
 import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
+import { GeneralScreen } from '../../account/settings/general_screen';
+import { NotificationsScreen } from '../../account/settings/notifications_screen';
+import { PrivacyScreen } from '../../account/privacy/privacy_screens';
+import { HowToZorvantaScreen } from '../../account/guides/how_to_screen';
 import { isCurrentUserAdmin } from '../../account/moderation/admin_check';
 import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
 import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
@@ -99,6 +103,10 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
         <ListTile title="Linked devices" onTap={() => void this.navigator?.push(<LinkedDevicesScreen />)} />
         <ListTile title="My Fans" onTap={() => void this.navigator?.push(<FansScreen />)} />
         <ListTile title="Blocked Users" onTap={() => void this.navigator?.push(<BlockedUsersScreen />)} />
+        <ListTile title="General" onTap={() => void this.navigator?.push(<GeneralScreen />)} />
+        <ListTile title="Notifications" onTap={() => void this.navigator?.push(<NotificationsScreen />)} />
+        <ListTile title="Privacy" onTap={() => void this.navigator?.push(<PrivacyScreen passcodeLockScreen={() => <PasscodeLockScreen />} />)} />
+        <ListTile title="How to Use Zorvanta" onTap={() => void this.navigator?.push(<HowToZorvantaScreen />)} />
         <ListTile title="Get Money" onTap={() => void this.navigator?.push(<GetMoneyScreen />)} />
         {this.isAdmin ? <ListTile title="Payout Requests" onTap={() => void this.navigator?.push(<PayoutReviewScreen />)} /> : null}
         <ListTile

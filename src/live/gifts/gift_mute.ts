@@ -1,9 +1,8 @@
 // Muting gift effects: below a coin threshold, banners are not shown on this device.
 import type { Preferences } from '../../platform/prefs';
+import { boolPref, intPref, kDevicePrefDefaults } from '../../shared/device_prefs';
 
-export const kMuteGiftEffectsKey = 'general_mute_gift_effects';
-export const kMuteGiftEffectsThresholdKey = 'general_mute_gift_effects_threshold';
-export const kDefaultGiftMuteThreshold = 51;
+export const kDefaultGiftMuteThreshold = kDevicePrefDefaults.general_mute_gift_effects_threshold;
 
 export interface GiftMute {
   muted: boolean;
@@ -15,8 +14,8 @@ export const kNoGiftMute: GiftMute = { muted: false, threshold: 0 };
 
 export function readGiftMute(prefs: Preferences): GiftMute {
   return {
-    muted: prefs.getBool(kMuteGiftEffectsKey) ?? false,
-    threshold: prefs.getInt(kMuteGiftEffectsThresholdKey) ?? kDefaultGiftMuteThreshold,
+    muted: boolPref(prefs, 'general_mute_gift_effects'),
+    threshold: intPref(prefs, 'general_mute_gift_effects_threshold'),
   };
 }
 

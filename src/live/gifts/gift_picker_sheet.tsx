@@ -6,8 +6,7 @@ import { AlertDialog, ScreenState, showDialog, TextButton, useScreenState } from
 import { giftGridSheet, giftGridTile } from './gift_grid';
 import { kGiftCatalogue, type GiftOption } from '../../platform/wire/k_gift_catalogue';
 import { sendGiftTransaction } from './send_gift';
-
-export const kOneClickGiftingKey = 'general_one_click_gifting';
+import { boolPref } from '../../shared/device_prefs';
 
 export interface GiftPickerSheetProps {
   giftsCollection: CollectionReference;
@@ -39,7 +38,7 @@ export async function confirmGift(gift: GiftOption): Promise<boolean> {
 export class GiftPickerSheetState extends ScreenState<GiftPickerSheetProps> {
   async _sendGift(gift: GiftOption): Promise<void> {
     const prefs = await getPreferences();
-    if (prefs.getBool(kOneClickGiftingKey) === false) {
+    if (!boolPref(prefs, 'general_one_click_gifting')) {
       if (!(await confirmGift(gift)) || !this.mounted) return;
     }
     const { giftsCollection, recipientName, recipientUid } = this.props;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
 import { doc, getDoc, db } from '../../platform/db';
+import { getPreferences } from '../../platform/prefs';
 import { ChangeNotifier, clearSnackBars, currentSnackBar, MaterialApp, plainTheme } from '../../platform/ui';
 import type { RtcEngineEventHandler } from '../../platform/rtc';
 import { ActiveCallState } from '../../calls/active_call_state';
@@ -100,6 +101,23 @@ async function openScreen() {
 const room = async () => (await getDoc(doc(db, 'live_sessions', channel))).data();
 
 describe('going live', () => {
+  it.each([
+    ['both on (never set)', null, true, 'startPreview'],
+    ['video preview and effect recommendations off', false, false, null],
+  ] as const)('follows the device settings with %s: the preview and the masks hint', async (_name, stored, hint, preview) => {
+    if (stored !== null) {
+      const prefs = await getPreferences();
+      await prefs.setBool('general_video_preview', stored);
+      await prefs.setBool('general_effect_recommendations', stored);
+    }
+    render(<MaterialApp title="Test" theme={plainTheme('dark')} home={<GoLiveScreen channelName={channel} />} useBrowserHistory={false} />);
+    await screen.findByRole('tab', { name: /Go Live/ });
+    if (preview === null) await screen.findByText('Video preview is off');
+    else await waitFor(() => expect(engines.made[0]?.calls).toContain(preview));
+    expect(engines.made[0]?.calls.includes('startPreview') ?? false).toBe(preview !== null);
+    expect(screen.queryByText('New masks available') !== null).toBe(hint);
+  });
+
   it('starts once however often the chip is tapped while connecting', async () => {
     await openScreen();
     const chip = screen.getByRole('tab', { name: /Go Live/ });

@@ -36,6 +36,7 @@ import { countFollowers, countViewers, publishRoom, readHostCountry, readLiveGif
 import { errorText } from '../error_text';
 import { sharedName } from '../viewer_presence';
 import type { _GoLivePhase, GoLiveScreenProps, GoLiveViewState } from './go_live_view_state';
+import { boolPref } from '../../shared/device_prefs';
 
 export type { GoLiveScreenProps } from './go_live_view_state';
 
@@ -194,8 +195,8 @@ export class _GoLiveScreenState extends ScreenState<GoLiveScreenProps> implement
     const prefs = await getPreferences();
     if (!this.mounted) return;
     this.setState(() => {
-      this._showMasksHint = prefs.getBool('general_effect_recommendations') ?? true;
-      this._videoPreviewDisabled = !(prefs.getBool('general_video_preview') ?? true);
+      this._showMasksHint = boolPref(prefs, 'general_effect_recommendations');
+      this._videoPreviewDisabled = !boolPref(prefs, 'general_video_preview');
     });
     await this._initPreview();
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../../tests/backend/test_backend';
 import { auth, createUserWithEmailAndPassword } from '../../platform/auth';
@@ -109,6 +109,20 @@ describe('the live settings sheet', () => {
     await waitFor(() => expect(stored(`users/${me}`).data?.whoCanInviteParty).toBe('network'));
     expect(stored(`live_sessions/${myRoom}`).data).toMatchObject({ hostUid: me, whoCanSpeak: 'network', whoCanChat: 'followers', battleDurationMin: 60 });
     expect(stored(`live_sessions/${myRoom}`).data?.whoCanInviteParty).toBeUndefined();
+  });
+
+  it('marks the privacy pages’ "followers" as My Network, and picking it again writes nothing', async () => {
+    backend.store.set(`users/${me}`, { email: 'host@example.com', whoCanInviteAudioRoom: 'followers' });
+    app(<LiveSettingsSheet channelName={myRoom} />);
+    const audio = within(await screen.findByRole('radiogroup', { name: 'Who can invite me to Audio Room' }));
+    expect(audio.getByRole('radio', { name: 'My Network' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(audio.getByRole('radio', { name: 'My Network' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stored(`users/${me}`).data?.whoCanInviteAudioRoom).toBe('followers');
+    fireEvent.click(audio.getByRole('radio', { name: 'Everyone' }));
+    await waitFor(() => expect(stored(`users/${me}`).data?.whoCanInviteAudioRoom).toBe('everyone'));
+    fireEvent.click(audio.getByRole('radio', { name: 'My Network' }));
+    await waitFor(() => expect(stored(`users/${me}`).data?.whoCanInviteAudioRoom).toBe('network'));
   });
 
   it('puts a pick back and says so when the write fails, and never brings back an ended room', async () => {

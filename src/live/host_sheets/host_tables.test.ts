@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _formatIndianCoins } from '../../economy/coin_format';
 import { statisticsFigures, type StatisticsInputs } from './gifters_statistics';
 import { kEntryGiftCatalogue, kEntryGiftIconGlyphs } from '../go_live/k_entry_gift_catalogue';
-import { battleDurationAt, battleSliderIndex, kLiveSettingGroups, readLiveSettings } from './live_settings';
+import { battleDurationAt, battleSliderIndex, choiceMarked, kLiveSettingGroups, readLiveSettings } from './live_settings';
 import { roomAdminRows } from './manage_admins_rows';
 import { panelAfterDrag } from '../host/host_live_panel';
 
@@ -29,14 +29,14 @@ describe('kEntryGiftCatalogue', () => {
 
 describe('live settings', () => {
   const labelsOf = (values: ReturnType<typeof readLiveSettings>) =>
-    kLiveSettingGroups.map((group) => group.choices.find((c) => c.value === values[group.field])?.label ?? null);
+    kLiveSettingGroups.map((group) => group.choices.find((c) => choiceMarked(group, c.value, values[group.field]))?.label ?? null);
 
   it.each([
     ['a room and user without the fields', {}, {}, ['On Request', 'Everyone', 'Everyone', 'Everyone'], 3],
     ['stored choices of the sheet', { whoCanSpeak: 'network', whoCanChat: 'followers', battleDurationMin: 60 },
       { whoCanInviteParty: 'network', whoCanInviteAudioRoom: 'network' }, ['My Network', 'My Network', 'My Network', 'Followers'], 60],
-    ['the privacy screen’s "followers" for audio rooms: neither choice marked', {}, { whoCanInviteAudioRoom: 'followers' },
-      ['On Request', 'Everyone', null, 'Everyone'], 3],
+    ['the privacy pages’ "followers" marks My Network; junk marks nothing', {}, { whoCanInviteAudioRoom: 'followers', whoCanInviteParty: 'friends' },
+      ['On Request', null, 'My Network', 'Everyone'], 3],
     ['values of the wrong type read as missing', { whoCanSpeak: 5, battleDurationMin: 'x' }, { whoCanInviteParty: true },
       ['On Request', 'Everyone', 'Everyone', 'Everyone'], 3],
   ])('%s', (_case, room, user, labels, minutes) => {

@@ -3,6 +3,7 @@
 // when missing, and a value outside a group's own vocabulary marks none of its choices.
 import { db, doc, setDoc, updateDoc, type DocumentData } from '../../platform/db';
 import { kBattleDurations } from './k_battle_durations';
+import { sameWhoCan } from '../../shared/who_can';
 
 export interface SettingChoice {
   value: string;
@@ -35,8 +36,8 @@ export type LiveSettingValues = Record<SettingGroup['field'], string> & { battle
 
 /**
  * The stored values, defaults for missing ones. A stored text is kept as it is even outside
- * the group's vocabulary (the privacy screen writes "followers" to the audio-room field), so
- * the sheet shows no choice marked rather than a choice the host never made.
+ * the group's vocabulary, so the sheet shows no choice marked rather than a choice the host
+ * never made; the account's who-can fields read "followers" as "network" (`who_can.ts`).
  */
 export function readLiveSettings(room: DocumentData | null | undefined, user: DocumentData | null | undefined): LiveSettingValues {
   const values = { battleDurationMin: kDefaultBattleDurationMin } as LiveSettingValues;
@@ -47,6 +48,11 @@ export function readLiveSettings(room: DocumentData | null | undefined, user: Do
   const minutes: unknown = room?.battleDurationMin;
   if (typeof minutes === 'number' && Number.isFinite(minutes)) values.battleDurationMin = minutes;
   return values;
+}
+
+/** Whether a choice is the stored one; the account's who-can choices match either word of a meaning. */
+export function choiceMarked(group: SettingGroup, choice: string, stored: string): boolean {
+  return group.document === 'user' ? sameWhoCan(choice, stored) : choice === stored;
 }
 
 /** The slider's position of a stored length; one not in the list shows at the first step. */

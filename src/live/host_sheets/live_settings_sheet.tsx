@@ -8,7 +8,7 @@ import { db, doc, getDoc } from '../../platform/db';
 import { CircularProgressIndicator, ScreenState, showModalBottomSheet, showSnackBar, useScreenState } from '../../platform/ui';
 import { kBattleDurations } from './k_battle_durations';
 import {
-  battleDurationAt, battleSliderIndex, kLiveSettingGroups, readLiveSettings, writeBattleDuration, writeLiveSetting,
+  battleDurationAt, battleSliderIndex, choiceMarked, kLiveSettingGroups, readLiveSettings, writeBattleDuration, writeLiveSetting,
   type LiveSettingValues, type SettingGroup,
 } from './live_settings';
 import { errorText } from '../error_text';
@@ -55,6 +55,7 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
 
   pick(group: SettingGroup, value: string): void {
     const previous = this.values[group.field];
+    if (this._isChosen(group, value)) return;
     this.setState(() => (this.values = { ...this.values, [group.field]: value }));
     const writing = writeLiveSetting(this.props.channelName, auth.currentUser?.uid ?? null, group, value);
     writing?.catch((error: unknown) => this.undo(group.field, value, previous, error));
@@ -75,14 +76,17 @@ export class _LiveSettingsSheetState extends ScreenState<LiveSettingsSheetProps>
     void showSnackBar(`Could not save the setting: ${errorText(error)}`);
   }
 
+  _isChosen(group: SettingGroup, value: string): boolean {
+    return choiceMarked(group, value, this.values[group.field]);
+  }
+
   _radioGroup(group: SettingGroup): ReactNode {
-    const current = this.values[group.field];
     return (
       <div key={group.field} className="zv-hs-group" role="radiogroup" aria-label={group.title}>
         <div className="zv-hs-group-title">{group.title}</div>
         <div className="zv-hs-choices">
           {group.choices.map((choice) => (
-            <button key={choice.value} type="button" role="radio" aria-checked={choice.value === current} className="zv-hs-choice" onClick={() => this.pick(group, choice.value)}>
+            <button key={choice.value} type="button" role="radio" aria-checked={this._isChosen(group, choice.value)} className="zv-hs-choice" onClick={() => this.pick(group, choice.value)}>
               <span className="zv-hs-radio" aria-hidden="true" />
               {choice.label}
             </button>

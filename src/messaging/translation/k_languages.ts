@@ -52,3 +52,6 @@ export const kLanguages: readonly LanguageRow[] = Object.freeze([
   { name: 'Urdu', code: 'ur' },
   { name: 'Vietnamese', code: 'vi' },
 ].map((row) => Object.freeze(row)));
+
+/** The codes the interface-language picker suggests, shown in the table's order. */
+export const kSuggestedLanguageCodes: readonly string[] = Object.freeze(['ar', 'hi']);

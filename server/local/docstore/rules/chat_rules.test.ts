@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, onSnapshot, query, serverTimestamp, setDoc, updateDoc, where,
-  writeBatch, type DocumentData,
+  increment, writeBatch, type DocumentData,
 } from '../../../../src/platform/db';
 import { markAsRead } from '../../../../src/messaging/thread/chat_read_mark';
 import { setChatMuted } from '../../../../src/messaging/inbox/chat_mute';
-import { sendDirectMessage } from '../../../../src/messaging/thread/chat_send';
+import { sendDirectMessage, sendLockedPhoto } from '../../../../src/messaging/thread/chat_send';
 import { groupDocument } from '../../../../src/messaging/new_conversation/create_group';
 import { openTestDb, settle, type TestDb } from '../../../../tests/backend/test_backend';
 
@@ -26,6 +26,10 @@ const existing: Record<string, DocumentData> = {
   'chats/bob_erin/messages/m1': { text: 'private', senderId: 'erin' },
   'users/bob/chatLists/f1': { name: 'Work', chatIds: [] },
   'chats/g1': { participants: ['alice', 'bob'], type: 'group', createdBy: 'alice', status: 'accepted' },
+  // gia takes messages only from people she follows back: bob; carol chose a word of no meaning.
+  'users/gia': { whoCanMessage: 'followers' },
+  'users/gia/followers/bob': { followedAt: 1 },
+  'users/carol': { whoCanMessage: 'friends' },
   // A direct conversation stored with only one side listed.
   'chats/alice_erin': { participants: ['alice'], type: 'direct', status: 'pending', initiatedBy: 'alice' },
 };
@@ -99,6 +103,18 @@ const refused: Array<[string, string, () => Promise<unknown>]> = [
   ['a new group listing a member twice', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'bob'], null))],
   ['handing a group to another creator', 'alice', () => updateDoc(ref('chats/g1'), { createdBy: 'bob' })],
   ['a member who did not create the group changes its members', 'bob', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
+  ['a new conversation with a followers-only user who does not follow back', 'alice', () =>
+    sendDirectMessage(t.db, { chatId: 'alice_gia', senderUid: 'alice', senderName: 'a@x', text: 'hi', recipientUid: 'gia' })],
+  ['a new conversation begun by a locked photo to a followers-only user', 'alice', () =>
+    sendLockedPhoto(t.db, { chatId: 'alice_gia', senderUid: 'alice', senderName: 'a@x', recipientUid: 'gia', photoBase64: 'UA==', previewBase64: 'UA==' })],
+  ['following a followers-only user in the commit that begins the conversation', 'alice', () => {
+    const batch = writeBatch(t.db);
+    batch.set(ref('users/gia/followers/alice'), { followedAt: serverTimestamp() });
+    batch.update(ref('users/gia'), { followers: increment(1) });
+    batch.set(ref('chats/alice_gia'), { participants: ['alice', 'gia'], type: 'direct', status: 'pending', initiatedBy: 'alice', lastMessage: 'x', lastMessageAt: serverTimestamp(), lastSenderId: 'alice' });
+    batch.set(ref('chats/alice_gia/messages/new'), { text: 'x', senderId: 'alice', sentAt: serverTimestamp() });
+    return batch.commit();
+  }],
   ['a chat folder whose emoji is not a text', 'alice', () => setDoc(ref('users/alice/chatLists/f2'), { name: 'F', emoji: 5, chatIds: [] })],
 ];
 
@@ -123,11 +139,18 @@ const allowed: Array<[string, string, () => Promise<unknown>]> = [
   }],
   ['muting for oneself', 'bob', () => setChatMuted(t.db, 'alice_bob', 'bob', true)],
   ['creating a group of three with its created line', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'carol'], 'UEhPVE8='))],
+  ['a follower of a followers-only user begins a conversation with her', 'bob', () =>
+    sendDirectMessage(t.db, { chatId: 'bob_gia', senderUid: 'bob', senderName: 'b@x', text: 'hi', recipientUid: 'gia' })],
+  ['a user whose who-can word means nothing takes messages from everyone', 'alice', () =>
+    sendDirectMessage(t.db, { chatId: 'alice_carol', senderUid: 'alice', senderName: 'a@x', text: 'hi', recipientUid: 'carol' })],
+  ['a followers-only user writes to herself', 'gia', () =>
+    sendDirectMessage(t.db, { chatId: 'gia_gia', senderUid: 'gia', senderName: 'g@x', text: 'note', recipientUid: 'gia' })],
+  ['a group with a followers-only user', 'alice', () => setDoc(ref('chats/g2'), groupDocument('alice', 'Trip', ['alice', 'bob', 'gia'], null))],
   ['the group’s creator adds a member', 'alice', () => updateDoc(ref('chats/g1'), { participants: ['alice', 'bob', 'carol'] })],
 ];
 
 describe('conversation rules', () => {
-  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2', 'chats/g2'];
+  const watched = [...Object.keys(existing), 'chats/bob_x', 'chats/alice_carol', 'chats/alice_dave', 'chats/alice_bob/messages/new', 'users/bob/chatLists/f2', 'users/alice/chatLists/f2', 'chats/g2', 'chats/alice_gia', 'users/gia/followers/alice'];
   const snapshot = () => JSON.stringify(watched.map((p) => t.store.get(p)));
 
   it.each(refused)('refuses: %s (as %s)', async (_name, uid, act) => {

@@ -83,6 +83,7 @@ function conversationWrite(request: WriteRequest): Verdict {
   if (isGroup) return groupWrite(request, participants);
   const other = participants.find((p) => p !== uid) as string;
   if (before === undefined) {
+    if (other !== undefined && !mayBeginWith(request, other)) return 'this user only accepts messages from people they follow';
     // Begun with a locked photo: no classification.
     if (after.status === undefined) return true;
     if (after.initiatedBy !== uid) return 'a conversation is begun in its sender’s own name';
@@ -97,6 +98,15 @@ function conversationWrite(request: WriteRequest): Verdict {
     if (!accepts) return 'a request is accepted only by a reply of the other participant';
   }
   return true;
+}
+
+/**
+ * "Who can message me" set to "followers": only a sender the recipient's followers list held
+ * before this commit begins a conversation with them (a missing field means everyone).
+ */
+function mayBeginWith(request: WriteRequest, recipient: string): boolean {
+  if (request.stored(`users/${recipient}`)?.whoCanMessage !== 'followers') return true;
+  return request.stored(`users/${recipient}/followers/${request.uid}`) !== undefined;
 }
 
 /** A new group's only summary: "<name> was created", with no message. */

@@ -5,6 +5,7 @@ import { kStartingCoins } from '../../../../src/platform/wire/starting_coins';
 import { valuesEqual, type Val } from '../values';
 import { familyIdRefusal } from './family_rules';
 import { allowSignedIn, ownerOnly, type RuleRow, type Verdict, type WriteRequest } from './rule_helpers';
+import { settingsFieldRefusal } from './user_settings_fields';
 import { followerEdgeWrite, followingEdgeWrite, othersFollowerCounterWrite, ownCounterRefusal } from './social_rules';
 
 /**
@@ -71,7 +72,7 @@ function joinedAgencyRefusal({ uid, before, after, get }: WriteRequest): string 
 /** A user writes their own document (not its server fields); others may only move its follower counter with their edge. */
 function userDocumentWrite(request: WriteRequest): Verdict {
   if (request.params.uid === request.uid) {
-    return createdRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request)
+    return createdRefusal(request) ?? ownCounterRefusal(request) ?? familyIdRefusal(request) ?? settingsFieldRefusal(request)
       ?? referralCodeRefusal(request) ?? totalSpentRefusal(request) ?? joinedAgencyRefusal(request) ?? true;
   }
   return othersFollowerCounterWrite(request);
