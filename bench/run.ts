@@ -7,6 +7,7 @@ import { runDocstoreBench } from './docstore_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runMediaWorkersBench } from './media_workers_bench';
 import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
@@ -16,6 +17,7 @@ import { runStoreCompareBench } from './store_compare_bench';
 import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
+import { runSocketMemoryBench } from './socket_memory_bench';
 import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
 import { runAuctionBench } from './auction_bench';
@@ -26,6 +28,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'live', run: runLiveBench },
   { name: 'messaging', run: runMessagingBench },
   { name: 'live-media', run: runLiveMediaBench },
+  { name: 'media_workers', run: runMediaWorkersBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },
@@ -35,6 +38,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'first_visit', run: runFirstVisitBench },
   { name: 'service_memory', run: runServiceMemoryBench },
   { name: 'party_seats', run: runPartySeatsBench },
+  { name: 'socket_memory', run: runSocketMemoryBench },
   { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
   { name: 'auction', run: runAuctionBench },
@@ -54,3 +58,5 @@ for (const bench of kBenches) {
   await bench.run();
   console.log(`== ${bench.name} took ${((Date.now() - start) / 1000).toFixed(1)} s`);
 }
+// Done: what a bench left behind (a socket's reconnect timer, a child's pipe) keeps no one waiting.
+process.exit(0);
