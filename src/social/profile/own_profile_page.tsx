@@ -7,7 +7,7 @@ import { useQueryDocs } from '../../platform/db/use_snapshots';
 import { collection, db, limit, orderBy, query, where, type DocumentData } from '../../platform/db';
 import { setClipboardText } from '../../platform/device';
 import { jpegDataUrl } from '../../platform/images';
-import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ShareIcon, showModalBottomSheet, showSnackBar } from '../../platform/ui';
+import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ScreenTitle, ShareIcon, showModalBottomSheet, showSnackBar } from '../../platform/ui';
 import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
 import { GiftsCollectionScreen } from '../../economy/vip_store/gifts_collection_screen';
 import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
@@ -91,7 +91,7 @@ export function _showMoreOptionsSheet(): Promise<void> {
         <GiftCardIcon /> Gifts Collection
       </button>
     </div>
-  ), { backgroundColor: '#121212' }).then(() => undefined);
+  ), { backgroundColor: '#1A1A1A' }).then(() => undefined);
 }
 
 export interface OwnProfilePageProps {
@@ -118,6 +118,7 @@ export function OwnProfilePage({ uid, onName, onBack }: OwnProfilePageProps): Re
   const gifts = (giftDocs ?? []).map((d) => ownGift(d.id, d.data()));
   return (
     <div className="zv-own">
+      <ScreenTitle title="Profile" />
       <div className="zv-own-header">
         {photo
           ? <img className="zv-own-photo" src={photo} alt="" />
