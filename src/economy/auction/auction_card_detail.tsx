@@ -30,7 +30,7 @@ export function showAuctionCardDetail({ card, cardState, ended, myUid, bidderNam
     else if (button.action === 'claim') void claimAuctionCard(isShown, card);
   };
   return showModalBottomSheet<void>((): ReactNode => (
-    <div className="zv-auction-sheet" role="dialog" aria-label={`${card.title} card`}>
+    <div className="zv-auction-sheet">
       <div className="zv-auction-creator">
         <span className="zv-auction-creator-dot">🎨</span>
         <span><span className="zv-auction-sheet-creator">{card.creator}</span><span className="zv-auction-caption">Creator</span></span>
@@ -42,5 +42,5 @@ export function showAuctionCardDetail({ card, cardState, ended, myUid, bidderNam
       </div>
       <button type="button" className="zv-auction-main" disabled={button.action === null} onClick={act}>{label}</button>
     </div>
-  ), { backgroundColor: '#121212', isScrollControlled: true }).then(() => undefined);
+  ), { backgroundColor: '#121212', isScrollControlled: true, label: `${card.title} card` }).then(() => undefined);
 }
