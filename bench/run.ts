@@ -20,6 +20,7 @@ import { runPartySeatsBench } from './party_seats_bench';
 import { runSocketMemoryBench } from './socket_memory_bench';
 import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
+import { runAuctionBench } from './auction_bench';
 import { runStatisticsBench } from './statistics_bench';
 import { runAccountDeletionBench } from './account_deletion_bench';
 
@@ -41,6 +42,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'socket_memory', run: runSocketMemoryBench },
   { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
+  { name: 'auction', run: runAuctionBench },
   { name: 'statistics', run: runStatisticsBench },
   { name: 'account_deletion', run: runAccountDeletionBench },
 ];

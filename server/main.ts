@@ -45,6 +45,8 @@ export interface StartServerOptions {
   listenersPerUserPerPath?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
+  /** How long a round of the card auction runs (default a day). */
+  auctionRoundMs?: number;
   /** Sign-in e-mails whose accounts become administrators at start (ADMIN_EMAILS). */
   adminEmails?: readonly string[];
   /** The billing stand-in's settings (default: from the environment). */
@@ -102,6 +104,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     billing,
     accounts: accountsPort(auth),
     forgetPushDevices: (uid) => push.forgetUser(uid),
+    auction: { roundMs: options.auctionRoundMs },
     matchMinuteAccepted: ({ callerUid, recipientUid, callId, minuteIndex }) =>
       matchDeadlines?.minuteAccepted(directChatId(callerUid, recipientUid), callId, minuteIndex),
   });

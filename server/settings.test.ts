@@ -34,6 +34,8 @@ describe('settings', () => {
     expect(readSettings({ LISTENERS_PER_PATH: '500', LISTENERS_PER_USER_PER_PATH: '20' })).toMatchObject({ listenersPerPath: 500, listenersPerUserPerPath: 20 });
     expect(() => readSettings({ LISTENERS_PER_PATH: 'many' })).toThrow(/LISTENERS_PER_PATH must be a whole number above 0/);
     expect([readSettings({}).unsignedSocketMs, readSettings({ UNSIGNED_SOCKET_MS: '1500' }).unsignedSocketMs]).toEqual([30_000, 1_500]);
+    expect([readSettings({}).auctionRoundMs, readSettings({ AUCTION_ROUND_MS: '15000' }).auctionRoundMs]).toEqual([86_400_000, 15_000]);
+    expect(() => readSettings({ AUCTION_ROUND_MS: '0' })).toThrow(/AUCTION_ROUND_MS/);
   });
 
   it('reads the billing stand-in’s settings and refuses bad ones', () => {

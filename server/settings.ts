@@ -10,6 +10,7 @@ import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 import { kDefaultMediaWorkers, kDefaultWorkerReceiverBudget } from './local/rtc/rtc_service';
 import { coinProductById } from '../src/platform/wire/k_coin_products';
+import { kDefaultAuctionRoundMs } from '../src/platform/wire/k_auction_cards';
 
 export interface ServerSettings {
   port: number;
@@ -32,6 +33,8 @@ export interface ServerSettings {
   listenersPerUserPerPath: number;
   /** How long a socket may stay open without signing in. */
   unsignedSocketMs: number;
+  /** How long a round of the card auction runs. */
+  auctionRoundMs: number;
   /** Sign-in e-mails (lower case) whose accounts are made administrators at start. */
   adminEmails: string[];
   /** The store's billing stand-in: products it does not offer, pay-later delay, how long it hands purchases back, test addresses. */
@@ -130,6 +133,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
     unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
+    auctionRoundMs: parseCount('AUCTION_ROUND_MS', env.AUCTION_ROUND_MS, kDefaultAuctionRoundMs, ' of milliseconds'),
     adminEmails: parseAdminEmails(env.ADMIN_EMAILS),
     billing: readBillingSettings(env),
   };

@@ -19,6 +19,8 @@ export interface CallableDeps {
   billing?: { lookup(purchaseToken: string): PurchaseRecord | null };
   /** The server log, for failures of background work. */
   log?: (line: string) => void;
+  /** The card auction's round length and clock (default: a day, the machine's clock). */
+  auction?: { roundMs?: number; now?: () => number };
   /** Told after each newly accepted minute of a paid match call, so the media server can hold the call to it. */
   matchMinuteAccepted?: (minute: { callerUid: string; recipientUid: string; callId: string; minuteIndex: number }) => void;
   /** The auth service's accounts (none: the account callables refuse). */

@@ -11,6 +11,8 @@ import { approvePayoutCallable, rejectPayoutCallable, submitWithdrawalCallable }
 import { verifyCoinPurchaseCallable } from './coin_purchases';
 import { deleteAccountCallable } from './account_deletion';
 import { grantAdminCallable, revokeAdminCallable } from './admin_role';
+import { buyVipStoreItemCallable } from './vip_store';
+import { claimAuctionCardCallable, placeAuctionBidCallable, startAuctionRoundCallable } from './auction';
 
 export { accountsPort, type AccountsPort, type CallableDeps } from './callable_input';
 
@@ -28,6 +30,10 @@ export function registerCallables(functions: FunctionsService<DocStore>, deps: C
   functions.registerCallable('deleteAccount', deleteAccountCallable(deps));
   functions.registerCallable('grantAdmin', grantAdminCallable(deps));
   functions.registerCallable('revokeAdmin', revokeAdminCallable());
+  functions.registerCallable('buyVipStoreItem', buyVipStoreItemCallable());
+  functions.registerCallable('startAuctionRound', startAuctionRoundCallable(deps));
+  functions.registerCallable('placeAuctionBid', placeAuctionBidCallable(deps));
+  functions.registerCallable('claimAuctionCard', claimAuctionCardCallable(deps));
 }
 
 export { seedAdmins } from './admin_role';

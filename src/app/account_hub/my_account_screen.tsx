@@ -12,10 +12,12 @@ import { GeneralScreen } from '../../account/settings/general_screen';
 import { MyZorvantaCodeScreen } from '../../account/settings/my_zorvanta_code_screen';
 import { NotificationsScreen } from '../../account/settings/notifications_screen';
 import { AgencyProgrammeScreen } from '../../economy/agency/agency_programme_screen';
+import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
 import { GetMoneyScreen } from '../../economy/payouts/get_money_screen';
 import { PayoutReviewScreen } from '../../economy/payouts/payout_review_screen';
 import { StatisticsScreen } from '../../economy/statistics/statistics_screen';
 import { VipLoyaltyScreen } from '../../economy/vip/vip_loyalty_screen';
+import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
 import { ChatsSettingsScreen } from '../../messaging/translation/chats_settings_screen';
 import { auth } from '../../platform/auth';
 import { db, doc, updateDoc } from '../../platform/db';
@@ -23,7 +25,7 @@ import { kProfilePhotoSize, photoBase64Of, pickImages } from '../../platform/ima
 import { debugPrint } from '../../platform/log';
 import {
   AppBar, CameraIcon, ChatBubbleIcon, ChevronRightIcon, DiamondIcon, GroupIcon, IconButton, LockOutlineIcon, LogOutIcon,
-  PersonOutlineIcon, PhotoLibraryIcon, PlaceholderPage, Scaffold, ScreenState, showSnackBar, StarOutlineIcon, useScreenState,
+  PersonOutlineIcon, PhotoLibraryIcon, Scaffold, ScreenState, showSnackBar, StarOutlineIcon, useScreenState,
   WalletIcon,
 } from '../../platform/ui';
 import { FansScreen } from '../../social/graph/fans_screen';
@@ -103,15 +105,14 @@ export class MyAccountScreenState extends ScreenState<MyAccountProps> {
 
   private sections(): Array<[string, Tile[], ReactNode?]> {
     const open = (page: () => ReactNode) => () => this.push(page());
-    const soon = (title: string) => open(() => <PlaceholderPage title={title} />);
     return [
       ['Special Programmes', [
         { title: 'Agency Programme', icon: <GroupIcon />, action: open(() => <AgencyProgrammeScreen />) },
         { title: 'VIP Loyalty Rewards', icon: glyph('♛'), action: open(() => <VipLoyaltyScreen />) },
-        { title: 'MyVIP Store', icon: <DiamondIcon />, action: soon('MyVIP Store') },
+        { title: 'MyVIP Store', icon: <DiamondIcon />, action: open(() => <MyVipStoreScreen />) },
         { title: 'How to Use Zorvanta', icon: glyph('🎓'), action: open(() => <HowToZorvantaScreen />) },
         { title: 'Zorvanta Families', icon: glyph('❖'), action: open(() => <ZorvantaFamiliesScreen />) },
-        { title: 'Zorvanta Cards Auction', icon: glyph('🂠'), action: soon('Zorvanta Cards Auction') },
+        { title: 'Zorvanta Cards Auction', icon: glyph('🂠'), action: open(() => <ZorvantaCardsScreen />) },
       ]],
       ['Settings', [
         { title: 'Account', icon: <PersonOutlineIcon />, action: open(() => <AccountScreen />) },

@@ -1,7 +1,6 @@
 // The signed-in user's own profile: photo header, handle, name, description, statistics,
 // the create-post and shortcut buttons and the newest gifts received. It writes nothing.
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../platform/ui';
 import { CoinIcon, VideoCameraIcon } from '../../platform/ui/icons';
 import { useUserDoc } from '../../shared/user_doc';
 import { useQueryDocs } from '../../platform/db/use_snapshots';
@@ -9,6 +8,9 @@ import { collection, db, limit, orderBy, query, where, type DocumentData } from 
 import { setClipboardText } from '../../platform/device';
 import { jpegDataUrl } from '../../platform/images';
 import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ScreenTitle, ShareIcon, showModalBottomSheet, showSnackBar } from '../../platform/ui';
+import { ZorvantaCardsScreen } from '../../economy/auction/zorvanta_cards_screen';
+import { GiftsCollectionScreen } from '../../economy/vip_store/gifts_collection_screen';
+import { MyVipStoreScreen } from '../../economy/vip_store/my_vip_store_screen';
 import { _showCreatePostSheet } from './create_post_sheet';
 import { EditProfileScreen } from './edit_profile_screen';
 import { profileHandle } from './profile_fields';
@@ -82,10 +84,10 @@ export function _showShareProfileSheet(uid: string): Promise<void> {
 export function _showMoreOptionsSheet(): Promise<void> {
   return showModalBottomSheet<void>((close) => (
     <div className="zv-own-sheet">
-      <button type="button" className="zv-bare-button zv-own-option" onClick={() => { close(); push(<PlaceholderPage title="Zorvanta Cards" />); }}>
+      <button type="button" className="zv-bare-button zv-own-option" onClick={() => { close(); push(<ZorvantaCardsScreen />); }}>
         <CardsIcon /> Zorvanta Cards
       </button>
-      <button type="button" className="zv-bare-button zv-own-option" onClick={() => { close(); push(<PlaceholderPage title="Gifts Collection" />); }}>
+      <button type="button" className="zv-bare-button zv-own-option" onClick={() => { close(); push(<GiftsCollectionScreen />); }}>
         <GiftCardIcon /> Gifts Collection
       </button>
     </div>
@@ -146,7 +148,7 @@ export function OwnProfilePage({ uid, onName, onBack }: OwnProfilePageProps): Re
           <button type="button" className="zv-own-round" aria-label="Video post" onClick={() => void showSnackBar('Video post - coming soon')}>
             <VideoCameraIcon size={20} />
           </button>
-          <button type="button" className="zv-own-round" aria-label="VIP Store" onClick={() => push(<PlaceholderPage title="VIP Store" />)}>
+          <button type="button" className="zv-own-round" aria-label="VIP Store" onClick={() => push(<MyVipStoreScreen />)}>
             <DiamondIcon size={20} /><span className="zv-own-dot" />
           </button>
         </div>

@@ -2,6 +2,7 @@
 
 import type { RuleRow } from './rule_helpers';
 import { kActiveCallRules } from './active_call_rules';
+import { kAuctionRules } from './auction_rules';
 import { kAdminRules } from './admin_rules';
 import { kCallRules } from './call_rules';
 import { kChatFolderRules } from './chat_folder_rules';
@@ -27,4 +28,5 @@ export const kRuleRows: readonly RuleRow[] = [
   ...kAdminRules,
   ...kSocialRules,
   ...kVaultRules,
+  ...kAuctionRules,
 ];
