@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,7 +77,7 @@ interface Probe {
   isClosed(): boolean;
 }
 
-async function openSocket(path: '/api/db' | '/api/push'): Promise<Probe> {
+async function openSocket(path: '/api/db' | '/api/push' | '/api/rtc'): Promise<Probe> {
   const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${path}`);
   const replies: Array<Record<string, unknown>> = [];
   let isClosed = false;
@@ -209,6 +210,40 @@ describe('hostile messages, one by one', () => {
     const res = await rawRequest(target);
     expect(res.status).toBe(400);
     expect(res.body).not.toMatch(/\bat \w|\.ts:\d/);
+    await expectServing();
+  });
+});
+
+/** Opens a socket by hand and sends the bytes right behind the upgrade; resolves once it is closed. */
+function rawSocketSending(path: string, bytes: Buffer): Promise<void> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(Buffer.concat([Buffer.from(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      ), bytes]));
+    });
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    socket.once('close', () => resolve());
+  });
+}
+
+describe('sockets refused for too many guests', () => {
+  // A frame with reserved bits set and no extension to own them: the socket library fails it.
+  const kBadFrame = Buffer.from([0xff, 0x80, 0, 0, 0, 0]);
+  it.each(['/api/rtc', '/api/db'] as const)('%s: a bad frame on a refused socket leaves the process up', async (path) => {
+    const idle: Probe[] = [];
+    try {
+      for (let i = 0; i < 32; i += 1) idle.push(await openSocket(path));
+      await rawSocketSending(path, kBadFrame);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expectUp();
+    } finally {
+      for (const probe of idle) probe.ws.close();
+      await Promise.all(idle.map((probe) => probe.closed));
+    }
     await expectServing();
   });
 });
