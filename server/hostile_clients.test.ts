@@ -488,4 +488,36 @@ describe('ten accounts of listeners', () => {
     for (const probe of [...floods, ...viewers, viewerOfB]) probe.ws.close();
     expectUp();
   }, 120_000);
+
+  it('hold few listeners on every room’s chat at once, and a room’s line still reaches its viewers', async () => {
+    const host = await signUpOverApi(baseUrl, 'host-g@example.com');
+    const chat = `live_sessions/live_${host.uid}/messages`;
+    const signedIn = async (user: ApiUser) => {
+      const probe = await openSocket('/api/db');
+      probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
+      return probe;
+    };
+    const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `group-${i}@example.com`))));
+    for (const probe of floods) {
+      for (let sub = 1; sub <= 100; sub++) {
+        probe.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { group: 'messages', where: [], order: [[['sentAt'], 'desc']], limit: sub } } }));
+      }
+    }
+    for (const probe of floods) {
+      await waitFor(probe, () => probe.replies.filter((r) => r.sub !== undefined).length === 100, 30_000);
+      const refused = probe.replies.filter((r) => r.t === 'err');
+      expect([probe.replies.filter((r) => r.t === 'snap').length, refused.length]).toEqual([5, 95]);
+      expect(refused[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringContaining('collection-group listeners') });
+    }
+    const viewer = await signedIn(bystander);
+    viewer.ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { q: { coll: chat, limit: 50 } } }));
+    const snaps = () => viewer.replies.filter((r) => r.t === 'snap' && r.sub === 1).length;
+    await waitFor(viewer, () => snaps() === 1);
+    await setDoc(doc(socketDb(baseUrl, host.session), `${chat}/line`), {
+      text: 'hello', senderName: host.email, senderUid: host.uid, sentAt: serverTimestamp(),
+    });
+    await waitFor(viewer, () => snaps() === 2);
+    for (const probe of [...floods, viewer]) probe.ws.close();
+    expectUp();
+  }, 120_000);
 });
