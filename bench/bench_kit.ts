@@ -32,12 +32,23 @@ export const ms = (n: number) => `${n.toFixed(2)} ms`;
  */
 export function benchSocketClient(url: string, uid = 'bench'): Firestore {
   const session = { uid, token: `${kBenchToken}:${uid}` };
-  return createFirestore(createSocketTransport({
+  const db = createFirestore(createSocketTransport({
     url,
     connect: (u) => new WebSocket(u) as unknown as SocketLike,
     currentSession: () => session,
     onSessionChange: () => () => {},
   }));
+  openClients.add(db);
+  return db;
+}
+
+// Clients a bench left open would reconnect for ever once their store is gone.
+const openClients = new Set<Firestore>();
+
+/** Stops every bench socket client still open. */
+export function stopBenchClients(): void {
+  for (const db of openClients) db.setTransport(null);
+  openClients.clear();
 }
 
 function benchUserOf(token: string): string | null {
@@ -57,6 +68,7 @@ export async function withServedStore(name: string, body: (store: DocStore, url:
   try {
     await body(store, url);
   } finally {
+    stopBenchClients();
     for (const client of wss.clients) client.terminate();
     wss.close();
     await new Promise((resolve) => server.close(resolve));

@@ -17,6 +17,7 @@ import { WebSocket } from 'ws';
 import { createFirestore, createSocketTransport, doc, setDoc } from '../src/platform/db';
 import type { SocketLike } from '../src/platform/db/socket_transport';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
+import { openDbConnection } from '../server/local/docstore/request_handler';
 import { kOpenTestRules } from '../tests/backend/store_test_kit';
 import { fmt, ms, nowMs, percentile } from './bench_kit';
 
@@ -93,24 +94,35 @@ async function fanout(store: DocStore, url: string, sockets: number): Promise<{ 
   return { latencies: reports.flatMap((r) => r.latencies), expected: sockets * kFanoutWrites };
 }
 
-function limitedListenerCommit(store: DocStore, indexed: boolean): { medianMs: number; maxMs: number } {
+/**
+ * One commit's time with 20,000 limited query listeners on its collection, held as clients
+ * hold them: on connections (ten of 2,000 listeners), each snapshot checked and encoded.
+ */
+function limitedListenerCommit(store: DocStore, indexed: boolean): { medianMs: number; maxMs: number; sentPerCommit: number } {
   const coll = indexed ? 'bench_limited_eq' : 'bench_limited_scan';
   for (let i = 0; i < 50; i++) store.set(`${coll}/d${i}`, { to: `u${i}`, score: i });
-  const stops: Array<() => void> = [];
+  let sent = 0;
+  const connections = Array.from({ length: 10 }, (_, c) => {
+    const connection = openDbConnection(store, { send: () => void sent++, authenticate: (token) => token });
+    connection.receive(JSON.stringify({ t: 'auth', token: `reader${c}` }));
+    return connection;
+  });
   for (let i = 0; i < 20_000; i++) {
-    stops.push(store.listenQuery(indexed
-      ? { collection: coll, where: [['to', '==', `u${i}`]], orderBy: [['score']], limit: 5 }
-      : { collection: coll, where: [['score', '>=', i % 50]], orderBy: [['score']], limit: 1 + Math.floor(i / 50) }, () => {}));
+    const q = indexed
+      ? { coll, where: [[['to'], '==', `u${i}`]], order: [[['score'], 'asc']], limit: 5 }
+      : { coll, where: [[['score'], '>=', i % 50]], order: [[['score'], 'asc']], limit: 1 + Math.floor(i / 50) };
+    connections[i % 10].receive(JSON.stringify({ t: 'listen', sub: i, target: { q } }));
   }
+  sent = 0;
   const times: number[] = [];
   for (let n = 0; n < 20; n++) {
     const t0 = nowMs();
     store.update(`${coll}/d7`, { score: 7 + (n % 2) * 0.5 });
     times.push(nowMs() - t0);
   }
-  for (const stop of stops) stop();
+  for (const connection of connections) connection.close();
   times.sort((a, b) => a - b);
-  return { medianMs: percentile(times, 50), maxMs: times[times.length - 1] };
+  return { medianMs: percentile(times, 50), maxMs: times[times.length - 1], sentPerCommit: sent / times.length };
 }
 
 async function fanoutChild(url: string, path: string, count: number): Promise<void> {
@@ -212,10 +224,10 @@ export async function runDocstoreBench(): Promise<void> {
     const piped = await socketWrites(url, 100);
     console.log(`docstore: socket path, 100 writes in flight: ${fmt(piped.perSecond)} commits/s (median round trip ${ms(piped.medianMs)})`);
     for (const indexed of [true, false]) {
-      const { medianMs, maxMs } = limitedListenerCommit(store, indexed);
+      const { medianMs, maxMs, sentPerCommit } = limitedListenerCommit(store, indexed);
       console.log(
         `docstore: one commit with 20,000 limited query listeners on its collection (${indexed ? 'each on its own == value' : 'range filters, each a different limit'}): ` +
-        `median ${ms(medianMs)}, max ${ms(maxMs)}`,
+        `median ${ms(medianMs)}, max ${ms(maxMs)}, ${fmt(sentPerCommit)} snapshots sent per commit${indexed ? '' : ' (goal under 10 ms)'}`,
       );
     }
     const { quiet, crowded, refused } = await crowdedNeighbour(url);

@@ -7,10 +7,14 @@
 // first-contentful-paint entry leaves out what an opacity animation starting at 0 shows
 // until the page paints on its main thread again: the splash fades in from a thousandth.)
 
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, startServer } from '../tests/e2e/harness';
 
 const kRuns = 3;
+const kDist = resolve(import.meta.dirname, '..', 'dist');
 const kSplashMinimumMs = 1200;
 const kThrottle = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
@@ -24,6 +28,8 @@ interface Visit {
   scripts: number;
   scriptBytes: number;
   totalBytes: number;
+  /** The scripts the visit fetched, by path. */
+  scriptPaths: string[];
 }
 
 // Runs in the page before its own scripts: notes the moments on the page's clock.
@@ -68,12 +74,25 @@ async function visit(browser: Browser, url: string, throttled: boolean): Promise
         fcp: marks.fcp, splashMounted: marks.splashMounted, splashShown: marks.splashShown, splashIcon: marks.splashIcon, button: marks.button,
         scripts: scripts.length,
         scriptBytes: scripts.reduce((n, r) => n + r.transferSize, 0),
+        scriptPaths: scripts.map((r) => new URL(r.name).pathname),
         totalBytes: fetched.reduce((n, r) => n + r.transferSize, 0) + nav.transferSize,
       };
     });
   } finally {
     await context.close();
   }
+}
+
+/** The visit's scripts as built, and compressed with gzip and brotli at their highest levels. */
+function scriptSizes(paths: readonly string[]): { raw: number; gzip: number; brotli: number } {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const path of new Set(paths)) {
+    const file = readFileSync(join(kDist, path));
+    sizes.raw += file.length;
+    sizes.gzip += gzipSync(file, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(file, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return sizes;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -87,7 +106,7 @@ export async function runFirstVisitBench(): Promise<void> {
     for (const throttled of [false, true]) {
       const visits: Visit[] = [];
       for (let i = 0; i < kRuns; i++) visits.push(await visit(browser, server.url, throttled));
-      const m = (key: keyof Visit) => median(visits.map((v) => v[key]));
+      const m = (key: Exclude<keyof Visit, 'scriptPaths'>) => median(visits.map((v) => v[key]));
       const label = throttled ? 'mobile throttle' : 'loopback';
       const afterMinimum = median(visits.map((v) => v.button - (v.splashShown + kSplashMinimumMs)));
       console.log(
@@ -98,6 +117,13 @@ export async function runFirstVisitBench(): Promise<void> {
         `first_visit (${label}): sign-in button at ${ms(m('button'))}, ${ms(afterMinimum)} after the splash's minimum time` +
         `${throttled ? ' (goal 400 ms)' : ''}; fetched ${m('scripts')} scripts, ${kib(m('scriptBytes'))} of script, ${kib(m('totalBytes'))} in all`,
       );
+      if (!throttled) {
+        const sizes = scriptSizes(visits[0].scriptPaths);
+        console.log(
+          `first_visit: the signed-out first visit's script: ${kib(sizes.raw)}, gzip ${kib(sizes.gzip)} (goal at most 80 KiB), brotli ${kib(sizes.brotli)} ` +
+          `(${visits[0].scriptPaths.map((p) => p.replace(/^\/assets\//, '')).join(', ')})`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -16,6 +16,7 @@ import { runStoreCompareBench } from './store_compare_bench';
 import { runFirstVisitBench } from './first_visit_bench';
 import { runServiceMemoryBench } from './service_memory_bench';
 import { runPartySeatsBench } from './party_seats_bench';
+import { runSocketMemoryBench } from './socket_memory_bench';
 import { runPayoutsBench } from './payouts_bench';
 import { runCoinsBench } from './coins_bench';
 import { runStatisticsBench } from './statistics_bench';
@@ -34,6 +35,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'first_visit', run: runFirstVisitBench },
   { name: 'service_memory', run: runServiceMemoryBench },
   { name: 'party_seats', run: runPartySeatsBench },
+  { name: 'socket_memory', run: runSocketMemoryBench },
   { name: 'payouts', run: runPayoutsBench },
   { name: 'coins', run: runCoinsBench },
   { name: 'statistics', run: runStatisticsBench },
@@ -52,3 +54,5 @@ for (const bench of kBenches) {
   await bench.run();
   console.log(`== ${bench.name} took ${((Date.now() - start) / 1000).toFixed(1)} s`);
 }
+// Done: what a bench left behind (a socket's reconnect timer, a child's pipe) keeps no one waiting.
+process.exit(0);

@@ -1,11 +1,15 @@
 // The store against raw baselines built here from the same parts, with the same documents,
-// messages and durability (SQLite in WAL mode, synchronous NORMAL), printed as ratios:
+// messages and durability (SQLite in WAL mode, synchronous NORMAL, the commit id kept):
 // - the engine's single-document sets against raw better-sqlite3 upserts of the same JSON;
 // - commits through the socket protocol, sent by writers in child processes, against a raw
 //   `ws` + better-sqlite3 server that applies and answers the same messages;
-// - a client's write reaching 100 and 500 other clients through the service, against a raw
-//   `ws` server broadcasting the same bytes to listeners in the same child processes.
-// Latency is on the monotonic clock, which all processes on one machine share.
+// - a client's write reaching 100 and 500 other clients, and a chat line reaching 50, 200
+//   and 1,000 viewers (each listening to the room's last 50 lines), against a raw `ws`
+//   server that stores the same commit and broadcasts the bytes a listener gets from us.
+// Every comparison alternates ours and the baseline in one run (which goes first alternates
+// too) and prints the median of the per-run ratios with their spread. The listening sockets
+// are held by child processes, open to both servers at once; latency is on the monotonic
+// clock, which all processes on one machine share.
 
 import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
@@ -18,34 +22,59 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket, WebSocketServer } from 'ws';
 import { encodeValue } from '../src/platform/wire/db_wire';
+import { serverTimestamp } from '../src/platform/wire/field_value';
+import { parseWrites } from '../server/local/docstore/write_apply';
 import { attachDocstoreSocket, openDocStore, type DocStore } from '../server/local/docstore';
 import { kOpenTestRules } from '../tests/backend/store_test_kit';
 import { fmt, kBenchToken, ms, nowMs, percentile } from './bench_kit';
 
-const kRunMs = 2_000;
+const kRuns = 5;
+const kRunMs = 600;
 const kWriterChildren = 4;
 const kSocketsPerWriter = 25;
 const kInFlightPerSocket = 4;
-const kFanoutWrites = 60;
-const kListenersPerChild = 100;
+const kWritesPerRun = 60;
+const kWriteGapMs = 25;
+const kSocketsPerChild = 100;
+const kChatWindow = 50;
 const kDocument = { name: 'viewer', score: 0, tags: ['a', 'b'], note: 'x'.repeat(200) };
+const kRoom = 'live_talker';
+const kChatPath = `live_sessions/${kRoom}/messages`;
 
-const ratio = (ours: number, raw: number) => `${(ours / raw).toFixed(2)}x of raw`;
+type SideName = 'ours' | 'raw';
 
-function openRawDb(file: string): { db: Database.Database; upsert: (path: string, json: string) => void } {
+/** Median of the per-run ratios, with the lowest and highest. */
+function ratioLine(ratios: number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return `${percentile(sorted, 50).toFixed(2)}x (spread ${sorted[0].toFixed(2)}-${sorted[sorted.length - 1].toFixed(2)} over ${sorted.length} runs)`;
+}
+
+/** Runs both sides `kRuns` times, alternating which goes first. */
+async function alternate<T>(run: (side: SideName, round: number) => Promise<T> | T): Promise<Record<SideName, T[]>> {
+  const out: Record<SideName, T[]> = { ours: [], raw: [] };
+  for (let round = 0; round < kRuns; round++) {
+    const order: SideName[] = round % 2 === 0 ? ['raw', 'ours'] : ['ours', 'raw'];
+    for (const side of order) out[side].push(await run(side, round));
+  }
+  return out;
+}
+
+/** The raw side's file: documents and the commit ids, as our store keeps them. */
+function openRawDb(file: string) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec('CREATE TABLE IF NOT EXISTS docs (path TEXT NOT NULL PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL)');
-  const statement = db.prepare('INSERT INTO docs (path, data, version) VALUES (?, ?, 1) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = version + 1');
-  return { db, upsert: (path, json) => statement.run(path, json) };
-}
-
-function writesPerSecond(write: (n: number) => void): number {
-  const start = nowMs();
-  let n = 0;
-  while (nowMs() - start < kRunMs) for (let i = 0; i < 100; i++, n++) write(n);
-  return n / ((nowMs() - start) / 1000);
+  db.exec('CREATE TABLE IF NOT EXISTS commit_ids (id TEXT NOT NULL PRIMARY KEY, at INTEGER NOT NULL)');
+  const upsert = db.prepare('INSERT INTO docs (path, data, version) VALUES (?, ?, 1) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = version + 1 RETURNING version');
+  const keepId = db.prepare('INSERT OR IGNORE INTO commit_ids (id, at) VALUES (?, ?)');
+  const apply = db.transaction((writes: Array<{ p: string; d: unknown }>, cid: string | undefined) => {
+    let version = 0;
+    for (const w of writes) version = (upsert.get(w.p, JSON.stringify(w.d)) as { version: number }).version;
+    if (cid) keepId.run(cid, Date.now());
+    return version;
+  });
+  return { db, upsert: (path: string, json: string) => upsert.get(path, json), apply };
 }
 
 async function listen(server: Server): Promise<number> {
@@ -53,33 +82,61 @@ async function listen(server: Server): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
-async function closeServer(server: Server, wss: WebSocketServer): Promise<void> {
-  for (const client of wss.clients) client.terminate();
-  wss.close();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+interface Served {
+  url: string;
+  close: () => Promise<void>;
 }
 
-/** A plain `ws` server for the raw baselines: each text message goes to `onMessage`. */
-async function rawSocketServer(onMessage: (ws: WebSocket, text: string) => void): Promise<{ url: string; close: () => Promise<void> }> {
+async function serve(wss: WebSocketServer): Promise<Served> {
   const server = createServer((_req, res) => res.writeHead(404).end());
-  const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
   server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
-  wss.on('connection', (ws) => ws.on('message', (data) => onMessage(ws, String(data))));
   const port = await listen(server);
-  return { url: `ws://127.0.0.1:${port}/api/db`, close: () => closeServer(server, wss) };
+  return {
+    url: `ws://127.0.0.1:${port}/api/db`,
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
 }
+
+const benchUid = (token: string) => (token.startsWith(`${kBenchToken}:`) ? token.slice(kBenchToken.length + 1).replace(/[^A-Za-z0-9]/g, '_') : null);
 
 /** The service's store socket on a server of its own, as `server/main.ts` attaches it. */
-async function serviceSocket(store: DocStore): Promise<{ url: string; close: () => Promise<void> }> {
-  const wss = attachDocstoreSocket(store, {
-    // One user per socket: the store bounds the sockets of one user.
-    verifySession: (token) => (token.startsWith(`${kBenchToken}:`) ? token.replace(/[^A-Za-z0-9]/g, '_') : null),
+function serviceSocket(store: DocStore): Promise<Served> {
+  return serve(attachDocstoreSocket(store, { verifySession: benchUid }));
+}
+
+/**
+ * The raw server: answers the auth message, applies each commit in one transaction with its
+ * commit id and answers it; with `frame`, also sends each committed write, as a listener's
+ * snapshot, to every socket that listens.
+ */
+async function rawServer(file: string, frame?: (write: { p: string; d: unknown }, version: number) => string): Promise<Served & { db: Database.Database }> {
+  const raw = openRawDb(file);
+  const listeners = new Set<WebSocket>();
+  const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  wss.on('connection', (ws) => {
+    ws.on('close', () => listeners.delete(ws));
+    ws.on('message', (data) => {
+      const m = JSON.parse(String(data)) as { t: string; id?: number; w?: Array<{ p: string; d: unknown }>; cid?: string };
+      if (m.t === 'auth') ws.send('{"t":"authed","signedIn":true}');
+      else if (m.t === 'listen') listeners.add(ws);
+      else if (m.t === 'commit') {
+        const writes = m.w ?? [];
+        const version = raw.apply(writes, m.cid);
+        if (frame) {
+          const text = frame(writes[writes.length - 1], version);
+          for (const listener of listeners) if (listener !== ws) listener.send(text);
+        }
+        ws.send(`{"t":"ok","id":${m.id}}`);
+      }
+    });
   });
-  const server = createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)));
-  const port = await listen(server);
-  return { url: `ws://127.0.0.1:${port}/api/db`, close: () => closeServer(server, wss) };
+  const served = await serve(wss);
+  return { ...served, db: raw.db, close: async () => { await served.close(); raw.db.close(); } };
 }
 
 // ---- child processes -------------------------------------------------------------
@@ -100,7 +157,7 @@ function nextMessage<T>(child: ChildProcess): Promise<T> {
 }
 
 /** Opens signed-in sockets; resolves once each has its answer to the auth message. */
-function openSockets(url: string, count: number, onOpen: (ws: WebSocket, i: number) => void, onMessage: (ws: WebSocket, text: string) => void): Promise<WebSocket[]> {
+function openSockets(url: string, count: number, name: string, onOpen: (ws: WebSocket, i: number) => void, onMessage: (ws: WebSocket, text: string) => void): Promise<WebSocket[]> {
   let ready = 0;
   return new Promise((resolve) => {
     const sockets: WebSocket[] = [];
@@ -109,7 +166,7 @@ function openSockets(url: string, count: number, onOpen: (ws: WebSocket, i: numb
       sockets.push(ws);
       let authed = false;
       ws.on('open', () => {
-        ws.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:${process.pid}-${i}` }));
+        ws.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:${name}${process.pid}-${i}` }));
         onOpen(ws, i);
       });
       ws.on('message', (data) => {
@@ -138,7 +195,7 @@ async function writerChild(url: string, runMs: number): Promise<void> {
     ws.send(JSON.stringify({ t: 'commit', id: n, w: [{ k: 'set', p: path, d }], cid: randomBytes(10).toString('hex') }));
   };
   const slots = new Map<WebSocket, number>();
-  const sockets = await openSockets(url, kSocketsPerWriter, (ws, i) => slots.set(ws, i), (ws, text) => {
+  const sockets = await openSockets(url, kSocketsPerWriter, 'w', (ws, i) => slots.set(ws, i), (ws, text) => {
     if (!text.startsWith('{"t":"ok"')) return;
     if (nowMs() >= stopAt) return;
     acked++;
@@ -155,20 +212,33 @@ async function writerChild(url: string, runMs: number): Promise<void> {
   });
 }
 
-/** Listeners: each socket listens to one document and notes when each new snapshot arrives. */
-async function listenerChild(url: string, path: string, count: number): Promise<void> {
-  const latencies: number[] = [];
-  const sockets = await openSockets(url, count, (ws) => ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } })), (_ws, text) => {
+// Written into what each side sends, and read back by the listeners: run, side and send time.
+const kTag = /b(\d+)s([or])t(\d+(?:\.\d+)?)/;
+const tagOf = (round: number, side: SideName, sentAt: number) => `b${round}s${side === 'ours' ? 'o' : 'r'}t${sentAt.toFixed(3)}`;
+
+/**
+ * Listeners: `count` sockets to each of the two servers, each sending the listen message
+ * once signed in; every frame with a tag is noted by run and side.
+ */
+async function listenerChild(config: { urls: Record<SideName, string>; count: number; listen: string }): Promise<void> {
+  const latencies: Record<string, number[]> = {};
+  const sockets: WebSocket[] = [];
+  const onFrame = (_ws: WebSocket, text: string) => {
     const arrived = nowMs();
-    const sentAt = /"sentAt":"?(\d+(?:\.\d+)?)/.exec(text);
-    if (sentAt) latencies.push(arrived - Number(sentAt[1]));
-  });
-  process.send?.('ready');
+    // A listener's first snapshot may hold lines of earlier runs.
+    const tag = text.includes('"docs":') ? null : kTag.exec(text);
+    if (!tag) return;
+    (latencies[`${tag[1]}${tag[2]}`] ??= []).push(arrived - Number(tag[3]));
+  };
+  for (const side of ['ours', 'raw'] as const) {
+    sockets.push(...await openSockets(config.urls[side], config.count, `l${side[0]}`, (ws) => ws.send(config.listen), onFrame));
+  }
+  // The first snapshots are in before the writes start.
+  setTimeout(() => process.send?.('ready'), 300);
+  // The parent ends this process once it has the report.
   process.once('message', () => {
-    process.send?.({ latencies }, () => {
-      for (const ws of sockets) ws.terminate();
-      process.exit(0);
-    });
+    for (const ws of sockets) ws.terminate();
+    process.send?.({ latencies });
   });
 }
 
@@ -183,119 +253,178 @@ async function socketCommitsPerSecond(url: string): Promise<number> {
   return acked / (kRunMs / 1000);
 }
 
-/** The raw server: applies each commit's sets in one transaction and answers, nothing more. */
-function rawCommitServer(file: string) {
-  const { db, upsert } = openRawDb(file);
-  const apply = db.transaction((writes: Array<{ p: string; d: unknown }>) => {
-    for (const w of writes) upsert(w.p, JSON.stringify(w.d));
+function writesPerSecond(write: (n: number) => void): number {
+  const start = nowMs();
+  let n = 0;
+  while (nowMs() - start < kRunMs) for (let i = 0; i < 100; i++, n++) write(n);
+  return n / ((nowMs() - start) / 1000);
+}
+
+/** A signed-in writer socket that sends commits and resolves each when answered. */
+async function commitSocket(url: string, uid: string): Promise<{ commit: (writes: unknown[]) => Promise<void>; close: () => void }> {
+  const ws = new WebSocket(url);
+  await new Promise<void>((resolve) => ws.once('open', () => resolve()));
+  ws.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:${uid}` }));
+  let nextId = 1;
+  const acks = new Map<number, () => void>();
+  ws.on('message', (data) => {
+    const m = JSON.parse(String(data)) as { t: string; id?: number };
+    if (m.t === 'err') refusals++;
+    if ((m.t === 'ok' || m.t === 'err') && m.id !== undefined) acks.get(m.id)?.();
   });
   return {
-    db,
-    onMessage(ws: WebSocket, text: string) {
-      const m = JSON.parse(text) as { t: string; id?: number; w?: Array<{ p: string; d: unknown }> };
-      if (m.t === 'auth') ws.send('{"t":"authed","signedIn":true}');
-      else if (m.t === 'commit') {
-        apply(m.w ?? []);
-        ws.send(`{"t":"ok","id":${m.id}}`);
-      }
-    },
+    commit: (w) => new Promise<void>((resolve) => {
+      const id = nextId++;
+      acks.set(id, resolve);
+      ws.send(JSON.stringify({ t: 'commit', id, w, cid: randomBytes(10).toString('hex') }));
+    }),
+    close: () => ws.terminate(),
   };
 }
 
-async function fanout(sockets: number, url: string, write: (i: number, sentAt: string) => Promise<void> | void): Promise<number[]> {
-  const children: ChildProcess[] = [];
-  for (let left = sockets; left > 0; left -= kListenersPerChild) {
-    children.push(forkChild(['--listener-child', url, `bench_fanout/room${sockets}`, String(Math.min(kListenersPerChild, left))]));
-  }
-  await Promise.all(children.map((c) => nextMessage(c)));
-  for (let i = 0; i < kFanoutWrites; i++) {
-    await write(i, nowMs().toFixed(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const reports = children.map((c) => nextMessage<{ latencies: number[] }>(c));
-  for (const c of children) c.send('report');
-  const latencies = (await Promise.all(reports)).flatMap((r) => r.latencies);
-  return latencies.sort((a, b) => a - b);
+interface FanoutCase {
+  label: string;
+  sockets: number;
+  /** The listen message each listener sends, to either server. */
+  listen: string;
+  /** How many users take turns to write (a chat bounds the lines of each user). */
+  writers: number;
+  /** The writes of one commit by `uid`, carrying the tag. */
+  writes: (tag: string, i: number, uid: string) => unknown[];
+  frame: (write: { p: string; d: unknown }, version: number) => string;
 }
+
+/** One fan-out comparison: the same listener children for both sides, runs alternated. */
+async function fanoutCompare(dir: string, store: DocStore, c: FanoutCase): Promise<void> {
+  const ours = await serviceSocket(store);
+  const raw = await rawServer(join(dir, `raw_${c.label.replace(/\W/g, '_')}_${c.sockets}.sqlite`), c.frame);
+  const children: ChildProcess[] = [];
+  for (let left = c.sockets; left > 0; left -= kSocketsPerChild) {
+    const config = { urls: { ours: ours.url, raw: raw.url }, count: Math.min(kSocketsPerChild, left), listen: c.listen };
+    children.push(forkChild(['--listener-child', JSON.stringify(config)]));
+  }
+  await Promise.all(children.map((child) => nextMessage(child)));
+  const uids = Array.from({ length: c.writers }, (_, i) => `talker${i}`);
+  const writers = {
+    ours: await Promise.all(uids.map((uid) => commitSocket(ours.url, uid))),
+    raw: await Promise.all(uids.map((uid) => commitSocket(raw.url, uid))),
+  };
+  let n = 0;
+  await alternate(async (side, round) => {
+    for (let i = 0; i < kWritesPerRun; i++, n++) {
+      await writers[side][n % c.writers].commit(c.writes(tagOf(round, side, nowMs()), n, uids[n % c.writers]));
+      await new Promise((resolve) => setTimeout(resolve, kWriteGapMs));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  const reports = children.map((child) => nextMessage<{ latencies: Record<string, number[]> }>(child));
+  for (const child of children) child.send('report');
+  const all = await Promise.all(reports);
+  for (const child of children) child.kill();
+  for (const w of [...writers.ours, ...writers.raw]) w.close();
+  await ours.close();
+  await raw.close();
+  const stats = (round: number, side: SideName) => {
+    const list = all.flatMap((r) => r.latencies[`${round}${side === 'ours' ? 'o' : 'r'}`] ?? []).sort((a, b) => a - b);
+    return { median: percentile(list, 50), p99: percentile(list, 99), count: list.length };
+  };
+  const rounds = Array.from({ length: kRuns }, (_, round) => ({ ours: stats(round, 'ours'), raw: stats(round, 'raw') }));
+  const mid = (pick: (r: (typeof rounds)[number]) => number) => percentile(rounds.map(pick).sort((a, b) => a - b), 50);
+  const arrived = rounds.reduce((sum, r) => sum + r.ours.count, 0);
+  console.log(
+    `store_compare: ${c.label} to ${fmt(c.sockets)} other clients: ours median ${ms(mid((r) => r.ours.median))}, p99 ${ms(mid((r) => r.ours.p99))}; ` +
+    `raw broadcast median ${ms(mid((r) => r.raw.median))}, p99 ${ms(mid((r) => r.raw.p99))}; ` +
+    `ours/raw p99 ${ratioLine(rounds.map((r) => r.ours.p99 / r.raw.p99))}, median ${ratioLine(rounds.map((r) => r.ours.median / r.raw.median))} ` +
+    `(${fmt(arrived)} of ${fmt(c.sockets * kWritesPerRun * kRuns)} arrived${refusals ? `, ${fmt(refusals)} commits refused` : ''}; goal p99 within 1.50x)`,
+  );
+  refusals = 0;
+}
+
+// Commits a side refused: a comparison where ours refused some is not like for like.
+let refusals = 0;
+
+const plainWire = (value: unknown) => encodeValue(value, { method: 'set()', transforms: false, deleteAt: 'none' });
 
 export async function runStoreCompareBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'store-compare-bench-'));
   try {
-    // Engine against raw better-sqlite3, one document set per transaction.
+    // Engine against raw better-sqlite3, one document set (with its commit id) per transaction.
     const raw = openRawDb(join(dir, 'raw_engine.sqlite'));
-    const rawJson = (n: number) => JSON.stringify(encodeValue({ ...kDocument, score: n }, { method: 'set()', transforms: false, deleteAt: 'none' }));
-    const rawEngine = writesPerSecond((n) => raw.db.transaction(() => raw.upsert(`bench_engine/d${n % 1000}`, rawJson(n)))());
-    raw.db.close();
     const store = openDocStore(join(dir, 'engine.sqlite'), { rules: kOpenTestRules });
-    const ourEngine = writesPerSecond((n) => store.set(`bench_engine/d${n % 1000}`, { ...kDocument, score: n }));
-    console.log(`store_compare: engine sets: ${fmt(ourEngine)}/s, raw better-sqlite3: ${fmt(rawEngine)}/s (${ratio(ourEngine, rawEngine)})`);
-
-    // Socket commits from writers in other processes.
-    const rawCommits = rawCommitServer(join(dir, 'raw_socket.sqlite'));
-    const rawServer = await rawSocketServer((ws, text) => rawCommits.onMessage(ws, text));
-    const rawRate = await socketCommitsPerSecond(rawServer.url);
-    await rawServer.close();
-    rawCommits.db.close();
-    const service = await serviceSocket(store);
-    const ourRate = await socketCommitsPerSecond(service.url);
+    const engine = await alternate((side) => side === 'raw'
+      ? writesPerSecond((n) => raw.apply([{ p: `bench_engine/d${n % 1000}`, d: plainWire({ ...kDocument, score: n }) }], randomBytes(10).toString('hex')))
+      : writesPerSecond((n) => store.engine.commit(
+        parseWrites([{ k: 'set', p: `bench_engine/d${n % 1000}`, d: plainWire({ ...kDocument, score: n }) }]),
+        { server: true }, { commitId: randomBytes(10).toString('hex') },
+      )));
+    raw.db.close();
+    const median = (list: number[]) => percentile([...list].sort((a, b) => a - b), 50);
     console.log(
-      `store_compare: socket commits, ${kWriterChildren} writer processes x ${kSocketsPerWriter} sockets x ${kInFlightPerSocket} in flight: ` +
-      `${fmt(ourRate)}/s, raw ws + better-sqlite3: ${fmt(rawRate)}/s (${ratio(ourRate, rawRate)}; goal at least 0.50x)`,
+      `store_compare: engine commits of one set with its commit id: ${fmt(median(engine.ours))}/s, raw better-sqlite3: ${fmt(median(engine.raw))}/s ` +
+      `(ours/raw ${ratioLine(engine.ours.map((o, i) => o / engine.raw[i]))})`,
     );
 
-    // A client's write reaching other clients.
-    const writer = new WebSocket(service.url);
-    await new Promise<void>((resolve) => writer.once('open', () => resolve()));
-    writer.send(JSON.stringify({ t: 'auth', token: `${kBenchToken}:writer` }));
-    let nextId = 1;
-    const acks = new Map<number, () => void>();
-    writer.on('message', (data) => {
-      const m = JSON.parse(String(data)) as { t: string; id?: number };
-      if (m.t === 'ok' && m.id !== undefined) acks.get(m.id)?.();
-    });
-    const clientWrite = (sockets: number) => (i: number, sentAt: string) => new Promise<void>((resolve) => {
-      const id = nextId++;
-      acks.set(id, resolve);
-      const d = encodeValue({ i, sentAt }, { method: 'setDoc()', transforms: true, deleteAt: 'none' });
-      writer.send(JSON.stringify({ t: 'commit', id, w: [{ k: 'set', p: `bench_fanout/room${sockets}`, d }], cid: randomBytes(10).toString('hex') }));
-    });
-    for (const sockets of [100, 500]) {
-      store.set(`bench_fanout/room${sockets}`, { i: -1, sentAt: 'none' });
-      const ours = await fanout(sockets, service.url, clientWrite(sockets));
-      // The same bytes a listener gets from us, sent by a raw server to every other socket.
-      let listeners: WebSocket[] = [];
-      const rawFan = await rawSocketServer((ws, text) => {
-        if (text.startsWith('{"t":"auth"')) return ws.send('{"t":"authed","signedIn":true}');
-        if (text.startsWith('{"t":"listen"')) return void listeners.push(ws);
-        for (const listener of listeners) listener.send(text);
-      });
-      const rawWriter = new WebSocket(rawFan.url);
-      await new Promise<void>((resolve) => rawWriter.once('open', () => resolve()));
-      const snapshot = (i: number, sentAt: string) => `{"t":"snap","sub":1,"doc":{"p":"bench_fanout/room${sockets}","v":${i + 2},"d":${JSON.stringify(encodeValue({ i, sentAt }, { method: 'set()', transforms: false, deleteAt: 'none' }))}}}`;
-      const rawLatencies = await fanout(sockets, rawFan.url, (i, sentAt) => rawWriter.send(snapshot(i, sentAt)));
-      rawWriter.terminate();
-      listeners = [];
-      await rawFan.close();
-      const [m, p] = [percentile(ours, 50), percentile(ours, 99)];
-      const [rm, rp] = [percentile(rawLatencies, 50), percentile(rawLatencies, 99)];
-      console.log(
-        `store_compare: a client's write to snapshot at ${sockets} other clients: median ${ms(m)}, p99 ${ms(p)} (${ours.length} of ${sockets * kFanoutWrites}); ` +
-        `raw ws broadcast: median ${ms(rm)}, p99 ${ms(rp)} (${rawLatencies.length}); median ${(rm / m).toFixed(2)}x, p99 ${(rp / p).toFixed(2)}x of raw speed`,
-      );
-    }
-    writer.terminate();
+    // Socket commits from writers in other processes.
+    const rawCommits = await rawServer(join(dir, 'raw_socket.sqlite'));
+    const service = await serviceSocket(store);
+    const commits = await alternate((side) => socketCommitsPerSecond(side === 'raw' ? rawCommits.url : service.url));
+    await rawCommits.close();
     await service.close();
+    console.log(
+      `store_compare: socket commits, ${kWriterChildren} writer processes x ${kSocketsPerWriter} sockets x ${kInFlightPerSocket} in flight: ` +
+      `${fmt(median(commits.ours))}/s, raw ws + better-sqlite3: ${fmt(median(commits.raw))}/s (ours/raw ${ratioLine(commits.ours.map((o, i) => o / commits.raw[i]))}; goal at least 0.50x)`,
+    );
+
+    // A client's write of one document reaching the clients listening to it.
+    for (const sockets of [100, 500]) {
+      const path = `bench_fanout/room${sockets}`;
+      store.set(path, { tag: 'none' });
+      await fanoutCompare(dir, store, {
+        label: "a client's write of a document",
+        sockets,
+        writers: 1,
+        listen: JSON.stringify({ t: 'listen', sub: 1, target: { doc: path } }),
+        writes: (tag) => [{ k: 'set', p: path, d: plainWire({ tag }) }],
+        frame: (w, version) => `{"t":"snap","sub":1,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}}`,
+      });
+    }
+
+    await chatCompare(dir);
     store.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** A chat line reaching every viewer's last-50-lines listener, with the app's rules. */
+async function chatCompare(dir: string): Promise<void> {
+  const chat = openDocStore(join(dir, 'chat.sqlite'));
+  try {
+    chat.set(`live_sessions/${kRoom}`, { hostUid: 'talker' });
+    for (let i = 0; i < kChatWindow; i++) chat.set(`${kChatPath}/seed${i}`, { text: 'seed', senderUid: 'talker', senderName: 'Talker', sentAt: new Date(1_000 + i) });
+    const window = { coll: kChatPath, order: [[['sentAt'], 'desc']], limit: kChatWindow };
+    for (const sockets of [50, 200, 1000]) {
+      await fanoutCompare(dir, chat, {
+        label: 'a chat line',
+        sockets,
+        // Each viewer who chats sends a few lines a second at most, as the store allows.
+        writers: 16,
+        listen: JSON.stringify({ t: 'listen', sub: 1, target: { q: window } }),
+        writes: (tag, i, uid) => [{
+          k: 'set', p: `${kChatPath}/l${sockets}x${i}`,
+          // The tag rides in the name: the word filter reads digits in a line's text as letters.
+          d: encodeValue({ text: 'hello everyone', senderUid: uid, senderName: tag, sentAt: serverTimestamp() }, { method: 'setDoc()', transforms: true, deleteAt: 'none' }),
+        }],
+        // The line comes in at the top and the oldest leaves, as our snapshot tells it.
+        frame: (w, version) => `{"t":"snap","sub":1,"ch":[{"k":"a","n":0,"doc":{"p":${JSON.stringify(w.p)},"v":${version},"d":${JSON.stringify(w.d)}}},{"k":"r","o":${kChatWindow}}]}`,
+      });
+    }
+  } finally {
+    chat.close();
+  }
+}
+
 const writerAt = process.argv.indexOf('--writer-child');
 if (writerAt >= 0) void writerChild(process.argv[writerAt + 1], Number(process.argv[writerAt + 2]));
 const listenerAt = process.argv.indexOf('--listener-child');
-if (listenerAt >= 0) {
-  const [url, path, count] = process.argv.slice(listenerAt + 1);
-  void listenerChild(url, path, Number(count));
-}
+if (listenerAt >= 0) void listenerChild(JSON.parse(process.argv[listenerAt + 1]) as Parameters<typeof listenerChild>[0]);

@@ -74,8 +74,27 @@ interface CompiledRow {
   row: RuleRow;
   /** Literal segments as they are, parameters as `{name}`, a trailing rest as `{name=**}`. */
   segments: string[];
+  /** Per segment: the parameter's name, or null for a literal one. */
+  names: Array<string | null>;
   rest: boolean;
 }
+
+type RuleMatch = { row: RuleRow; params: Record<string, string> };
+
+/** The memo's answer for `key`, worked out once; the memo starts over when full. */
+function remembered<V>(memo: Map<string, V>, key: string, work: () => V): V {
+  let value = memo.get(key);
+  if (value === undefined && !memo.has(key)) {
+    value = work();
+    if (memo.size >= kMatchMemo) memo.clear();
+    memo.set(key, value);
+  }
+  return value as V;
+}
+
+// Every snapshot checks each of its documents for each reader: the same path is matched
+// again and again, so recent answers are kept (the table never changes once built).
+const kMatchMemo = 4096;
 
 export interface RuleTable {
   /** The row of a document path and the values of its parameters, or null. */
@@ -106,50 +125,57 @@ export function ruleTable(rows: readonly RuleRow[]): RuleTable {
     if (segments.some((s, i) => s.includes('**') && (i !== segments.length - 1 || !kParam.test(s)))) {
       throw new Error(`access rules: ${row.path} may end with {name=**} only`);
     }
-    compiled.push({ row, segments, rest });
+    compiled.push({ row, segments, names: segments.map((seg) => kParam.exec(seg)?.[1] ?? null), rest });
   }
   // Exact patterns first, then the longer ones: a specific row beats a catch-all.
   compiled.sort((a, b) => Number(a.rest) - Number(b.rest) || b.segments.length - a.segments.length);
 
+  function matchPath(path: string): RuleMatch | null {
+    const parts = path.split('/');
+    for (const c of compiled) {
+      if (c.rest ? parts.length < c.segments.length : parts.length !== c.segments.length) continue;
+      let ok = true;
+      for (let i = 0; i < c.segments.length && ok; i++) if (c.names[i] === null) ok = c.segments[i] === parts[i];
+      if (!ok) continue;
+      const params: Record<string, string> = Object.create(null);
+      const last = c.segments.length - 1;
+      for (let i = 0; i <= last; i++) {
+        const name = c.names[i];
+        if (name !== null) params[name] = c.rest && i === last ? parts.slice(i).join('/') : parts[i];
+      }
+      return { row: c.row, params: Object.freeze(params) };
+    }
+    return null;
+  }
+
+  function matchCollectionPath(collectionPath: string): RuleMatch | null {
+    const parts = collectionPath.split('/');
+    for (const c of compiled) {
+      if (c.rest || c.segments.length !== parts.length + 1) continue;
+      const params: Record<string, string> = Object.create(null);
+      let ok = true;
+      for (let i = 0; i < parts.length && ok; i++) {
+        const m = kParam.exec(c.segments[i]);
+        if (!m) ok = c.segments[i] === parts[i];
+        else params[m[1]] = parts[i];
+      }
+      if (!ok) continue;
+      // The first row that fits wins for every id; a literal id there means ids differ.
+      return kParam.test(c.segments[parts.length]) ? { row: c.row, params: Object.freeze(params) } : null;
+    }
+    return null;
+  }
+
+  const memo = new Map<string, RuleMatch | null>();
+  const collectionMemo = new Map<string, RuleMatch | null>();
+  const idRowsMemo = new Map<string, RuleRow[]>();
+
   return {
-    match(path) {
-      const parts = path.split('/');
-      for (const c of compiled) {
-        if (c.rest ? parts.length < c.segments.length : parts.length !== c.segments.length) continue;
-        const params: Record<string, string> = Object.create(null);
-        let ok = true;
-        for (let i = 0; i < c.segments.length && ok; i++) {
-          const s = c.segments[i];
-          const m = kParam.exec(s);
-          if (!m) ok = s === parts[i];
-          else params[m[1]] = m[2] ? parts.slice(i).join('/') : parts[i];
-        }
-        if (ok) return { row: c.row, params };
-      }
-      return null;
-    },
-    matchCollection(collectionPath) {
-      const parts = collectionPath.split('/');
-      for (const c of compiled) {
-        if (c.rest || c.segments.length !== parts.length + 1) continue;
-        const params: Record<string, string> = Object.create(null);
-        let ok = true;
-        for (let i = 0; i < parts.length && ok; i++) {
-          const m = kParam.exec(c.segments[i]);
-          if (!m) ok = c.segments[i] === parts[i];
-          else params[m[1]] = parts[i];
-        }
-        if (!ok) continue;
-        // The first row that fits wins for every id; a literal id there means ids differ.
-        return kParam.test(c.segments[parts.length]) ? { row: c.row, params } : null;
-      }
-      return null;
-    },
-    rowsOfCollectionId(collectionId) {
-      return compiled
-        .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
-        .map((c) => c.row);
-    },
+    match: (path) => remembered(memo, path, () => matchPath(path)),
+    matchCollection: (collectionPath) => remembered(collectionMemo, collectionPath, () => matchCollectionPath(collectionPath)),
+    rowsOfCollectionId: (collectionId) => [...remembered(idRowsMemo, collectionId, () => compiled
+      .filter((c) => !c.rest && (c.segments[c.segments.length - 2] === collectionId || kParam.test(c.segments[c.segments.length - 2])))
+      .map((c) => c.row))],
   };
 }
 

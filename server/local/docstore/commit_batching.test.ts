@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Caller } from './access_rules';
-import { openDocStore, type CommitOptions, type DocStore } from './doc_store';
+import { kCommitIdPruneSlice, openDocStore, type CommitOptions, type DocStore } from './doc_store';
 import { attachDocstoreSocket } from './socket_endpoint';
 import { parseQuery } from './query_eval';
 import { kOpenTestRules } from '../../../tests/backend/test_backend';
@@ -121,6 +121,30 @@ describe('commit ids', () => {
       expect(other.prepare('SELECT cid FROM applied_commits ORDER BY cid').all()).toEqual([{ cid: 'c1' }, { cid: 'c2' }]);
       other.close();
       store = openDocStore(file, { rules: kOpenTestRules });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  // Forgotten all at once, a busy hour's ids would hold up one commit for long.
+  it('are forgotten a slice at a time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const many = kCommitIdPruneSlice + 500;
+      await Promise.all(Array.from({ length: many }, (_, i) => queue([{ k: 'set', p: `rooms/r${i % 10}`, d: { i } }], { commitId: `old${i}` })));
+      const left = () => {
+        const other = new Database(file, { readonly: true });
+        const { n } = other.prepare("SELECT COUNT(*) AS n FROM applied_commits WHERE cid LIKE 'old%'").get() as { n: number };
+        other.close();
+        return n;
+      };
+      expect(left()).toBe(many);
+      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      await queue([{ k: 'set', p: 'rooms/b', d: {} }], { commitId: 'new1' });
+      expect(left()).toBe(many - kCommitIdPruneSlice);
+      vi.setSystemTime(Date.now() + 1000);
+      await queue([{ k: 'set', p: 'rooms/b', d: {} }], { commitId: 'new2' });
+      expect(left()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -133,6 +133,10 @@ const kTransactionAttempts = 5;
 // How long the ids of applied commits are kept: a client sends a commit again only
 // after it reconnects, so an hour covers any sensible time away.
 const kCommitIdMs = 60 * 60 * 1000;
+// Forgetting them keeps up with 4,000 commits a second, each time at most a few milliseconds.
+const kCommitIdPruneMs = 250;
+/** How many expired commit ids one commit forgets at most. */
+export const kCommitIdPruneSlice = 1000;
 
 // Stored documents are read back with room for those that older stores accepted deeper.
 const kStoredDecode: DecodeOptions = { transforms: false, deleteAt: 'none', nullProto: true, maxDepth: kMaxStoredValueDepth };
@@ -414,14 +418,15 @@ export function openDocStore(file: string, options: DocStoreOptions = {}): DocSt
   const inOneTransaction = db.transaction((fn: () => void) => fn());
 
   function forgetOldCommitIds(now: number): void {
-    // At most once a minute, not on every commit.
-    if (now - lastCommitIdPrune < 60_000) return;
+    // A slice at a time, a few times a second: a busy hour's ids, forgotten all at once,
+    // would hold up the commit that does it (and every write waiting behind it).
+    if (now - lastCommitIdPrune < kCommitIdPruneMs) return;
     lastCommitIdPrune = now;
     const cutoff = now - kCommitIdMs;
     const expired: string[] = [];
     // The map is in the order applied, so the old ids are at its front.
     for (const [cid, at] of appliedIds) {
-      if (at >= cutoff) break;
+      if (at >= cutoff || expired.length >= kCommitIdPruneSlice) break;
       expired.push(cid);
     }
     if (expired.length === 0) return;

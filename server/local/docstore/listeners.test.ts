@@ -58,6 +58,26 @@ describe('document listeners', () => {
   });
 });
 
+/** Each snapshot's changes turn the previous result into its own, and the last result equals a fresh read. */
+async function expectExactChanges(queries: Query[], listeners: Array<{ snaps: QuerySnapshot[] }>): Promise<void> {
+  for (const [i, { snaps }] of listeners.entries()) {
+    const list: string[] = [];
+    for (const snap of snaps) {
+      for (const c of snap.docChanges()) {
+        const key = `${c.doc.id}:${JSON.stringify(c.doc.data())}`;
+        if (c.type !== 'added') {
+          expect(list[c.oldIndex].split(':')[0]).toBe(c.doc.id);
+          list.splice(c.oldIndex, 1);
+        }
+        if (c.type !== 'removed') list.splice(c.newIndex, 0, key);
+      }
+      expect(list).toEqual(snap.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+    }
+    const fresh = await getDocs(queries[i]);
+    expect(list, `query ${i}`).toEqual(fresh.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+  }
+}
+
 describe('query listeners', () => {
   const changesOf = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`);
 
@@ -117,22 +137,42 @@ describe('query listeners', () => {
       if (i % 10 === 0) await settle();
     }
     await settle();
-    for (const [i, { snaps }] of listeners.entries()) {
-      const list: string[] = [];
-      for (const snap of snaps) {
-        for (const c of snap.docChanges()) {
-          const key = `${c.doc.id}:${JSON.stringify(c.doc.data())}`;
-          if (c.type !== 'added') {
-            expect(list[c.oldIndex].split(':')[0]).toBe(c.doc.id);
-            list.splice(c.oldIndex, 1);
-          }
-          if (c.type !== 'removed') list.splice(c.newIndex, 0, key);
-        }
-        expect(list).toEqual(snap.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
-      }
-      const fresh = await getDocs(queries[i]);
-      expect(list).toEqual(fresh.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`));
+    await expectExactChanges(queries, listeners);
+  });
+
+  // Range and window listeners are found through the range their documents must lie in; a
+  // window's range follows its last document, and values of other types sort around it.
+  it('keeps docChanges exact for range filters and ordered windows under random writes', async () => {
+    let seed = 23;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const items = collection(t.db, 'items');
+    const queries = [
+      query(items, where('score', '>=', 2), orderBy('score'), limit(3)),
+      query(items, where('score', '>', 1), where('score', '<=', 4)),
+      query(items, where('score', '<', 3), orderBy('score', 'desc'), limit(2)),
+      query(items, orderBy('score', 'desc'), limit(3)),
+      query(items, orderBy('score'), limit(2)),
+      query(items, where('score', '>=', 'b'), orderBy('score'), limit(2)),
+      query(items, where('score', '>=', 1), orderBy('rank'), limit(2)),
+    ];
+    const listeners = queries.map(listenQuery);
+    const values = [0, 1, 2, 2.5, 3, 4, 5, 'a', 'b', 'c', null, true];
+    for (let i = 0; i < 250; i++) {
+      const write = (batch: ReturnType<typeof writeBatch>) => {
+        const ref = doc(items, `d${Math.floor(random() * 10)}`);
+        const r = random();
+        if (r < 0.15) batch.delete(ref);
+        else if (r < 0.25) batch.set(ref, { rank: Math.floor(random() * 4) });
+        else batch.set(ref, { score: values[Math.floor(random() * values.length)], rank: Math.floor(random() * 4) }, { merge: r < 0.5 });
+      };
+      const batch = writeBatch(t.db);
+      write(batch);
+      if (random() < 0.2) write(batch);
+      await batch.commit();
+      if (i % 5 === 0) await settle();
     }
+    await settle();
+    await expectExactChanges(queries, listeners);
   });
 
   it('keeps docChanges exact for indexed filters under random writes', async () => {
@@ -162,6 +202,18 @@ describe('query listeners', () => {
     }
   });
 
+  it('lets a document into a window whose end moved back after a refill', async () => {
+    const items = collection(t.db, 'items');
+    for (const [id, score] of [['a', 5], ['b', 4], ['c', 3], ['d', 1]] as const) await setDoc(doc(items, id), { score });
+    const { snaps } = listenQuery(query(items, orderBy('score', 'desc'), limit(2)));
+    await settle();
+    await deleteDoc(doc(items, 'a'));
+    await settle();
+    await updateDoc(doc(items, 'd'), { score: 3.5 });
+    await settle();
+    expect(snaps.map((s) => s.docs.map((d) => d.id).join(','))).toEqual(['a,b', 'b,c', 'b,d']);
+  });
+
   it('looks, for a commit, only at the queries its document can belong to, without asking the store again', () => {
     const registry = createListenerRegistry({
       readDoc: (path) => ({ path, version: 0, data: undefined, json: null }),
@@ -179,6 +231,19 @@ describe('query listeners', () => {
     const data = Object.assign(Object.create(null), { to: 'u7' });
     registry.onCommit([{ path: 'calls/c1', after: { path: 'calls/c1', version: 1, data, json: '{"to":"u7"}' } }]);
     expect(registry.lastFanOut()).toBe(1);
+    expect(queries).toBe(0);
+
+    // Ranges, closed and open below, on one field.
+    for (let i = 0; i < 1000; i++) {
+      const where = i % 2 ? [[['at'], '>=', i * 10], [['at'], '<', i * 10 + 10]] : [[['at'], '<', -i]];
+      registry.subscribeQuery(parseQuery({ coll: 'slots', where, order: [], limit: 5 }), subscriber);
+    }
+    queries = 0;
+    const slot = (at: number) => Object.assign(Object.create(null), { at });
+    registry.onCommit([{ path: 'slots/s1', after: { path: 'slots/s1', version: 1, data: slot(75), json: '{"at":75}' } }]);
+    expect(registry.lastFanOut()).toBe(1);
+    registry.onCommit([{ path: 'slots/s2', after: { path: 'slots/s2', version: 1, data: slot(-3), json: '{"at":-3}' } }]);
+    expect(registry.lastFanOut()).toBe(2);
     expect(queries).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import {
   type DocumentData,
 } from '../../../src/platform/db';
 import { createPrivilegedDbTransport } from '../../../tests/backend/in_process_db_transport';
+import { openDbConnection } from './request_handler';
 import { openTestDb, settle, type TestDb } from '../../../tests/backend/test_backend';
 
 let t: TestDb;
@@ -54,6 +55,35 @@ describe('private fields of user documents', () => {
     ['a listener', () => new Promise((resolve, reject) => onSnapshot(query(collection(t.db, 'users'), where('dob', '!=', null)), resolve, reject))],
   ])('cannot be queried through %s', async (_name, run) => {
     await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  // Over sockets, readers of one target share its encoded frame; one who may not see a
+  // field gets a frame of their own.
+  it('are cut from a socket reader’s snapshot while other readers share one frame', () => {
+    const readers = ['bob', 'bob2', 'alice', 'alice2'].map((name) => {
+      const got: Array<{ frame?: Buffer; text?: string }> = [];
+      const connection = openDbConnection(t.store, {
+        send: (text) => got.push({ text }),
+        sendFrame: (frame) => got.push({ frame }),
+        authenticate: (token) => token.replace(/\d$/, ''),
+      });
+      connection.receive(JSON.stringify({ t: 'auth', token: name }));
+      connection.receive(JSON.stringify({ t: 'listen', sub: 3, target: { doc: 'users/bob' } }));
+      got.length = 0;
+      return { got, connection };
+    });
+    t.store.update('users/bob', { followers: 2 });
+    const [owner, owner2, other, other2] = readers.map((r) => r.got[0]);
+    expect(owner.frame).toBeDefined();
+    expect(owner2.frame).toBe(owner.frame);
+    expect(JSON.parse(String(owner.frame))).toMatchObject({ t: 'snap', sub: 3, doc: { d: { phoneNumber: '+1666', followers: 2 } } });
+    for (const reader of [other, other2]) {
+      expect(reader.frame).toBeUndefined();
+      const sent = JSON.parse(reader.text as string) as { sub: number; doc: { d: Record<string, unknown> } };
+      expect(sent.sub).toBe(3);
+      expect(sent.doc.d).toEqual({ ...bobPublic, followers: 2 });
+    }
+    for (const r of readers) r.connection.close();
   });
 
   it('stay whole for server code', async () => {

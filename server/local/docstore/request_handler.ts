@@ -17,6 +17,11 @@ import { valToWire } from './values';
 
 export interface DbConnectionOptions {
   send(text: string): void;
+  /**
+   * Sends a snapshot frame as UTF-8 text that other connections may share (a socket writes
+   * the same bytes to each of its readers); without it snapshots go through `send`.
+   */
+  sendFrame?(frame: Buffer): void;
   /** Turns a session token into a user id; connections without it take no 'auth' messages. */
   authenticate?: (token: string) => string | null;
   /** Gets the real cause of an 'internal' answer. */
@@ -73,6 +78,33 @@ export interface DbConnection {
 const kMaxListenersPerConnection = 2000;
 const kMaxOpenTransactions = 100;
 
+// An event shared by the readers of its target: its documents are listed once.
+const eventDocsMemo = new WeakMap<TargetEvent, readonly DocEntry[]>();
+
+/** The documents a snapshot event hands over. */
+function eventDocs(event: TargetEvent, shared: boolean): readonly DocEntry[] {
+  if (event.kind === 'doc') return [event.doc];
+  if (event.kind === 'full') return event.docs;
+  let docs = shared ? eventDocsMemo.get(event) : undefined;
+  if (!docs) {
+    docs = event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
+    if (shared) eventDocsMemo.set(event, docs);
+  }
+  return docs;
+}
+
+// A snapshot goes to every reader of its target: its frame is encoded once for each listener
+// id in use (clients number their listeners alike, so readers share a handful of frames).
+const sharedFrames = new WeakMap<TargetEvent, Map<number, Buffer>>();
+
+function sharedFrame(event: TargetEvent, sub: number, prefix: string, body: () => string): Buffer {
+  let frames = sharedFrames.get(event);
+  if (!frames) sharedFrames.set(event, (frames = new Map()));
+  let frame = frames.get(sub);
+  if (!frame) frames.set(sub, (frame = Buffer.from(`${prefix}${body()}}`)));
+  return frame;
+}
+
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
@@ -90,6 +122,8 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
   const subscriptions = new Map<number, () => void>();
   const transactions = new Map<number, TxLock>();
   let closed = false;
+  // Made once: snapshots check rules for every reader, and each closure made there costs.
+  const readData = (path: string) => engine.readDoc(path).data;
 
   const send = (text: string) => {
     if (!closed) options.send(text);
@@ -158,9 +192,16 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     }
   }
 
+  // Made again only when the user or their e-mail changed: every snapshot asks for it.
+  let callerMemo: Caller | null = null;
   /** The caller as last checked: for snapshots, which must not look up the session each time. */
-  const knownCaller = (): Caller =>
-    options.privileged ? kServerCaller : { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+  const knownCaller = (): Caller => {
+    if (options.privileged) return kServerCaller;
+    if (callerMemo === null || (callerMemo as { uid: string | null }).uid !== connection.uid || (callerMemo as { email?: string | null }).email !== callerEmail) {
+      callerMemo = { server: false, uid: connection.uid, ...(callerEmail !== undefined ? { email: callerEmail } : {}) };
+    }
+    return callerMemo;
+  };
 
   const caller = (): Caller => {
     if (options.privileged) return kServerCaller;
@@ -230,7 +271,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
           checkListable(who, q);
           // As a hosted store does for a count: allowed at once when the rules let the caller
           // read every document of the collection; otherwise judged document by document.
-          const fromIndex = q.coll !== null && collectionReadable(who, q.coll, (path) => engine.readDoc(path).data, engine.rules)
+          const fromIndex = q.coll !== null && collectionReadable(who, q.coll, readData, engine.rules)
             ? engine.aggregateFromIndex(q, aggregates)
             : null;
           if (fromIndex !== null) {
@@ -264,19 +305,18 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
 
   /** Throws `permission-denied` unless the rules let the caller run the query at all. */
   function checkListable(who: Caller, q: ParsedQuery): void {
-    checkList(who, q, (path) => engine.readDoc(path).data, engine.rules);
+    checkList(who, q, readData, engine.rules);
   }
 
   /** Throws `permission-denied` unless the caller may read every one of the documents. */
   function checkReadable(who: Caller, docs: readonly DocEntry[]): void {
     if (who.server) return;
-    const get = (path: string) => engine.readDoc(path).data;
-    for (const doc of docs) checkRead(who, doc.path, doc.data, get, engine.rules);
+    for (const doc of docs) checkRead(who, doc.path, doc.data, readData, engine.rules);
   }
 
   /** A document as this caller gets it: without the fields the rules hide from them. */
   function docText(who: Caller, entry: DocEntry): string {
-    const { hidden, shown } = readerView(who, entry.path, entry.data, (path) => engine.readDoc(path).data, engine.rules);
+    const { hidden, shown } = readerView(who, entry.path, entry.data, readData, engine.rules);
     if ((hidden.length === 0 && Object.keys(shown).length === 0) || entry.json === null) return wireDocText(entry);
     const wire = JSON.parse(entry.json) as Record<string, unknown>;
     // A map whose only field starts with "$" is stored wrapped.
@@ -286,23 +326,23 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
     return `{"p":${JSON.stringify(entry.path)},"v":${entry.version},"d":${JSON.stringify(wire)}}`;
   }
 
-  /** A query may not sort or filter by a field that the caller does not get, or it would tell it. */
-  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[]): void {
+  const hiddenOf = (who: Caller, doc: DocEntry) => hiddenFields(who, doc.path, doc.data, readData, engine.rules);
+
+  /**
+   * A query may not sort or filter by a field that the caller does not get, or it would tell
+   * it. `hidden` gives each document's hidden fields (a snapshot has them already).
+   */
+  function checkQueryable(who: Caller, q: ParsedQuery, docs: readonly DocEntry[], hidden?: ReadonlyArray<readonly string[]>): void {
     if (who.server) return;
     refusePrivateQueryFields(who, q);
-    const named = new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
-    for (const doc of docs) {
-      const hidden = hiddenFields(who, doc.path, doc.data, (path) => engine.readDoc(path).data, engine.rules);
-      const used = hidden.find((field) => named.has(field));
-      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${doc.path} is private`);
+    let named: Set<string> | undefined;
+    for (let i = 0; i < docs.length; i++) {
+      const fields = hidden ? hidden[i] : hiddenOf(who, docs[i]);
+      if (fields.length === 0) continue;
+      named ??= new Set([...q.filters.map((f) => f.field[0]), ...q.orders.map((o) => o.field[0])]);
+      const used = fields.find((field) => (named as Set<string>).has(field));
+      if (used) throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${used} of ${docs[i].path} is private`);
     }
-  }
-
-  /** The documents a snapshot event hands over. */
-  function eventDocs(event: TargetEvent): readonly DocEntry[] {
-    if (event.kind === 'doc') return [event.doc];
-    if (event.kind === 'full') return event.docs;
-    return event.changes.filter((c) => c.type !== 'removed').map((c) => c.item);
   }
 
   function authenticate(m: Record<string, unknown>): void {
@@ -374,7 +414,6 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       if (!isId(m.tx)) throw invalidArgument('A transaction id must be a number');
       checkDocumentPath(m.p);
       const path = m.p as string;
-      const get = (p: string) => engine.readDoc(p).data;
       checkReadable(who, [engine.readDoc(path)]);
       let tx = transactions.get(m.tx);
       if (!tx) {
@@ -388,7 +427,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
       }
       // Versions checked at commit keep every transaction right; the lock only lets writers of
       // a document take turns, so one who may not write it never holds it from its owner.
-      if (mayWrite(who, path, engine.readDoc(path).data, get, engine.rules)) await engine.locks.acquire(tx, path);
+      if (mayWrite(who, path, engine.readDoc(path).data, readData, engine.rules)) await engine.locks.acquire(tx, path);
       engine.checkOpen();
       const entry = engine.readDoc(path);
       checkReadable(who, [entry]);
@@ -454,7 +493,7 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
         if (charged !== null) options.budget?.giveListener(charged, scope);
       };
       const subscriber: Subscriber = {
-        receive: (event, body) => {
+        receive: (event, body, shared) => {
           if (refusal !== null) return;
           const who = knownCaller();
           let own: string | null = null;
@@ -462,19 +501,19 @@ export function openDbConnection(store: DocStore, options: DbConnectionOptions):
             requireSignedIn(who);
             // Asked again at every snapshot: rights lost since (an administrator removed) end the listener.
             if (query) checkListable(who, query);
-            const docs = eventDocs(event);
+            const docs = eventDocs(event, shared);
             checkReadable(who, docs);
-            if (query) checkQueryable(who, query, docs);
+            const hidden = docs.map((d) => hiddenOf(who, d));
+            if (query) checkQueryable(who, query, docs, hidden);
             // Most snapshots go out as encoded once for all; one that hides fields from this reader is its own.
-            if (docs.some((d) => hiddenFields(who, d.path, d.data, (path) => engine.readDoc(path).data, engine.rules).length > 0)) {
-              own = eventBody(event, (d) => docText(who, d));
-            }
+            if (hidden.some((fields) => fields.length > 0)) own = eventBody(event, (d) => docText(who, d));
           } catch (error) {
             refusal = error;
             if (stop) endListener(sub, error);
             return;
           }
-          send(`${prefix}${own ?? body()}}`);
+          if (own !== null || !shared || !options.sendFrame) send(`${prefix}${own ?? body()}}`);
+          else if (!closed) options.sendFrame(sharedFrame(event, sub, prefix, body));
         },
       };
       try {

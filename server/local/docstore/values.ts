@@ -19,8 +19,8 @@ export function isMap(v: unknown): v is ValMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof FieldValue);
 }
 
-// Type order of the store: null < boolean < number < timestamp < string < array < map.
-function typeRank(v: Val): number {
+/** Type order of the store: null < boolean < number < timestamp < string < array < map. */
+export function typeRank(v: Val): number {
   if (v === null) return 0;
   switch (typeof v) {
     case 'boolean': return 1;
