@@ -500,7 +500,10 @@ describe('ten accounts of listeners', () => {
     const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `group-${i}@example.com`))));
     for (const probe of floods) {
       for (let sub = 1; sub <= 100; sub++) {
-        probe.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { group: 'messages', where: [], order: [[['sentAt'], 'desc']], limit: sub } } }));
+        probe.ws.send(JSON.stringify({ t: 'listen', sub, target: {
+          // One host's lines only, so no listener meets another test's private chat.
+          q: { group: 'messages', where: [[['senderUid'], '==', host.uid]], order: [[['sentAt'], 'desc']], limit: sub },
+        } }));
       }
     }
     for (const probe of floods) {
