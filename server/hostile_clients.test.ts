@@ -452,14 +452,15 @@ describe('a seeded fuzz run', () => {
 });
 
 describe('ten accounts of listeners', () => {
+  const signedIn = async (user: ApiUser) => {
+    const probe = await openSocket('/api/db');
+    probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
+    return probe;
+  };
+
   it('refuse past their share of one room’s chat, while that room’s viewers and another room still get their lines', async () => {
     const [hostA, hostB] = [await signUpOverApi(baseUrl, 'host-a@example.com'), await signUpOverApi(baseUrl, 'host-b@example.com')];
     const chatOf = (host: ApiUser) => `live_sessions/live_${host.uid}/messages`;
-    const signedIn = async (user: ApiUser) => {
-      const probe = await openSocket('/api/db');
-      probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
-      return probe;
-    };
     const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `flood-${i}@example.com`))));
     for (const probe of floods) {
       for (let sub = 1; sub <= 2000; sub++) probe.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { coll: chatOf(hostA), limit: sub } } }));
@@ -492,11 +493,6 @@ describe('ten accounts of listeners', () => {
   it('hold few listeners on every room’s chat at once, and a room’s line still reaches its viewers', async () => {
     const host = await signUpOverApi(baseUrl, 'host-g@example.com');
     const chat = `live_sessions/live_${host.uid}/messages`;
-    const signedIn = async (user: ApiUser) => {
-      const probe = await openSocket('/api/db');
-      probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
-      return probe;
-    };
     const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `group-${i}@example.com`))));
     for (const probe of floods) {
       for (let sub = 1; sub <= 100; sub++) {
