@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     pool: 'forks',
+    // The screen tests drive whole sign-in and lock flows; on a loaded machine they take several seconds.
+    testTimeout: 20_000,
   },
 });

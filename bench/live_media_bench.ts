@@ -2,7 +2,7 @@
 // 5), the media server's CPU and memory with 1, 10 and 25 receiving peers of one 720p host,
 // and the host's upload with 1 and 25 viewers (it must not grow with the audience).
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
 import { WebSocket } from 'ws';
 import { doc, serverTimestamp, setDoc } from '../src/platform/db';
@@ -13,7 +13,7 @@ import { bytesSent, joinAsViewer, loadEngine, trackMedia } from '../tests/e2e/rt
 const kTicksPerSecond = 100;
 
 /** CPU seconds and resident memory of a process and its children. */
-export function processTree(root: number): { cpuSeconds: number; rssMb: number } {
+export function processTree(root: number): { cpuSeconds: number; rssMb: number; processes: number } {
   const stats = new Map<number, { ppid: number; ticks: number; rssPages: number }>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -42,7 +42,7 @@ export function processTree(root: number): { cpuSeconds: number; rssMb: number }
     ticks += s.ticks;
     pages += s.rssPages;
   }
-  return { cpuSeconds: ticks / kTicksPerSecond, rssMb: (pages * 4096) / 1024 / 1024 };
+  return { cpuSeconds: ticks / kTicksPerSecond, rssMb: (pages * 4096) / 1024 / 1024, processes: [...tree].filter((pid) => stats.has(pid)).length };
 }
 
 /** A receive-only peer made with the media library, as a synthetic viewer. */
@@ -88,14 +88,14 @@ export async function user(server: RunningServer, email: string): Promise<ApiUse
   return made;
 }
 
-async function goLive(page: Page): Promise<void> {
+export async function goLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Go live' }).click();
   await page.getByLabel('Local video').first().waitFor();
   await page.getByRole('tab', { name: /Go Live/ }).click();
   await page.getByRole('button', { name: 'End live', exact: true }).waitFor({ timeout: 30_000 });
 }
 
-async function endLive(page: Page): Promise<void> {
+export async function endLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'End live', exact: true }).click();
   await page.getByRole('button', { name: 'End Live', exact: true }).click();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -125,36 +125,46 @@ export const kNameHelper = 'window.__name = (f) => f;';
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * A host phone going live `runs` times from the home screen's button while a viewer's engine
+ * waits in the channel: the tap-to-first-decoded-frame times, and the host's page, left
+ * on the home screen.
+ */
+export async function goLiveFirstFrames(server: RunningServer, browser: Browser, runs: number, prefix: string) {
+  const host = await user(server, `${prefix}-host@example.com`);
+  const viewer = await user(server, `${prefix}-viewer@example.com`);
+  const channel = `live_${host.uid}`;
+  const hostPhone = await newPhone(browser);
+  await hostPhone.context.addInitScript(kNameHelper);
+  await hostPhone.context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(host.session));
+  await hostPhone.context.addInitScript(trackMedia);
+  const hostPage = hostPhone.page;
+  await hostPage.goto(server.url);
+  await hostPage.getByRole('button', { name: 'Go live' }).waitFor({ timeout: 30_000 });
+  const viewerPhone = await newPhone(browser);
+  await viewerPhone.context.addInitScript(kNameHelper);
+  const viewerPage = viewerPhone.page;
+  await viewerPage.goto(`${server.url}/bench-blank`);
+  await loadEngine(viewerPage);
+
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await joinAsViewer(viewerPage, { channel, session: viewer.session.token });
+    const framed = firstFrameAt(viewerPage, channel, 0);
+    const tappedAt = Date.now();
+    await goLive(hostPage);
+    times.push((await framed) - tappedAt);
+    await endLive(hostPage);
+    await viewerPage.evaluate(async () => (window as unknown as Record<string, any>).zvEngine.release());
+  }
+  return { times, hostPage, viewer, channel };
+}
+
 export async function runLiveMediaBench(): Promise<void> {
   const server = await startServer();
   const browser = await launchBrowser();
   try {
-    const host = await user(server, 'bench-host@example.com');
-    const viewer = await user(server, 'bench-viewer@example.com');
-    const channel = `live_${host.uid}`;
-    const hostPhone = await newPhone(browser);
-    await hostPhone.context.addInitScript(kNameHelper);
-    await hostPhone.context.addInitScript((stored) => localStorage.setItem('zv_session', stored), JSON.stringify(host.session));
-    await hostPhone.context.addInitScript(trackMedia);
-    const hostPage = hostPhone.page;
-    await hostPage.goto(server.url);
-    await hostPage.getByRole('button', { name: 'Go live' }).waitFor({ timeout: 30_000 });
-    const viewerPhone = await newPhone(browser);
-    await viewerPhone.context.addInitScript(kNameHelper);
-    const viewerPage = viewerPhone.page;
-    await viewerPage.goto(`${server.url}/bench-blank`);
-    await loadEngine(viewerPage);
-
-    const firstFrameMs: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      await joinAsViewer(viewerPage, { channel, session: viewer.session.token });
-      const framed = firstFrameAt(viewerPage, channel, 0);
-      const tappedAt = Date.now();
-      await goLive(hostPage);
-      firstFrameMs.push((await framed) - tappedAt);
-      await endLive(hostPage);
-      await viewerPage.evaluate(async () => (window as unknown as Record<string, any>).zvEngine.release());
-    }
+    const { times: firstFrameMs, hostPage, viewer, channel } = await goLiveFirstFrames(server, browser, 5, 'bench');
     console.log(`go-live tap to first decoded frame at a viewer: median ${median(firstFrameMs)} ms of ${firstFrameMs.join(', ')}`);
 
     await goLive(hostPage);

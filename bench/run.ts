@@ -7,6 +7,7 @@ import { runDocstoreBench } from './docstore_bench';
 import { runFaceFilterBench } from './face_filter_bench';
 import { runFaceFilterBrowserBench } from './face_filter_browser_bench';
 import { runLiveMediaBench } from './live_media_bench';
+import { runMediaWorkersBench } from './media_workers_bench';
 import { runLiveBench } from './live_bench';
 import { runMessagingBench } from './messaging_bench';
 import { runLiveListsBench } from './live_lists_bench';
@@ -26,6 +27,7 @@ export const kBenches: ReadonlyArray<{ name: string; run: () => Promise<void> }>
   { name: 'live', run: runLiveBench },
   { name: 'messaging', run: runMessagingBench },
   { name: 'live-media', run: runLiveMediaBench },
+  { name: 'media_workers', run: runMediaWorkersBench },
   { name: 'face_filters', run: runFaceFilterBench },
   { name: 'face_filters_chromium', run: runFaceFilterBrowserBench },
   { name: 'live_lists', run: runLiveListsBench },

@@ -50,5 +50,8 @@ if (!process.argv.includes('--build-only') && !upToDate(kInstallStamp, hashOf(kI
 if (!upToDate(kBuildStamp, hashOf(kBuildInputs)) || !existsSync(at('dist', 'index.html')) || !existsSync(at('dist-service', 'main.js'))) {
   // Always the production build: a caller's NODE_ENV (the test runner sets "test") would
   // otherwise give the development React, and the stamp would keep it for `npm start`.
-  run('npm run build', { NODE_ENV: 'production' });
+  // Vite warns that the config's extensionless imports would not load with its future
+  // "native" config loader; the loader it uses today loads them, so that notice, which
+  // looks like a failure to a newcomer, is left out here.
+  run('npm run build', { NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' });
 }

@@ -33,6 +33,10 @@ export interface StartServerOptions {
   log?: (line: string) => void;
   /** How long a live room outlasts its host's leaving the media channel (default 60 s). */
   hostGoneGraceMs?: number;
+  /** The most media worker processes (default one per core less one). */
+  mediaWorkers?: number;
+  /** Receiver connections per media worker before a room's receivers go to other workers. */
+  workerReceiverBudget?: number;
   /** Tests only: how long the media server waits before it answers a join. */
   rtcJoinAnswerDelayMs?: number;
   /** Listeners the service holds on one document, collection or collection group (default 10,000). */
@@ -136,6 +140,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     tokenSecret,
     log,
     hostAddresses: ['127.0.0.1'],
+    mediaWorkers: options.mediaWorkers,
+    workerReceiverBudget: options.workerReceiverBudget,
     seats: storeSeatHolders(store),
     guests,
     watchRemoval: (channel, uid, onRemoved) =>
@@ -218,7 +224,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       hostGone.close();
       matchDeadlines?.close();
-      rtc.close();
+      const mediaStopped = rtc.close();
       billingHttp.endStreams();
       server.closeIdleConnections();
       for (const wss of socketRoutes.values()) {
@@ -229,6 +235,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       const cut = setTimeout(() => server.closeAllConnections(), kDrainMs);
       await stopped;
       clearTimeout(cut);
+      await mediaStopped;
       // The stores close even when a service before them fails to.
       try {
         await push.close();

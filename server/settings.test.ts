@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readSettings, serverSecret } from './settings';
@@ -47,5 +47,14 @@ describe('settings', () => {
     expect(() => readSettings({ BILLING_PENDING_SETTLE_MS: 'soon' })).toThrow(/BILLING_PENDING_SETTLE_MS/);
     expect(() => readSettings({ BILLING_REDELIVER_MS: '0' })).toThrow(/BILLING_REDELIVER_MS/);
     expect(() => readSettings({ BILLING_TEST_HOOKS: 'yes' })).toThrow(/BILLING_TEST_HOOKS/);
+  });
+
+  it('reads the media worker count and budget, one worker per core less one by default', () => {
+    expect(readSettings({}).mediaWorkers).toBe(Math.max(1, cpus().length - 1));
+    expect(readSettings({ MEDIA_WORKERS: '3', MEDIA_WORKER_RECEIVERS: '40' })).toMatchObject({ mediaWorkers: 3, workerReceiverBudget: 40 });
+    for (const bad of ['0', '-1', '2.5', 'many']) {
+      expect(() => readSettings({ MEDIA_WORKERS: bad })).toThrow(/MEDIA_WORKERS/);
+      expect(() => readSettings({ MEDIA_WORKER_RECEIVERS: bad })).toThrow(/MEDIA_WORKER_RECEIVERS/);
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
 } from './local/docstore/socket_endpoint';
 import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
+import { kDefaultMediaWorkers, kDefaultWorkerReceiverBudget } from './local/rtc/rtc_service';
 import { coinProductById } from '../src/platform/wire/k_coin_products';
 
 export interface ServerSettings {
@@ -21,6 +22,10 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** How long a live room outlasts its host's leaving the media channel. */
   hostGoneGraceMs: number;
+  /** The most media worker processes (MEDIA_WORKERS; default one per core less one). */
+  mediaWorkers: number;
+  /** Receiver connections per media worker before a room spills onto others (MEDIA_WORKER_RECEIVERS). */
+  workerReceiverBudget: number;
   /** Tests only (RTC_JOIN_ANSWER_DELAY_MS): the media server answers each join this late. */
   rtcJoinAnswerDelayMs: number;
   /** Listeners the service holds on one document, collection or collection group. */
@@ -124,6 +129,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.DATA_DIR || './data'),
     distDir: resolve(env.DIST_DIR || join(kRepoRoot, 'dist')),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    mediaWorkers: parseCount('MEDIA_WORKERS', env.MEDIA_WORKERS, kDefaultMediaWorkers),
+    workerReceiverBudget: parseCount('MEDIA_WORKER_RECEIVERS', env.MEDIA_WORKER_RECEIVERS, kDefaultWorkerReceiverBudget),
     rtcJoinAnswerDelayMs: parseMs('RTC_JOIN_ANSWER_DELAY_MS', env.RTC_JOIN_ANSWER_DELAY_MS, 0, 0),
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),

@@ -20,6 +20,7 @@ import { RootErrorBoundary } from './app/root_error_boundary';
 import { _protectAppFromScreenCapture } from './app/screen_capture_protection';
 import { setAppIdentity } from './platform/app_identity';
 import { initializeBackend } from './platform/backend';
+import { registerAppWorkerAfterLoad } from './platform/push';
 
 async function main(): Promise<void> {
   // Binding the toolkit: the element React renders into.
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       <MyApp />
     </RootErrorBoundary>,
   );
+  registerAppWorkerAfterLoad();
 }
 
 void main();

@@ -1,12 +1,13 @@
 // The host's go-live life cycle in Chromium against the real server: the host goes live from
 // the home screen, a second device joined as audience decodes the host's video through the
-// media server, the host ends the live, and a refused go-live leaves nothing behind.
+// media server (video, and the microphone until the host mutes it), the host ends the live,
+// and a refused go-live leaves nothing behind. A swipe of the mode chips selects a mode.
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/db';
 import { until } from './harness';
 import { livePhone, openGoLive, type Phone } from './live_phones';
 import { serverAndBrowser } from './server_and_browser';
-import { joinAsViewer, loadEngine, openMedia, sampleRemoteVideo, viewerEvents } from './rtc_page';
+import { joinAsViewer, loadEngine, openMedia, receivedAudioLevel, sampleRemoteVideo, viewerEvents } from './rtc_page';
 
 describe('going live', () => {
   const suite = serverAndBrowser();
@@ -32,6 +33,12 @@ describe('going live', () => {
     expect(frames.framesDecoded).toBeGreaterThan(1);
     expect(frames.distinctSamples).toBeGreaterThan(1);
     expect(await viewerEvents(viewer.page)).toEqual([`joined ${channel}`, 'user-joined 0', 'video 0 2']);
+    // The fake microphone's tone reaches the viewer, and the host's mute silences it.
+    await until('the host’s audio at the viewer', async () => ((await receivedAudioLevel(viewer.page)) > 0.001 ? true : null));
+    await host.page.getByRole('button', { name: 'Open controls' }).click();
+    await host.page.getByRole('button', { name: 'Mute microphone' }).click();
+    await host.page.getByRole('button', { name: 'Unmute microphone' }).waitFor();
+    await until('silence at the viewer', async () => ((await receivedAudioLevel(viewer.page)) < 0.0005 ? true : null));
 
     await host.page.getByRole('button', { name: 'End live', exact: true }).click();
     await host.page.getByRole('button', { name: 'End Live', exact: true }).click();
@@ -72,6 +79,17 @@ describe('going live', () => {
       ['Audio', { isParty: false, isAudioOnly: true }, false],
       ['Voice', { isParty: true, isAudioOnly: true, maxSeats: 10 }, true],
     ];
+    // A swipe selects the chip the row comes to rest on, and Audio turns the preview's camera off.
+    await openGoLive(host);
+    await host.page.getByRole('tablist', { name: 'Live modes' }).hover();
+    await host.page.mouse.wheel(-150, 0);
+    await host.page.getByRole('tab', { name: /Audio/, selected: true }).waitFor();
+    await host.page.getByLabel('Microphone only').waitFor();
+    await host.page.mouse.wheel(150, 0);
+    await host.page.getByRole('tab', { name: /Go Live/, selected: true }).waitFor();
+    await host.page.getByLabel('Local video').first().waitFor();
+    await host.page.goBack();
+    await host.page.getByRole('button', { name: 'Go live' }).waitFor();
     for (const [label, fields, seated] of modes) {
       await openGoLive(host);
       // The first tap selects the chip, the second starts its mode.

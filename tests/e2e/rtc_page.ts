@@ -53,6 +53,7 @@ export async function joinAsViewer(page: Page, options: JoinAsViewer): Promise<v
     engine.initialize({ appId: '0'.repeat(32) });
     engine.registerEventHandler({
       onJoinChannelSuccess: (c: { channelId: string }) => events.push(`joined ${c.channelId}`),
+      onRejoinChannelSuccess: (c: { channelId: string }) => events.push(`rejoined ${c.channelId}`),
       onUserJoined: (_c: unknown, remoteUid: number) => events.push(`user-joined ${remoteUid}`),
       onUserOffline: (_c: unknown, remoteUid: number, reason: number) =>
         events.push(`user-offline ${remoteUid} ${reason === 0 ? 'quit' : 'dropped'}`),

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, Timestamp } from '../../src/platform/db';
 import { signUpOverApi, socketDb } from './api_client';
-import { newPhone } from './harness';
+import { newPhone, until } from './harness';
 import { serverAndBrowser } from './server_and_browser';
 
 describe('the shell on the real server', () => {
@@ -25,6 +25,21 @@ describe('the shell on the real server', () => {
     // come in chunks of their own, and the face-filter library only with its screen.
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((path) => /home_screen|enter_passcode|date_picker|account_chooser|watch_live|chat_thread|call_screen|human/.test(path))).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the app from the kept shell on a reload without a network', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.server.url);
+    await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
+    await until('the shell kept', () =>
+      page.evaluate(async () => ((await (await caches.open('zv-shell-v1')).match('/')) ? true : null)),
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Continue with Email').waitFor({ timeout: 10_000 });
+    // The service's answers are never kept: offline they fail.
+    expect(await page.evaluate(() => fetch('/api/functions/sendGift', { method: 'POST' }).then(() => 'answered', () => 'failed'))).toBe('failed');
     await context.close();
   });
 

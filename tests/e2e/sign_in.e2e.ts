@@ -128,7 +128,7 @@ describe('sign-in and sign-up', () => {
     await button('Log In').click();
     await page.getByText('The email address or password is incorrect.').waitFor();
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
-    await button('Log In').click();
+    await page.keyboard.press('Enter');
     await expectHome();
   });
 
@@ -166,6 +166,14 @@ describe('sign-in and sign-up', () => {
   it('refuses a sign-up under 18 before any account exists', async () => {
     await openApp();
     await fillSignUpForm('Young', 'young@example.com', 'secret-pass-1', 17);
+    // The keyboard is up (a shorter window, a field focused): the first tap acts, and the
+    // legal line is away until the keyboard goes down.
+    await page.setViewportSize({ width: 390, height: 460 });
+    await page.getByLabel('Name').focus();
+    expect(await page.getByText(/^By logging in/).isVisible()).toBe(false);
+    // The keyboard's submit key logs in and never signs up.
+    await page.keyboard.press('Enter');
+    await page.getByText('The email address or password is incorrect.').waitFor();
     await button("Don't have an account? Sign Up").click();
     await page.getByText('You must be at least 18 years old to use Zorvanta.').waitFor();
 

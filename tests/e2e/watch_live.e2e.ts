@@ -2,6 +2,7 @@
 // tapped invitation, watch the host's video, chat and send a Rose that the host and another
 // viewer see; a short balance is refused; a premium room admits only after its entry is paid,
 // on the token endpoint as well as on screen; a viewer removed while watching loses the media.
+// A viewer follows the host from the name chip's profile without leaving the live.
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc, serverTimestamp, setDoc, updateDoc } from '../../src/platform/db';
 import { until } from './harness';
@@ -43,16 +44,53 @@ describe('watching a live', () => {
     const banner = 'ana@example.com sent a Rose!';
     await bo.page.getByText(banner).waitFor();
     await host.page.getByText(banner).waitFor();
+    // On the host's view, 360 wide, the banner is drawn above the top bar where the two meet.
+    await host.page.setViewportSize({ width: 360, height: 760 });
+    expect(await host.page.evaluate((text) => {
+      const box = [...document.querySelectorAll('.zv-gift-banner-box')].find((e) => e.textContent?.includes(text));
+      if (!box) return 'no banner';
+      // Held where it rests after sliding in.
+      for (const slide of box.closest('.zv-gift-banner')?.getAnimations() ?? []) {
+        slide.pause();
+        slide.currentTime = 2000;
+      }
+      for (const overlay of document.querySelectorAll<HTMLElement>('.zv-live-overlay')) overlay.style.pointerEvents = 'auto';
+      const { left, right, top, bottom } = box.getBoundingClientRect();
+      const tops = [...document.querySelectorAll('.zv-host-topbar *')].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left < right && r.right > left && r.top < bottom && r.bottom > top;
+      });
+      const hidden = tops.filter((e) => {
+        const r = e.getBoundingClientRect();
+        const x = (Math.max(r.left, left) + Math.min(r.right, right)) / 2;
+        const y = (Math.max(r.top, top) + Math.min(r.bottom, bottom)) / 2;
+        return !box.contains(document.elementFromPoint(x, y));
+      });
+      for (const overlay of document.querySelectorAll<HTMLElement>('.zv-live-overlay')) overlay.style.pointerEvents = '';
+      return tops.length === 0 ? 'no overlap' : hidden.length;
+    }, banner)).toBe(0);
     await host.page.getByLabel('Diamonds').getByText('10').waitFor();
     expect(await coinsOf(ana)).toBe(90);
 
     await bo.page.getByRole('button', { name: 'Send a gift' }).click();
+    // Offline, the send says it failed and the sheet stays.
+    await bo.context.setOffline(true);
+    await bo.page.getByRole('listitem', { name: 'Rose' }).click();
+    await bo.page.getByText('The functions service could not be reached.').waitFor();
+    await bo.context.setOffline(false);
     await bo.page.getByRole('listitem', { name: 'Rose' }).click();
     await bo.page.getByText(kLowBalance).waitFor();
     // The sheet stays to try again, and nothing moved.
     await bo.page.getByRole('listitem', { name: 'Rose' }).waitFor();
     expect(await coinsOf(bo)).toBe(0);
     await host.page.getByLabel('Diamonds').getByText('10').waitFor();
+
+    // The host's name chip opens their profile, where a viewer follows them during the live.
+    await ana.page.getByRole('button', { name: 'host@example.com', exact: true }).click();
+    await ana.page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await ana.page.getByRole('button', { name: 'Unfollow' }).waitFor();
+    await until('the follow edge', async () => ((await getDoc(doc(ana.db, 'users', host.user.uid, 'followers', ana.user.uid))).exists() ? true : null));
+    await ana.page.goBack();
 
     // Closing the screen clears the viewer's presence.
     await ana.page.getByRole('button', { name: 'Close' }).click();
@@ -64,7 +102,7 @@ describe('watching a live', () => {
     const host = await phone('premium-host@example.com');
     const cy = await phone('cy@example.com');
     const channel = await goLive(host);
-    // The entry-gift set-up screen is not built: the host's own client names the terms.
+    // The host's own client names the terms, as the entry-gift set-up would.
     await updateDoc(doc(host.db, 'live_sessions', channel), { isPremium: true, entryGiftName: 'Rose', entryGiftPrice: 30 });
 
     expect(await tokenStatus(cy, channel)).toEqual({ status: 403, text: 'This premium live asks for its entry gift first' });

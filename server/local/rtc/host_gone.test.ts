@@ -146,7 +146,7 @@ describe('with the media server', () => {
   const kSecret = 'host-gone-test-secret-0123456789';
   let server: Server;
   let url: string;
-  let closeRtc: () => void;
+  let closeRtc: () => Promise<void>;
 
   beforeEach(async () => {
     const rtc = openRtcService({ tokenSecret: kSecret, heartbeatMs: 200 });
@@ -159,7 +159,7 @@ describe('with the media server', () => {
   });
 
   afterEach(async () => {
-    closeRtc();
+    await closeRtc();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 

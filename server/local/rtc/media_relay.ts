@@ -5,12 +5,16 @@ import {
   type RTCRtpTransceiver,
   type RtpPacket,
 } from 'werift';
+import type { MediaKind } from './media_wire';
 
-// The selective forwarding unit: each broadcaster sends its tracks once over its own upload
-// connection; every receiver gets one download connection per broadcaster, and the RTP
-// packets are copied across. Nothing is decoded, so the cost per viewer is a copy and a send.
+// The selective forwarding unit of one media worker: each broadcaster sends its tracks once
+// over its own upload connection; every receiver gets one download connection per
+// broadcaster, and the RTP packets are copied across. Nothing is decoded, so the cost per
+// viewer is a copy and a send. A broadcaster whose upload is on another worker reaches this
+// one's receivers through `forwardPacket`, and their keyframe requests go back through
+// `askRemoteKeyframe`.
 
-type Kind = 'audio' | 'video';
+type Kind = MediaKind;
 
 interface Upload {
   pc: RTCPeerConnection;
@@ -28,11 +32,16 @@ export interface MediaRelayOptions {
   onMemberFailed: (memberId: string, error: unknown) => void;
   /** Extra host addresses for the media candidates (loopback, for one-machine use). */
   hostAddresses?: string[];
+  /** Every packet of a local upload, for the other workers that carry its receivers. */
+  onUploadPacket?: (publisherId: string, kind: Kind, rtp: RtpPacket) => void;
+  /** A receiver here wants a keyframe of a broadcaster whose upload is on another worker. */
+  askRemoteKeyframe?: (publisherId: string, now: boolean) => void;
 }
 
 const kKeyframeAskGapMs = 300;
 
-function peerConfig(hostAddresses: string[]) {
+/** The codecs and candidates of every media server connection (and of the test peers). */
+export function peerConfig(hostAddresses: string[]) {
   return {
     codecs: {
       audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2 })],
@@ -151,22 +160,37 @@ export class MediaRelay {
     return [...(this.uploads.get(memberId)?.tracks.keys() ?? [])];
   }
 
+  hasDownloadsOf(publisherId: string): boolean {
+    return this.downloads.has(publisherId);
+  }
+
   private forward(publisherId: string, kind: Kind, rtp: RtpPacket): void {
+    this.options.onUploadPacket?.(publisherId, kind, rtp);
+    this.forwardPacket(publisherId, kind, rtp);
+  }
+
+  /** Sends one RTP packet of the broadcaster to every receiver of it on this worker. */
+  forwardPacket(publisherId: string, kind: Kind, rtp: RtpPacket): void {
     const receivers = this.downloads.get(publisherId);
     if (!receivers) return;
-    // Each sender rewrites the header, so each gets its own copy of the packet.
-    const bytes = rtp.serialize();
     for (const download of receivers.values()) {
       const sender = download.senders.get(kind)?.sender;
       if (!sender) continue;
-      sender.sendRtp(bytes).catch(() => {});
+      // Each sender rewrites the header it is given: a header of its own over the one
+      // payload, where handing it bytes would parse the packet again for every receiver.
+      sender.sendRtp(rtp.clone()).catch(() => {});
     }
   }
 
-  private askKeyframe(publisherId: string, force = false): void {
+  /** Asks the broadcaster for a keyframe, at most once per gap unless `force`. */
+  askKeyframe(publisherId: string, force = false): void {
     const upload = this.uploads.get(publisherId);
-    const video = upload?.tracks.get('video');
-    if (!upload || !video) return;
+    if (!upload) {
+      this.options.askRemoteKeyframe?.(publisherId, force);
+      return;
+    }
+    const video = upload.tracks.get('video');
+    if (!video) return;
     const now = Date.now();
     if (!force && now - upload.lastKeyframeAskAt < kKeyframeAskGapMs) return;
     upload.lastKeyframeAskAt = now;

@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  rtc.close();
+  await rtc.close();
   store.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
@@ -90,7 +90,7 @@ async function serviceOfOwn(options: Omit<RtcServiceOptions, 'tokenSecret'>): Pr
     rtc: own,
     close: async () => {
       url = saved;
-      own.close();
+      await own.close();
       await new Promise<void>((resolve) => ownServer.close(() => resolve()));
     },
   };
@@ -254,6 +254,20 @@ describe('seat broadcasters', () => {
     expect(viewer.events().slice(3).sort()).toEqual(['offline 1 dropped', 'offline 2 dropped']);
     host.ws.close();
     viewer.ws.close();
+  });
+});
+
+describe('ending one membership', () => {
+  it('ends every connection of that user in that channel only, and says how many', async () => {
+    const host = await join('live_hostK', 0, 'hostK', 'broadcaster');
+    const viewer = await join('live_hostK', 0, 'v8', 'audience');
+    const elsewhere = await join('live_hostL', 0, 'v8', 'audience');
+    const other = await join('live_hostK', 0, 'v9', 'audience');
+    expect(rtc.kick('live_hostK', 'v8')).toBe(1);
+    expect(rtc.kick('live_hostK', 'nobody')).toBe(0);
+    await viewer.settle();
+    expect([viewer.closed, elsewhere.closed, other.closed, host.closed]).toEqual([true, false, false, false]);
+    for (const c of [host, elsewhere, other]) c.ws.close();
   });
 });
 

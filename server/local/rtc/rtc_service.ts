@@ -4,7 +4,9 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { GuestSockets } from '../../guest_sockets';
 import { isCallChannelOf, verifyMediaToken, type MediaTokenClaims } from '../../own';
 import { Channels, isAnnounced, type ChannelMember } from './channels';
-import type { MediaRelay } from './media_relay';
+import { cpus } from 'node:os';
+import { kMediaFailedCloseCode } from '../../../src/platform/wire/k_media_close_codes';
+import { MediaPool } from './media_pool';
 import { isSeatBroadcast, liveBroadcastRefusal, type SeatHolders } from './seat_broadcast';
 import { parseClientMessage, type ClientMessage, type ServerMessage } from './signalling';
 
@@ -13,7 +15,8 @@ import { parseClientMessage, type ClientMessage, type ServerMessage } from './si
 // broadcaster role belongs to its host (user id 0) and to the guest its seat record names
 // (the seat index), while it does, and its other members pass the room's entry decision as
 // the room is at join time. A failure of one member's media or messages ends that member's
-// connection only.
+// connection only. The peer connections themselves live in the media workers
+// (`media_pool`); this process only signals.
 
 export interface RtcServiceOptions {
   tokenSecret: string;
@@ -46,6 +49,10 @@ export interface RtcServiceOptions {
   joinAnswerDelayMs?: number;
   /** Closes sockets that are in no channel for long, and bounds them per address. */
   guests?: GuestSockets;
+  /** The most media worker processes (default: one per core less one). */
+  mediaWorkers?: number;
+  /** Receiver connections a media worker carries before a room's receivers go to others. */
+  workerReceiverBudget?: number;
 }
 
 /** A member came into or went out of a channel (`left` covers a quit and a dropped link). */
@@ -63,7 +70,15 @@ export interface RtcService {
   channelSize(channel: string): number;
   /** Ends every membership of a channel; the members hear the others go offline first. */
   endChannel(channel: string, reason: string): void;
-  close(): void;
+  /**
+   * Ends the membership of `authUid` in `channel` at once: its signalling socket closes and
+   * its media ends on whichever worker holds it. Answers how many connections were ended.
+   */
+  kick(channel: string, authUid: string, reason?: string): number;
+  /** Process ids of the running media workers. */
+  mediaWorkerPids(): number[];
+  /** Ends every connection and stops the media workers; resolves once they have exited. */
+  close(): Promise<void>;
 }
 
 export const kRtcMaxMessageBytes = 64 * 1024;
@@ -71,6 +86,10 @@ export const kRtcMaxMessageBytes = 64 * 1024;
 export const kRtcFloodLimit = 60;
 export const kRtcFloodWindowMs = 5_000;
 const kDefaultHeartbeatMs = 1_500;
+const kCloseWaitMs = 1_000;
+export const kDefaultMediaWorkers = Math.max(1, cpus().length - 1);
+/** About half of what one worker forwards at 1 Mbit/s before its packets fall behind. */
+export const kDefaultWorkerReceiverBudget = 80;
 const kSessionEndedRefusal = 'The sign-in this token was issued to has ended';
 
 export function openRtcService(options: RtcServiceOptions): RtcService {
@@ -79,24 +98,23 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   const sockets = new Map<string, WebSocket>();
   // Who each joined connection signed in as, for the checks that may end it later.
   const holders = new Map<string, { channel: string; authUid: string; sessionRef: string | null }>();
-  // The media engine is loaded with the first publish: a service nobody streams through
-  // keeps its memory. Until then no member has media, so the questions below answer "none".
-  let relay: MediaRelay | null = null;
-  let relayLoading: Promise<MediaRelay> | null = null;
-  const loadRelay = (): Promise<MediaRelay> => {
-    relayLoading ??= import('./media_relay').then(({ MediaRelay }) => {
-      relay = new MediaRelay({
-        hostAddresses: options.hostAddresses,
-        onMemberFailed: (memberId, error) => {
-          log(`rtc: media of ${memberId} failed: ${error instanceof Error ? error.message : String(error)}`);
-          sockets.get(memberId)?.terminate();
-        },
-      });
-      return relay;
-    });
-    // A failed load is tried again by the next publish.
-    relayLoading.catch(() => (relayLoading = null));
-    return relayLoading;
+  // Workers start with the first join: a service nobody streams through keeps its memory.
+  const relay = new MediaPool({
+    workers: options.mediaWorkers ?? kDefaultMediaWorkers,
+    receiverBudget: options.workerReceiverBudget ?? kDefaultWorkerReceiverBudget,
+    hostAddresses: options.hostAddresses,
+    log,
+    onMemberFailed: (memberId, error) => {
+      log(`rtc: media of ${memberId} failed: ${error.message}`);
+      endForMediaFailure(memberId);
+    },
+  });
+  // The membership ends with the media; the code tells the engine to join again at once.
+  const endForMediaFailure = (memberId: string) => {
+    const ws = sockets.get(memberId);
+    if (!ws) return;
+    ws.close(kMediaFailedCloseCode, 'The media connection failed; join again');
+    setTimeout(() => ws.terminate(), kCloseWaitMs).unref();
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: kRtcMaxMessageBytes });
   const heartbeatMs = options.heartbeatMs ?? kDefaultHeartbeatMs;
@@ -220,7 +238,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       stopWatchingSeat = null;
       stopWatchingRemoval?.();
       stopWatchingRemoval = null;
-      relay?.drop(leaving.id);
+      relay.drop(leaving.id);
       holders.delete(leaving.id);
       unwatchRoomOf(leaving.channel);
       if (channels.leave(leaving, reason)) tell('left', leaving);
@@ -319,6 +337,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       };
       holders.set(connectionId, { channel: message.channel, authUid: claims.authUid, sessionRef: claims.sessionRef ?? null });
       watchRoomOf(message.channel);
+      relay.prepare();
       channels.join(member);
       guest?.signedIn(true);
       tell('joined', member);
@@ -338,7 +357,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
         });
       }
       for (const other of channels.members(member.channel)) {
-        if (other.id !== member.id && relay?.hasUpload(other.id)) void offer(member, other);
+        if (other.id !== member.id && relay.hasUpload(other.id)) void offer(member, other);
       }
     };
 
@@ -346,11 +365,9 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       switch (message.type) {
         case 'publish':
           if (me.role !== 'broadcaster') return refuse('not-allowed', 'Only a broadcaster publishes');
-          // A member gone while the engine loaded had nothing to drop when it left: its
-          // upload would be opened after that, and never closed.
-          void loadRelay().then((loaded) => (member === me ? loaded.publish(me.id, message.sdp) : null)).then(
+          relay.publish(me.id, me.channel, message.sdp).then(
             (sdp) => {
-              if (sdp === null || member !== me) return;
+              if (member !== me) return;
               send({ type: 'publish-answer', sdp });
               for (const other of channels.members(me.channel)) if (other.id !== me.id) void offer(other, me);
             },
@@ -365,7 +382,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
           return;
         case 'subscribe-answer':
           // Only this member's own downloads are looked up, so another's cannot be touched.
-          (relay?.acceptAnswer(me.id, message.member, message.sdp) ?? Promise.resolve(false)).then(
+          relay.acceptAnswer(me.id, message.member, message.sdp).then(
             (found) => {
               if (!found) refuse('unknown-member', 'No media offer is open for that member');
             },
@@ -389,8 +406,8 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
 
   async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {
     const media = relay;
-    const kinds = media?.kindsOf(publisher.id) ?? [];
-    if (!media || kinds.length === 0) return;
+    const kinds = media.kindsOf(publisher.id);
+    if (kinds.length === 0) return;
     try {
       const sdp = await media.subscribe(subscriber.id, publisher.id, kinds);
       if (!channels.get(subscriber.channel, subscriber.id) || !channels.get(publisher.channel, publisher.id)) {
@@ -400,17 +417,27 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       subscriber.send({ type: 'subscribe-offer', channel: publisher.channel, uid: publisher.uid, member: publisher.id, sdp });
     } catch (error) {
       log(`rtc: download for ${subscriber.id} failed: ${error instanceof Error ? error.message : String(error)}`);
-      sockets.get(subscriber.id)?.terminate();
+      endForMediaFailure(subscriber.id);
     }
   }
 
   return {
     wss,
-    counts: () => ({ members: sockets.size, uploads: relay?.uploadCount ?? 0 }),
+    counts: () => ({ members: sockets.size, uploads: relay.uploadCount }),
     channelSize: (channel) => channels.members(channel).length,
     endChannel: (channel, reason) => {
       for (const m of channels.members(channel)) expel(m.id, 4006, reason, true);
     },
+    kick: (channel, authUid, reason = 'Removed from this channel') => {
+      let ended = 0;
+      for (const [id, h] of [...holders]) {
+        if (h.channel !== channel || h.authUid !== authUid) continue;
+        expel(id, 4003, reason, false);
+        ended++;
+      }
+      return ended;
+    },
+    mediaWorkerPids: () => relay.workerPids(),
     hostPresent: (channel) => channels.members(channel).some((m) => m.role === 'broadcaster' && m.uid === 0),
     onMemberEvent: (listener) => {
       memberListeners.add(listener);
@@ -422,6 +449,7 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       roomWatches.clear();
       for (const ws of sockets.values()) ws.terminate();
       wss.close();
+      return relay.close();
     },
   };
 }

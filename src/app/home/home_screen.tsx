@@ -5,7 +5,7 @@ import { CoinsScreen } from '../../economy/coin_store/coins_screen';
 import { ChatsScreen } from '../../messaging/inbox/chats_screen';
 import { auth } from '../../platform/auth';
 import { debugPrint } from '../../platform/log';
-import { CoinIcon, deferredScreen, IconButton, PenIcon, PeopleIcon, ScreenState, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
+import { CoinIcon, deferredScreen, IconButton, PenIcon, PeopleIcon, ScreenState, ScreenTitle, SearchIcon, showDialog, showSnackBar, ThumbUpIcon, useScreenState, VideoCameraIcon } from '../../platform/ui';
 import { ContactsMode, ContactsScreen } from '../../social/graph/contacts_screen';
 import { ExploreScreen } from '../../social/discovery/explore_screen';
 import { CallScreen, ChatSearchScreen, GoLiveScreen, MessageRequestsScreen, NewMessageScreen } from '../deferred_screens';
@@ -171,6 +171,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     const current = (index: number): boolean => tab === index;
     return (
       <div className="zv-scaffold zv-home">
+        <ScreenTitle title={this.navItems[tab]?.label ?? null} />
         <header className="zv-appbar zv-home-appbar">
           <div className="zv-home-avatar-slot">
             <HomeAvatar uid={uid} onTap={() => this.open(<MyAccountScreen />)} />

@@ -18,22 +18,17 @@ export function giftGridSheet(tiles: readonly ReactNode[], title: string): React
 
 /** One gift's tile: its emoji, name and price. */
 export function giftGridTile(gift: GiftOption, onTap: () => void): ReactNode {
+  // The list item carries the gift's name; the button inside is named by what it shows. Its
+  // click (a tap, Enter or Space) reaches the item, which acts on it.
   return (
-    <button
-      key={gift.name}
-      type="button"
-      role="listitem"
-      aria-label={gift.name}
-      onClick={onTap}
-      className="zv-gift-tile"
-    >
-      <span className="zv-gift-tile-emoji">{gift.emoji}</span>
-      <span className="zv-gift-tile-name">
-        {gift.name}
-      </span>
-      <span className="zv-gift-tile-cost">
-        <GiftCoinIcon size={12} /> {gift.cost}
-      </span>
-    </button>
+    <div key={gift.name} role="listitem" aria-label={gift.name} className="zv-gift-tile-item" onClick={onTap}>
+      <button type="button" className="zv-gift-tile">
+        <span className="zv-gift-tile-emoji" aria-hidden>{gift.emoji}</span>
+        <span className="zv-gift-tile-name">{gift.name}</span>
+        <span className="zv-gift-tile-cost">
+          <GiftCoinIcon size={12} /> {gift.cost}
+        </span>
+      </button>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { FaceFilterPreview } from '../../face_filter_pipeline/face_filter_previe
 import { LocalVideoView } from '../../platform/rtc';
 import { AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, showDialog, TextButton } from '../../platform/ui';
 import type { GoLiveViewState } from './go_live_view_state';
-import { kGoLiveModes } from '../go_live_modes';
+import { ModePageRow } from './mode_page_row';
 import { kViolet } from './live_styles';
 import '../live_page.css';
 import './go_live_setup_view.css';
@@ -76,23 +76,11 @@ export function GoLiveSetupView({ state }: { state: GoLiveViewState }): ReactNod
             {state.description} <span aria-hidden>✏️</span>
           </div>
         </button>
-        <div role="tablist" aria-label="Live modes" className="zv-golive-modes">
-          {kGoLiveModes.map((mode, index) => {
-            const selected = index === state._selectedModeIndex;
-            return (
-              <button
-                key={mode.label}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => (selected ? state._confirmMode(index) : state._onModeSelected(index))}
-                className="zv-golive-mode"
-              >
-                <span aria-hidden className="zv-golive-mode-icon">{mode.icon}</span> {mode.label}
-              </button>
-            );
-          })}
-        </div>
+        <ModePageRow
+          selectedIndex={state._selectedModeIndex}
+          onSelected={(index) => state._onModeSelected(index)}
+          onConfirmed={(index) => state._confirmMode(index)}
+        />
       </div>
     </div>
   );

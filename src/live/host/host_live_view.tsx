@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PillStyle, StatusPill } from '../../shared/status_pill';
 import { FaceFilterPreview } from '../../face_filter_pipeline/face_filter_preview';
 import { auth } from '../../platform/auth';
 import { collection, db } from '../../platform/db';
 import { LocalVideoView, VideoMirrorModeType } from '../../platform/rtc';
-import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet } from '../../platform/ui';
+import { OutlinedButton, ElevatedButton, PopScope, showModalBottomSheet, useKeyboardInset } from '../../platform/ui';
 import { GiftAnimationOverlay } from '../gifts/gift_banners';
 import type { GoLiveViewState } from '../go_live/go_live_view_state';
 import { FloatingHeartsOverlay } from '../gifts/hearts';
@@ -24,19 +24,6 @@ import '../live_page.css';
 /** Where the chat sits above the bottom edge: over the open panel, else over its handle. */
 export function _panelBottomInset(expanded: boolean, bottomSystemInset = 0): number {
   return expanded ? 370 : bottomSystemInset + 62;
-}
-
-/** How far the on-screen keyboard covers the page from below (0 when closed). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
 }
 
 function media(state: GoLiveViewState): ReactNode {

@@ -17,6 +17,7 @@ import { GiftPickerSheet } from '../gifts/gift_picker_sheet';
 import { sendHeart } from '../gifts/hearts';
 import type { GiftOption } from '../../platform/wire/k_gift_catalogue';
 import { sendGiftTransaction } from '../gifts/send_gift';
+import { ProfileScreen } from '../../social/profile/profile_screen';
 import { payPremiumEntry, readViewerAccess } from './viewer_access_reads';
 import { viewerCountStream } from '../../social/viewer_count';
 import { deleteViewerPresence, writeViewerPresence } from '../viewer_presence';
@@ -334,6 +335,12 @@ export class _WatchLiveScreenState extends ScreenState<WatchLiveScreenProps> imp
 
   sendHeart(): void {
     sendHeart(this.props.channelName).catch((error: unknown) => debugPrint(`Watch: a heart was not sent: ${errorText(error)}`));
+  }
+
+  /** The host's profile, where a viewer follows them; nothing until the host is known. */
+  openHostProfile(): void {
+    const hostUid = this._hostUid;
+    if (hostUid !== null) void this.navigator.push(<ProfileScreen uid={hostUid} />);
   }
 
   close(): void {

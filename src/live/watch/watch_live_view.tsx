@@ -1,7 +1,7 @@
 import { kBrandViolet } from '../../shared/brand';
 import type { ReactNode } from 'react';
 import { RemoteVideoView } from '../../platform/rtc';
-import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton } from '../../platform/ui';
+import { AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, TextButton, ScreenTitle, useKeyboardInset } from '../../platform/ui';
 import { GiftAnimationOverlay } from '../gifts/gift_banners';
 import { GiftCoinIcon } from '../../platform/ui/icons';
 import { LiveGiftRequestBox, requestedGiftOf } from '../gifts/gift_request';
@@ -85,7 +85,7 @@ export function WatchLiveView({ state }: { state: WatchViewState }): ReactNode {
 
 function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
   return (
-    <div className="zv-watch zv-watch-paywall">
+    <main className="zv-watch zv-watch-paywall">
       <div className="zv-watch-center">
         <span className="zv-watch-icon zv-watch-icon-trophy" aria-hidden="true">{'\u{1F3C6}'}</span>
         <div className="zv-watch-paywall-title">{`${state.props.hostName}'s Premium Live`}</div>
@@ -101,21 +101,23 @@ function _buildPaywall(state: WatchViewState, back: ReactNode): ReactNode {
         </ElevatedButton>
         {back}
       </div>
-    </div>
+    </main>
   );
 }
 
 function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
   const { hostName, channelName } = state.props;
   const requested = state._hostUid !== null ? requestedGiftOf(state.room) : null;
+  const keyboard = useKeyboardInset();
   return (
-    <div className="zv-watch">
+    <main className="zv-watch">
+      <ScreenTitle title={`${hostName} - Live`} />
       <div className="zv-watch-main">
         {state._isParty ? <WatchSeatLayer state={state} /> : <WatchMainArea state={state} />}
       </div>
       <div className="zv-watch-top">
         <div className="zv-watch-top-row">
-          <span className="zv-watch-host-chip">{hostName}</span>
+          <button type="button" className="zv-watch-host-chip" onClick={() => state.openHostProfile()}>{hostName}</button>
           <span className="zv-watch-spacer" />
           <span className="zv-watch-viewers" aria-label="Viewers">
             <span aria-hidden="true">{'\u{1F441}'}</span> {state.viewerCount}
@@ -135,7 +137,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
           </div>
         )}
       </div>
-      <div className="zv-watch-chat">
+      <div className="zv-watch-chat" style={{ bottom: keyboard }}>
         <LiveChatOverlay channelName={channelName} hostUid={state._hostUid} />
       </div>
       <FloatingHeartsOverlay channelName={channelName} />
@@ -147,7 +149,7 @@ function WatchRoom({ state }: { state: WatchViewState }): ReactNode {
         <span aria-hidden="true">{'\u{1F381}'}</span>
       </button>
       <WatchSeatControls state={state} />
-    </div>
+    </main>
   );
 }
 

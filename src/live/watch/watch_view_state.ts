@@ -41,5 +41,6 @@ export interface WatchViewState extends WatchSeatState {
   _openGiftPicker(): void;
   sendRequestedGift(gift: GiftOption): Promise<void>;
   sendHeart(): void;
+  openHostProfile(): void;
   close(): void;
 }

@@ -6,11 +6,10 @@ import { _OnlineDot } from '../../platform/ui/online_dot';
 import { auth } from '../../platform/auth';
 import { db, doc, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
-import { CircularProgressIndicator, GroupIcon, PersonIcon, reportUiError, ScreenState, showModalBottomSheet, useScreenState } from '../../platform/ui';
+import { CircularProgressIndicator, GroupIcon, PersonIcon, ScreenState, showModalBottomSheet, useScreenState } from '../../platform/ui';
 import { shownName } from '../../social/social_checks';
 import { ChatAvatar, groupTitle, otherParticipant } from '../chat_avatar';
 import { chatListsRef, folderEmoji, folderName } from '../chat_lists/chat_folders';
-import { setChatMuted } from './chat_mute';
 import { chatRowState, type ChatRowState } from '../chat_row_state';
 import { ChatThreadScreen } from '../thread/chat_thread_screen';
 import { listenToChatsOf } from '../chats_of';
@@ -97,24 +96,8 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
     );
   }
 
-  private async offerMute(chatId: string, uid: string, muted: boolean): Promise<void> {
-    const choice = await showModalBottomSheet<boolean>(
-      (close) => (
-        <div className="zv-msg-sheet">
-          <button type="button" className="zv-msg-row" onClick={() => close(!muted)}>
-            {muted ? 'Unmute notifications' : 'Mute notifications'}
-          </button>
-        </div>
-      ),
-      { backgroundColor: '#1E1E2E' },
-    );
-    if (choice === undefined) return;
-    await setChatMuted(db, chatId, uid, choice);
-  }
-
   _chatRow(chat: QueryDocumentSnapshot, data: DocumentData, uid: string, state: ChatRowState): ReactNode {
     const lastMessage = typeof data.lastMessage === 'string' ? data.lastMessage : '';
-    const onLongPress = () => this.offerMute(chat.id, uid, state.isMuted).catch((error: unknown) => reportUiError(error));
     if (data.type === 'group') {
       const name = groupTitle(data);
       const participants = Array.isArray(data.participants) ? (data.participants as string[]) : [];
@@ -128,7 +111,6 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
           lastMessage={lastMessage}
           state={state}
           onTap={() => void this.navigator.push(<ChatThreadScreen chatId={chat.id} groupName={name} participants={participants} />)}
-          onLongPress={onLongPress}
         />
       );
     }
@@ -141,7 +123,6 @@ export class _ChatsScreenState extends ScreenState<ChatsScreenProps> {
         lastMessage={lastMessage}
         state={state}
         onOpen={(name) => void this.navigator.push(<ChatThreadScreen recipientUid={other} recipientName={name} />)}
-        onLongPress={onLongPress}
       />
     );
   }
@@ -182,17 +163,16 @@ interface RowProps {
   lastMessage: string;
   state: ChatRowState;
   onTap: () => void;
-  onLongPress: () => void;
 }
 
-function ChatListRow({ name, photoBase64, showOnlineDot, fallbackIcon, lastMessage, state, onTap, onLongPress }: RowProps): ReactNode {
+// A row offers no mute: no screen writes `mutedBy`; the mark shows what is stored.
+function ChatListRow({ name, photoBase64, showOnlineDot, fallbackIcon, lastMessage, state, onTap }: RowProps): ReactNode {
   const unread = state.hasUnread;
   return (
     <button
       type="button"
       className={unread ? 'zv-msg-row zv-chats-row zv-chats-row-unread' : 'zv-msg-row zv-chats-row'}
       onClick={onTap}
-      onContextMenu={onLongPressMenu(onLongPress)}
     >
       <ChatAvatar name={name} photoBase64={photoBase64} fallback={fallbackIcon} badge={showOnlineDot ? <_OnlineDot /> : undefined} />
       <span className="zv-msg-row-text">
@@ -212,7 +192,6 @@ function DirectRow(props: {
   lastMessage: string;
   state: ChatRowState;
   onOpen: (name: string) => void;
-  onLongPress: () => void;
 }): ReactNode {
   const user = useDocumentData(doc(db, 'users', props.otherUid), `users/${props.otherUid}`);
   const name = shownName(user);
@@ -226,7 +205,6 @@ function DirectRow(props: {
       lastMessage={props.lastMessage}
       state={props.state}
       onTap={() => props.onOpen(name)}
-      onLongPress={props.onLongPress}
     />
   );
 }

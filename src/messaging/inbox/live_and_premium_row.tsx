@@ -60,7 +60,7 @@ function LiveAvatarChip(props: { hostName: string; photoBase64: unknown; isPremi
             label={props.isPremium ? 'VIP' : 'LIVE'}
             style={props.isPremium ? PillStyle.premiumGold : PillStyle.live}
             radius={8}
-            fontSize={9}
+            fontSize={8}
             inset={{ horizontal: 6, vertical: 2 }}
           />
         </span>

@@ -1,7 +1,8 @@
 // The user's connections: everyone they follow or who follows them, listed once each in
-// the order the users collection gives (by document id), with the name and photo to show.
-import { collection, db, onSnapshot, type DocumentData, type QueryDocumentSnapshot } from '../../platform/db';
+// document-id order, with the name and photo to show.
+import { collection, db, onSnapshot, type DocumentData } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
+import { byDocumentId, UserDocsListener, type UserDocsById } from '../../shared/user_doc';
 import { blockedUidsOf, shownName } from '../../social/social_checks';
 
 export interface ConnectionRow {
@@ -38,19 +39,45 @@ export function connectionRows(
 }
 
 /**
- * Listens to both follow-edge collections and the whole users collection; `onRows` gets
- * null until the users have answered once. Errors are logged and deliver nothing.
+ * Listens to both follow-edge collections and to the documents of the users they name (and
+ * the user's own, for the block list); `onRows` gets null until the edges and those users
+ * have answered once. A failed edge listen counts as no edges; errors are logged.
  */
 export function listenToConnections(me: string, leaveOutBlocked: boolean, onRows: (rows: ConnectionRow[] | null) => void): () => void {
-  let following: string[] = [];
-  let followers: string[] = [];
-  let users: QueryDocumentSnapshot[] | null = null;
-  const update = () => onRows(users && connectionRows(me, following, followers, users, leaveOutBlocked));
-  const failed = (what: string) => (error: Error) => debugPrint(`Connections: listening to ${what} failed: ${error.message}`);
-  const stops = [
-    onSnapshot(collection(db, 'users', me, 'following'), (s) => { following = s.docs.map((d) => d.id); update(); }, failed('following')),
-    onSnapshot(collection(db, 'users', me, 'followers'), (s) => { followers = s.docs.map((d) => d.id); update(); }, failed('followers')),
-    onSnapshot(collection(db, 'users'), (s) => { users = s.docs; update(); }, failed('the users')),
-  ];
-  return () => stops.forEach((stop) => stop());
+  let following: string[] | null = null;
+  let followers: string[] | null = null;
+  let users: UserDocsById | null = null;
+  const listed = new UserDocsListener((docs) => {
+    users = docs;
+    update();
+  });
+  const update = () => {
+    if (following === null || followers === null || users === null) return onRows(null);
+    const known = users;
+    const rows = [...known.keys()].sort(byDocumentId).map((id) => ({ id, data: () => known.get(id) ?? undefined }));
+    onRows(connectionRows(me, following, followers, rows.filter((u) => u.data() !== undefined), leaveOutBlocked));
+  };
+  const edgesChanged = () => {
+    if (following === null || followers === null) return update();
+    listed.follow([me, ...following, ...followers]);
+  };
+  const edges = (which: 'following' | 'followers') => (ids: string[]) => {
+    if (which === 'following') following = ids;
+    else followers = ids;
+    edgesChanged();
+  };
+  const listen = (which: 'following' | 'followers') =>
+    onSnapshot(
+      collection(db, 'users', me, which),
+      (s) => edges(which)(s.docs.map((d) => d.id)),
+      (error) => {
+        debugPrint(`Connections: listening to ${which} failed: ${error.message}`);
+        edges(which)([]);
+      },
+    );
+  const stops = [listen('following'), listen('followers')];
+  return () => {
+    stops.forEach((stop) => stop());
+    listed.stop();
+  };
 }

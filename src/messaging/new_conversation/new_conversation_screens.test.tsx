@@ -53,6 +53,18 @@ describe('premium message', () => {
   });
 });
 
+describe('new message', () => {
+  it('lists follows and followers once each in document-id order, leaving out ids without a user document', async () => {
+    for (const other of [bob, cat, 'ghost']) await setDoc(doc(admin, 'users', ann, 'following', other), { followedAt: 1 });
+    await setDoc(doc(admin, 'users', ann, 'followers', bob), { followedAt: 1 });
+    await screen.findByText('Bob');
+    await screen.findByText('Cat');
+    const rows = [...(document.querySelector('.zv-newmsg-list')?.children ?? [])].map((row) => row.textContent ?? '');
+    const byId = [[bob, 'Bob'], [cat, 'Cat']].sort(([a], [b]) => (a! < b! ? -1 : 1)).map(([, name]) => name!);
+    expect(rows.map((text) => byId.find((name) => text.includes(name)))).toEqual(byId);
+  });
+});
+
 describe('new group', () => {
   it('needs a name and 2 picks, leaves out a blocked connection, and replaces itself with the group', async () => {
     const dan = (await createUserWithEmailAndPassword(auth, 'dan@x.com', 'secret1')).user.uid;

@@ -6,31 +6,64 @@ import { onSnapshot } from './operations';
 import type { DocumentData, DocumentReference, Query } from './references';
 import type { QueryDocumentSnapshot } from './snapshots';
 
-/** The document's fields (null while missing), undefined until the first snapshot. */
-export function useDocumentData(ref: DocumentReference | null, key: string): DocumentData | null | undefined {
-  const [data, setData] = useState<{ key: string; value: DocumentData | null } | undefined>(undefined);
+/** How a hook answers a listen that failed. */
+export interface SnapshotHookOptions {
+  /** Show nothing rather than the last value: a missing document, no documents. */
+  failedAsEmpty?: boolean;
+  /** Listen again this many milliseconds after a failure. */
+  retryMs?: number;
+}
+
+/**
+ * Subscribes `listen` while `key` stays the same. A failure is logged, answered with
+ * `onFailed` when asked, and, with `retryMs`, followed by a new listen.
+ */
+function useListen(
+  key: string,
+  active: boolean,
+  listen: (onFailed: (message: string) => void) => () => void,
+  onFailed: (() => void) | null,
+  retryMs: number | undefined,
+): void {
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!ref) return;
-    return onSnapshot(
-      ref,
-      (snapshot) => setData({ key, value: snapshot.data() ?? null }),
-      (error) => debugPrint(`Db: listening to ${ref.path} failed: ${error.message}`),
-    );
+    if (!active) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = listen((message) => {
+      debugPrint(`Db: listening to ${key} failed: ${message}`);
+      onFailed?.();
+      if (retryMs !== undefined) timer = setTimeout(() => setAttempt((n) => n + 1), retryMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
     // The reference is rebuilt on every render; its key says when it really changed.
-  }, [key]);
+  }, [key, active, attempt]);
+}
+
+/** The document's fields (null while missing), undefined until the first snapshot. */
+export function useDocumentData(ref: DocumentReference | null, key: string, options: SnapshotHookOptions = {}): DocumentData | null | undefined {
+  const [data, setData] = useState<{ key: string; value: DocumentData | null } | undefined>(undefined);
+  useListen(
+    key,
+    ref !== null,
+    (failed) => onSnapshot(ref!, (snapshot) => setData({ key, value: snapshot.data() ?? null }), (error) => failed(error.message)),
+    options.failedAsEmpty ? () => setData({ key, value: null }) : null,
+    options.retryMs,
+  );
   return ref && data?.key === key ? data.value : undefined;
 }
 
 /** The query's documents, undefined until the first snapshot. */
-export function useQueryDocs(q: Query | null, key: string): QueryDocumentSnapshot[] | undefined {
+export function useQueryDocs(q: Query | null, key: string, options: SnapshotHookOptions = {}): QueryDocumentSnapshot[] | undefined {
   const [docs, setDocs] = useState<{ key: string; value: QueryDocumentSnapshot[] } | undefined>(undefined);
-  useEffect(() => {
-    if (!q) return;
-    return onSnapshot(
-      q,
-      (snapshot) => setDocs({ key, value: snapshot.docs }),
-      (error) => debugPrint(`Db: listening to ${key} failed: ${error.message}`),
-    );
-  }, [key]);
+  useListen(
+    key,
+    q !== null,
+    (failed) => onSnapshot(q!, (snapshot) => setDocs({ key, value: snapshot.docs }), (error) => failed(error.message)),
+    options.failedAsEmpty ? () => setDocs({ key, value: [] }) : null,
+    options.retryMs,
+  );
   return q && docs?.key === key ? docs.value : undefined;
 }

@@ -27,3 +27,4 @@ export { showCallkitIncoming, onCallKitEvent, endCallkitCall } from './incoming_
 export type { CallKitParams, CallKitEvent, CallKitEventName, CallKitEventBody } from './incoming_call';
 export { configurePushConnection } from './push_socket';
 export type { PushConnectionConfig } from './push_socket';
+export { registerAppWorkerAfterLoad } from './service_worker';

@@ -50,6 +50,16 @@ export function pushWorker(): Promise<ServiceWorkerRegistration | null> {
   return registration;
 }
 
+/**
+ * Registers the app's one worker once the page has loaded, so the shell is kept for a start
+ * without a network even before any notification is asked for.
+ */
+export function registerAppWorkerAfterLoad(): void {
+  if (!hasWorkers()) return;
+  if (document.readyState === 'complete') void pushWorker();
+  else window.addEventListener('load', () => void pushWorker(), { once: true });
+}
+
 /** Whether system notifications can be shown now. */
 export function notificationsPermitted(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../ui/notifiers';
+import { kMediaFailedCloseCode } from '../wire/k_media_close_codes';
 import { defaultSignallingUrl, SignallingSocket, type SignalMessage } from './signalling_socket';
 import {
   ChannelProfileType,
@@ -22,6 +23,9 @@ import {
 
 const kAppIdPattern = /^[0-9a-f]{32}$/;
 const kGatherWaitMs = 3_000;
+/** Joins again after the server ended this member's media: tries, and the pause between them. */
+const kRejoinTries = 2;
+const kRejoinGapMs = 1_000;
 
 interface RemoteMember {
   member: string;
@@ -43,6 +47,8 @@ interface ChannelSession {
   joinedAt: number;
   /** Aborted when the session ends: whatever of its set-up is still under way stops there. */
   ended: AbortController;
+  /** What the join was made with, to make it again. */
+  join: { token: string; channelId: string; uid: number; options: ChannelMediaOptions };
   onPublishAnswer?: (sdp: string) => void;
   onPublishError?: (error: Error) => void;
 }
@@ -79,6 +85,8 @@ export class RtcEngine {
   private session: ChannelSession | null = null;
   /** A join still waiting for the media server; leaving or releasing aborts it. */
   private pendingJoin: AbortController | null = null;
+  /** The rejoin under way; a leave replaces it. */
+  private rejoinAttempt: object | null = null;
 
   constructor(signallingUrl?: string) {
     this.signallingUrl = signallingUrl ?? defaultSignallingUrl();
@@ -209,13 +217,18 @@ export class RtcEngine {
    */
   async joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions = {}): Promise<void> {
     this.checkReady();
-    if (this.session || this.pendingJoin) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    if (this.session || this.pendingJoin || this.rejoinAttempt) throw new RtcEngineError(17, 'Already in a channel; leave it first');
+    await this.connect(token, channelId, uid, options, false);
+  }
+
+  /** A rejoin tells only its outcome: it is "reconnecting" until then. */
+  private async connect(token: string, channelId: string, uid: number, options: ChannelMediaOptions, rejoin: boolean): Promise<void> {
     const attempt = new AbortController();
     this.pendingJoin = attempt;
     const role = options.clientRoleType ?? this.role;
     const profile = options.channelProfile ?? ChannelProfileType.channelProfileLiveBroadcasting;
     const connection: RtcConnection = { channelId, localUid: uid };
-    this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
+    if (!rejoin) this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnecting, 0));
     const socket = new SignallingSocket(this.signallingUrl);
     let session: ChannelSession | null = null;
     try {
@@ -236,6 +249,7 @@ export class RtcEngine {
         remotes: new Map(),
         joinedAt: Date.now(),
         ended: attempt,
+        join: { token, channelId, uid, options },
       };
       session = joining;
       const joined = new Promise<void>((resolve, reject) => {
@@ -260,16 +274,18 @@ export class RtcEngine {
       this.pendingJoin = null;
       this.session = joining;
       socket.onMessage = (message) => this.onSignal(joining, message);
-      socket.onClose = () => this.onDropped(joining);
+      socket.onClose = (code) => this.onDropped(joining, code);
       if (broadcaster) await this.publish(joining, publishCamera, options.publishMicrophoneTrack !== false);
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateConnected, 0));
-      this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - joining.joinedAt));
+      if (rejoin) this.emit((h) => h.onRejoinChannelSuccess?.(connection, Date.now() - joining.joinedAt));
+      else this.emit((h) => h.onJoinChannelSuccess?.(connection, Date.now() - joining.joinedAt));
     } catch (error) {
       if (this.pendingJoin === attempt) this.pendingJoin = null;
       if (session && this.session === session) this.session = null;
       attempt.abort();
       this.teardown(session);
       socket.close();
+      if (rejoin) throw error;
       // A join given up by this side is no failure of the channel's.
       if (error instanceof JoinCancelled) throw new RtcEngineError(kJoinCancelledCode, error.message);
       this.emit((h) => h.onConnectionStateChanged?.(connection, ConnectionStateType.connectionStateFailed, 0));
@@ -280,6 +296,7 @@ export class RtcEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.rejoinAttempt = null;
     const pending = this.pendingJoin;
     this.pendingJoin = null;
     pending?.abort();
@@ -516,12 +533,42 @@ export class RtcEngine {
     if (remote.audio) remote.audio.volume = Math.min(1, this.playbackVolume / 100);
   }
 
-  private onDropped(session: ChannelSession): void {
+  private onDropped(session: ChannelSession, code: number): void {
     if (this.session !== session) return;
     this.session = null;
     session.ended.abort();
     this.teardown(session);
+    if (code === kMediaFailedCloseCode && !this.released) {
+      this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateReconnecting, 0));
+      void this.rejoin(session);
+      return;
+    }
     this.emit((h) => h.onConnectionStateChanged?.(session.connection, ConnectionStateType.connectionStateFailed, 0));
+  }
+
+  /** The server ended this member's media, not its membership: the same join, made again. */
+  private async rejoin(dropped: ChannelSession): Promise<void> {
+    const attempt = {};
+    this.rejoinAttempt = attempt;
+    const { token, channelId, uid, options } = dropped.join;
+    let failure: unknown = null;
+    for (let tries = 0; tries < kRejoinTries; tries++) {
+      if (tries > 0) await new Promise((resolve) => setTimeout(resolve, kRejoinGapMs));
+      if (this.rejoinAttempt !== attempt || this.released) return;
+      try {
+        await this.connect(token, channelId, uid, options, true);
+        if (this.rejoinAttempt !== attempt) await this.leaveChannel();
+        else this.rejoinAttempt = null;
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    if (this.rejoinAttempt !== attempt) return;
+    this.rejoinAttempt = null;
+    this.emit((h) => h.onConnectionStateChanged?.(dropped.connection, ConnectionStateType.connectionStateFailed, 0));
+    const message = failure instanceof Error ? failure.message : String(failure);
+    this.emit((h) => h.onError?.(failure instanceof RtcEngineError ? failure.code : 1, `Could not join the channel again: ${message}`));
   }
 
   private teardown(session: ChannelSession | null): void {

@@ -30,6 +30,7 @@ export enum ConnectionStateType {
   connectionStateDisconnected = 1,
   connectionStateConnecting = 2,
   connectionStateConnected = 3,
+  connectionStateReconnecting = 4,
   connectionStateFailed = 5,
 }
 
@@ -57,6 +58,8 @@ export interface ChannelMediaOptions {
 /** As in the hosted media SDK. */
 export interface RtcEngineEventHandler {
   onJoinChannelSuccess?(connection: RtcConnection, elapsed: number): void;
+  /** Back in the channel after the media server ended this member's media. */
+  onRejoinChannelSuccess?(connection: RtcConnection, elapsed: number): void;
   onUserJoined?(connection: RtcConnection, remoteUid: number, elapsed: number): void;
   onUserOffline?(connection: RtcConnection, remoteUid: number, reason: UserOfflineReasonType): void;
   onRemoteVideoStateChanged?(connection: RtcConnection, remoteUid: number, state: RemoteVideoState, reason: number, elapsed: number): void;

@@ -7,7 +7,7 @@ export class SignallingSocket {
   private readonly ws: WebSocket;
   readonly #opened: Promise<void>;
   onMessage: (message: SignalMessage) => void = () => {};
-  onClose: () => void = () => {};
+  onClose: (code: number) => void = () => {};
   private closedByUs = false;
 
   constructor(url: string) {
@@ -28,8 +28,8 @@ export class SignallingSocket {
         this.onMessage(message as SignalMessage);
       }
     });
-    this.ws.addEventListener('close', () => {
-      if (!this.closedByUs) this.onClose();
+    this.ws.addEventListener('close', (event) => {
+      if (!this.closedByUs) this.onClose(event.code);
     });
   }
 

@@ -1,6 +1,6 @@
 // Dialogs and bottom sheets are layers of the one stack: they answer with the value
 // they close with, and the back button or a tap on the barrier closes them empty.
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey, type NavigatorState } from './navigator_state';
 
 const kBarrierColor = 'rgba(0, 0, 0, 0.54)';
@@ -16,15 +16,17 @@ export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Its name for assistive technology when it shows no title. */
+  label?: string;
 }
 
 /** As in the toolkit: resolves with the value the dialog closes with. */
 export function showDialog<T = unknown>(
   builder: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = true, barrierColor = kBarrierColor }: ShowDialogOptions = {},
+  { barrierDismissible = true, barrierColor = kBarrierColor, label }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   try {
-    return rootNavigator('showDialog').pushPopup<T>(builder, { layout: 'dialog', barrierDismissible, barrierColor });
+    return rootNavigator('showDialog').pushPopup<T>(builder, { layout: 'dialog', barrierDismissible, barrierColor, label });
   } catch (e) {
     return Promise.reject(e);
   }
@@ -41,6 +43,8 @@ export interface ModalBottomSheetOptions {
   transparent?: boolean;
   isDismissible?: boolean;
   barrierColor?: string;
+  /** Its name for assistive technology when it shows no title. */
+  label?: string;
 }
 
 /** As in the toolkit: resolves with the value the sheet closes with. */
@@ -53,6 +57,7 @@ export function showModalBottomSheet<T = unknown>(
     transparent = false,
     isDismissible = true,
     barrierColor = kBarrierColor,
+    label,
   }: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
   try {
@@ -64,6 +69,7 @@ export function showModalBottomSheet<T = unknown>(
       heightFactor,
       backgroundColor,
       transparent,
+      label,
     });
   } catch (e) {
     return Promise.reject(e);
@@ -82,14 +88,16 @@ export interface AlertDialogProps {
 
 /** As in the toolkit. */
 export function AlertDialog({ title, content, actions, backgroundColor, style, className }: AlertDialogProps): ReactNode {
+  const titleId = useId();
   return (
     <div
       className={className ? `zv-dialog ${className}` : 'zv-dialog'}
       role="alertdialog"
       aria-modal="true"
+      aria-labelledby={title !== undefined ? titleId : undefined}
       style={{ ...(backgroundColor ? { background: backgroundColor } : {}), ...style }}
     >
-      {title !== undefined && <div className="zv-dialog-title">{title}</div>}
+      {title !== undefined && <div id={titleId} className="zv-dialog-title">{title}</div>}
       {content !== undefined && <div className="zv-dialog-content">{content}</div>}
       {actions !== undefined && <div className="zv-dialog-actions">{actions}</div>}
     </div>

@@ -46,6 +46,9 @@ export {
 export { useTheme, usePlatformBrightness, platformBrightness, resolveTheme, ThemeContext } from './theme_context';
 export { withOpacity, cssFromArgb } from './colors';
 export { MaterialApp, type MaterialAppProps } from './material_app';
+export { useKeyboardInset } from './keyboard_inset';
+export { ScreenTitle, useScreenTitle } from './screen_title';
+export { WhileOnScreen, type WhileOnScreenProps } from './on_screen';
 export { AnimatedSwitcher, type AnimatedSwitcherProps } from './animated_switcher';
 export { setUiErrorHandler, reportUiError, presentError, stackOf, UiErrorBoundary, type UiErrorHandler } from './errors';
 export {

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
 import { navigatorKey, type NavigatorKey } from './navigator_state';
+import { setAppTitle } from './screen_title';
 import { SnackBarHost } from './snack_bar';
 import { registerThemeColorVariables, themeCssVariables, type AppTheme, type ThemeMode } from './theme';
 import { resolveTheme, ThemeContext, usePlatformBrightness } from './theme_context';
@@ -39,9 +40,7 @@ export function MaterialApp({
   const active = resolveTheme(themeMode, theme, darkTheme ?? theme, platform);
   const vars = useMemo(() => themeCssVariables(active) as CSSProperties, [active]);
 
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = title;
-  }, [title]);
+  useEffect(() => setAppTitle(title), [title]);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;

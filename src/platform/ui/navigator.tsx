@@ -102,6 +102,47 @@ interface RouteLayerProps {
 
 const kHidden: CSSProperties = { visibility: 'hidden' };
 
+// Where a dialog or sheet finds the title that names it.
+const kTitleSelector = 'h1, h2, h3, [role="heading"], [class*="-title"], [class*="-heading"]';
+let nextTitleId = 0;
+
+/**
+ * Names a popup for assistive technology and moves focus into it: the dialog element (a
+ * sheet's frame, or the dialog the builder drew; given the role when it has none) is named
+ * by its title, else by `fallback` until a title shows (content may arrive a moment later);
+ * focus goes to it unless something inside already took it. Answers the clean-up.
+ */
+function enterPopup(layer: HTMLElement, layout: 'dialog' | 'sheet', fallback: string): () => void {
+  const dialog =
+    layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? (layer.firstElementChild as HTMLElement | null);
+  if (!dialog) return () => {};
+  if (!dialog.getAttribute('role')) {
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+  }
+  if (!dialog.contains(document.activeElement)) {
+    if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+    dialog.focus({ preventScroll: true });
+  }
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return () => {};
+  const nameByTitle = (): boolean => {
+    const title = dialog.querySelector<HTMLElement>(kTitleSelector);
+    if (!title?.textContent?.trim()) return false;
+    title.id ||= `zv-popup-title-${++nextTitleId}`;
+    dialog.removeAttribute('aria-label');
+    dialog.setAttribute('aria-labelledby', title.id);
+    return true;
+  };
+  if (nameByTitle()) return () => {};
+  dialog.setAttribute('aria-label', fallback || (layout === 'sheet' ? 'Options' : 'Dialog'));
+  if (typeof MutationObserver === 'undefined') return () => {};
+  const observer = new MutationObserver(() => {
+    if (nameByTitle()) observer.disconnect();
+  });
+  observer.observe(dialog, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
+}
+
 const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, interactive }: RouteLayerProps) {
   const ctx = useMemo<RouteContextValue>(() => ({ navigator: nav, routeId: entry.id, isFirst }), [nav, entry.id, isFirst]);
   const body = <UiErrorBoundary>{entry.element}</UiErrorBoundary>;
@@ -122,7 +163,33 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
     );
   }
 
-  const popup = entry.popup;
+  return <PopupLayer ctx={ctx} nav={nav} entry={entry} body={body} common={common} />;
+});
+
+function PopupLayer({ ctx, nav, entry, body, common }: {
+  ctx: RouteContextValue;
+  nav: NavigatorState;
+  entry: RouteEntry;
+  body: ReactNode;
+  common: { style: CSSProperties | undefined; inert: boolean; 'aria-hidden': boolean | undefined; 'data-route-id': number };
+}): ReactNode {
+  const popup = entry.popup!;
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || typeof document === 'undefined') return;
+    const stopNaming = enterPopup(layer, popup.layout, popup.label ?? '');
+    const before = popup.openedFrom;
+    return () => {
+      stopNaming();
+      // After the commit, when the layer beneath is no longer inert: focus goes back where
+      // it was, unless it has moved somewhere else meanwhile.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+      });
+    };
+  }, [popup.layout, popup.label, popup.openedFrom]);
   const onBarrier = (e: MouseEvent): void => {
     if (e.target === e.currentTarget && popup.barrierDismissible) nav.removeRoute(entry.id);
   };
@@ -145,6 +212,7 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
   return (
     <RouteContext.Provider value={ctx}>
       <div
+        ref={layerRef}
         className={popup.layout === 'dialog' ? 'zv-popup zv-popup-dialog' : 'zv-popup zv-popup-sheet'}
         {...common}
         style={{ ...common.style, background: popup.barrierColor }}
@@ -154,7 +222,7 @@ const RouteLayer = memo(function RouteLayer({ nav, entry, isFirst, visible, inte
       </div>
     </RouteContext.Provider>
   );
-});
+}
 
 /** As in the toolkit. */
 export interface PopScopeProps {

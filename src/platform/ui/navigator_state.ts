@@ -29,6 +29,10 @@ export interface PopupConfig {
   heightFactor?: number;
   backgroundColor?: string;
   transparent?: boolean;
+  /** The name assistive technology gives a popup that shows no title of its own. */
+  label?: string;
+  /** What had focus when the popup was asked for: it gets focus back when the popup closes. */
+  openedFrom?: Element | null;
 }
 
 /** What may refuse a pop. */
@@ -106,7 +110,9 @@ export class NavigatorState extends ChangeNotifier {
   ): Promise<T | undefined> {
     let id = 0;
     const close = (value?: T): void => this.removeRoute(id, value);
-    const { entry, promise } = this.makeEntry<T>('popup', null, undefined, popup, true, build, close);
+    // Read now: once the popup is drawn, the layers beneath it are inert and hold no focus.
+    const openedFrom = typeof document !== 'undefined' ? document.activeElement : null;
+    const { entry, promise } = this.makeEntry<T>('popup', null, undefined, { ...popup, openedFrom }, true, build, close);
     id = entry.id;
     this.#entries = [...this.#entries, entry];
     this.changed();

@@ -3,6 +3,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { ArrowBackIcon } from './icons';
 import { useRouteContext } from './navigator';
+import { useScreenTitle } from './screen_title';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
@@ -69,6 +70,7 @@ export function AppBar({
 }: AppBarProps): ReactNode {
   const route = useRouteContext();
   const implied = leading === undefined && automaticallyImplyLeading && route !== null && !route.isFirst;
+  useScreenTitle(typeof title === 'string' && title !== '' ? title : null);
   return (
     <header
       className={cx('zv-appbar', centerTitle && 'zv-appbar-center')}

@@ -1,6 +1,7 @@
 // The card that shows a person (people grids) or a live room (room rows and grids). A
 // person card finds out by itself whether the person is live; every figure on a card
-// comes from a live stream that ends when the card leaves.
+// comes from a live stream that ends when the card leaves. The card is named by the
+// person alone: its figures and marks are drawn for the eye only.
 import { useEffect, useState, type ReactNode } from 'react';
 import { avatarPhotoUrl, useUserDoc } from '../../shared/user_doc';
 import { useDocumentData, useQueryDocs } from '../../platform/db/use_snapshots';
@@ -56,7 +57,7 @@ function CardBackground({ name, photoBase64, hostUid }: { name: string; photoBas
   const host = useUserDoc(lookUp ? hostUid : null);
   const photo = own ?? avatarPhotoUrl(host);
   if (photo) return <img className="zv-card-photo" src={photo} alt="" />;
-  return <div className="zv-card-placeholder">{initialOf(name)}</div>;
+  return <div className="zv-card-placeholder" aria-hidden>{initialOf(name)}</div>;
 }
 
 function GiftLine({ uid }: { uid: string }): ReactNode {
@@ -66,7 +67,7 @@ function GiftLine({ uid }: { uid: string }): ReactNode {
     return total + (typeof cost === 'number' ? cost : 0);
   }, 0);
   return (
-    <span className="zv-card-gifts">
+    <span className="zv-card-gifts" aria-hidden>
       <span className="zv-card-diamond"><DiamondIcon size={11} /></span>
       {formatCompactCount(sum)}
     </span>
@@ -76,24 +77,25 @@ function GiftLine({ uid }: { uid: string }): ReactNode {
 function PersonCard(props: LiveUserCardProps): ReactNode {
   const uid = props.uid ?? '';
   const room = props.channelName ?? `live_${uid}`;
-  const roomDoc = useDocumentData(doc(db, 'live_sessions', room), `live_sessions/${room}`);
+  // A room whose listen failed counts as not live, not as whatever it last was.
+  const roomDoc = useDocumentData(doc(db, 'live_sessions', room), `live_sessions/${room}`, { failedAsEmpty: true });
   const live = roomDoc !== undefined && roomDoc !== null;
   const onTap = () => {
     if (live) _openWatch(room, props.name);
     else if (uid) void navigatorKey.currentState?.push(<ProfileScreen uid={uid} />);
   };
   return (
-    <button type="button" className="zv-card" onClick={onTap} aria-label={props.name}>
+    <button type="button" className="zv-card" onClick={onTap}>
       <CardBackground name={props.name} photoBase64={props.photoBase64} />
       <span className="zv-card-shade zv-card-shade-person" />
-      <span className="zv-card-top-left">{live ? <ViewerPill channelName={room} /> : props.showOnline ? <_OnlineDot /> : null}</span>
+      <span className="zv-card-top-left" aria-hidden>{live ? <ViewerPill channelName={room} /> : props.showOnline ? <_OnlineDot /> : null}</span>
       {roomDoc?.isParty === true && (
-        <span className="zv-card-top-right">
+        <span className="zv-card-top-right" aria-hidden>
           <StatusPill label="PARTY" style={PillStyle.party} radius={8} fontSize={10} inset={{ horizontal: 6, vertical: 3 }} />
         </span>
       )}
       <span className="zv-card-bottom zv-card-person-row">
-        <UserAvatar name={props.name} photoBase64={props.photoBase64} radius={12} fontSize={10} />
+        <span className="zv-card-avatar" aria-hidden><UserAvatar name={props.name} photoBase64={props.photoBase64} radius={12} fontSize={10} /></span>
         <span className="zv-card-person-text">
           <span className="zv-card-name zv-card-name-person">{props.name}</span>
           <GiftLine uid={uid} />
@@ -110,17 +112,16 @@ function RoomCard(props: LiveUserCardProps): ReactNode {
       <button
         type="button"
         className="zv-card"
-        aria-label={props.name}
         onClick={props.isOwn ? undefined : () => _openWatch(channel, props.name)}
       >
         <CardBackground name={props.name} photoBase64={props.photoBase64} hostUid={props.uid} />
         <span className="zv-card-shade" />
-        <span className="zv-card-top-left"><ViewerPill channelName={channel} /></span>
-        <span className="zv-card-top-right">
+        <span className="zv-card-top-left" aria-hidden><ViewerPill channelName={channel} /></span>
+        <span className="zv-card-top-right" aria-hidden>
           <StatusPill label="LIVE" style={PillStyle.live} radius={6} fontSize={10} inset={{ horizontal: 8, vertical: 3 }} />
         </span>
         <span className="zv-card-bottom">
-          {props.isOwn && <span className="zv-card-own">Your broadcast</span>}
+          {props.isOwn && <span className="zv-card-own" aria-hidden>Your broadcast</span>}
           <span className="zv-card-name">{props.name}</span>
         </span>
       </button>

@@ -93,7 +93,8 @@ export interface CreatorsLeaderboardProps {
 }
 
 function CreatorsLeaderboard({ period, country }: CreatorsLeaderboardProps): ReactNode {
-  const ledger = useQueryDocs(ledgerQuery(period), `creators-${period}`);
+  // A new filter rebuilds the board, and with it the period's start and the ledger query.
+  const ledger = useQueryDocs(ledgerQuery(period), `creators-${period}-${country ?? ''}`);
   const countryUsers = useQueryDocs(
     country === null ? null : query(collection(db, 'users'), where('country', '==', country)),
     `creators-country-${country ?? ''}`,

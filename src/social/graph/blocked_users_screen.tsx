@@ -1,9 +1,9 @@
 // Blocked Users: the people on the signed-in user's block list, each with "Unblock".
 import type { ReactNode } from 'react';
 import { auth } from '../../platform/auth';
-import { collection, db, onSnapshot, type QueryDocumentSnapshot } from '../../platform/db';
+import { onSnapshot } from '../../platform/db';
 import { debugPrint } from '../../platform/log';
-import { userDocRef } from '../../shared/user_doc';
+import { byDocumentId, userDocRef, UserDocsListener, type UserDocsById } from '../../shared/user_doc';
 import { AppBar, CircularProgressIndicator, OutlinedButton, Scaffold, ScreenState, useScreenState } from '../../platform/ui';
 import { blockedUidsOf, shownName, unblockUser } from '../social_checks';
 import { UserAvatar } from '../user_avatar';
@@ -15,9 +15,11 @@ export function BlockedUsersScreen(): ReactNode {
 
 export class BlockedUsersScreenState extends ScreenState {
   blocked: string[] = [];
-  users: QueryDocumentSnapshot[] | null = null;
+  /** The blocked users' documents, null until they have answered. */
+  users: UserDocsById | null = null;
   private stopOwn?: () => void;
-  private stopUsers?: () => void;
+  // Only the listed users are read, never the whole collection.
+  private readonly listed = new UserDocsListener((docs) => this.setState(() => { this.users = docs; }));
 
   initState(): void {
     const me = auth.currentUser?.uid;
@@ -26,50 +28,38 @@ export class BlockedUsersScreenState extends ScreenState {
       userDocRef(me),
       (snap) => this.setState(() => {
         this.blocked = blockedUidsOf(snap.data());
-        this.followUsers();
+        this.listed.follow(this.blocked);
       }),
       (error) => {
         debugPrint(`Blocked Users: listening to the own document failed: ${error.message}`);
-        this.setState(() => { this.blocked = []; this.followUsers(); });
+        this.setState(() => { this.blocked = []; this.listed.follow([]); });
       },
-    );
-  }
-
-  /** The users collection is only listened to while the list holds someone. */
-  private followUsers(): void {
-    if (this.blocked.length === 0) {
-      this.stopUsers?.();
-      this.stopUsers = undefined;
-      this.users = null;
-      return;
-    }
-    this.stopUsers ??= onSnapshot(
-      collection(db, 'users'),
-      (snap) => this.setState(() => { this.users = snap.docs; }),
-      (error) => debugPrint(`Blocked Users: listening to users failed: ${error.message}`),
     );
   }
 
   dispose(): void {
     this.stopOwn?.();
-    this.stopUsers?.();
+    this.listed.stop();
   }
 
   private body(): ReactNode {
     if (!auth.currentUser) return null;
     if (this.blocked.length === 0) return <div className="zv-blocked-empty">You haven't blocked anyone</div>;
     if (this.users === null) return <div className="zv-blocked-empty"><CircularProgressIndicator /></div>;
-    const blocked = new Set(this.blocked);
+    const users = this.users;
+    // In document-id order; a blocked id without a user document is not shown.
+    const rows = [...new Set(this.blocked)].filter((id) => users.get(id)).sort(byDocumentId);
     return (
       <ul className="zv-blocked-list">
-        {this.users.filter((u) => blocked.has(u.id)).map((u) => {
-          const name = shownName(u.data());
+        {rows.map((id) => {
+          const data = users.get(id) ?? undefined;
+          const name = shownName(data);
           return (
-            <li key={u.id} className="zv-blocked-row">
-              <UserAvatar name={name} photoBase64={u.get('photoBase64')} radius={20} fontSize={16} />
+            <li key={id} className="zv-blocked-row">
+              <UserAvatar name={name} photoBase64={data?.photoBase64} radius={20} fontSize={16} />
               <span className="zv-blocked-name">{name}</span>
               {/* A failed unblock leaves the row as it was, without a message. */}
-              <OutlinedButton onPressed={() => void unblockUser(u.id).catch((e: Error) => debugPrint(`Unblock failed: ${e.message}`))}>
+              <OutlinedButton onPressed={() => void unblockUser(id).catch((e: Error) => debugPrint(`Unblock failed: ${e.message}`))}>
                 Unblock
               </OutlinedButton>
             </li>

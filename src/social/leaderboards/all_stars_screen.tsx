@@ -1,5 +1,5 @@
-// All-Stars: recipients of the first 300 ledger records ranked by gift coins, each row
-// marked live when its user hosts a room.
+// All-Stars: every gift recipient ranked by the coins received over the whole ledger, each
+// row marked live when its user hosts a room.
 import type { ReactNode } from 'react';
 import { PillStyle, StatusPill } from '../../shared/status_pill';
 import { useUserDoc } from '../../shared/user_doc';
@@ -7,17 +7,15 @@ import { useQueryDocs } from '../../platform/db/use_snapshots';
 import { WatchLiveScreen } from '../../live/watch/watch_live_screen';
 import { ChatThreadScreen } from '../../messaging/thread/chat_thread_screen';
 import { auth } from '../../platform/auth';
-import { collection, db, limit, query } from '../../platform/db';
+import { collection, db } from '../../platform/db';
 import { AppBar, CircularProgressIndicator, DiamondIcon, ElevatedButton, navigatorKey, Scaffold } from '../../platform/ui';
-import { ranked, recipientTotals } from './leaderboard_totals';
+import { ledgerQuery, ranked, recipientTotals } from './leaderboard_totals';
 import { ProfileScreen } from '../profile/profile_screen';
 import { shownName } from '../social_checks';
 import { formatCompactCount } from '../social_format';
 import { UserAvatar } from '../user_avatar';
 import '../bare_button.css';
 import './all_stars_screen.css';
-
-const kAllStarsLedgerLimit = 300;
 
 /** Host id to the channel of their room; rooms missing either are skipped, a later one wins. */
 export function liveChannelsByHost(rooms: ReadonlyArray<{ get(field: string): unknown }>): Map<string, string> {
@@ -32,7 +30,8 @@ export function liveChannelsByHost(rooms: ReadonlyArray<{ get(field: string): un
 
 /** All-Stars: the gift recipients ranked by the coins they received. */
 export function AllStarsScreen(): ReactNode {
-  const ledger = useQueryDocs(query(collection(db, 'gift_history'), limit(kAllStarsLedgerLimit)), 'allstars-ledger');
+  // All time: a board over whichever records come first would rank at random once the ledger grows.
+  const ledger = useQueryDocs(ledgerQuery('All Time'), 'allstars-ledger');
   const rooms = useQueryDocs(collection(db, 'live_sessions'), 'allstars-rooms');
   const me = auth.currentUser?.uid ?? null;
   let body: ReactNode;

@@ -59,6 +59,19 @@ describe('All-Stars', () => {
     expect(within(rows[0] as HTMLElement).queryByText('Chat')).toBeTruthy();
     expect(within(rows[1] as HTMLElement).queryByText('Chat')).toBeNull();
   });
+
+  it('ranks over the whole ledger, not over whichever records come first', async () => {
+    // The leader's gifts all have ids after the first 300.
+    for (let start = 0; start < 1000; start += 250) {
+      const batch = writeBatch(admin);
+      for (let i = start; i < start + 250; i++) {
+        batch.set(doc(admin, 'gift_history', `h${String(i).padStart(4, '0')}`), { toUid: i < 300 ? 'kim' : 'lou', cost: 1, sentAt: Timestamp.fromMillis(i) });
+      }
+      await batch.commit();
+    }
+    show(<AllStarsScreen />);
+    await waitFor(() => expect(rowTitles()).toEqual(['#1  lou@x.com', '#2  Kim']));
+  });
 });
 
 describe('the leaderboard hub', () => {
@@ -85,6 +98,26 @@ describe('the leaderboard hub', () => {
     fireEvent.click(await screen.findByText('Worldwide'));
     await waitFor(() => expect(creatorNames()).toEqual(['lou@x.com', 'Kim']));
     expect(screen.getByRole('button', { name: 'Country' }).textContent).toBe('🌍');
+  });
+});
+
+describe('the hub after a change of country', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the period again from the new moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    // Inside the week when the board opens, outside it two minutes later.
+    await gift('kim', 10, start - 604_800_000 + 60_000);
+    await setDoc(doc(admin, 'users', 'kai'), { displayName: 'Kai', country: 'Kenya' });
+    await gift('kai', 5, start);
+    show(<ZorvantaFamiliesScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Weekly' }));
+    await waitFor(() => expect(creatorNames()).toEqual(['Kim', 'Kai']));
+    vi.setSystemTime(start + 120_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.click(await screen.findByText('Kenya'));
+    await waitFor(() => expect(creatorNames()).toEqual(['Kai']));
   });
 });
 

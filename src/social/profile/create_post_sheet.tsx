@@ -14,7 +14,7 @@ export const kCreatePostTabs = ['Gallery', 'My Vault', 'Content Packs', 'Event B
 const comingSoon = (what: string) => void showSnackBar(`${what} - coming soon`);
 
 export function _showCreatePostSheet(): Promise<void> {
-  return showDraggableSheet<void>(kSheet75, '#121212', () => <CreatePostSheetBody />).then(() => undefined);
+  return showDraggableSheet<void>(kSheet75, '#1A1A1A', () => <CreatePostSheetBody />).then(() => undefined);
 }
 
 function CreatePostSheetBody(): ReactNode {

@@ -8,7 +8,7 @@ import { useQueryDocs } from '../../platform/db/use_snapshots';
 import { collection, db, limit, orderBy, query, where, type DocumentData } from '../../platform/db';
 import { setClipboardText } from '../../platform/device';
 import { jpegDataUrl } from '../../platform/images';
-import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ShareIcon, showModalBottomSheet, showSnackBar } from '../../platform/ui';
+import { ArrowBackIcon, CardsIcon, CircularProgressIndicator, DiamondIcon, GiftCardIcon, IconButton, LinkIcon, MoreVertIcon, navigatorKey, PencilSolidIcon, reportUiError, ScreenTitle, ShareIcon, showModalBottomSheet, showSnackBar } from '../../platform/ui';
 import { _showCreatePostSheet } from './create_post_sheet';
 import { EditProfileScreen } from './edit_profile_screen';
 import { profileHandle } from './profile_fields';
@@ -89,7 +89,7 @@ export function _showMoreOptionsSheet(): Promise<void> {
         <GiftCardIcon /> Gifts Collection
       </button>
     </div>
-  ), { backgroundColor: '#121212' }).then(() => undefined);
+  ), { backgroundColor: '#1A1A1A' }).then(() => undefined);
 }
 
 export interface OwnProfilePageProps {
@@ -116,6 +116,7 @@ export function OwnProfilePage({ uid, onName, onBack }: OwnProfilePageProps): Re
   const gifts = (giftDocs ?? []).map((d) => ownGift(d.id, d.data()));
   return (
     <div className="zv-own">
+      <ScreenTitle title="Profile" />
       <div className="zv-own-header">
         {photo
           ? <img className="zv-own-photo" src={photo} alt="" />

@@ -38,7 +38,8 @@ describe('vault upload sheet writes', () => {
     const picked = photos(upload, 2);
     await expect(upload.createAlbum('Trip', picked, ['u1', 'gone', 'u2'])).rejects.toMatchObject({ code: 'not-found' });
     await setDoc(doc(admin, 'users', uid, 'vaultItems', 'gone'), { photoBase64: 'QUJD', albumId: null });
-    await upload.createAlbum('Trip', picked, ['u1', 'gone', 'u2']);
+    // The album was made: an edited title does not rename it.
+    await upload.createAlbum('Trip 2', picked, ['u1', 'gone', 'u2']);
     expect(await albums()).toEqual(['Trip']);
     expect((await items())).toHaveLength(7);
     expect((await items()).filter(([, a]) => a === upload.albumId)).toHaveLength(5);

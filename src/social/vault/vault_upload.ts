@@ -50,7 +50,10 @@ export class VaultUpload {
     await this.writePhotos(photos, null);
   }
 
-  /** Creates the album, writes the photos into it, then moves the selected ungrouped items in. */
+  /**
+   * Creates the album, writes the photos into it, then moves the selected ungrouped items in.
+   * `title` counts only while no album was made: a retry goes on into the album made before.
+   */
   async createAlbum(title: string, photos: readonly VaultPhoto[], selected: readonly string[]): Promise<void> {
     const trimmed = title.trim();
     if (trimmed === '') throw new RangeError('An album needs a title');

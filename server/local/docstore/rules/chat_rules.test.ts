@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, onSnapshot, query, serverTimestamp, setDoc, updateDoc, where,
-  increment, writeBatch, type DocumentData,
+  increment, writeBatch, type DocumentData, type Firestore,
 } from '../../../../src/platform/db';
 import { markAsRead } from '../../../../src/messaging/thread/chat_read_mark';
-import { setChatMuted } from '../../../../src/messaging/inbox/chat_mute';
 import { sendDirectMessage, sendLockedPhoto } from '../../../../src/messaging/thread/chat_send';
 import { groupDocument } from '../../../../src/messaging/new_conversation/create_group';
 import { openTestDb, settle, type TestDb } from '../../../../tests/backend/test_backend';
+
+// A write of `mutedBy`: the rules let a member change only their own entry.
+const setChatMuted = (db: Firestore, chatId: string, uid: string, muted: boolean) =>
+  setDoc(doc(db, 'chats', chatId), { mutedBy: { [uid]: muted } }, { merge: true });
 
 // alice and bob talk in alice_bob (a request alice began), bob and erin in bob_erin; carol
 // is an outsider; dave has blocked alice.

@@ -27,19 +27,22 @@ export interface FullFormPageProps {
 
 /** The sign-up and sign-in form: e-mail, password and, for a new account, name and date of birth. */
 export function FullFormPage(p: FullFormPageProps): ReactNode {
+  // The keyboard's submit key logs in, never signs up: a sign-up wants its own tap.
+  const submit = p.busy ? undefined : p.onLogIn;
   return (
-    <LoginPage footer={p.keyboardVisible ? undefined : <LegalLine />}>
+    <LoginPage footer={<LegalLine hidden={p.keyboardVisible} />}>
       <BackArrow onPressed={p.onBack} />
       <LogoHeader />
       <div onFocus={() => p.onFocusChange(true)} onBlur={() => p.onFocusChange(false)}>
-        <LoginField label="Name" autoComplete="name" value={p.name} onChange={p.onNameChange} />
-        <LoginField label="Email" type="email" autoComplete="email" value={p.email} onChange={p.onEmailChange} />
+        <LoginField label="Name" autoComplete="name" value={p.name} onChange={p.onNameChange} onSubmit={submit} />
+        <LoginField label="Email" type="email" autoComplete="email" value={p.email} onChange={p.onEmailChange} onSubmit={submit} />
         <LoginField
           label="Password"
           type={p.passwordHidden ? 'password' : 'text'}
           autoComplete="current-password"
           value={p.password}
           onChange={p.onPasswordChange}
+          onSubmit={submit}
           trailing={<EyeToggle hidden={p.passwordHidden} onToggle={p.onTogglePassword} />}
         />
       </div>

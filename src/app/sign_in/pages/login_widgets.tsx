@@ -23,10 +23,10 @@ export const kLegalText =
 
 export function LoginPage({ children, footer }: { children: ReactNode; footer?: ReactNode }): ReactNode {
   return (
-    <div className="zv-login-page">
+    <main className="zv-login-page">
       <div className="zv-login-page-body">{children}</div>
       {footer !== undefined && <div className="zv-login-page-footer">{footer}</div>}
-    </div>
+    </main>
   );
 }
 
@@ -41,8 +41,13 @@ export function LogoHeader(): ReactNode {
   );
 }
 
-export function LegalLine(): ReactNode {
-  return <p className="zv-login-legal">{kLegalText}</p>;
+/** `hidden` keeps the line's room: a focus leaving a field must not move what is under the finger. */
+export function LegalLine({ hidden = false }: { hidden?: boolean }): ReactNode {
+  return (
+    <p className="zv-login-legal" style={hidden ? { visibility: 'hidden' } : undefined} aria-hidden={hidden || undefined}>
+      {kLegalText}
+    </p>
+  );
 }
 
 export interface PillButtonProps {
