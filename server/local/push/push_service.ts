@@ -274,6 +274,7 @@ export function openPushService(options: PushServiceOptions): PushService {
   };
 
   wss.on('connection', (socket: WebSocket) => {
+    socket.on('error', () => socket.terminate());
     const client: Client = { socket, session: null, token: null, alive: true };
     clients.add(client);
     const helloTimer = setTimeout(() => {
@@ -293,7 +294,6 @@ export function openPushService(options: PushServiceOptions): PushService {
       bind(client, null);
       clients.delete(client);
     });
-    socket.on('error', () => socket.terminate());
   });
 
   const heartbeat = setInterval(() => {
