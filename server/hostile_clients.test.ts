@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,7 +77,7 @@ interface Probe {
   isClosed(): boolean;
 }
 
-async function openSocket(path: '/api/db' | '/api/push'): Promise<Probe> {
+async function openSocket(path: '/api/db' | '/api/push' | '/api/rtc'): Promise<Probe> {
   const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${path}`);
   const replies: Array<Record<string, unknown>> = [];
   let isClosed = false;
@@ -209,6 +210,40 @@ describe('hostile messages, one by one', () => {
     const res = await rawRequest(target);
     expect(res.status).toBe(400);
     expect(res.body).not.toMatch(/\bat \w|\.ts:\d/);
+    await expectServing();
+  });
+});
+
+/** Opens a socket by hand and sends the bytes right behind the upgrade; resolves once it is closed. */
+function rawSocketSending(path: string, bytes: Buffer): Promise<void> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(Buffer.concat([Buffer.from(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      ), bytes]));
+    });
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    socket.once('close', () => resolve());
+  });
+}
+
+describe('sockets refused for too many guests', () => {
+  // A frame with reserved bits set and no extension to own them: the socket library fails it.
+  const kBadFrame = Buffer.from([0xff, 0x80, 0, 0, 0, 0]);
+  it.each(['/api/rtc', '/api/db'] as const)('%s: a bad frame on a refused socket leaves the process up', async (path) => {
+    const idle: Probe[] = [];
+    try {
+      for (let i = 0; i < 32; i += 1) idle.push(await openSocket(path));
+      await rawSocketSending(path, kBadFrame);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expectUp();
+    } finally {
+      for (const probe of idle) probe.ws.close();
+      await Promise.all(idle.map((probe) => probe.closed));
+    }
     await expectServing();
   });
 });
@@ -417,14 +452,15 @@ describe('a seeded fuzz run', () => {
 });
 
 describe('ten accounts of listeners', () => {
+  const signedIn = async (user: ApiUser) => {
+    const probe = await openSocket('/api/db');
+    probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
+    return probe;
+  };
+
   it('refuse past their share of one room’s chat, while that room’s viewers and another room still get their lines', async () => {
     const [hostA, hostB] = [await signUpOverApi(baseUrl, 'host-a@example.com'), await signUpOverApi(baseUrl, 'host-b@example.com')];
     const chatOf = (host: ApiUser) => `live_sessions/live_${host.uid}/messages`;
-    const signedIn = async (user: ApiUser) => {
-      const probe = await openSocket('/api/db');
-      probe.ws.send(JSON.stringify({ t: 'auth', token: user.session.token }));
-      return probe;
-    };
     const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `flood-${i}@example.com`))));
     for (const probe of floods) {
       for (let sub = 1; sub <= 2000; sub++) probe.ws.send(JSON.stringify({ t: 'listen', sub, target: { q: { coll: chatOf(hostA), limit: sub } } }));
@@ -451,6 +487,36 @@ describe('ten accounts of listeners', () => {
     }
     for (const probe of [...viewers, viewerOfB]) await waitFor(probe, () => snaps(probe) === 2);
     for (const probe of [...floods, ...viewers, viewerOfB]) probe.ws.close();
+    expectUp();
+  }, 120_000);
+
+  it('hold few listeners on every room’s chat at once, and a room’s line still reaches its viewers', async () => {
+    const host = await signUpOverApi(baseUrl, 'host-g@example.com');
+    const chat = `live_sessions/live_${host.uid}/messages`;
+    const floods = await Promise.all(Array.from({ length: 10 }, async (_, i) => signedIn(await signUpOverApi(baseUrl, `group-${i}@example.com`))));
+    for (const probe of floods) {
+      for (let sub = 1; sub <= 100; sub++) {
+        probe.ws.send(JSON.stringify({ t: 'listen', sub, target: {
+          // One host's lines only, so no listener meets another test's private chat.
+          q: { group: 'messages', where: [[['senderUid'], '==', host.uid]], order: [[['sentAt'], 'desc']], limit: sub },
+        } }));
+      }
+    }
+    for (const probe of floods) {
+      await waitFor(probe, () => probe.replies.filter((r) => r.sub !== undefined).length === 100, 30_000);
+      const refused = probe.replies.filter((r) => r.t === 'err');
+      expect([probe.replies.filter((r) => r.t === 'snap').length, refused.length]).toEqual([5, 95]);
+      expect(refused[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringContaining('collection-group listeners') });
+    }
+    const viewer = await signedIn(bystander);
+    viewer.ws.send(JSON.stringify({ t: 'listen', sub: 1, target: { q: { coll: chat, limit: 50 } } }));
+    const snaps = () => viewer.replies.filter((r) => r.t === 'snap' && r.sub === 1).length;
+    await waitFor(viewer, () => snaps() === 1);
+    await setDoc(doc(socketDb(baseUrl, host.session), `${chat}/line`), {
+      text: 'hello', senderName: host.email, senderUid: host.uid, sentAt: serverTimestamp(),
+    });
+    await waitFor(viewer, () => snaps() === 2);
+    for (const probe of [...floods, viewer]) probe.ws.close();
     expectUp();
   }, 120_000);
 });

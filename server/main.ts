@@ -43,6 +43,10 @@ export interface StartServerOptions {
   listenersPerPath?: number;
   /** One user's share of those (default 100). */
   listenersPerUserPerPath?: number;
+  /** Collection-group listeners the service holds, all groups together (default 200). */
+  groupListeners?: number;
+  /** One user's share of those (default 5). */
+  groupListenersPerUser?: number;
   /** How long a socket may stay open without signing in (default 30 s). */
   unsignedSocketMs?: number;
   /** How long a round of the card auction runs (default a day). */
@@ -167,6 +171,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       guests,
       listenersPerPath: options.listenersPerPath,
       listenersPerUserPerPath: options.listenersPerUserPerPath,
+      groupListeners: options.groupListeners,
+      groupListenersPerUser: options.groupListenersPerUser,
     })],
     ['/api/push', push.wss],
     ['/api/rtc', rtc.wss],

@@ -30,8 +30,9 @@ describe('settings', () => {
       .toEqual(['root@example.com', 'b@example.com']);
     expect(readSettings({ HOST_GONE_GRACE_MS: '2000' }).hostGoneGraceMs).toBe(2_000);
     for (const bad of ['0', '-5', '1.5', 'soon']) expect(() => readSettings({ HOST_GONE_GRACE_MS: bad })).toThrow(/HOST_GONE_GRACE_MS/);
-    expect(readSettings({})).toMatchObject({ listenersPerPath: 10_000, listenersPerUserPerPath: 100 });
+    expect(readSettings({})).toMatchObject({ listenersPerPath: 10_000, listenersPerUserPerPath: 100, groupListeners: 200, groupListenersPerUser: 5 });
     expect(readSettings({ LISTENERS_PER_PATH: '500', LISTENERS_PER_USER_PER_PATH: '20' })).toMatchObject({ listenersPerPath: 500, listenersPerUserPerPath: 20 });
+    expect(readSettings({ GROUP_LISTENERS: '30', GROUP_LISTENERS_PER_USER: '2' })).toMatchObject({ groupListeners: 30, groupListenersPerUser: 2 });
     expect(() => readSettings({ LISTENERS_PER_PATH: 'many' })).toThrow(/LISTENERS_PER_PATH must be a whole number above 0/);
     expect([readSettings({}).unsignedSocketMs, readSettings({ UNSIGNED_SOCKET_MS: '1500' }).unsignedSocketMs]).toEqual([30_000, 1_500]);
     expect([readSettings({}).auctionRoundMs, readSettings({ AUCTION_ROUND_MS: '15000' }).auctionRoundMs]).toEqual([86_400_000, 15_000]);

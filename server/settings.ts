@@ -5,7 +5,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kGuestSocketMs } from './guest_sockets';
-import { kDefaultListenersPerPath, kDefaultListenersPerUserPerPath } from './local/docstore/socket_endpoint';
+import {
+  kDefaultGroupListeners, kDefaultGroupListenersPerUser, kDefaultListenersPerPath, kDefaultListenersPerUserPerPath,
+} from './local/docstore/socket_endpoint';
 import { kDefaultPendingSettleMs, kDefaultRedeliverForMs } from './local/billing';
 import { kHostGoneGraceMs } from './local/rtc/host_gone';
 import { kDefaultMediaWorkers, kDefaultWorkerReceiverBudget } from './local/rtc/rtc_service';
@@ -31,6 +33,10 @@ export interface ServerSettings {
   listenersPerPath: number;
   /** One user's share of those. */
   listenersPerUserPerPath: number;
+  /** Collection-group listeners the service holds, all groups together. */
+  groupListeners: number;
+  /** One user's share of those. */
+  groupListenersPerUser: number;
   /** How long a socket may stay open without signing in. */
   unsignedSocketMs: number;
   /** How long a round of the card auction runs. */
@@ -132,6 +138,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     hostGoneGraceMs: parseCount('HOST_GONE_GRACE_MS', env.HOST_GONE_GRACE_MS, kHostGoneGraceMs, ' of milliseconds'),
     listenersPerPath: parseCount('LISTENERS_PER_PATH', env.LISTENERS_PER_PATH, kDefaultListenersPerPath),
     listenersPerUserPerPath: parseCount('LISTENERS_PER_USER_PER_PATH', env.LISTENERS_PER_USER_PER_PATH, kDefaultListenersPerUserPerPath),
+    groupListeners: parseCount('GROUP_LISTENERS', env.GROUP_LISTENERS, kDefaultGroupListeners),
+    groupListenersPerUser: parseCount('GROUP_LISTENERS_PER_USER', env.GROUP_LISTENERS_PER_USER, kDefaultGroupListenersPerUser),
     unsignedSocketMs: parseCount('UNSIGNED_SOCKET_MS', env.UNSIGNED_SOCKET_MS, kGuestSocketMs, ' of milliseconds'),
     auctionRoundMs: parseCount('AUCTION_ROUND_MS', env.AUCTION_ROUND_MS, kDefaultAuctionRoundMs, ' of milliseconds'),
     adminEmails: parseAdminEmails(env.ADMIN_EMAILS),

@@ -10,16 +10,44 @@ import { goLive, livePhone, openWatch } from './live_phones';
 import { serverAndBrowser } from './server_and_browser';
 
 const kAxe = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const kRules = ['region', 'aria-dialog-name', 'aria-allowed-role', 'label-content-name-mismatch'];
+const kRules = ['region', 'aria-dialog-name', 'aria-allowed-role', 'label-content-name-mismatch', 'target-size', 'color-contrast'];
+// Colours the screens are drawn in on purpose, left out of the contrast check only.
+const kOwnColours = [
+  '.zv-login-legal', // the legal line: white at 38 % on black
+  '.zv-home-nav-item[aria-current="page"]', // the chosen tab: violet on violet at 16 %
+  '.zv-outlined-button', // outlined buttons in the theme's violet on black
+].join(', ');
 
-/** The rules' violations on the page as it is now, one line per offending element. */
+type AxeNode = { target: string[]; element: Element };
+type Axe = { run(c: Document, o: unknown): Promise<{ violations: Array<{ id: string; nodes: AxeNode[] }> }> };
+
+/** The rules' violations on the page as it is now, and controls too small to tap, one line each. */
 async function violations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: kAxe });
-  return page.evaluate(async (rules) => {
-    const axe = (window as unknown as { axe: { run(c: Document, o: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, kRules);
+  return page.evaluate(
+    async ({ rules, ownColours }) => {
+      // Sheets, dialogs and pages fade in; colours are measured once they are fully drawn.
+      const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, elementRef: true });
+      const found = result.violations.flatMap((v) =>
+        v.nodes
+          .filter((n) => v.id !== 'color-contrast' || !n.element.closest(ownColours))
+          .map((n) => `${v.id}: ${n.target.join(' ')}`),
+      );
+      // axe lets a small target pass when nothing else is near it; every control here gets 24 px.
+      const controls = document.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [tabindex="0"]');
+      for (const control of controls) {
+        const { width, height } = control.getBoundingClientRect();
+        if (width > 0 && height > 0 && (width < 24 || height < 24)) {
+          found.push(`smaller than 24 px: ${control.outerHTML.slice(0, 80)} (${width} x ${height})`);
+        }
+      }
+      return found;
+    },
+    { rules: kRules, ownColours: kOwnColours },
+  );
 }
 
 const focusedName = (page: Page) =>

@@ -22,6 +22,8 @@ export interface BillingHttpOptions {
 
 const kPrefix = '/api/billing/';
 const kHeartbeatMs = 20_000;
+/** Update streams one buyer may hold open at once (a few tabs or devices). */
+export const kMaxStreamsPerUser = 5;
 
 function tokenOf(body: Record<string, unknown>): string {
   const token = body.purchaseToken;
@@ -34,6 +36,7 @@ function tokenOf(body: Record<string, unknown>): string {
 export function createBillingHttp(options: BillingHttpOptions) {
   const { billing } = options;
   const streams = new Set<ServerResponse>();
+  const streamsOf = new Map<string, number>();
 
   function caller(session: string | null): string {
     const uid = session === null ? null : options.verifySession(session);
@@ -48,6 +51,11 @@ export function createBillingHttp(options: BillingHttpOptions) {
   }
 
   function openStream(res: ServerResponse, uid: string, session: string): void {
+    const held = streamsOf.get(uid) ?? 0;
+    if (held >= kMaxStreamsPerUser) {
+      throw new HttpError(429, 'resource-exhausted', `At most ${kMaxStreamsPerUser} purchase update streams may be open for one account.`);
+    }
+    streamsOf.set(uid, held + 1);
     res.writeHead(200, {
       'Content-Type': 'application/x-ndjson; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -56,7 +64,13 @@ export function createBillingHttp(options: BillingHttpOptions) {
     // The first line tells the client the stream is open.
     res.write('{}\n');
     streams.add(res);
+    let ended = false;
     const end = () => {
+      if (ended) return;
+      ended = true;
+      const left = (streamsOf.get(uid) ?? 1) - 1;
+      if (left > 0) streamsOf.set(uid, left);
+      else streamsOf.delete(uid);
       streams.delete(res);
       stopWatch();
       clearInterval(heartbeat);

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBillingHttp, openBillingService, type BillingService } from './index';
+import { kMaxStreamsPerUser } from './billing_http';
+import { kMaxOpenPurchasesPerUser, kTooManyOpenPurchases } from './billing_service';
 import { createHttpBillingBackend } from '../../../src/platform/purchases/billing_backend';
 import type { BillingPurchase } from '../../../src/platform/wire/billing_wire';
 
@@ -82,6 +84,18 @@ describe('the billing service', () => {
     expect(() => billing.purchase('ana', 'coins_775', 'buy')).toThrow(/not offered/);
     expect(() => billing.purchase('ana', 'coins_1', 'buy')).toThrow(/not offered/);
   });
+
+  it('holds one buyer to 50 purchases not completed, and frees a place as one is completed or ages out', () => {
+    const made = Array.from({ length: kMaxOpenPurchasesPerUser }, (_, i) => billing.purchase('ana', 'coins_100', i % 2 === 0 ? 'payLater' : 'cancel'));
+    expect(() => billing.purchase('ana', 'coins_100', 'buy')).toThrow(kTooManyOpenPurchases);
+    expect(billing.purchase('bob', 'coins_100', 'buy').state).toBe('purchased');
+    expect(billing.undelivered('ana')).toHaveLength(kMaxOpenPurchasesPerUser);
+    billing.complete('ana', made[1].purchaseToken);
+    expect(billing.purchase('ana', 'coins_100', 'buy').state).toBe('purchased');
+    expect(() => billing.purchase('ana', 'coins_100', 'buy')).toThrow(kTooManyOpenPurchases);
+    clock += 3 * 24 * 60 * 60 * 1000 + 1;
+    expect(billing.purchase('ana', 'coins_100', 'buy').state).toBe('purchased');
+  });
 });
 
 describe('the billing service over HTTP, through the client’s back end', () => {
@@ -129,6 +143,25 @@ describe('the billing service over HTTP, through the client’s back end', () =>
     await expect(client.complete('session-ana', 'x'.repeat(513))).rejects.toMatchObject({ code: 'invalid-argument' });
     await client.complete('session-ana', pending.purchaseToken);
     expect(await client.undelivered('session-ana')).toEqual([]);
+  });
+
+  it('holds one buyer to five open update streams at once', async () => {
+    await start(false);
+    const follow = () => fetch(`${base}/api/billing/updates`, { headers: { Authorization: 'Bearer session-ana' } });
+    const open = await Promise.all(Array.from({ length: kMaxStreamsPerUser }, follow));
+    expect(open.map((r) => r.status)).toEqual(Array(kMaxStreamsPerUser).fill(200));
+    const refused = await follow();
+    expect([refused.status, await refused.json()]).toEqual([429, {
+      error: { code: 'resource-exhausted', message: 'At most 5 purchase update streams may be open for one account.' },
+    }]);
+    // A stream that closes gives its place back.
+    await open[0].body?.cancel();
+    await vi.waitFor(async () => {
+      const again = await follow();
+      expect(again.status).toBe(200);
+      await again.body?.cancel();
+    });
+    await Promise.all(open.slice(1).map((r) => r.body?.cancel()));
   });
 
   it('keeps the operators’ test addresses closed unless they are turned on', async () => {

@@ -66,6 +66,9 @@ export interface BillingServiceOptions {
 
 export const kDefaultPendingSettleMs = 20_000;
 export const kDefaultRedeliverForMs = 3 * 24 * 60 * 60 * 1000;
+/** Purchases one buyer may hold not completed yet; each costs a row, and a pay-later one a timer. */
+export const kMaxOpenPurchasesPerUser = 50;
+export const kTooManyOpenPurchases = 'You have too many purchases still being processed. Try again once they are finished.';
 
 const kStateOf: Record<Exclude<PurchaseOutcome, 'cancel' | 'decline'>, BillingState> = { buy: 'purchased', payLater: 'pending' };
 
@@ -102,7 +105,9 @@ export function openBillingService(options: BillingServiceOptions) {
     VALUES (@token, @order_id, @uid, @product_id, @state, @created_at, @created_at, @settle_at)`);
   const byToken = db.prepare<[string], PurchaseRow>('SELECT * FROM purchases WHERE token = ?');
   const open = db.prepare<[string, number], PurchaseRow>(`SELECT * FROM purchases
-    WHERE uid = ? AND completed = 0 AND refunded = 0 AND created_at >= ? ORDER BY created_at, rowid`);
+    WHERE uid = ? AND completed = 0 AND refunded = 0 AND created_at >= ? ORDER BY created_at, rowid LIMIT ${kMaxOpenPurchasesPerUser}`);
+  const openCount = db.prepare<[string, number], { n: number }>(`SELECT COUNT(*) AS n FROM purchases
+    WHERE uid = ? AND completed = 0 AND refunded = 0 AND created_at >= ?`);
   const markCompleted = db.prepare('UPDATE purchases SET completed = 1, updated_at = ? WHERE token = ?');
   const markRefunded = db.prepare('UPDATE purchases SET refunded = 1, updated_at = ? WHERE token = ?');
   const markSettled = db.prepare(`UPDATE purchases SET state = 'purchased', settle_at = NULL, updated_at = ?
@@ -147,6 +152,10 @@ export function openBillingService(options: BillingServiceOptions) {
       throw new HttpError(404, 'item-unavailable', 'This product is not offered by the store.');
     }
     const at = now();
+    // Counted as handed back: a purchase past the hand-back time no longer holds a place.
+    if ((openCount.get(uid, at - redeliverForMs)?.n ?? 0) >= kMaxOpenPurchasesPerUser) {
+      throw new HttpError(429, 'resource-exhausted', kTooManyOpenPurchases);
+    }
     const state: BillingState = outcome === 'cancel' ? 'canceled' : outcome === 'decline' ? 'error' : kStateOf[outcome];
     const row: PurchaseRow = {
       token: randomBytes(24).toString('base64url'),

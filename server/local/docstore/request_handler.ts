@@ -49,16 +49,19 @@ export interface UserBudget {
   giveListener(uid: string, scope: ListenerScope): void;
 }
 
-/** `key` tells scopes apart; `label` names one in a refusal. */
+/** `key` tells scopes apart; `label` names one in a refusal; `group` is a collection group's. */
 export interface ListenerScope {
   key: string;
   label: string;
+  group: boolean;
 }
 
 function listenerScope(target: { doc: string } | { query: ParsedQuery }): ListenerScope {
-  if ('doc' in target) return { key: `d\u0000${target.doc}`, label: target.doc };
+  if ('doc' in target) return { key: `d\u0000${target.doc}`, label: target.doc, group: false };
   const { coll, group } = target.query;
-  return coll !== null ? { key: `c\u0000${coll}`, label: coll } : { key: `g\u0000${group as string}`, label: `every ${group as string} collection` };
+  return coll !== null
+    ? { key: `c\u0000${coll}`, label: coll, group: false }
+    : { key: `g\u0000${group as string}`, label: `every ${group as string} collection`, group: true };
 }
 
 export interface DbConnection {

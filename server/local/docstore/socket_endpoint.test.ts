@@ -130,6 +130,30 @@ describe('the socket endpoint', () => {
     expect(await listen(carol, notes(9))).toBe(full);
   });
 
+  it('holds collection-group listeners, all groups together, to a budget of their own', async () => {
+    reattach({ groupListeners: 3, groupListenersPerUser: 2 });
+    const [alice, bob] = await Promise.all([rawClient(), rawClient()]);
+    for (const [c, token] of [[alice, 'token-alice'], [bob, 'token-bob']] as const) {
+      expect(await c.ask({ t: 'auth', token })).toEqual({ t: 'authed', signedIn: true });
+    }
+    let sub = 0;
+    const listen = async (c: typeof alice, target: unknown) => {
+      const answer = await c.ask({ t: 'listen', sub: ++sub, target });
+      return answer.t === 'snap' ? 'open' : `${answer.code}: ${answer.message}`;
+    };
+    const group = (name: string) => ({ q: { group: name, limit: 1 } });
+    const own = 'resource-exhausted: This user has too many collection-group listeners open; close some and try again';
+    const full = 'resource-exhausted: Too many collection-group listeners are open; try again later';
+    expect([
+      await listen(alice, group('messages')), await listen(alice, group('viewers')), await listen(alice, group('messages')),
+      await listen(bob, group('gifts')), await listen(bob, group('messages')),
+      // Collections and documents keep their own, larger budget.
+      await listen(bob, { q: { coll: 'messages', limit: 1 } }), await listen(bob, { doc: 'notes/n1' }),
+    ]).toEqual(['open', 'open', own, 'open', full, 'open', 'open']);
+    alice.send({ t: 'unlisten', sub: 1 });
+    expect(await listen(alice, group('messages'))).toBe('open');
+  });
+
   it('closes a socket left without a session, and bounds such sockets per address', async () => {
     reattach({ guests: createGuestSockets({ graceMs: 150, maxPerAddress: 2 }) });
     const [signedOut, signedIn] = [await rawClient(), await rawClient()];

@@ -277,6 +277,7 @@ export function openPushService(options: PushServiceOptions): PushService {
   };
 
   wss.on('connection', (socket: WebSocket) => {
+    socket.on('error', () => socket.terminate());
     const client: Client = { socket, session: null, token: null, alive: true };
     clients.add(client);
     const helloTimer = setTimeout(() => {
@@ -296,7 +297,6 @@ export function openPushService(options: PushServiceOptions): PushService {
       bind(client, null);
       clients.delete(client);
     });
-    socket.on('error', () => socket.terminate());
   });
 
   const heartbeat = setInterval(() => {

@@ -81,14 +81,15 @@ describe('paid call deadlines', () => {
     expect(ended).toHaveLength(1);
   });
 
-  it('starts a new clock when another call id charges its first minute on the channel', () => {
+  it('keeps the clock while the channel has members, whatever call id a charge names', () => {
     const { deadlines, ended } = fixture();
     deadlines.minuteAccepted(kChannel, 'call1', 0);
+    // A fresh call id's minute 0 each 70 s would otherwise keep the call going on one minute paid.
     seconds(70);
     deadlines.minuteAccepted(kChannel, 'call2', 0);
-    seconds(79);
+    seconds(9.999);
     expect(ended).toEqual([]);
-    seconds(1);
-    expect(ended).toHaveLength(1);
+    seconds(0.001);
+    expect(ended).toEqual([`${kChannel}: ${kUnpaidMinuteReason}`]);
   });
 });

@@ -2,7 +2,7 @@
 // server holds the call to its bill: once minute 0 of a call was accepted (at t0), minute k
 // must be accepted by t0 + 60·k s + a grace, or the call's memberships end. A call never
 // charged stays a free call; what is known of a call ends with it, so a later call of the
-// same two users starts afresh.
+// same two users starts afresh, but only once the channel has emptied.
 
 import type { MemberEvent } from './rtc_service';
 
@@ -53,10 +53,16 @@ export function watchMatchCallDeadlines(options: MatchCallDeadlineOptions): Matc
   return {
     minuteAccepted(channel, callId, minuteIndex) {
       let billed = calls.get(channel);
-      if (!billed || billed.callId !== callId) {
+      if (billed && billed.callId !== callId) {
+        // Another call id on a channel that never emptied is the same call still: its charges
+        // neither restart nor move the clock.
+        if (options.channelSize(channel) > 0) return;
+        forget(channel);
+        billed = undefined;
+      }
+      if (!billed) {
         // A first minute starts the clock; a later one of a call not known here (the service
         // restarted meanwhile) is taken as on time.
-        forget(channel);
         billed = { callId, t0: now() - minuteIndex * kMatchMinuteMs, paidThrough: minuteIndex, timer: null };
         calls.set(channel, billed);
       } else if (minuteIndex <= billed.paidThrough) {

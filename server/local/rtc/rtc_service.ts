@@ -208,6 +208,9 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
   });
 
   wss.on('connection', (ws: WebSocket, req?: IncomingMessage) => {
+    // First of all, even on a socket about to be refused: a bad frame emits 'error', and an
+    // error nobody listens for ends the process.
+    ws.on('error', () => ws.terminate());
     // A socket counts as signed in while it is in a channel: a join proves its token.
     const guest = options.guests?.admit(ws, req);
     if (guest === null) return;
@@ -399,7 +402,6 @@ export function openRtcService(options: RtcServiceOptions): RtcService {
       if (joining) joining.cancelled = true;
       leave('dropped');
     });
-    ws.on('error', () => ws.terminate());
   });
 
   async function offer(subscriber: ChannelMember, publisher: ChannelMember): Promise<void> {

@@ -98,4 +98,15 @@ describe('CoinsScreen', () => {
     expect(updates).toMatchObject([{ productId: 'coins_775', status: 'pending', pendingCompletePurchase: false }]);
     expect(backend.billing.undelivered(uid)).toMatchObject([{ productId: 'coins_775', state: 'pending' }]);
   });
+
+  it('shows the store’s refusal once the buyer holds too many purchases still open', async () => {
+    for (let i = 0; i < 50; i++) backend.billing.purchase(uid, 'coins_100', 'payLater');
+    await show(true);
+    fireEvent.click(card(775));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Store purchase' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Buy' }));
+    await settle();
+    expect(currentSnackBar.value).toMatchObject({ text: 'You have too many purchases still being processed. Try again once they are finished.' });
+    expect(backend.billing.undelivered(uid)).toHaveLength(50);
+  });
 });

@@ -6,7 +6,7 @@
 // purchase that settles).
 import { currentSession, onSessionChange, type Session } from '../auth/session';
 import type { BillingPurchase, BillingState } from '../wire/billing_wire';
-import { createHttpBillingBackend, type BillingBackend } from './billing_backend';
+import { BillingServiceError, createHttpBillingBackend, type BillingBackend } from './billing_backend';
 import type { ProductDetails, ProductDetailsResponse, PurchaseSheet, PurchaseStatus, PurchaseUpdate } from './purchase_types';
 
 export { BillingServiceError, createHttpBillingBackend, type BillingBackend } from './billing_backend';
@@ -169,13 +169,23 @@ function requireSession(what: string): Session {
 
 /**
  * As in the hosted plugin: opens the store's purchase sheet for the product; the outcome
- * arrives on the purchase update stream. Resolves true once the store has recorded it.
+ * arrives on the purchase update stream. Resolves true once the store has recorded it, false
+ * when the store refused it (its message is shown).
  */
 export async function buyConsumable({ productDetails }: { productDetails: ProductDetails; autoConsume?: boolean }): Promise<boolean> {
   const session = requireSession('buy');
   const choose = sheet ?? (async (product: ProductDetails) => (await import('./purchase_sheet')).showPurchaseSheet(product));
   const outcome = await choose(productDetails);
-  deliverChanged([await billing().purchase(session.token, productDetails.id, outcome)]);
+  let recorded: BillingPurchase;
+  try {
+    recorded = await billing().purchase(session.token, productDetails.id, outcome);
+  } catch (error) {
+    // The store's own refusal (too many purchases still open, say) is the store's to show.
+    if (!(error instanceof BillingServiceError)) throw error;
+    (await import('./purchase_sheet')).showStoreRefusal(error.message);
+    return false;
+  }
+  deliverChanged([recorded]);
   return true;
 }
 

@@ -2,7 +2,7 @@
 // product, its price and what a store lets the buyer do. Dismissing it cancels.
 import type { ReactNode } from 'react';
 import { appIdentity } from '../app_identity';
-import { showModalBottomSheet } from '../ui';
+import { showModalBottomSheet, showSnackBar } from '../ui';
 import type { PurchaseOutcome } from '../wire/billing_wire';
 import type { ProductDetails } from './purchase_types';
 import './purchase_sheet.css';
@@ -13,6 +13,11 @@ export async function showPurchaseSheet(product: ProductDetails): Promise<Purcha
     transparent: true,
   });
   return outcome ?? 'cancel';
+}
+
+/** The store's word when it would not record the buyer's choice. */
+export function showStoreRefusal(message: string): void {
+  void showSnackBar(message);
 }
 
 const kChoices: ReadonlyArray<{ outcome: PurchaseOutcome; label: string; primary?: boolean }> = [

@@ -93,6 +93,10 @@ const refused: Array<[string, () => Promise<unknown>]> = [
   ['removing a user from a room taken over before', () => setDoc(ref('live_sessions/live_hal/kicked/carol'), { at: 1 })],
   ['muting in a room taken over before', () => setDoc(strikes('live_hal', 'carol'), { mutedUntil: Timestamp.now() }, { merge: true })],
   ['entering a premium room taken over before, unpaid', () => setDoc(presence('live_hal'), here())],
+  ['the real host naming someone else the host of a room taken over before', () => {
+    t.signIn('hal');
+    return updateDoc(ref('live_sessions/live_hal'), { pausedForCall: true, hostUid: 'bob' });
+  }],
 ];
 
 const allowed: Array<[string, () => Promise<unknown>]> = [
@@ -138,6 +142,12 @@ const allowed: Array<[string, () => Promise<unknown>]> = [
     t.signIn('hal');
     await setDoc(ref('live_sessions/live_hal'), { hostUid: 'hal' });
     await deleteDoc(ref('live_sessions/live_hal/viewers/carol'));
+  }],
+  ['the real host’s partial updates of a room taken over before, and naming themself its host', async () => {
+    t.signIn('hal');
+    await updateDoc(ref('live_sessions/live_hal'), { pausedForCall: true });
+    await updateDoc(ref('live_sessions/live_hal'), { pausedForCall: false, hostUid: 'hal' });
+    expect(t.store.get('live_sessions/live_hal').data).toMatchObject({ hostUid: 'hal', pausedForCall: false });
   }],
 ];
 

@@ -1,8 +1,9 @@
 // Live rooms `live_sessions/{room}`: a room is named "live_" + its host's uid, and the host
 // alone writes it and its host-owned collections. The room and its gift records are read by
 // everyone signed in; the chat, strikes, hearts and presence are written only as the rows say.
-// Host rights come from the room's id alone: a stored `hostUid` (which must name that same
-// host) is never asked, so no write to the room can make anyone else its host.
+// Host rights come from the room's id alone: a stored `hostUid` (which a write sets to that
+// same host, or leaves as stored) is never asked, so no write to the room can make anyone
+// else its host.
 
 import { Timestamp } from '../../../../src/platform/wire/timestamp';
 import { isStorableChatText } from '../../../../src/platform/wire/live_chat_rules';
@@ -38,7 +39,11 @@ function hostOnly(what: string) {
 
 const roomWrite = (request: WriteRequest): Verdict => {
   if (!isHost(request)) return 'a live room is written only by its host';
-  if (request.after && request.after.hostUid !== request.uid) return 'a live room names its own host';
+  const { before, after, uid } = request;
+  // A room stored with another host's name (taken over before rights came from the id) is
+  // still its real host's to update: the name may stay as stored or become the host's own.
+  const keepsStoredName = before !== undefined && before.hostUid !== undefined && valuesEqual(after?.hostUid, before.hostUid);
+  if (after && after.hostUid !== uid && !keepsStoredName) return 'a live room names its own host';
   return true;
 };
 
