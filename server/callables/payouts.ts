@@ -7,7 +7,7 @@ import { kMinWithdrawalCoins } from '../../src/platform/wire/k_withdrawal';
 import { HttpsError } from '../local/functions';
 import type { StoredDoc, StoreTransaction } from '../local/docstore';
 import { requireAdmin } from './admin_role';
-import { coinsOf, payloadOf, recordIdFor, requireCaller, requireId, type CallableDeps, type Ctx } from './callable_input';
+import { coinsOf, payloadOf, recordIdFor, requireCaller, requireId, senderName, type CallableDeps, type Ctx } from './callable_input';
 
 const kMaxReasonLength = 500;
 const kNotAdmin = 'Only administrators can review payout requests.';
@@ -20,7 +20,7 @@ export function payoutAmountOf(coins: number): number {
 function requesterName(user: StoredDoc, deps: CallableDeps, uid: string): string {
   const displayName = user.data?.displayName;
   if (typeof displayName === 'string' && displayName.trim() !== '') return displayName;
-  return deps.accountEmail(uid) || 'Someone';
+  return senderName(deps, uid);
 }
 
 export function submitWithdrawalCallable(deps: CallableDeps) {

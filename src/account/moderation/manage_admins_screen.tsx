@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { auth } from '../../platform/auth';
 import { collection, db, doc, getDoc, onSnapshot, type DocumentData } from '../../platform/db';
-import { FunctionsError, functions, httpsCallable } from '../../platform/functions';
+import { functions, httpsCallable } from '../../platform/functions';
 import { debugPrint } from '../../platform/log';
 import {
   AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, Scaffold, ScreenState, showDialog, TextButton, useScreenState,
@@ -11,6 +11,7 @@ import {
 import { kBrandViolet } from '../../shared/brand';
 import { _formatAdded, adminName, sortAdmins } from './moderation_format';
 import './moderation.css';
+import { callableMessage } from '../../shared/callable_message';
 
 /** Manage Admins: who has administrator access; opened from the account hub. */
 export function ManageAdminsScreen(): ReactNode {
@@ -20,10 +21,6 @@ export function ManageAdminsScreen(): ReactNode {
 interface AdminRecord {
   uid: string;
   data: DocumentData;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof FunctionsError && error.message ? error.message : fallback;
 }
 
 export class _ManageAdminsScreenState extends ScreenState {
@@ -77,7 +74,7 @@ export class _ManageAdminsScreenState extends ScreenState {
         this.success = `${email}${already ? ' already had admin access.' : ' is now an admin.'}`;
       });
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = messageOf(error, 'Could not grant admin access.')));
+      if (this.mounted) this.setState(() => (this.error = callableMessage(error, 'Could not grant admin access.')));
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));
     }
@@ -108,7 +105,7 @@ export class _ManageAdminsScreenState extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => (this.success = `${label} is no longer an admin.`));
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = messageOf(error, 'Could not remove admin access.')));
+      if (this.mounted) this.setState(() => (this.error = callableMessage(error, 'Could not remove admin access.')));
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));
     }

@@ -3,7 +3,7 @@
 // role: the service refuses the list and both callables to everyone else.
 import type { ReactNode } from 'react';
 import { collection, db, limit, onSnapshot, orderBy, query, type DocumentData } from '../../platform/db';
-import { FunctionsError, functions, httpsCallable } from '../../platform/functions';
+import { functions, httpsCallable } from '../../platform/functions';
 import { debugPrint } from '../../platform/log';
 import {
   AlertDialog, AppBar, CircularProgressIndicator, ElevatedButton, OutlinedButton, Scaffold, ScreenState, showDialog, TextButton, useScreenState,
@@ -11,6 +11,7 @@ import {
 import { kBrandViolet } from '../../shared/brand';
 import { _formatTimestamp, numberField } from './payout_format';
 import './payouts.css';
+import { callableMessage } from '../../shared/callable_message';
 
 /** Payout Requests: the administrators' review of withdrawals; opened from the account hub. */
 export function PayoutReviewScreen(): ReactNode {
@@ -53,10 +54,6 @@ export function statusChip(status: string): { text: string; tone: 'green' | 'red
   return { text: status, tone: 'amber' };
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof FunctionsError && error.message ? error.message : fallback;
-}
-
 export class _PayoutReviewScreenState extends ScreenState {
   cards: PayoutCard[] | null = null;
   loadFailed = false;
@@ -92,7 +89,7 @@ export class _PayoutReviewScreenState extends ScreenState {
     try {
       await run();
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = messageOf(error, fallback)));
+      if (this.mounted) this.setState(() => (this.error = callableMessage(error, fallback)));
     } finally {
       if (this.mounted) this.setState(() => (this.busyId = null));
     }
